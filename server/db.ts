@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { EndpointModule } from './endpoint';
+
+export type StandInDb = Database.Database;
+
+/**
+ * Opens the stand-in's data. Each endpoint module creates its own tables; the seed runs once, at
+ * the first start, so that later starts keep whatever the demo changed.
+ */
+export function openStandInDb(file: string, modules: readonly EndpointModule[]): StandInDb {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS seeded (module TEXT PRIMARY KEY)');
+  const seeded = db.prepare<[string], { module: string }>(
+    'SELECT module FROM seeded WHERE module = ?',
+  );
+  const markSeeded = db.prepare<[string]>('INSERT INTO seeded (module) VALUES (?)');
+  for (const module of modules) {
+    db.exec(module.schema ?? '');
+    if (module.seed && !seeded.get(module.name)) {
+      const seed = module.seed;
+      db.transaction(() => {
+        seed(db);
+        markSeeded.run(module.name);
+      })();
+    }
+  }
+  return db;
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInDb } from './db';
+
+/** Form fields as the app sends them: every value is text. */
+export type Form = Record<string, string>;
+
+export interface EndpointDeps {
+  db: StandInDb;
+}
+
+/** One group of endpoints: its tables, its sample data and its routes. */
+export interface EndpointModule {
+  name: string;
+  schema?: string;
+  seed?: (db: StandInDb) => void;
+  register?(app: FastifyInstance, deps: EndpointDeps): void;
+}
+
+export function formOf(body: unknown): Form {
+  const form: Form = {};
+  if (typeof body !== 'object' || body === null) return form;
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'string') form[key] = value;
+    else if (Array.isArray(value) && typeof value[0] === 'string') form[key] = value[0];
+  }
+  return form;
+}

@@ -1,0 +1,5 @@
+import type { EndpointModule } from '../endpoint';
+import { churchesModule } from './churches';
+
+/** Every endpoint group of the stand-in; the churches come first, the tenant check needs them. */
+export const endpointModules: readonly EndpointModule[] = [churchesModule];

@@ -1,0 +1,18 @@
+import type { AppServices } from './app/services';
+import { createNavigationActions } from './ui/navigation/actions';
+import { createNoticeActions } from './ui/notices/actions';
+
+/**
+ * The client-action catalogue: the one place that puts named operations on `window`. Server
+ * fragments call these by name, so names and argument order never change.
+ */
+export function createClientActions(services: AppServices): Record<string, unknown> {
+  return {
+    ...createNoticeActions(services),
+    ...createNavigationActions(services),
+  };
+}
+
+export function exposeClientActions(services: AppServices, target: object = window): void {
+  Object.assign(target, createClientActions(services));
+}

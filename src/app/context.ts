@@ -1,0 +1,51 @@
+/** The app-wide runtime record: created once at load, never persisted. */
+export interface AppContext {
+  caid: number;
+  sys: string;
+  globUrl: string;
+  appName: string;
+  versionname: string;
+  pastor1: string;
+  /** Push registration id, sent as `gcmcode`. */
+  gcmcode: string | undefined;
+  urlimg: string | undefined;
+  mediaImgUrl: string[];
+  orient: 'yes' | 'no' | undefined;
+  referringActivePage: string;
+  /** Audio Bible base URL in force for this run. */
+  bibleAudioPath: string;
+  /** Theme colour read at load, used for the status bar this run. */
+  statusBarColour: string;
+  connectedChurches: string[];
+  /** Time stamp renewed by every generic page; module block ids carry it. */
+  pageStamp: number;
+  /** The page stamp recorded at load; chat and generic page URLs carry it. */
+  loadStamp: number;
+  eventDescription: string[];
+  eventImage: string[];
+}
+
+export function createAppContext(fields: Partial<AppContext> = {}): AppContext {
+  const now = Date.now();
+  return {
+    caid: 0,
+    sys: '',
+    globUrl: '',
+    appName: '',
+    versionname: '',
+    pastor1: '',
+    gcmcode: undefined,
+    urlimg: undefined,
+    mediaImgUrl: [],
+    orient: undefined,
+    referringActivePage: '',
+    bibleAudioPath: '',
+    statusBarColour: '',
+    connectedChurches: [],
+    pageStamp: now,
+    loadStamp: now,
+    eventDescription: [],
+    eventImage: [],
+    ...fields,
+  };
+}

@@ -1,0 +1,55 @@
+/**
+ * Deployment settings: what each church's build supplies. Every value can be overridden at build
+ * time with the environment variable named beside it (Vite reads `VITE_*` variables from the
+ * environment or from a `.env` file); the defaults suit the local platform stand-in.
+ */
+
+export interface DeploymentSettings {
+  /** Server base URL: scheme and host, no trailing "/". */
+  globalurl: string;
+  /** Audio Bible base URL, ending in "/". */
+  bibleAudioPath: string;
+  appidentifier: string;
+  iosShareLink: string;
+  androidShareLink: string;
+  pushSenderNumber: string;
+  /** A title followed by the pastor's name. */
+  pastor: string;
+  /** Notice shown under the Amplified text; names the text that stands in for it in a sample build. */
+  ampAttribution: string;
+}
+
+type Env = Partial<Record<string, string>>;
+
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+const withTrailingSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+export function readDeploymentSettings(env: Env, pageOrigin: string): DeploymentSettings {
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value && value.trim() !== '' ? value.trim() : fallback;
+  };
+  const globalurl = withoutTrailingSlash(pick('VITE_GLOBAL_URL', pageOrigin));
+  const appidentifier = pick('VITE_APP_IDENTIFIER', 'org.brevanth.ruvuvivodu');
+  return {
+    globalurl,
+    bibleAudioPath: withTrailingSlash(pick('VITE_BIBLE_AUDIO_PATH', `${globalurl}/audiobible/`)),
+    appidentifier,
+    iosShareLink: pick('VITE_IOS_SHARE_LINK', 'https://apps.apple.com/app/id0000000000'),
+    androidShareLink: pick(
+      'VITE_ANDROID_SHARE_LINK',
+      `https://play.google.com/store/apps/details?id=${appidentifier}`,
+    ),
+    pushSenderNumber: pick('VITE_PUSH_SENDER_NUMBER', '000000000000'),
+    pastor: pick('VITE_PASTOR', 'Pastor John Brevanth'),
+    ampAttribution: pick(
+      'VITE_AMP_ATTRIBUTION',
+      'Sample build: the World English Bible (public domain) stands in for the Amplified Bible.',
+    ),
+  };
+}
+
+export const deployment: DeploymentSettings = readDeploymentSettings(
+  import.meta.env as Env,
+  typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin,
+);

@@ -1,0 +1,18 @@
+import type { SettingsStore } from './settings-store';
+
+/**
+ * The member-centred requests read the member and the device from the unsuffixed keys "apcid" and
+ * "registrationId". They mirror the signed-in member's contact id ("contactid", suffixed) and the
+ * push registration id ("registrationId", suffixed); sign-in, registration and push call
+ * `mirrorMemberIdentity` after writing those, sign-out calls `clearMemberMirror`.
+ */
+export function mirrorMemberIdentity(settings: SettingsStore): void {
+  const contactid = settings.getS('contactid');
+  if (contactid !== undefined) settings.set('apcid', contactid);
+  const registrationId = settings.getS('registrationId');
+  if (registrationId !== undefined) settings.set('registrationId', registrationId);
+}
+
+export function clearMemberMirror(settings: SettingsStore): void {
+  settings.remove('apcid');
+}

@@ -1,0 +1,21 @@
+import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
+import type { Notices } from '../ui/notices/notices';
+import type { Toolkit } from '../ui/toolkit';
+import type { InternetCheck } from '../net/internet';
+import type { Requester } from '../net/form-request';
+import type { Platform } from '../platform';
+import type { AppContext } from './context';
+import type { SettingsStore } from './settings-store';
+
+/** What feature modules are handed: never the toolkit, storage or fetch themselves. */
+export interface AppServices {
+  context: AppContext;
+  settings: SettingsStore;
+  platform: Platform;
+  toolkit: Toolkit;
+  notices: Notices;
+  requester: Requester;
+  internet: InternetCheck;
+  spinner: BlockingSpinner;
+  doc: Document;
+}

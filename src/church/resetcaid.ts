@@ -1,0 +1,7 @@
+import type { SettingsStore } from '../app/settings-store';
+
+/** Clears the selected branch: the empty text first, then the key goes. */
+export function resetcaid(settings: SettingsStore): void {
+  settings.set('branchcaid', '');
+  settings.remove('branchcaid');
+}

@@ -1,0 +1,26 @@
+import { exposeClientActions } from './actions';
+import { startApp } from './app/startup';
+import { indexpage } from './ui/home/indexpage';
+import { initToolkit } from './ui/init-toolkit';
+import { installNavigation } from './ui/navigation/install';
+import { createRoutes } from './ui/routes';
+import './ui/styles/app.css';
+
+const nothingYet = (): void => undefined;
+
+const started = startApp({
+  routes: createRoutes,
+  // Push registration, the installer, the player's slider and the streaming operations arrive
+  // with their subsystems; their device-ready slots are already registered in order.
+  pushSetup: nothingYet,
+  initToolkit,
+  installNavigation,
+  indexpage,
+  createPositionSlider: nothingYet,
+  installerStart: nothingYet,
+  defineStreaming: nothingYet,
+  exposeClientActions,
+});
+
+if (document.readyState === 'complete') started.platform.raiseDeviceReady();
+else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

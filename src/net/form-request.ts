@@ -1,0 +1,96 @@
+import type { AppContext } from '../app/context';
+import type { SettingsStore } from '../app/settings-store';
+import { parseReply, type Reply } from './reply';
+
+/**
+ * Which church a request speaks for. `member` is the member-centred family, which carries neither
+ * `systemcode` nor `activecaid`; its Parts add `apcid`/`gcmcode` themselves.
+ */
+export type Scope = 'home' | 'current' | 'member';
+
+/** A field whose value is absent goes on the wire as the empty text. */
+export type FormFields = Record<string, string | number | undefined | null>;
+
+export interface Requester {
+  /** POSTs the form and hands the reply text to `onReply`; failures are silent. */
+  post(endpoint: string, fields: FormFields, scope: Scope, onReply: (body: string) => void): void;
+  /** As `post`, for JSON endpoints: `onReply` runs only for a JSON object reply. */
+  postJson(
+    endpoint: string,
+    fields: FormFields,
+    scope: Scope,
+    onReply: (reply: Reply) => void,
+  ): void;
+  /** GET with the given query, for the two endpoints that take one. */
+  get(path: string, onReply: (body: string) => void): void;
+  /** The body a `post` would send, for callers that hand it to another transport. */
+  encode(fields: FormFields, scope: Scope): string;
+  url(endpoint: string): string;
+}
+
+export interface RequesterDeps {
+  context: AppContext;
+  settings: SettingsStore;
+  fetch: typeof fetch;
+}
+
+export function activeChurch(scope: Exclude<Scope, 'member'>, deps: RequesterDeps): string {
+  const branch = deps.settings.get('branchcaid');
+  return scope === 'current' && branch !== undefined ? branch : String(deps.context.caid);
+}
+
+export function createRequester(deps: RequesterDeps): Requester {
+  const encode = (fields: FormFields, scope: Scope): string => {
+    const body = new URLSearchParams();
+    if (scope !== 'member') {
+      body.set('systemcode', deps.context.sys);
+      body.set('activecaid', activeChurch(scope, deps));
+    }
+    for (const [name, value] of Object.entries(fields)) {
+      body.set(name, value === undefined || value === null ? '' : String(value));
+    }
+    return body.toString();
+  };
+  const url = (endpoint: string): string => `${deps.context.globUrl}/app/${endpoint}`;
+
+  const deliver = (response: Promise<Response>, onReply: (body: string) => void): void => {
+    response
+      .then((res) => (res.ok ? res.text() : undefined))
+      .then(
+        (body) => {
+          // Outside the promise chain, so that a fault in a reply handler is not mistaken for a
+          // failed request.
+          if (body !== undefined) queueMicrotask(() => onReply(body));
+        },
+        () => {
+          // A failed request changes nothing; the waiting indicators close on their own timers.
+        },
+      );
+  };
+
+  const post: Requester['post'] = (endpoint, fields, scope, onReply) => {
+    deliver(
+      deps.fetch(url(endpoint), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: encode(fields, scope),
+      }),
+      onReply,
+    );
+  };
+
+  return {
+    post,
+    postJson(endpoint, fields, scope, onReply) {
+      post(endpoint, fields, scope, (body) => {
+        const reply = parseReply(body);
+        if (reply !== undefined) onReply(reply);
+      });
+    },
+    get(path, onReply) {
+      deliver(deps.fetch(`${deps.context.globUrl}${path}`, { method: 'GET' }), onReply);
+    },
+    encode,
+    url,
+  };
+}

@@ -1,0 +1,22 @@
+import type { BackButton } from '../ports';
+
+/**
+ * In a browser the Escape key and the history back gesture stand for the hardware back button.
+ * The back gesture is caught by keeping one guard entry on top of the history: popping it is the
+ * back press, and the guard is pushed again so that the next gesture is caught too.
+ */
+export function createWebBackButton(win: Window = window): BackButton {
+  return {
+    onBack(listener) {
+      win.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape') listener();
+      });
+      const guard = { backGuard: true };
+      win.history.pushState(guard, '');
+      win.addEventListener('popstate', () => {
+        win.history.pushState(guard, '');
+        listener();
+      });
+    },
+  };
+}

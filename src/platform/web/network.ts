@@ -1,0 +1,17 @@
+import type { NetworkInfo } from '../ports';
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+export function createWebNetworkInfo(nav: Navigator = navigator): NetworkInfo {
+  return {
+    connectionType() {
+      if (!nav.onLine) return 'none';
+      const connection = (nav as Navigator & { connection?: NetworkInformationLike }).connection;
+      const type = connection?.type ?? connection?.effectiveType;
+      return type && type !== 'none' ? type : 'unknown';
+    },
+  };
+}

@@ -1,0 +1,26 @@
+/**
+ * The content database as the rest of the app sees it. The browser implementation runs SQLite in
+ * a worker; tests use the same client over SQLite in memory. Screens never see the worker.
+ */
+export type SqlValue = string | number | null;
+
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  /** Always bound, never spliced into the SQL. */
+  params?: readonly SqlValue[];
+}
+
+export interface StatementResult {
+  rows: Row[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+}
+
+export interface ContentDatabase {
+  /** One statement outside an explicit transaction, queued after everything sent before it. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them commit, or none. */
+  transaction(statements: readonly Statement[]): Promise<StatementResult[]>;
+}

@@ -1,0 +1,10 @@
+import type { AppServices } from '../../app/services';
+import { resetcaid } from '../../church/resetcaid';
+import { returnToIndexPage } from './return-to-index';
+
+export function createNavigationActions({ toolkit, settings }: AppServices) {
+  return {
+    returnToIndexPage: () => returnToIndexPage(toolkit),
+    resetcaid: () => resetcaid(settings),
+  };
+}

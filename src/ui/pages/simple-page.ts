@@ -1,0 +1,11 @@
+/** A page with a Back link and a title; `body` is the app's own markup. */
+export function simplePage(name: string, title: string, body: string): string {
+  return (
+    `<div class="page" data-name="${name}">` +
+    '<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding">' +
+    '<div class="left"><a href="#" class="link back"><i class="icon icon-back"></i>' +
+    '<span>Back</span></a></div>' +
+    `<div class="title">${title}</div></div></div>` +
+    `<div class="page-content">${body}</div></div>`
+  );
+}

@@ -1,0 +1,127 @@
+import type { SpinnerModal } from '../platform';
+import type { Framework7App } from './framework7-app';
+
+export interface Closable {
+  close(): void;
+}
+
+export interface NotificationOptions {
+  icon: string;
+  title: string;
+  titleRightText: string;
+  subtitle: string;
+  text: string;
+  closeTimeout: number;
+}
+
+export interface SheetOptions {
+  /** The sheet's inner markup (toolbar and page content). */
+  html: string;
+  top: boolean;
+}
+
+/**
+ * The app's one view of the UI toolkit. Feature modules receive this interface, so that tests can
+ * pass a recording fake or the real toolkit under happy-dom.
+ */
+export interface Toolkit {
+  toast(text: string, closeTimeout: number): Closable;
+  createNotification(options: NotificationOptions): { open(): void };
+  openSheet(options: SheetOptions): Closable;
+  showPreloader(): void;
+  hidePreloader(): void;
+  alert(text: string, title: string, onClose?: () => void): void;
+  confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
+  openSpinnerModal(title: string, message: string): SpinnerModal;
+  /** Drops every page above the first of the current view's history. */
+  backToFirstPage(): void;
+  /** One step back in the main view; nothing on its first page. */
+  backOnePage(): void;
+  navigate(path: string): void;
+  anyPanelOpen(): boolean;
+  closePanels(): void;
+  showTab(tabSelector: string): void;
+  openPopup(selector: string): void;
+  closePopup(selector: string): void;
+}
+
+export function createFramework7Toolkit(app: Framework7App): Toolkit {
+  const mainRouter = () => app.views.main?.router;
+  return {
+    toast(text, closeTimeout) {
+      const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
+      toast.open();
+      return { close: () => toast.close() };
+    },
+    createNotification(options) {
+      const notification = app.notification.create({ ...options, closeOnClick: true });
+      return { open: () => notification.open() };
+    },
+    openSheet({ html, top }) {
+      const sheet = app.sheet.create({
+        content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+        closeByOutsideClick: true,
+        closeOnEscape: true,
+        swipeToClose: true,
+      });
+      sheet.on('closed', () => sheet.destroy());
+      sheet.open();
+      return { close: () => sheet.close() };
+    },
+    showPreloader: () => app.preloader.show(),
+    hidePreloader: () => app.preloader.hide(),
+    alert(text, title, onClose) {
+      app.dialog.alert(text, title, onClose);
+    },
+    confirm(text, title, onOk, onCancel) {
+      app.dialog.confirm(text, title, onOk, onCancel);
+    },
+    openSpinnerModal(title, message) {
+      const dialog = app.dialog.create({
+        title,
+        text: message,
+        content: '<div class="preloader"></div>',
+        cssClass: 'spinner-dialog',
+      });
+      dialog.open();
+      return {
+        close: () => dialog.close(),
+        setMessage: (message) => {
+          const textEl = dialog.el.querySelector('.dialog-text');
+          if (textEl) textEl.textContent = message;
+        },
+      };
+    },
+    backToFirstPage() {
+      const router = app.views.current?.router ?? mainRouter();
+      if (!router || router.history.length < 2) return;
+      router.back(router.history[0], { force: true });
+    },
+    backOnePage() {
+      const router = mainRouter();
+      if (router && router.history.length > 1) router.back();
+    },
+    navigate(path) {
+      mainRouter()?.navigate(path);
+    },
+    anyPanelOpen() {
+      return (
+        app.panel.get('.panel-left')?.opened === true ||
+        app.panel.get('.panel-right')?.opened === true
+      );
+    },
+    closePanels() {
+      app.panel.close('.panel-left');
+      app.panel.close('.panel-right');
+    },
+    showTab(tabSelector) {
+      app.tab.show(tabSelector);
+    },
+    openPopup(selector) {
+      app.popup.open(selector);
+    },
+    closePopup(selector) {
+      app.popup.close(selector);
+    },
+  };
+}
