@@ -1,6 +1,6 @@
 /**
  * The committed data assets in public/assets/ (made by tools/assets/generate.ts):
- * the rules of Part 2.1 that the installer, the reader and the reading plan rely on.
+ * the rules that the installer, the reader and the reading plan rely on.
  */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
