@@ -47,34 +47,63 @@ export interface Toolkit {
 
 export function createFramework7Toolkit(app: Framework7App): Toolkit {
   const mainRouter = () => app.views.main?.router;
+  // Modals need the toolkit's root element, which exists once the toolkit has initialised on the
+  // device-ready signal; notices asked for during the load phase wait for that moment.
+  const whenReady = (action: () => void): void => {
+    if (app.initialized) action();
+    else app.once('init', action);
+  };
+  const openWhenReady = (open: () => Closable): Closable => {
+    let opened: Closable | undefined;
+    let closedEarly = false;
+    whenReady(() => {
+      if (!closedEarly) opened = open();
+    });
+    return {
+      close: () => {
+        closedEarly = true;
+        opened?.close();
+      },
+    };
+  };
   return {
     toast(text, closeTimeout) {
-      const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
-      toast.open();
-      return { close: () => toast.close() };
+      return openWhenReady(() => {
+        const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
+        toast.open();
+        return { close: () => toast.close() };
+      });
     },
     createNotification(options) {
-      const notification = app.notification.create({ ...options, closeOnClick: true });
-      return { open: () => notification.open() };
+      let notification: ReturnType<Framework7App['notification']['create']> | undefined;
+      return {
+        open: () =>
+          whenReady(() => {
+            notification ??= app.notification.create({ ...options, closeOnClick: true });
+            notification.open();
+          }),
+      };
     },
     openSheet({ html, top }) {
-      const sheet = app.sheet.create({
-        content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
-        closeByOutsideClick: true,
-        closeOnEscape: true,
-        swipeToClose: true,
+      return openWhenReady(() => {
+        const sheet = app.sheet.create({
+          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+          closeByOutsideClick: true,
+          closeOnEscape: true,
+          swipeToClose: true,
+        });
+        sheet.on('closed', () => sheet.destroy());
+        sheet.open();
+        return { close: () => sheet.close() };
       });
-      sheet.on('closed', () => sheet.destroy());
-      sheet.open();
-      return { close: () => sheet.close() };
     },
-    showPreloader: () => app.preloader.show(),
-    hidePreloader: () => app.preloader.hide(),
+    showPreloader: () => whenReady(() => app.preloader.show()),
+    hidePreloader: () => whenReady(() => app.preloader.hide()),
     alert(text, title, onClose) {
-      app.dialog.alert(text, title, onClose);
+      whenReady(() => app.dialog.alert(text, title, onClose));
     },
     confirm(text, title, onOk, onCancel) {
-      app.dialog.confirm(text, title, onOk, onCancel);
+      whenReady(() => app.dialog.confirm(text, title, onOk, onCancel));
     },
     openSpinnerModal(title, message) {
       const dialog = app.dialog.create({
