@@ -1,0 +1,5 @@
+import { bundleSize } from './bundle-size';
+import type { BenchSuite } from './suite';
+
+/** Every benchmark `npm run bench` runs, in order. */
+export const suites: readonly BenchSuite[] = [bundleSize];
