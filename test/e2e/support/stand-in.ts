@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { buildServer } from '../../../server/app';
 import { openStandInDb, type StandInDb } from '../../../server/db';
 import { endpointModules } from '../../../server/routes';
@@ -14,7 +15,7 @@ export interface RunningStandIn {
 }
 
 /** A fresh stand-in with its own data folder, serving the built app on a free port. */
-export async function startStandIn(distDir = path.resolve('dist')): Promise<RunningStandIn> {
+export async function startStandIn(distDir = inject('distDir')): Promise<RunningStandIn> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'));
   const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
   const requests: string[] = [];
