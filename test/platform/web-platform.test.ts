@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { createWebBackButton } from '../../src/platform/web/back-button';
+import { createWebDeviceReady } from '../../src/platform/web/device-ready';
+import { createWebNetworkInfo } from '../../src/platform/web/network';
+import { createWebSpinnerDialog } from '../../src/platform/web/spinner-dialog';
+
+describe('browser platform', () => {
+  it('device ready runs every handler once, in order, past one that throws', () => {
+    vi.useFakeTimers();
+    const ready = createWebDeviceReady(document);
+    const ran: string[] = [];
+    ready.register('a', () => ran.push('a'));
+    ready.register('b', () => {
+      throw new Error('b failed');
+    });
+    ready.register('c', () => ran.push('c'));
+    ready.fire();
+    ready.fire();
+    expect(ran).toEqual(['a', 'c']);
+    expect(() => vi.runAllTimers()).toThrow('b failed');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [false, undefined, 'none'],
+    [true, { type: 'wifi' }, 'wifi'],
+    [true, { effectiveType: '4g' }, '4g'],
+    [true, undefined, 'unknown'],
+  ])('online %s with connection %j reads as %s', (onLine, connection, type) => {
+    const nav = { onLine, connection } as unknown as Navigator;
+    expect(createWebNetworkInfo(nav).connectionType()).toBe(type);
+  });
+
+  it('Escape and the history back gesture both count as back', () => {
+    const back = vi.fn();
+    createWebBackButton(window).onBack(back);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('the spinner dialog updates its message in place for the same title', () => {
+    const opened: string[] = [];
+    const messages: string[] = [];
+    const dialog = createWebSpinnerDialog(() => ({
+      openSpinnerModal: (title, message) => {
+        opened.push(`${title}: ${message}`);
+        return { close: () => opened.push('closed'), setMessage: (m) => messages.push(m) };
+      },
+    }));
+    dialog.show('Installing', 'Loading 10%');
+    dialog.show('Installing', 'Loading 50%');
+    dialog.show('Other', 'Step');
+    dialog.hide();
+    expect(opened).toEqual(['Installing: Loading 10%', 'closed', 'Other: Step', 'closed']);
+    expect(messages).toEqual(['Loading 50%']);
+  });
+});
