@@ -1,6 +1,8 @@
 import type { AppServices } from './app/services';
+import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
+import { createPageActions } from './ui/pages/actions';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -10,6 +12,8 @@ export function createClientActions(services: AppServices): Record<string, unkno
   return {
     ...createNoticeActions(services),
     ...createNavigationActions(services),
+    ...createHomeActions(services),
+    ...createPageActions(services),
   };
 }
 

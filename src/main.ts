@@ -1,6 +1,8 @@
 import { exposeClientActions } from './actions';
 import { startApp } from './app/startup';
+import { startContentStore } from './store/start';
 import { indexpage } from './ui/home/indexpage';
+import { mountFrame } from './ui/frame/mount-frame';
 import { initToolkit } from './ui/init-toolkit';
 import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './ui/routes';
@@ -8,16 +10,18 @@ import './ui/styles/app.css';
 
 const nothingYet = (): void => undefined;
 
+mountFrame(document);
+
 const started = startApp({
   routes: createRoutes,
-  // Push registration, the installer, the player's slider and the streaming operations arrive
+  // Push registration, the player's slider and the streaming operations arrive
   // with their subsystems; their device-ready slots are already registered in order.
   pushSetup: nothingYet,
   initToolkit,
   installNavigation,
   indexpage,
   createPositionSlider: nothingYet,
-  installerStart: nothingYet,
+  installerStart: startContentStore,
   defineStreaming: nothingYet,
   exposeClientActions,
 });

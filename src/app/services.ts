@@ -4,6 +4,8 @@ import type { Toolkit } from '../ui/toolkit';
 import type { InternetCheck } from '../net/internet';
 import type { Requester } from '../net/form-request';
 import type { Platform } from '../platform';
+import type { ContentDatabase } from '../store/database';
+import type { NamedOperations } from '../store/named-operations';
 import type { AppContext } from './context';
 import type { SettingsStore } from './settings-store';
 
@@ -18,4 +20,8 @@ export interface AppServices {
   internet: InternetCheck;
   spinner: BlockingSpinner;
   doc: Document;
+  /** The content database; requests made before it opens wait for it. */
+  db: ContentDatabase;
+  /** Operations that subsystems provide to each other by name. */
+  operations: NamedOperations;
 }

@@ -8,6 +8,9 @@ import { createBlockingSpinner } from '../ui/notices/blocking-spinner';
 import { createNotices } from '../ui/notices/notices';
 import { createOfflineMarkers } from '../ui/notices/offline-markers';
 import { createFramework7Toolkit } from '../ui/toolkit';
+import { createBrowserDatabase } from '../store/browser-database';
+import type { LocalDatabase } from '../store/client';
+import { createNamedOperations } from '../store/named-operations';
 import { createAppContext } from './context';
 import { deployment } from './deployment';
 import type { DeviceReadyName } from './device-ready-handlers';
@@ -28,8 +31,8 @@ export interface StartupFeatures {
   installNavigation(services: AppServices): void;
   indexpage(services: AppServices): void;
   createPositionSlider(services: AppServices): void;
-  /** Device-ready handler 4. */
-  installerStart(services: AppServices): void;
+  /** Device-ready handler 4; the content database opens here. */
+  installerStart(services: AppServices, db: LocalDatabase): void;
   /** The streaming operations defined by device-ready handler 5. */
   defineStreaming(services: AppServices): void;
   /** Puts every client action on `window`. */
@@ -98,6 +101,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   });
   const toolkit = createFramework7Toolkit(app);
   const notices = createNotices({ toolkit, settings, markers });
+  const db = createBrowserDatabase();
   Object.assign(services, {
     context,
     settings,
@@ -112,6 +116,8 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
     }),
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc,
+    db,
+    operations: createNamedOperations(),
   } satisfies AppServices);
   app.routes.push(...features.routes(services));
   register('toolkitInit', () => features.initToolkit(app, services));
@@ -120,7 +126,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   features.createPositionSlider(services);
 
   // 5. Content database.
-  register('installerStart', () => features.installerStart(services));
+  register('installerStart', () => features.installerStart(services, db));
 
   // 6. Remaining operations.
   register('mediaWiring', () => {

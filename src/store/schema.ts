@@ -59,8 +59,18 @@ const defs: Omit<TableDef, 'name'>[] = [
     droppedOnUpdate: false,
     indexes: [['month']],
   },
-  { columns: verseColumns, autoincrement: false, droppedOnUpdate: true, indexes: [['bid', 'chapter']] },
-  { columns: verseColumns, autoincrement: false, droppedOnUpdate: true, indexes: [['bid', 'chapter']] },
+  {
+    columns: verseColumns,
+    autoincrement: false,
+    droppedOnUpdate: true,
+    indexes: [['bid', 'chapter']],
+  },
+  {
+    columns: verseColumns,
+    autoincrement: false,
+    droppedOnUpdate: true,
+    indexes: [['bid', 'chapter']],
+  },
   {
     columns: [int('langid'), txt('langname'), txt('extra'), txt('lastupdated')],
     autoincrement: true,

@@ -1,3 +1,4 @@
+import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
 
@@ -18,6 +19,37 @@ export interface SheetOptions {
   /** The sheet's inner markup (toolbar and page content). */
   html: string;
   top: boolean;
+}
+
+export interface SlideShowOptions {
+  /** Auto-play delay in milliseconds; absent means no auto-play. */
+  autoplay?: number;
+  speed: number;
+  spaceBetween: number;
+}
+
+/** The four theme-colour variables the toolkit derives from one hex colour. */
+export interface ThemeColours {
+  color: string;
+  rgb: string;
+  shade: string;
+  tint: string;
+}
+
+// Present in the toolkit's utilities but missing from its type declarations.
+const toolkitUtils = utils as unknown as {
+  colorThemeCSSProperties(hex: string): { light?: Record<string, string> };
+};
+
+/** The toolkit's own derivation: the colour, its red-green-blue triple, a shade and a tint. */
+export function deriveThemeColours(hex: string): ThemeColours {
+  const light = toolkitUtils.colorThemeCSSProperties(hex).light;
+  return {
+    color: light?.['--f7-ios-primary'] ?? hex,
+    rgb: light?.['--f7-ios-primary-rgb'] ?? '',
+    shade: light?.['--f7-ios-primary-shade'] ?? hex,
+    tint: light?.['--f7-ios-primary-tint'] ?? hex,
+  };
 }
 
 /**
@@ -43,6 +75,12 @@ export interface Toolkit {
   showTab(tabSelector: string): void;
   openPopup(selector: string): void;
   closePopup(selector: string): void;
+  openPanel(side: 'left' | 'right'): void;
+  /** Starts (or restarts) a slide show on the element; it follows its tab's visibility. */
+  startSlideShow(el: HTMLElement, options: SlideShowOptions): void;
+  themeColours(hex: string): ThemeColours;
+  /** The web view's own online flag, as the toolkit tracks it. */
+  isOnline(): boolean;
 }
 
 export function createFramework7Toolkit(app: Framework7App): Toolkit {
@@ -152,5 +190,22 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     closePopup(selector) {
       app.popup.close(selector);
     },
+    openPanel(side) {
+      app.panel.open(`.panel-${side}`);
+    },
+    startSlideShow(el, { autoplay, speed, spaceBetween }) {
+      app.swiper.get(el)?.destroy(true, true);
+      app.swiper.create(el, {
+        speed,
+        spaceBetween,
+        autoplay: autoplay === undefined ? false : { delay: autoplay },
+        pagination: el.querySelector('.swiper-pagination') ? { el: '.swiper-pagination' } : false,
+        // Slide shows in hidden tabs measure themselves when their tab is shown.
+        observer: true,
+        observeParents: true,
+      });
+    },
+    themeColours: deriveThemeColours,
+    isOnline: () => app.online,
   };
 }

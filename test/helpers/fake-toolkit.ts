@@ -1,4 +1,4 @@
-import type { SheetOptions, Toolkit } from '../../src/ui/toolkit';
+import { deriveThemeColours, type SheetOptions, type Toolkit } from '../../src/ui/toolkit';
 
 /** A toolkit that records what the app asked it to show, with real open/closed state. */
 export function createFakeToolkit() {
@@ -39,6 +39,10 @@ export function createFakeToolkit() {
     showTab: () => undefined,
     openPopup: () => undefined,
     closePopup: () => undefined,
+    openPanel: () => (state.panelOpen = true),
+    startSlideShow: () => undefined,
+    themeColours: deriveThemeColours,
+    isOnline: () => true,
   };
   return { toolkit, toasts, sheets, notifications, state };
 }

@@ -1,8 +1,11 @@
 import type { AppServices } from '../../app/services';
 import { handleBack } from './back-button';
+import { installFrameControls } from './frame-controls';
 import { installSideLinkHandler } from './side-links';
 
-export function installNavigation({ doc, settings, platform, toolkit }: AppServices): void {
+export function installNavigation(services: AppServices): void {
+  const { doc, settings, platform, toolkit } = services;
   installSideLinkHandler(doc, settings);
   platform.backButton.onBack(() => handleBack(toolkit));
+  installFrameControls(services);
 }

@@ -1,0 +1,83 @@
+import type { FastifyRequest } from 'fastify';
+import { readStandInLook } from '../config';
+import { formOf, type EndpointModule } from '../endpoint';
+import {
+  aboutContent,
+  giveSection,
+  homeModules,
+  pastorContent,
+  sideLinks,
+  transportContent,
+} from '../seed/general-seed';
+import {
+  generalSchema,
+  insertContent,
+  insertModules,
+  readContent,
+  readModules,
+} from './general-store';
+import { themeFields } from './general-theme';
+
+const origin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
+
+/** "/app/appgeneralNEW.php": the home layout and theme, About, the pastor's message, transport. */
+export const generalModule: EndpointModule = {
+  name: 'general',
+  schema: generalSchema,
+  seed(db) {
+    insertModules(db, 'index', homeModules);
+    insertContent(db, 'index', {
+      superimages:
+        '<div class="swiper-slide"><img src="/images/church-header.svg" alt="" /></div>' +
+        '<div class="swiper-slide"><img src="/images/about.svg" alt="" /></div>',
+      sidelinks: sideLinks,
+      giveSection,
+      giveLogo: '/images/give-logo.svg',
+      bibleImage: '/images/about.svg',
+      mediaurl: ['/images/pastor-video.svg', '/images/church-header.svg'],
+      pageContentColor: '#f3f5f4',
+      lightThemeFontColor: '#1d2320',
+      darkThemeFontColor: '#e8ece9',
+      featuredSermonsImages: '/images/pastor-video.svg',
+      recentSermonsImages: '/images/church-header.svg',
+      featuredSermonSeriesImages: '/images/about.svg',
+      swiperSpecial: '',
+      swiperSpecialAutoPlay: '5000',
+      hswiperAutoPlay: '5000',
+    });
+    insertContent(db, 'about', aboutContent);
+    insertContent(db, 'msgFromThePastor', pastorContent);
+    insertContent(db, 'Transportation', transportContent);
+  },
+  register(app, { db }) {
+    app.post('/app/appgeneralNEW.php', async (request) => {
+      const form = formOf(request.body);
+      if (form.category !== 'index') {
+        return (
+          readContent(db, form.category ?? '') ?? { message: 'failed', reason: 'Unknown category' }
+        );
+      }
+      const look = readStandInLook(process.env);
+      const signedIn = form.loggedinStatus === 'loggedin';
+      return {
+        ...readModules(db, 'index'),
+        ...readContent(db, 'index'),
+        internetradio: `${origin(request)}/media/radio.mp3`,
+        sermonAudioUrl: `${origin(request)}/sermons/`,
+        bibleAudioPath: `${origin(request)}/audiobible/`,
+        ...(signedIn ? { userProfileImg: '/images/default-profile.svg' } : {}),
+        ...themeFields(look),
+        openSheet: look.sheet,
+        ...(look.sheet
+          ? {
+              sheetHead: 'Welcome to our app',
+              sheetMsg: 'Sunday worship starts at 9:00.',
+              sheetContent: 'See <a href="/transportation/">how to get here</a>.',
+              sheetUserAction: 'Yes',
+              sheetPosition: 'bottom',
+            }
+          : {}),
+      };
+    });
+  },
+};

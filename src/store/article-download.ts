@@ -1,0 +1,105 @@
+import type { SettingsStore } from '../app/settings-store';
+import type { Requester } from '../net/form-request';
+import { text } from '../net/reply';
+import { replyCount, replyRows } from './column-reply';
+import { postForColumns } from './content-request';
+import type { ContentDatabase } from './database';
+import type { InstallerSpinner, SlowNotice } from './installer-ui';
+import { replyFieldsOf, type RowSource } from './row-writes';
+import { issueUpserts } from './upserts';
+
+export const WATCHDOG_MS = 15000;
+export const SLOW_CONNECTION_TEXT =
+  'The Internet Connection seems to be slow, Retrying again!....Please wait!';
+
+const articles: RowSource = { table: 'blog', rename: { blogid: 'devid' } };
+
+export interface ArticleDownloadDeps {
+  db: ContentDatabase;
+  settings: SettingsStore;
+  requester: Requester;
+  spinner: InstallerSpinner;
+  slowNotice: SlowNotice;
+  offline(): boolean;
+  /** Stores the installation location. */
+  at(location: number): void;
+  /** All articles are in: the installer goes on. */
+  done(): void;
+}
+
+/**
+ * Downloads the articles page by page from the start position until none are left. A page after
+ * the first that takes longer than the watchdog is requested once more; the slow attempt's reply,
+ * should it still come, is ignored so that the chain never forks.
+ */
+export function createArticleDownload(deps: ArticleDownloadDeps) {
+  const { settings, spinner } = deps;
+  let slow: { done(): void } | undefined;
+
+  const finish = (): void => {
+    spinner.hide();
+    settings.setS('blogarticlesloaded', 'loaded');
+    deps.done();
+  };
+
+  const page = (start: string, total?: string): void => {
+    deps.at(14);
+    if (deps.offline()) {
+      spinner.hide();
+      return;
+    }
+    const position = Number(start);
+    let timedOut = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    if (position === 0) {
+      spinner.show('Now downloading blog articles');
+    } else {
+      spinner.show(`Now Installing ${start} of ${total ?? ''} blog articles`);
+      const retry = settings.getS('retry') ?? '1';
+      if (retry === '1') {
+        watchdog = setTimeout(() => {
+          timedOut = true;
+          spinner.hide();
+          settings.setS('retry', '2');
+          slow?.done();
+          slow = deps.slowNotice.show(SLOW_CONNECTION_TEXT);
+          page(start, total);
+        }, WATCHDOG_MS);
+      } else if (retry === '2') {
+        spinner.hide();
+        settings.removeS('retry');
+      }
+    }
+    spinner.show('Retrieving recent data');
+    postForColumns(deps.requester, 'blog.php', { startposition: start }, 'home', (reply, body) => {
+      if (timedOut) return;
+      clearTimeout(watchdog);
+      slow?.done();
+      slow = undefined;
+      if (body !== '') settings.removeS('retry');
+      if (!reply) {
+        spinner.hide();
+        return;
+      }
+      const count = replyCount(reply);
+      if (count <= 0) {
+        finish();
+        return;
+      }
+      spinner.show('Saving now to local server');
+      void issueUpserts(deps.db, articles, replyRows(reply, replyFieldsOf(articles)));
+      const totdev = text(reply, 'totdev');
+      const next = position + count;
+      // Every article left is fetched: the sync later asks only for newer ones.
+      if (totdev !== undefined && Number(totdev) - next > 0) {
+        spinner.hide();
+        spinner.show(`Now Installing ${next} of ${totdev} blog articles`);
+        page(String(next), totdev);
+      } else {
+        finish();
+      }
+    });
+  };
+
+  return { page };
+}

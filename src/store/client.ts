@@ -1,0 +1,66 @@
+import type { ContentDatabase, Row, SqlValue, Statement, StatementResult } from './database';
+import type {
+  AssetLoadResult,
+  EngineRequest,
+  EngineResults,
+  EngineResult,
+  ProgressListener,
+} from './protocol';
+import type { TableName } from './schema';
+
+/** Carries requests to the engine: a worker in the browser, the engine itself in Node. */
+export interface Transport {
+  send(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
+}
+
+export interface LocalDatabase extends ContentDatabase {
+  /** Opens the file once; requests sent before it wait, and all of them fail if it cannot. */
+  open(): Promise<void>;
+  /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
+  loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
+}
+
+export function createDatabaseClient(connect: () => Transport, file: string): LocalDatabase {
+  let settle: { resolve(t: Transport): void; reject(e: unknown): void } | undefined;
+  const ready = new Promise<Transport>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  // Callers see the failure through their own requests.
+  ready.catch(() => undefined);
+  let opening: Promise<void> | undefined;
+
+  // Every request waits on the same promise, so they reach the engine in the order they were made.
+  function send<K extends EngineRequest['kind']>(
+    request: Extract<EngineRequest, { kind: K }>,
+    onProgress?: ProgressListener,
+  ): Promise<EngineResults[K]> {
+    return ready.then(
+      (transport) => transport.send(request, onProgress) as Promise<EngineResults[K]>,
+    );
+  }
+
+  return {
+    open() {
+      opening ??= (async () => {
+        try {
+          const transport = connect();
+          await transport.send({ kind: 'open', file });
+          settle?.resolve(transport);
+        } catch (error) {
+          settle?.reject(error);
+          throw error;
+        }
+      })();
+      return opening;
+    },
+    query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+      return send({ kind: 'query', sql, params: [...params] });
+    },
+    transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
+      return send({ kind: 'transaction', statements: [...statements] });
+    },
+    loadAsset(url, table, onProgress) {
+      return send({ kind: 'loadAsset', url, table }, onProgress);
+    },
+  };
+}

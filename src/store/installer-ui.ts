@@ -1,0 +1,33 @@
+import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
+
+export const PLEASE_WAIT = 'Please Wait....';
+
+/** The installer's blocking spinner, which remembers its texts so that progress can join them. */
+export interface InstallerSpinner {
+  show(title: string, message?: string): void;
+  hide(): void;
+  /** Adds a figure to what is showing; nothing when the spinner is hidden. */
+  progress(fraction: number): void;
+}
+
+export function createInstallerSpinner(spinner: BlockingSpinner): InstallerSpinner {
+  let showing: { title: string; message: string } | undefined;
+  return {
+    show(title, message = PLEASE_WAIT) {
+      showing = { title, message };
+      spinner.show(title, message);
+    },
+    hide() {
+      showing = undefined;
+      spinner.hide();
+    },
+    progress(fraction) {
+      if (showing) spinner.progress(showing.title, showing.message, fraction);
+    },
+  };
+}
+
+/** The preloader with the slow-connection text; `done` closes it. */
+export interface SlowNotice {
+  show(text: string): { done(): void };
+}

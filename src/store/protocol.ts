@@ -1,0 +1,38 @@
+import type { Row, SqlValue, Statement, StatementResult } from './database';
+import type { TableName } from './schema';
+
+/** What the app asks of the database engine; the same requests run in the worker and in Node. */
+export type EngineRequest =
+  | { kind: 'open'; file: string }
+  | { kind: 'query'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'transaction'; statements: readonly Statement[] }
+  | { kind: 'loadAsset'; url: string; table: TableName };
+
+export interface EngineResults {
+  open: null;
+  query: Row[];
+  transaction: StatementResult[];
+  loadAsset: AssetLoadResult;
+}
+
+export interface AssetLoadResult {
+  /** Objects in the asset. */
+  objects: number;
+  /** Rows actually inserted; the others already existed. */
+  inserted: number;
+}
+
+export type EngineResult = EngineResults[keyof EngineResults];
+
+/** Fraction of an asset's rows written so far, from 0 to 1. */
+export type ProgressListener = (fraction: number) => void;
+
+export interface RequestMessage {
+  id: number;
+  request: EngineRequest;
+}
+
+export type ResponseMessage =
+  | { id: number; type: 'result'; result: EngineResult }
+  | { id: number; type: 'error'; error: string }
+  | { id: number; type: 'progress'; fraction: number };

@@ -1,0 +1,168 @@
+import type { SettingsStore } from '../app/settings-store';
+import type { Requester } from '../net/form-request';
+import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
+import { replyRows, type ReplyRow } from './column-reply';
+import { postForColumns } from './content-request';
+import type { ContentDatabase, SqlValue } from './database';
+import type { NamedOperations } from './named-operations';
+import { replyFieldsOf, type RowSource } from './row-writes';
+import { keyOf } from './schema';
+import { issueUpserts } from './upserts';
+
+export const SYNC_ENDPOINT = 'blogupdate.php';
+export const PLEASE_WAIT = 'Please Wait....';
+
+interface Stage extends RowSource {
+  action: string;
+  /** Identifier sent when the table has no newest row; none means the sync ends there. */
+  fallback?: string;
+}
+
+const articles: Stage = {
+  table: 'blog',
+  action: 'blog',
+  rename: { blogid: 'devid', lastupdated: 'lastupdateduse' },
+};
+
+export const SYNC_STAGES: readonly Stage[] = [
+  articles,
+  {
+    table: 'articlecat',
+    action: 'apparticlecat',
+    fallback: '1',
+    rename: { artcatid: 'artcatiduse', lastupdated: 'lastupdatedartcat' },
+  },
+  {
+    table: 'mediaarticlecat',
+    action: 'appmediaartcat',
+    fallback: '0',
+    rename: { mediaartcatid: 'mediaartcatiduse', lastupdated: 'lastupdatedmediaartcat' },
+  },
+  {
+    table: 'mediablogcat',
+    action: 'mediablogcat',
+    fallback: '0',
+    rename: { mediablogcatid: 'mediablogcatiduse', lastupdated: 'lastupdatedmediablogcat' },
+  },
+  {
+    table: 'mediablog',
+    action: 'mediablog',
+    fallback: '0',
+    rename: { mediablogid: 'mediablogiduse', lastupdated: 'lastupdatedmediablog' },
+  },
+];
+
+/** The push refresh keeps an article's pictures, audio and share texts as they are. */
+const pushedArticles: Stage = {
+  ...articles,
+  untouched: ['imageurl', 'audiourl', 'tweets', 'facebook'],
+};
+
+export interface SyncDeps {
+  db: ContentDatabase;
+  settings: SettingsStore;
+  requester: Requester;
+  spinner: BlockingSpinner;
+  operations: NamedOperations;
+}
+
+interface Since {
+  id: string;
+  lastupdated: string;
+}
+
+const asText = (value: SqlValue | undefined): string =>
+  value === null || value === undefined ? 'null' : String(value);
+
+/** The identifier and time stamp of the table's newest row, or the stage's fallback. */
+async function since(db: ContentDatabase, stage: Stage): Promise<Since | undefined> {
+  const key = keyOf(stage.table);
+  const [newest] = await db.query(
+    `SELECT ${key} AS id, lastupdated FROM ${stage.table} ORDER BY lastupdated DESC LIMIT 1`,
+  );
+  const hasValue = (value: SqlValue | undefined): boolean => value !== null && value !== undefined;
+  if (newest && (hasValue(newest.id) || hasValue(newest.lastupdated))) {
+    return { id: asText(newest.id), lastupdated: asText(newest.lastupdated) };
+  }
+  return stage.fallback === undefined ? undefined : { id: stage.fallback, lastupdated: '' };
+}
+
+export interface ContentSync {
+  updateblog(): void;
+  updateblogpush(): void;
+}
+
+export function createContentSync(deps: SyncDeps): ContentSync {
+  const { db, settings, requester, spinner, operations } = deps;
+
+  const request = (stage: Stage, from: Since, onRows: (rows: ReplyRow[]) => void): void => {
+    const fields = {
+      action: stage.action,
+      [keyOf(stage.table)]: from.id,
+      lastupdated: from.lastupdated,
+    };
+    // A reply that is not JSON ends the chain here; the next start repeats it.
+    postForColumns(requester, SYNC_ENDPOINT, fields, 'home', (reply) => {
+      if (reply) onRows(replyRows(reply, replyFieldsOf(stage)));
+    });
+  };
+
+  const finish = (mediaRows: readonly ReplyRow[]): void => {
+    if (mediaRows.length > 0) {
+      for (const row of mediaRows) operations.call('deletefiles', asText(row.mediaartcatid));
+      spinner.hide();
+      operations.call('getmediaartcatitems', '');
+      settings.setS('appchatini', 'yes');
+      operations.call('updateappchat');
+    } else {
+      settings.setS('appchatini', 'yes');
+      operations.call('updateappchat');
+      spinner.hide();
+    }
+  };
+
+  const runStage = (index: number): void => {
+    const stage = SYNC_STAGES[index];
+    since(db, stage).then(
+      (from) => {
+        if (!from) return;
+        request(stage, from, (rows) => {
+          void issueUpserts(db, stage, rows);
+          if (index === 0) spinner.hide();
+          if (index + 1 < SYNC_STAGES.length) runStage(index + 1);
+          else finish(rows);
+        });
+      },
+      // Without a database there is nothing to bring up to date.
+      () => undefined,
+    );
+  };
+
+  const updateblogpush = (): void => {
+    spinner.show('Retrieving recent data', PLEASE_WAIT);
+    since(db, pushedArticles).then(
+      (from) => {
+        if (!from) {
+          spinner.hide();
+          return;
+        }
+        const fields = { action: 'blog', blogid: from.id, lastupdated: from.lastupdated };
+        postForColumns(requester, SYNC_ENDPOINT, fields, 'member', (reply) => {
+          const rows = reply ? replyRows(reply, replyFieldsOf(pushedArticles)) : [];
+          const writes = issueUpserts(db, pushedArticles, rows);
+          spinner.hide();
+          const last = writes.at(-1);
+          void last?.then((committed) => {
+            if (!committed) return;
+            settings.set('gonow', 'yes');
+            spinner.hide();
+            operations.call('loaddev', '', '');
+          });
+        });
+      },
+      () => spinner.hide(),
+    );
+  };
+
+  return { updateblog: () => runStage(0), updateblogpush };
+}

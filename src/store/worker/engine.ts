@@ -1,0 +1,121 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue, Statement, StatementResult } from '../database';
+import type { AssetLoadResult, EngineRequest, EngineResult, ProgressListener } from '../protocol';
+import { columnNames, isTableName, keyOf, type TableName } from '../schema';
+
+export interface EngineDeps {
+  openDatabase(file: string): Promise<Database>;
+  /** Reads an asset of the app's own files as text. */
+  fetchText(url: string): Promise<string>;
+}
+
+export interface Engine {
+  handle(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
+}
+
+/** Rows per insert statement while an asset loads: small enough for steady progress figures. */
+const ASSET_CHUNK_ROWS = 4000;
+
+/**
+ * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
+ * so that a transaction never interleaves with another.
+ */
+export function createEngine(deps: EngineDeps): Engine {
+  let db: Database | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const opened = (): Database => {
+    if (!db) throw new Error('The content database is not open');
+    return db;
+  };
+
+  const run = async (
+    request: EngineRequest,
+    onProgress: ProgressListener | undefined,
+  ): Promise<EngineResult> => {
+    switch (request.kind) {
+      case 'open':
+        db ??= await deps.openDatabase(request.file);
+        return null;
+      case 'query':
+        return execute(opened(), request.sql, request.params);
+      case 'transaction': {
+        const handle = opened();
+        return handle.transaction(() =>
+          request.statements.map((statement) => executeStatement(handle, statement)),
+        );
+      }
+      case 'loadAsset': {
+        const text = await deps.fetchText(request.url);
+        return loadAsset(opened(), request.table, text, onProgress);
+      }
+    }
+  };
+
+  return {
+    handle(request, onProgress) {
+      const result = queue.then(() => run(request, onProgress));
+      queue = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
+
+function execute(db: Database, sql: string, params: readonly SqlValue[]): Row[] {
+  return db.exec({
+    sql,
+    bind: params.length > 0 ? [...params] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Row[];
+}
+
+function executeStatement(db: Database, statement: Statement): StatementResult {
+  const rows = execute(db, statement.sql, statement.params ?? []);
+  return { rows, changes: db.changes() };
+}
+
+/**
+ * Inserts every object of an asset in one transaction, skipping keys that exist. The objects are
+ * handed to SQLite as JSON in chunks, which spares a statement per verse and lets the progress
+ * figure move while the one transaction is open.
+ */
+export function loadAsset(
+  db: Database,
+  table: TableName,
+  text: string,
+  onProgress?: ProgressListener,
+): AssetLoadResult {
+  if (!isTableName(table)) throw new Error(`Unknown table ${String(table)}`);
+  const objects = assetObjects(JSON.parse(text), keyOf(table));
+  const columns = columnNames(table);
+  const sql =
+    `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) SELECT ` +
+    columns.map((column) => `value ->> '${column}'`).join(', ') +
+    ' FROM json_each(?)';
+  let inserted = 0;
+  db.transaction(() => {
+    for (let start = 0; start < objects.length; start += ASSET_CHUNK_ROWS) {
+      const chunk = objects.slice(start, start + ASSET_CHUNK_ROWS);
+      db.exec({ sql, bind: [JSON.stringify(chunk)] });
+      inserted += db.changes();
+      onProgress?.(Math.min(1, (start + chunk.length) / objects.length));
+    }
+  });
+  return { objects: objects.length, inserted };
+}
+
+/** An asset is an array of flat objects whose key member is always present. */
+function assetObjects(value: unknown, key: string): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error('The asset is not a list');
+  for (const item of value) {
+    const ok =
+      typeof item === 'object' &&
+      item !== null &&
+      !Array.isArray(item) &&
+      /^\d+$/.test(String((item as Record<string, unknown>)[key]));
+    // A missing key would make SQLite pick one, adding a row that the asset does not hold.
+    if (!ok) throw new Error(`An asset entry lacks its ${key}`);
+  }
+  return value as Record<string, unknown>[];
+}

@@ -1,0 +1,51 @@
+import type { AppServices } from '../../app/services';
+import { displayName } from '../../app/identity';
+import { readJson } from '../../app/settings-store';
+import { isRecord, text } from '../../net/reply';
+import { offlineMarkerHtml } from '../notices/offline-markers';
+import { startHomeSlideShows } from './home-slides';
+import { setPlayerCover } from './member-display';
+import { MODULE_SLIDE_SPEED_MS, readModuleLayout, renderModules } from './module-layout';
+import { reloadMore } from './more';
+import { applyCachedTheme } from './theme';
+
+/** The home page comes up from the cache, so the last known layout shows at once and offline. */
+export function homePageInit(services: AppServices): void {
+  const { context, platform, settings, doc, toolkit } = services;
+  if (context.orient === 'yes') {
+    platform.orientation.lock('portrait');
+    context.orient = 'no';
+  }
+  doc.title = displayName;
+  const title = doc.getElementById('homePagetitle');
+  if (title) title.textContent = displayName;
+  const firstname = settings.getS('firstname');
+  const greeting = doc.getElementById('namespan');
+  if (firstname && greeting) greeting.textContent = firstname;
+
+  if (platform.network.connectionType() !== 'none') {
+    const indexImage = settings.getS('indexImage') ?? '';
+    const header = doc.getElementById('hswiper');
+    if (header) header.innerHTML = indexImage;
+    if (indexImage !== '') startHomeSlideShows(doc, toolkit, MODULE_SLIDE_SPEED_MS);
+  }
+
+  const indexData = readJson(settings.getS('indexData'), isRecord);
+  const layout = indexData && readModuleLayout(indexData);
+  if (layout) {
+    renderModules(doc.getElementById('home'), layout, context.pageStamp, toolkit);
+  } else {
+    doc.getElementById('extra1')?.insertAdjacentHTML('beforeend', offlineMarkerHtml());
+  }
+  reloadMore(services);
+
+  const cardcolor = settings.getS('cardcolor');
+  if (cardcolor) {
+    doc.querySelectorAll<HTMLElement>('.card').forEach((card) => {
+      card.style.backgroundColor = cardcolor;
+    });
+  }
+  const bibleImage = indexData && text(indexData, 'bibleImage');
+  if (bibleImage) setPlayerCover(doc, bibleImage);
+  applyCachedTheme({ doc, settings });
+}

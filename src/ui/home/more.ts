@@ -1,0 +1,53 @@
+import type { AppServices } from '../../app/services';
+import { readJson } from '../../app/settings-store';
+import { isRecord, type Reply } from '../../net/reply';
+import { offlineMarkerHtml } from '../notices/offline-markers';
+import { moduleBlocksHtml, readModuleLayout, startModuleSlideShows } from './module-layout';
+import { showRequestedSheet } from './sheet-request';
+
+const MORE_PRELOADER_MS = 2000;
+
+/** The More request; "more" speaks for the home church, other categories for the current one. */
+export function genericPage(services: AppServices, actionclass?: string): void {
+  const { internet, notices, requester, settings, context } = services;
+  const category = actionclass || 'more';
+  const type = internet();
+  if (type === undefined || type === 'none') return;
+  const wait = notices.screenWait(MORE_PRELOADER_MS, false);
+  requester.postJson(
+    'appmore.php',
+    { category, gcmcode: context.gcmcode ?? '' },
+    category === 'more' ? 'home' : 'current',
+    (reply) => {
+      wait.done();
+      settings.setS('moreData', JSON.stringify(reply));
+      renderMore(reply, services);
+    },
+  );
+}
+
+/** The More tab from the cache, at every home page-init. */
+export function reloadMore(services: AppServices): void {
+  const { platform, settings, doc, notices } = services;
+  const offline = platform.network.connectionType() === 'none';
+  const cached = readJson(settings.getS('moreData'), isRecord);
+  if (cached) {
+    renderMore(cached, services);
+  } else if (offline) {
+    doc.getElementById('genericLink2')?.insertAdjacentHTML('beforeend', offlineMarkerHtml());
+    notices.showOfflineMarkers();
+  }
+}
+
+function renderMore(reply: Reply, { doc, toolkit, context, notices }: AppServices): void {
+  const layout = readModuleLayout(reply);
+  if (layout) {
+    const html = moduleBlocksHtml(layout, context.pageStamp);
+    const region = doc.getElementById('genericLink');
+    if (region && html !== '') region.innerHTML = html;
+    if (layout.moduleSwiperClassName && layout.modulePositionSwiperAutoPlay) {
+      startModuleSlideShows(layout, toolkit, doc);
+    }
+  }
+  showRequestedSheet(reply, notices);
+}

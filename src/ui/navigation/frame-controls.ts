@@ -1,0 +1,59 @@
+import type { AppServices } from '../../app/services';
+import { callClientAction } from './call-action';
+
+const parseArgs = (raw: string | undefined): unknown[] => {
+  if (!raw) return [];
+  try {
+    const args: unknown = JSON.parse(raw);
+    return Array.isArray(args) ? args : [];
+  } catch {
+    return [];
+  }
+};
+
+/**
+ * The frame's own controls: entries marked `data-call` run the named client action (a tab entry
+ * shows its tab first), the home radio button, the floating stop button and the profile area.
+ */
+export function installFrameControls({ doc, toolkit, settings }: AppServices): void {
+  const win = doc.defaultView;
+  const byId = (id: string) => doc.getElementById(id);
+
+  doc.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const caller = target?.closest<HTMLElement>('[data-call]');
+    if (!caller) return;
+    event.preventDefault();
+    const tab = caller.classList.contains('tab-link') ? caller.getAttribute('href') : null;
+    if (tab) toolkit.showTab(tab);
+    callClientAction(win, caller.dataset.call ?? '', ...parseArgs(caller.dataset.args));
+  });
+
+  byId('homeRadio')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    callClientAction(
+      win,
+      'MyMediaPlayer',
+      '',
+      '',
+      settings.getS('internetradio') ?? '',
+      '',
+      'radio',
+    );
+  });
+
+  byId('playfab')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    doc.querySelectorAll('.playfab').forEach((el) => el.classList.add('display-none'));
+    callClientAction(win, 'stopMyMediaPlayer');
+  });
+
+  byId('profileArea')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    toolkit.closePanels();
+    toolkit.openPopup('#photo-full');
+  });
+
+  // The Bible search attaches its own handling; a plain submit must never reload the app.
+  byId('search_form')?.addEventListener('submit', (event) => event.preventDefault());
+}

@@ -1,0 +1,25 @@
+import type { AppServices } from '../../app/services';
+import { resetcaid } from '../../church/resetcaid';
+
+/**
+ * Leaving the chat or a generic page: a branch that a push selected for it is dropped again;
+ * one the member chose stays.
+ */
+export function leaveHook({ context, settings }: AppServices): void {
+  context.referringActivePage = '';
+  if (settings.get('setByPush') === 'yes') {
+    settings.set('setByPush', '');
+    settings.remove('setByPush');
+    resetcaid(settings);
+  }
+}
+
+/** A page that let a video rotate the screen hands back a portrait screen. */
+export function orientationHook({ context, platform }: AppServices): void {
+  if (context.orient !== 'yes') return;
+  platform.orientation.lock('portrait');
+  // Hiding and showing the status bar again lays it out for portrait.
+  platform.statusBar.hide();
+  platform.statusBar.show();
+  context.orient = 'no';
+}

@@ -1,0 +1,34 @@
+import { simplePage } from './simple-page';
+
+/**
+ * Screens whose content arrives with their own subsystems: until then each shows its frame, a
+ * Back link and its title.
+ */
+export const laterScreens = {
+  justGotSaved: simplePage('JustGotSaved', 'Just Got Saved', ''),
+  iamNew: simplePage('iamnew', 'I am New', ''),
+  savedFormHome: simplePage('SavedFormHome', 'Just Got Saved', ''),
+  savedForm: simplePage('savedForm', 'Profile Information', ''),
+  requestSupport: simplePage('requestSupport', 'Prayer Request', ''),
+  getInvolved: simplePage('getInvolved', 'Get Involved', '<div id="getinvolved"></div>'),
+  loginInPage: simplePage('loginInPage', 'Login Page', ''),
+  message: simplePage('Message', 'Messages', ''),
+  chatPre: simplePage('chatPre', 'Brevanth City Chat', ''),
+  branchChurch: simplePage('branchChurches', 'Church', ''),
+  calendar: simplePage('calendar', '<span id="calTitleField">Calendar</span>', ''),
+  calendarPage: simplePage('calendar-page', 'Calendar', ''),
+  callCalendar: simplePage('CallCalendar', 'Calendar', ''),
+  calSingle: simplePage('calSingle', 'Events', ''),
+  inBox: simplePage('inBox', 'Notifications', ''),
+  noticeSingle: simplePage('noticeSingle', 'Notifications', ''),
+  sermonAudio: simplePage('sermonaudio', 'Latest Sermons', ''),
+  viewSermon: simplePage('viewSermon', 'Sermon', ''),
+  viewSermonSeries: simplePage('viewSermonSeries', 'Sermon Series', ''),
+  viewSermonMore: simplePage('viewSermonMore', 'More Sermons', ''),
+  videos: simplePage('videos', 'Videos', ''),
+  mediaPlayer: simplePage('mediaplayer', 'Media Player', ''),
+  bible: simplePage('bible', 'Bible', ''),
+  blog: simplePage('blog', 'Devotional Categories', ''),
+  blogView: simplePage('blogView', 'Devotionals', ''),
+  blogSingle: simplePage('blogSingle', 'Devotional', ''),
+};

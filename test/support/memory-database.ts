@@ -1,0 +1,54 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createDatabaseClient, type LocalDatabase, type Transport } from '../../src/store/client';
+import type { AssetLoadResult } from '../../src/store/protocol';
+import { createTableSql, TABLE_NAMES, type TableName } from '../../src/store/schema';
+import { createEngine } from '../../src/store/worker/engine';
+
+const publicDir = path.resolve(import.meta.dirname, '../../public');
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+/**
+ * The app's database client over SQLite in memory, without tables. Results are cloned as the
+ * worker's messages would be.
+ */
+export async function openEmptyMemoryDatabase(): Promise<LocalDatabase> {
+  sqlite3 ??= sqlite3InitModule();
+  const module = await sqlite3;
+  const engine = createEngine({
+    openDatabase: () => Promise.resolve(new module.oo1.DB(':memory:', 'c')),
+    fetchText: (url) =>
+      fs.readFile(path.join(publicDir, new URL(url, 'file:///').pathname), 'utf8'),
+  });
+  const transport: Transport = {
+    send: async (request, onProgress) =>
+      structuredClone(await engine.handle(structuredClone(request), onProgress)),
+  };
+  const db = createDatabaseClient(() => transport, ':memory:');
+  await db.open();
+  return db;
+}
+
+/** As above, with the sixteen content tables created (empty). */
+export async function openMemoryDatabase(): Promise<LocalDatabase> {
+  const db = await openEmptyMemoryDatabase();
+  await db.transaction(
+    TABLE_NAMES.flatMap((table) => createTableSql(table)).map((sql) => ({ sql })),
+  );
+  return db;
+}
+
+export type AssetName = 'kjv' | 'AMP' | 'biblereading';
+
+const assetTables: Record<AssetName, TableName> = {
+  kjv: 'kjv',
+  AMP: 'amp',
+  biblereading: 'biblereading',
+};
+
+/** Loads public/assets/<name>.json into its table, as the installer does. */
+export function loadAssetFile(db: LocalDatabase, name: AssetName): Promise<AssetLoadResult> {
+  return db.loadAsset(`/assets/${name}.json`, assetTables[name]);
+}
