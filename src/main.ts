@@ -1,4 +1,5 @@
 import { exposeClientActions } from './actions';
+import { startBible } from './bible/start';
 import { startApp } from './app/startup';
 import { startContentStore } from './store/start';
 import { indexpage } from './ui/home/indexpage';
@@ -25,6 +26,8 @@ const started = startApp({
   defineStreaming: nothingYet,
   exposeClientActions,
 });
+
+startBible(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

@@ -44,17 +44,29 @@ export function readModules(db: StandInDb, screen: string): ModuleArrays {
       'SELECT position, html, swiper_class, autoplay FROM app_modules WHERE screen = ? ORDER BY position',
     )
     .all(screen);
-  const count = rows.reduce((max, row) => Math.max(max, row.position + 1), 0);
+  return moduleArrays(
+    rows.map((row) => ({
+      position: row.position,
+      html: row.html,
+      swiperClass: row.swiper_class,
+      autoplay: row.autoplay,
+    })),
+  );
+}
+
+/** Position arrays as long as the last filled position; positions left out hold "". */
+export function moduleArrays(modules: readonly SeedModule[]): ModuleArrays {
+  const count = modules.reduce((max, m) => Math.max(max, m.position + 1), 0);
   const arrays: ModuleArrays = {
     modulePosition: Array<string>(count).fill(''),
     numberOfModules: count,
     moduleSwiperClassName: Array<string>(count).fill(''),
     modulePositionSwiperAutoPlay: Array<string>(count).fill(''),
   };
-  for (const row of rows) {
-    arrays.modulePosition[row.position] = row.html;
-    arrays.moduleSwiperClassName[row.position] = row.swiper_class;
-    arrays.modulePositionSwiperAutoPlay[row.position] = row.autoplay;
+  for (const m of modules) {
+    arrays.modulePosition[m.position] = m.html;
+    arrays.moduleSwiperClassName[m.position] = m.swiperClass ?? '';
+    arrays.modulePositionSwiperAutoPlay[m.position] = m.autoplay ?? '';
   }
   return arrays;
 }

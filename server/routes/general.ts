@@ -3,10 +3,9 @@ import { readStandInLook } from '../config';
 import { formOf, type EndpointModule } from '../endpoint';
 import {
   aboutContent,
-  giveSection,
   homeModules,
+  indexContent,
   pastorContent,
-  sideLinks,
   transportContent,
 } from '../seed/general-seed';
 import {
@@ -26,25 +25,7 @@ export const generalModule: EndpointModule = {
   schema: generalSchema,
   seed(db) {
     insertModules(db, 'index', homeModules);
-    insertContent(db, 'index', {
-      superimages:
-        '<div class="swiper-slide"><img src="/images/church-header.svg" alt="" /></div>' +
-        '<div class="swiper-slide"><img src="/images/about.svg" alt="" /></div>',
-      sidelinks: sideLinks,
-      giveSection,
-      giveLogo: '/images/give-logo.svg',
-      bibleImage: '/images/about.svg',
-      mediaurl: ['/images/pastor-video.svg', '/images/church-header.svg'],
-      pageContentColor: '#f3f5f4',
-      lightThemeFontColor: '#1d2320',
-      darkThemeFontColor: '#e8ece9',
-      featuredSermonsImages: '/images/pastor-video.svg',
-      recentSermonsImages: '/images/church-header.svg',
-      featuredSermonSeriesImages: '/images/about.svg',
-      swiperSpecial: '',
-      swiperSpecialAutoPlay: '5000',
-      hswiperAutoPlay: '5000',
-    });
+    insertContent(db, 'index', indexContent);
     insertContent(db, 'about', aboutContent);
     insertContent(db, 'msgFromThePastor', pastorContent);
     insertContent(db, 'Transportation', transportContent);

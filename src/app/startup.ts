@@ -9,6 +9,7 @@ import { createNotices } from '../ui/notices/notices';
 import { createOfflineMarkers } from '../ui/notices/offline-markers';
 import { createFramework7Toolkit } from '../ui/toolkit';
 import { createBrowserDatabase } from '../store/browser-database';
+import { createContentRequests } from '../store/content-request';
 import type { LocalDatabase } from '../store/client';
 import { createNamedOperations } from '../store/named-operations';
 import { createAppContext } from './context';
@@ -119,6 +120,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
     db,
     operations: createNamedOperations(),
   } satisfies AppServices);
+  services.contentRequests = createContentRequests(services.requester, win.fetch.bind(win));
   app.routes.push(...features.routes(services));
   register('toolkitInit', () => features.initToolkit(app, services));
   features.installNavigation(services);

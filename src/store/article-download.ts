@@ -1,12 +1,10 @@
 import type { SettingsStore } from '../app/settings-store';
-import type { Requester } from '../net/form-request';
-import { text } from '../net/reply';
+import { text, type Reply } from '../net/reply';
 import { replyCount, replyRows } from './column-reply';
-import { postForColumns } from './content-request';
-import type { ContentDatabase } from './database';
+import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
 import { replyFieldsOf, type RowSource } from './row-writes';
-import { issueUpserts } from './upserts';
+import { issueUpserts, type RowWriter } from './upserts';
 
 export const WATCHDOG_MS = 15000;
 export const SLOW_CONNECTION_TEXT =
@@ -15,9 +13,9 @@ export const SLOW_CONNECTION_TEXT =
 const articles: RowSource = { table: 'blog', rename: { blogid: 'devid' } };
 
 export interface ArticleDownloadDeps {
-  db: ContentDatabase;
+  db: RowWriter;
   settings: SettingsStore;
-  requester: Requester;
+  requests: ContentRequests;
   spinner: InstallerSpinner;
   slowNotice: SlowNotice;
   offline(): boolean;
@@ -71,7 +69,8 @@ export function createArticleDownload(deps: ArticleDownloadDeps) {
       }
     }
     spinner.show('Retrieving recent data');
-    postForColumns(deps.requester, 'blog.php', { startposition: start }, 'home', (reply, body) => {
+    const onReply = (reply: Reply | undefined, body: string): void => {
+      // The watchdog has repeated this page; only the repeated request's reply goes on.
       if (timedOut) return;
       clearTimeout(watchdog);
       slow?.done();
@@ -90,7 +89,8 @@ export function createArticleDownload(deps: ArticleDownloadDeps) {
       void issueUpserts(deps.db, articles, replyRows(reply, replyFieldsOf(articles)));
       const totdev = text(reply, 'totdev');
       const next = position + count;
-      // Every article left is fetched: the sync later asks only for newer ones.
+      // Every article left is fetched: the sync later asks only for ones newer than the newest
+      // here, so an article skipped now would never arrive.
       if (totdev !== undefined && Number(totdev) - next > 0) {
         spinner.hide();
         spinner.show(`Now Installing ${next} of ${totdev} blog articles`);
@@ -98,7 +98,13 @@ export function createArticleDownload(deps: ArticleDownloadDeps) {
       } else {
         finish();
       }
-    });
+    };
+    // A failed page ends the step, unless a watchdog is armed: it repeats the page as it would
+    // for a reply that never came.
+    const onFailure = (): void => {
+      if (!timedOut && watchdog === undefined) spinner.hide();
+    };
+    deps.requests.post('blog.php', { startposition: start }, 'home', onReply, onFailure);
   };
 
   return { page };

@@ -2,13 +2,20 @@ import { sysDataBase } from '../app/identity';
 import { createDatabaseClient, type LocalDatabase } from './client';
 import { createWorkerTransport } from './worker-transport';
 
-/** The content database in its worker; the worker starts when the database is opened. */
+const startWorker = (): Worker =>
+  new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module' });
+
+/**
+ * The content database in its worker. The worker starts at once, so that SQLite is compiled while
+ * the rest of the app starts; the file opens when the installer asks. Where no worker can start,
+ * opening fails and the app goes on without the database.
+ */
 export function createBrowserDatabase(): LocalDatabase {
-  return createDatabaseClient(
-    () =>
-      createWorkerTransport(
-        new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module' }),
-      ),
-    sysDataBase,
-  );
+  let early: Worker | undefined;
+  try {
+    early = startWorker();
+  } catch {
+    // opening starts it again and reports the failure
+  }
+  return createDatabaseClient(() => createWorkerTransport(early ?? startWorker()), sysDataBase);
 }

@@ -16,6 +16,16 @@ export interface Transport {
 export interface LocalDatabase extends ContentDatabase {
   /** Opens the file once; requests sent before it wait, and all of them fail if it cannot. */
   open(): Promise<void>;
+  /**
+   * Writes each statement on its own (a failing one is lost alone) under one commit; true for
+   * each statement written.
+   */
+  writeEach(statements: readonly Statement[]): Promise<boolean[]>;
+  /**
+   * Starts reading the assets that the following steps will load, so that each is at hand when
+   * its step comes; a read that fails is made again by its step.
+   */
+  prefetchAssets(urls: readonly string[]): void;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
 }
@@ -58,6 +68,12 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     },
     transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
       return send({ kind: 'transaction', statements: [...statements] });
+    },
+    writeEach(statements) {
+      return send({ kind: 'writeEach', statements: [...statements] });
+    },
+    prefetchAssets(urls) {
+      send({ kind: 'prefetchAssets', urls: [...urls] }).catch(() => undefined);
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);

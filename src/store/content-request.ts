@@ -2,15 +2,50 @@ import type { FormFields, Requester, Scope } from '../net/form-request';
 import { parseReply, type Reply } from '../net/reply';
 
 /**
- * A form request to a content endpoint whose handler also learns of a reply that is not a JSON
- * object (`undefined`), so that it can close what it showed.
+ * Form requests of the installer and the sync. Besides the reply (parsed: `undefined` for one that
+ * is not a JSON object) they learn of a request that failed, so that they can close the blocking
+ * spinner they showed; the member sees no message either way.
  */
-export function postForColumns(
+export interface ContentRequests {
+  post(
+    endpoint: string,
+    fields: FormFields,
+    scope: Scope,
+    onReply: (reply: Reply | undefined, body: string) => void,
+    onFailure: () => void,
+  ): void;
+}
+
+/**
+ * The same form POST as the app's request layer (its URL and its encoding of fields and common
+ * fields), over a fetch that also reports failures: no route to the server or an HTTP error. The
+ * callbacks run outside the promise chain, so that a fault in one is not taken for a failure.
+ */
+export function createContentRequests(
   requester: Requester,
-  endpoint: string,
-  fields: FormFields,
-  scope: Scope,
-  onReply: (reply: Reply | undefined, body: string) => void,
-): void {
-  requester.post(endpoint, fields, scope, (body) => onReply(parseReply(body), body));
+  fetch: typeof globalThis.fetch,
+): ContentRequests {
+  return {
+    post(endpoint, fields, scope, onReply, onFailure) {
+      fetch(requester.url(endpoint), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: requester.encode(fields, scope),
+      })
+        .then((response) => (response.ok ? response.text() : Promise.reject(response.status)))
+        .then(
+          (body) => queueMicrotask(() => onReply(parseReply(body), body)),
+          () => queueMicrotask(onFailure),
+        );
+    },
+  };
+}
+
+/** Over the request layer alone, which reports no failures: a failed request calls nothing. */
+export function contentRequestsOf(requester: Requester): ContentRequests {
+  return {
+    post(endpoint, fields, scope, onReply) {
+      requester.post(endpoint, fields, scope, (body) => onReply(parseReply(body), body));
+    },
+  };
 }

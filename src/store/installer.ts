@@ -1,19 +1,24 @@
 import { shortDisplayName, versioncode, versionname } from '../app/identity';
 import { isAbsent, type SettingsStore } from '../app/settings-store';
-import type { Requester } from '../net/form-request';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
-import { replyCount, replyRows } from './column-reply';
-import { postForColumns } from './content-request';
+import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
-import { insertOrIgnore, replyFieldsOf, type RowSource } from './row-writes';
-import { creationStatements, type TableName } from './schema';
-import { issueUpserts } from './upserts';
+import {
+  assetStep,
+  creationStep,
+  downloadStep,
+  mediaStep,
+  type Step,
+  type StepContext,
+  type Texts,
+} from './installer-steps';
+import { creationStatements } from './schema';
 
 export interface InstallerDeps {
   db: LocalDatabase;
   settings: SettingsStore;
-  requester: Requester;
+  requests: ContentRequests;
   spinner: InstallerSpinner;
   slowNotice: SlowNotice;
   /** The phone's connection type; "none" when offline. */
@@ -21,23 +26,16 @@ export interface InstallerDeps {
   /** The address of one of the app's own data files. */
   assetUrl(file: string): string;
   updateblog(): void;
+  /** The content database cannot be opened in this window: nothing is installed. */
+  noDatabase(): void;
 }
 
-type Texts = readonly [title: string, message?: string];
-
-interface CreationStep {
-  table: TableName;
-  /** Shown before the table is created. */
-  first?: Texts;
-  marker?: readonly [key: string, value: string];
-  hideOnSuccess?: boolean;
-  next(): void;
-}
-
-const FIRST_START: Texts = [
+export const FIRST_START: Texts = [
   `Intialising ${shortDisplayName} APP`,
   'This may take about 2 minutes Please Wait....',
 ];
+
+const SHARING = 'By Sharing the app together we can change many lives!';
 
 /**
  * The first-run installer: a chain of numbered steps that fill the content database. Each step
@@ -48,197 +46,125 @@ export function createInstaller(deps: InstallerDeps) {
   const { db, settings, spinner } = deps;
   let updating = false;
 
-  const at = (location: number): void => settings.setS('installationLocation', String(location));
-  const offline = (): boolean => deps.connectionType() === 'none';
+  const ctx: StepContext = {
+    db,
+    settings,
+    requests: deps.requests,
+    spinner,
+    at: (location) => settings.setS('installationLocation', String(location)),
+    offline: () => deps.connectionType() === 'none',
+    updating: () => updating,
+  };
 
   const storeVersion = (): void => {
     settings.setS('versioncode', versioncode);
     settings.setS('versionname', versionname);
   };
 
-  const create = (location: number, step: CreationStep) => (): void => {
-    at(location);
-    if (step.first) spinner.show(...step.first);
-    const statements = creationStatements(step.table, updating).map((sql) => ({ sql }));
-    db.transaction(statements).then(
-      () => {
-        if (step.hideOnSuccess) spinner.hide();
-        if (step.marker) settings.setS(...step.marker);
-        step.next();
-      },
-      // A failed creation leaves the step to run again at the next start.
-      () => spinner.hide(),
-    );
-  };
-
-  const loadAsset =
-    (location: number, file: string, table: TableName, marker: string, next: () => void) =>
-    (): void => {
-      at(location);
-      db.loadAsset(deps.assetUrl(file), table, spinner.progress).then(
-        () => {
-          settings.setS(marker, 'loaded');
-          next();
-        },
-        () => spinner.hide(),
-      );
-    };
-
-  interface Download {
-    endpoint: string;
-    source: RowSource;
-    marker: string;
-    first?: Texts;
-    beforeRequest?: Texts;
-    hideOnSuccess?: boolean;
-    next(): void;
-  }
-
-  /** A server step whose rows are inserted (insert-or-ignore) in one transaction. */
-  const download = (location: number, step: Download) => (): void => {
-    at(location);
-    if (step.first) spinner.show(...step.first);
-    if (offline()) {
-      spinner.hide();
-      return;
-    }
-    if (step.beforeRequest) spinner.show(...step.beforeRequest);
-    postForColumns(deps.requester, step.endpoint, {}, 'home', (reply) => {
-      if (!reply) {
-        spinner.hide();
-        return;
-      }
-      const statements = replyRows(reply, replyFieldsOf(step.source)).flatMap(
-        (row) => insertOrIgnore(step.source, row) ?? [],
-      );
-      db.transaction(statements).then(
-        () => {
-          if (step.hideOnSuccess) spinner.hide();
-          settings.setS(step.marker, 'loaded');
-          step.next();
-        },
-        () => spinner.hide(),
-      );
-    });
-  };
-
-  interface MediaDownload {
-    object: string;
-    table: TableName;
-    first?: Texts;
-    beforeRequest?: Texts;
-    whenRows?: Texts;
-    next(): void;
-  }
-
-  /** A media step: one upsert per row, going on once every upsert is issued. */
-  const mediaDownload = (location: number, step: MediaDownload) => (): void => {
-    at(location);
-    if (step.first) spinner.show(...step.first);
-    if (offline()) {
-      spinner.hide();
-      return;
-    }
-    if (step.beforeRequest) spinner.show(...step.beforeRequest);
-    const source: RowSource = { table: step.table };
-    postForColumns(deps.requester, 'mediablog.php', { object: step.object }, 'home', (reply) => {
-      if (!reply) {
-        spinner.hide();
-        return;
-      }
-      if (replyCount(reply) > 0 && step.whenRows) spinner.show(...step.whenRows);
-      void issueUpserts(db, source, replyRows(reply, replyFieldsOf(source)));
-      step.next();
-    });
-  };
-
   const articleDownload = createArticleDownload({
     db,
     settings,
-    requester: deps.requester,
+    requests: deps.requests,
     spinner,
     slowNotice: deps.slowNotice,
-    offline,
-    at,
+    offline: ctx.offline,
+    at: ctx.at,
     done: () => step[15](),
   });
 
-  const sharing = 'By Sharing the app together we can change many lives!';
+  const asset = (location: number, options: Parameters<typeof assetStep>[3]): Step =>
+    assetStep(ctx, location, deps.assetUrl, options);
 
-  const step: Record<number, () => void> = {
-    [-1]: create(-1, {
+  const step: Record<number, Step> = {
+    [-1]: creationStep(ctx, -1, {
       table: 'biblereading',
       marker: ['biblereading', 'created'],
       next: () => step[0](),
     }),
-    0: loadAsset(0, 'biblereading.json', 'biblereading', 'biblereading', () => step[1]()),
-    1: create(1, { table: 'kjv', marker: ['kjvtable', 'created'], next: () => step[2]() }),
-    2: loadAsset(2, 'kjv.json', 'kjv', 'kjvloaded', () => step[3]()),
-    3: create(3, { table: 'amp', marker: ['amptable', 'created'], next: () => step[4]() }),
-    4: () => {
-      at(4);
-      db.loadAsset(deps.assetUrl('AMP.json'), 'amp', spinner.progress).then(
-        () => {
-          spinner.hide();
-          settings.setS('amploaded', 'loaded');
-          step[5]();
-        },
-        () => spinner.hide(),
-      );
-    },
-    5: create(5, { table: 'languages', next: () => step[6]() }),
-    6: download(6, {
+    0: asset(0, {
+      file: 'biblereading.json',
+      table: 'biblereading',
+      marker: 'biblereading',
+      next: () => step[1](),
+    }),
+    1: creationStep(ctx, 1, {
+      table: 'kjv',
+      marker: ['kjvtable', 'created'],
+      next: () => step[2](),
+    }),
+    2: asset(2, {
+      file: 'kjv.json',
+      table: 'kjv',
+      marker: 'kjvloaded',
+      showProgress: true,
+      next: () => step[3](),
+    }),
+    3: creationStep(ctx, 3, {
+      table: 'amp',
+      marker: ['amptable', 'created'],
+      next: () => step[4](),
+    }),
+    4: asset(4, {
+      file: 'AMP.json',
+      table: 'amp',
+      marker: 'amploaded',
+      showProgress: true,
+      hideOnSuccess: true,
+      next: () => step[5](),
+    }),
+    5: creationStep(ctx, 5, { table: 'languages', next: () => step[6]() }),
+    6: downloadStep(ctx, 6, {
       endpoint: 'language.php',
-      source: { table: 'languages' },
+      table: 'languages',
       marker: 'langloaded',
       next: () => step[7](),
     }),
-    7: create(7, { table: 'blogcat', next: () => step[8]() }),
-    8: download(8, {
+    7: creationStep(ctx, 7, { table: 'blogcat', next: () => step[8]() }),
+    8: downloadStep(ctx, 8, {
       endpoint: 'blogcat.php',
-      source: { table: 'blogcat' },
+      table: 'blogcat',
       marker: 'blogcatloaded',
       hideOnSuccess: true,
       next: () => step[9](),
     }),
-    9: create(9, { table: 'articlecat', next: () => step[10]() }),
-    10: download(10, {
+    9: creationStep(ctx, 9, { table: 'articlecat', next: () => step[10]() }),
+    10: downloadStep(ctx, 10, {
       endpoint: 'articlecat.php',
-      source: { table: 'articlecat' },
+      table: 'articlecat',
       marker: 'articlecatloaded',
       beforeRequest: ['Now downloading Article categories'],
       hideOnSuccess: true,
       next: () => step[11](),
     }),
-    11: create(11, { table: 'author', next: () => step[12]() }),
-    12: download(12, {
+    11: creationStep(ctx, 11, { table: 'author', next: () => step[12]() }),
+    12: downloadStep(ctx, 12, {
       endpoint: 'author.php',
-      source: { table: 'author' },
+      table: 'author',
       marker: 'authorloaded',
       next: () => step[13](),
     }),
-    13: create(13, { table: 'blog', next: () => articleDownload.page('0') }),
+    13: creationStep(ctx, 13, { table: 'blog', next: () => articleDownload.page('0') }),
     14: () => articleDownload.page('0'),
-    15: create(15, {
+    15: creationStep(ctx, 15, {
       table: 'comments',
       first: ['Now finalising installations'],
       hideOnSuccess: true,
       next: () => step[16](),
     }),
-    16: download(16, {
+    16: downloadStep(ctx, 16, {
       endpoint: 'comments_retrieve.php',
-      source: { table: 'comments' },
+      table: 'comments',
       marker: 'commentsloaded',
       first: ['We are almost done!'],
       hideOnSuccess: true,
       next: () => step[17](),
     }),
-    17: create(17, {
+    17: creationStep(ctx, 17, {
       table: 'mediablogcat',
       first: ['Get Ready for a life transforming experience!'],
       next: () => step[18](),
     }),
-    18: mediaDownload(18, {
+    18: mediaStep(ctx, 18, {
       object: 'appmediablogcat',
       table: 'mediablogcat',
       first: ['Remember to help us share the app!'],
@@ -246,34 +172,47 @@ export function createInstaller(deps: InstallerDeps) {
       whenRows: ['Saving now to local server'],
       next: () => step[19](),
     }),
-    19: create(19, { table: 'mediaarticlecat', first: [sharing], next: () => step[20]() }),
-    20: mediaDownload(20, {
+    19: creationStep(ctx, 19, {
+      table: 'mediaarticlecat',
+      first: [SHARING],
+      next: () => step[20](),
+    }),
+    20: mediaStep(ctx, 20, {
       object: 'appmediaarticlecat',
       table: 'mediaarticlecat',
       next: () => step[21](),
     }),
-    21: create(21, {
+    21: creationStep(ctx, 21, {
       table: 'mediablog',
-      first: [sharing],
+      first: [SHARING],
       hideOnSuccess: true,
       next: () => step[22](),
     }),
-    22: mediaDownload(22, { object: 'appmediablog', table: 'mediablog', next: () => step[23]() }),
-    23: create(23, {
+    22: mediaStep(ctx, 22, {
+      object: 'appmediablog',
+      table: 'mediablog',
+      next: () => step[23](),
+    }),
+    23: creationStep(ctx, 23, {
       table: 'appcontacts',
       first: ['Setting up your Profile'],
       marker: ['appcontacts', 'loaded'],
       next: () => step[25](),
     }),
-    25: create(25, { table: 'appchat', marker: ['appchat', 'loaded'], next: () => step[26]() }),
-    26: create(26, {
+    25: creationStep(ctx, 25, {
+      table: 'appchat',
+      marker: ['appchat', 'loaded'],
+      next: () => step[26](),
+    }),
+    26: creationStep(ctx, 26, {
       table: 'appchatconnection',
       first: ['Get Ready for a life Transforming experience!'],
       marker: ['appchatconnection', 'loaded'],
       next: () => step[27](),
     }),
+    // The last step: the sync starts at the next start, by the resume rule of location 27.
     27: () => {
-      at(27);
+      ctx.at(27);
       spinner.show(`Tell your friends about ${shortDisplayName} App...Share the experience!`);
       db.transaction(creationStatements('phonecontact', updating).map((sql) => ({ sql }))).then(
         () => {
@@ -289,36 +228,59 @@ export function createInstaller(deps: InstallerDeps) {
     },
   };
 
+  /** The data assets by the step that loads each. */
+  const assets: readonly (readonly [step: number, file: string])[] = [
+    [0, 'biblereading.json'],
+    [2, 'kjv.json'],
+    [4, 'AMP.json'],
+  ];
+  /** The assets of this step and the later ones download while the earlier steps work. */
+  const readAheadFrom = (location: number): void => {
+    const urls = assets.filter(([at]) => at >= location).map(([, file]) => deps.assetUrl(file));
+    if (urls.length > 0) db.prefetchAssets(urls);
+  };
+
+  /** The stored locations that simply run their own step again; compared as text. */
+  const rerun = new Set([-1, ...Array.from({ length: 24 }, (_, i) => i), 25].map(String));
+
   const resume = (stored: string | null): void => {
     if (isAbsent(stored)) {
       spinner.show(...FIRST_START);
+      readAheadFrom(-1);
       step[-1]();
-      return;
-    }
-    const location = /^-?\d+$/.test(stored) ? Number(stored) : NaN;
-    if (location === 14) {
+    } else if (stored === '14') {
       if (settings.getS('blogarticlesloaded') !== 'loaded') {
         articleDownload.page('0');
       } else {
         deps.updateblog();
-        at(15);
+        ctx.at(15);
       }
-    } else if (location === 26) {
+    } else if (stored === '26') {
       if (settings.getS('appchatconnection') !== 'loaded') step[25]();
-    } else if (location === 27) {
+    } else if (stored === '27') {
       settings.setS('phonecontacttable', 'created');
       deps.updateblog();
-    } else if (location >= -1 && location <= 25 && location !== 24) {
-      step[location]();
+    } else if (rerun.has(stored)) {
+      readAheadFrom(Number(stored));
+      step[Number(stored)]();
     }
   };
 
   return {
-    /** Decides once whether this run is an updating start, then resumes at the stored step. */
+    /**
+     * Every start: forgets the active page, opens the content database, decides once whether
+     * this run is an updating start (the stored version code is absent or another), then acts
+     * by the stored installation location.
+     */
     start(): void {
       settings.removeS('activepage');
-      updating = settings.getS('versioncode') !== versioncode;
-      resume(settings.getRawS('installationLocation'));
+      db.open().then(
+        () => {
+          updating = settings.getS('versioncode') !== versioncode;
+          resume(settings.getRawS('installationLocation'));
+        },
+        () => deps.noDatabase(),
+      );
     },
   };
 }

@@ -6,13 +6,18 @@ export type EngineRequest =
   | { kind: 'open'; file: string }
   | { kind: 'query'; sql: string; params: readonly SqlValue[] }
   | { kind: 'transaction'; statements: readonly Statement[] }
-  | { kind: 'loadAsset'; url: string; table: TableName };
+  | { kind: 'writeEach'; statements: readonly Statement[] }
+  | { kind: 'loadAsset'; url: string; table: TableName }
+  | { kind: 'prefetchAssets'; urls: readonly string[] };
 
 export interface EngineResults {
   open: null;
   query: Row[];
   transaction: StatementResult[];
+  /** Per statement: whether it was written. */
+  writeEach: boolean[];
   loadAsset: AssetLoadResult;
+  prefetchAssets: null;
 }
 
 export interface AssetLoadResult {

@@ -1,6 +1,7 @@
 import { shortDisplayName } from '../app/identity';
 import type { AppServices } from '../app/services';
 import type { LocalDatabase } from './client';
+import { contentRequestsOf } from './content-request';
 import { createInstaller } from './installer';
 import { createInstallerSpinner } from './installer-ui';
 import { createContentSync } from './sync';
@@ -14,17 +15,17 @@ export const NO_DATABASE_TEXT =
 const SLOW_NOTICE_MS = 20000;
 
 /**
- * Device-ready handler 4: opens the content database, makes the sync available by name and runs
- * the installer from its stored step. Without a database the rest of the app keeps working; the
- * member is told once.
+ * Device-ready handler 4: makes the sync available by name, opens the content database and runs
+ * the installer from its stored step. Without a database (no OPFS, or another window of the app
+ * holds the file) the rest of the app keeps working and the member is told once, in this run.
  */
 export function startContentStore(services: AppServices, db: LocalDatabase): void {
-  const { settings, requester, notices, toolkit, operations } = services;
-  db.open().catch(() => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName));
+  const { settings, notices, toolkit, operations } = services;
+  const requests = services.contentRequests ?? contentRequestsOf(services.requester);
   const sync = createContentSync({
     db,
     settings,
-    requester,
+    requests,
     spinner: services.spinner,
     operations,
   });
@@ -33,9 +34,10 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
   createInstaller({
     db,
     settings,
-    requester,
+    requests,
     spinner: createInstallerSpinner(services.spinner),
     slowNotice: {
+      // The toolkit's preloader carries no text, so the text comes as a toast beside it.
       show(text) {
         const wait = notices.screenWait(SLOW_NOTICE_MS, false);
         notices.callToast(text);
@@ -45,5 +47,6 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
     connectionType: () => services.platform.network.connectionType(),
     assetUrl: (file) => new URL(`assets/${file}`, services.doc.baseURI).href,
     updateblog: sync.updateblog,
+    noDatabase: () => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
   }).start();
 }

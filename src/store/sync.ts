@@ -1,13 +1,12 @@
 import type { SettingsStore } from '../app/settings-store';
-import type { Requester } from '../net/form-request';
 import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
 import { replyRows, type ReplyRow } from './column-reply';
-import { postForColumns } from './content-request';
+import type { ContentRequests } from './content-request';
 import type { ContentDatabase, SqlValue } from './database';
 import type { NamedOperations } from './named-operations';
 import { replyFieldsOf, type RowSource } from './row-writes';
 import { keyOf } from './schema';
-import { issueUpserts } from './upserts';
+import { issueUpserts, type RowWriter } from './upserts';
 
 export const SYNC_ENDPOINT = 'blogupdate.php';
 export const PLEASE_WAIT = 'Please Wait....';
@@ -59,9 +58,9 @@ const pushedArticles: Stage = {
 };
 
 export interface SyncDeps {
-  db: ContentDatabase;
+  db: ContentDatabase & RowWriter;
   settings: SettingsStore;
-  requester: Requester;
+  requests: ContentRequests;
   spinner: BlockingSpinner;
   operations: NamedOperations;
 }
@@ -93,7 +92,7 @@ export interface ContentSync {
 }
 
 export function createContentSync(deps: SyncDeps): ContentSync {
-  const { db, settings, requester, spinner, operations } = deps;
+  const { db, settings, requests, spinner, operations } = deps;
 
   const request = (stage: Stage, from: Since, onRows: (rows: ReplyRow[]) => void): void => {
     const fields = {
@@ -101,10 +100,17 @@ export function createContentSync(deps: SyncDeps): ContentSync {
       [keyOf(stage.table)]: from.id,
       lastupdated: from.lastupdated,
     };
-    // A reply that is not JSON ends the chain here; the next start repeats it.
-    postForColumns(requester, SYNC_ENDPOINT, fields, 'home', (reply) => {
-      if (reply) onRows(replyRows(reply, replyFieldsOf(stage)));
-    });
+    // A failed request or a reply that is not JSON ends the chain here; the next start repeats
+    // it from the first stage.
+    requests.post(
+      SYNC_ENDPOINT,
+      fields,
+      'home',
+      (reply) => {
+        if (reply) onRows(replyRows(reply, replyFieldsOf(stage)));
+      },
+      () => undefined,
+    );
   };
 
   const finish = (mediaRows: readonly ReplyRow[]): void => {
@@ -147,18 +153,24 @@ export function createContentSync(deps: SyncDeps): ContentSync {
           return;
         }
         const fields = { action: 'blog', blogid: from.id, lastupdated: from.lastupdated };
-        postForColumns(requester, SYNC_ENDPOINT, fields, 'member', (reply) => {
-          const rows = reply ? replyRows(reply, replyFieldsOf(pushedArticles)) : [];
-          const writes = issueUpserts(db, pushedArticles, rows);
-          spinner.hide();
-          const last = writes.at(-1);
-          void last?.then((committed) => {
-            if (!committed) return;
-            settings.set('gonow', 'yes');
+        // The push refresh sends only its own three fields.
+        requests.post(
+          SYNC_ENDPOINT,
+          fields,
+          'member',
+          (reply) => {
+            const rows = reply ? replyRows(reply, replyFieldsOf(pushedArticles)) : [];
+            const writes = issueUpserts(db, pushedArticles, rows);
             spinner.hide();
-            operations.call('loaddev', '', '');
-          });
-        });
+            void writes.at(-1)?.then((committed) => {
+              if (!committed) return;
+              settings.set('gonow', 'yes');
+              spinner.hide();
+              operations.call('loaddev', '', '');
+            });
+          },
+          () => spinner.hide(),
+        );
       },
       () => spinner.hide(),
     );

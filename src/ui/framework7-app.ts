@@ -1,6 +1,5 @@
 import Framework7 from 'framework7';
 import type { Framework7Parameters } from 'framework7/types';
-import Calendar from 'framework7/components/calendar';
 import Card from 'framework7/components/card';
 import Dialog from 'framework7/components/dialog';
 import Form from 'framework7/components/form';
@@ -12,13 +11,11 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Range from 'framework7/components/range';
 import Sheet from 'framework7/components/sheet';
-import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import Typography from 'framework7/components/typography';
 
 import 'framework7/css';
-import 'framework7/components/calendar/css';
 import 'framework7/components/card/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/form/css';
@@ -30,13 +27,11 @@ import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/range/css';
 import 'framework7/components/sheet/css';
-import 'framework7/components/swiper/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/typography/css';
 
 Framework7.use([
-  Calendar,
   Card,
   Dialog,
   Form,
@@ -48,11 +43,14 @@ Framework7.use([
   Preloader,
   Range,
   Sheet,
-  Swiper,
   Tabs,
   Toast,
   Typography,
 ]);
+
+// Left out of the initial load: the slider component (slide shows use the slider's core, see
+// slide-show.ts) and the calendar, which the events screens (Part 8.1) should load when they open
+// (`import('framework7/components/calendar')` and `app.loadModule`).
 
 export type Framework7App = InstanceType<typeof Framework7>;
 

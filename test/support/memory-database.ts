@@ -10,17 +10,33 @@ const publicDir = path.resolve(import.meta.dirname, '../../public');
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
+export interface MemoryDatabaseOptions {
+  /**
+   * Asset texts by file name ("kjv.json"), read instead of the app's own files; the others are
+   * read from public/assets.
+   */
+  assets?: Readonly<Record<string, string>>;
+  /** Every asset address read, in order. */
+  reads?: string[];
+}
+
 /**
  * The app's database client over SQLite in memory, without tables. Results are cloned as the
  * worker's messages would be.
  */
-export async function openEmptyMemoryDatabase(): Promise<LocalDatabase> {
+export async function openEmptyMemoryDatabase(
+  options: MemoryDatabaseOptions = {},
+): Promise<LocalDatabase> {
   sqlite3 ??= sqlite3InitModule();
   const module = await sqlite3;
   const engine = createEngine({
     openDatabase: () => Promise.resolve(new module.oo1.DB(':memory:', 'c')),
-    fetchText: (url) =>
-      fs.readFile(path.join(publicDir, new URL(url, 'file:///').pathname), 'utf8'),
+    fetchText: async (url) => {
+      options.reads?.push(url);
+      const file = new URL(url, 'file:///').pathname;
+      const given = options.assets?.[path.basename(file)];
+      return given ?? fs.readFile(path.join(publicDir, file), 'utf8');
+    },
   });
   const transport: Transport = {
     send: async (request, onProgress) =>
@@ -32,8 +48,10 @@ export async function openEmptyMemoryDatabase(): Promise<LocalDatabase> {
 }
 
 /** As above, with the sixteen content tables created (empty). */
-export async function openMemoryDatabase(): Promise<LocalDatabase> {
-  const db = await openEmptyMemoryDatabase();
+export async function openMemoryDatabase(
+  options: MemoryDatabaseOptions = {},
+): Promise<LocalDatabase> {
+  const db = await openEmptyMemoryDatabase(options);
   await db.transaction(
     TABLE_NAMES.flatMap((table) => createTableSql(table)).map((sql) => ({ sql })),
   );

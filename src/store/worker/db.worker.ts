@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RequestMessage, ResponseMessage } from '../protocol';
 import { createEngine } from './engine';
 
@@ -7,12 +7,52 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const post = (message: ResponseMessage): void => self.postMessage(message);
 
+/**
+ * Waits between attempts to take the pool's files. A window that is closing or reloading lets
+ * go of them only a moment after the new one starts; another open window never does.
+ */
+const OPEN_RETRY_MS = [250, 500, 750, 1000];
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The library's default on a failed start deletes the pool's files: with another window holding
+ * them, or letting go of them half-way, that would lose the installed Bible and content. Keep
+ * them, and let the next attempt start afresh (an option the library's types do not list yet).
+ */
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function openPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      const missingApi = error instanceof Error && /Missing required OPFS APIs/.test(error.message);
+      if (missingApi || attempt >= OPEN_RETRY_MS.length) throw error;
+      await wait(OPEN_RETRY_MS[attempt]);
+    }
+  }
+}
+
+/**
+ * Large pages for a new file: every page costs a write of its own when a transaction commits,
+ * and the Bible versions are several megabytes each (64 KiB pages commit a version about four
+ * times faster than the default 4 KiB). An existing file keeps the size it was made with.
+ */
+const PAGE_SIZE = 65536;
+
+// Compiling SQLite and taking the pool's files start with the worker, while the rest of the app
+// starts; the app's first request waits for them.
+const pool = sqlite3InitModule().then(openPool);
+pool.catch(() => undefined);
+
 const engine = createEngine({
   async openDatabase(file) {
-    const sqlite3 = await sqlite3InitModule();
     // Fails when the browser has no OPFS or another window of the app holds the pool's files.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return new pool.OpfsSAHPoolDb(`/${file}`);
+    const { OpfsSAHPoolDb } = await pool;
+    const db = new OpfsSAHPoolDb(`/${file}`);
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    return db;
   },
   async fetchText(url) {
     const response = await fetch(url);

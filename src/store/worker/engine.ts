@@ -13,8 +13,8 @@ export interface Engine {
   handle(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
 }
 
-/** Rows per insert statement while an asset loads: small enough for steady progress figures. */
-const ASSET_CHUNK_ROWS = 4000;
+/** Progress figures per asset while it loads: one insert statement each. */
+const ASSET_CHUNKS = 20;
 
 /**
  * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
@@ -23,6 +23,15 @@ const ASSET_CHUNK_ROWS = 4000;
 export function createEngine(deps: EngineDeps): Engine {
   let db: Database | undefined;
   let queue: Promise<unknown> = Promise.resolve();
+  /** Assets being read ahead of their step, by address; each is used once. */
+  const readAhead = new Map<string, Promise<string>>();
+
+  const assetText = (url: string): Promise<string> => {
+    const early = readAhead.get(url);
+    readAhead.delete(url);
+    // A read ahead that failed is tried again now, as if it had never been made.
+    return early ? early.catch(() => deps.fetchText(url)) : deps.fetchText(url);
+  };
 
   const opened = (): Database => {
     if (!db) throw new Error('The content database is not open');
@@ -45,15 +54,29 @@ export function createEngine(deps: EngineDeps): Engine {
           request.statements.map((statement) => executeStatement(handle, statement)),
         );
       }
+      case 'writeEach':
+        return writeEach(opened(), request.statements);
       case 'loadAsset': {
-        const text = await deps.fetchText(request.url);
+        const text = await assetText(request.url);
         return loadAsset(opened(), request.table, text, onProgress);
       }
+      case 'prefetchAssets':
+        return null;
     }
   };
 
   return {
     handle(request, onProgress) {
+      // Reading ahead waits for nothing: the files download while earlier work runs.
+      if (request.kind === 'prefetchAssets') {
+        for (const url of request.urls) {
+          if (readAhead.has(url)) continue;
+          const text = deps.fetchText(url);
+          text.catch(() => undefined);
+          readAhead.set(url, text);
+        }
+        return Promise.resolve(null);
+      }
       const result = queue.then(() => run(request, onProgress));
       queue = result.catch(() => undefined);
       return result;
@@ -76,6 +99,28 @@ function executeStatement(db: Database, statement: Statement): StatementResult {
 }
 
 /**
+ * Writes each statement on its own, all under one commit: a statement that fails is rolled back
+ * to its savepoint and lost alone, the others stay. One commit instead of one per row matters on
+ * OPFS, where every commit flushes the file (a few hundred row commits take seconds).
+ */
+function writeEach(db: Database, statements: readonly Statement[]): boolean[] {
+  return db.transaction(() =>
+    statements.map((statement) => {
+      db.exec('SAVEPOINT content_row');
+      try {
+        execute(db, statement.sql, statement.params ?? []);
+        db.exec('RELEASE content_row');
+        return true;
+      } catch {
+        db.exec('ROLLBACK TO content_row');
+        db.exec('RELEASE content_row');
+        return false;
+      }
+    }),
+  );
+}
+
+/**
  * Inserts every object of an asset in one transaction, skipping keys that exist. The objects are
  * handed to SQLite as JSON in chunks, which spares a statement per verse and lets the progress
  * figure move while the one transaction is open.
@@ -93,10 +138,11 @@ export function loadAsset(
     `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) SELECT ` +
     columns.map((column) => `value ->> '${column}'`).join(', ') +
     ' FROM json_each(?)';
+  const chunkRows = Math.max(1, Math.ceil(objects.length / ASSET_CHUNKS));
   let inserted = 0;
   db.transaction(() => {
-    for (let start = 0; start < objects.length; start += ASSET_CHUNK_ROWS) {
-      const chunk = objects.slice(start, start + ASSET_CHUNK_ROWS);
+    for (let start = 0; start < objects.length; start += chunkRows) {
+      const chunk = objects.slice(start, start + chunkRows);
       db.exec({ sql, bind: [JSON.stringify(chunk)] });
       inserted += db.changes();
       onProgress?.(Math.min(1, (start + chunk.length) / objects.length));

@@ -1,10 +1,10 @@
 import type { AppServices } from '../../app/services';
 import { displayName } from '../../app/identity';
 import { readJson } from '../../app/settings-store';
-import { isRecord, text } from '../../net/reply';
+import { isRecord, text, textList } from '../../net/reply';
 import { offlineMarkerHtml } from '../notices/offline-markers';
 import { startHomeSlideShows } from './home-slides';
-import { setPlayerCover } from './member-display';
+import { dressHomeModules, flipLoggedInElements, setPlayerCover } from './member-display';
 import { MODULE_SLIDE_SPEED_MS, readModuleLayout, renderModules } from './module-layout';
 import { reloadMore } from './more';
 import { applyCachedTheme } from './theme';
@@ -38,13 +38,11 @@ export function homePageInit(services: AppServices): void {
     doc.getElementById('extra1')?.insertAdjacentHTML('beforeend', offlineMarkerHtml());
   }
   reloadMore(services);
+  if (settings.getS('loggedinStatus') === 'loggedin') flipLoggedInElements(doc);
 
-  const cardcolor = settings.getS('cardcolor');
-  if (cardcolor) {
-    doc.querySelectorAll<HTMLElement>('.card').forEach((card) => {
-      card.style.backgroundColor = cardcolor;
-    });
-  }
+  const mediaurl = indexData && textList(indexData, 'mediaurl');
+  if (mediaurl) context.mediaImgUrl = mediaurl;
+  dressHomeModules(doc, settings.getS('cardcolor'), context.mediaImgUrl[1]);
   const bibleImage = indexData && text(indexData, 'bibleImage');
   if (bibleImage) setPlayerCover(doc, bibleImage);
   applyCachedTheme({ doc, settings });

@@ -20,7 +20,43 @@ export function setPlayerCover(doc: Document, url: string): void {
   if (cover instanceof HTMLImageElement) cover.src = url;
 }
 
-/** Signed-in members see the member-only parts of the fragments, guests the guest-only ones. */
+const FLIPPED = 'data-logged-in-flipped';
+
+/**
+ * Signed-in members see the member-only parts of the fragments, guests the guest-only ones: each
+ * element of class `loggedInClass` present now toggles its visibility. An element is flipped once
+ * for the signed-in state, so the home page-init and the replies may all apply it, in any order,
+ * without a second flip undoing the first (which the spec's plain toggle would do for an element
+ * that is still there when the next render flips).
+ */
 export function flipLoggedInElements(doc: Document): void {
-  doc.querySelectorAll('.loggedInClass').forEach((el) => el.classList.toggle('display-none'));
+  doc.querySelectorAll(`.loggedInClass:not([${FLIPPED}])`).forEach((el) => {
+    el.classList.toggle('display-none');
+    el.setAttribute(FLIPPED, '');
+  });
+}
+
+/**
+ * What the home tab's rendered modules wear besides their HTML: the card colour and the sermon
+ * picture. Both the index reply and the home page-init apply it after rendering, so the screen is
+ * the same whichever of the two renders last (the spec gives the card colour to the page-init and
+ * the picture to the reply only).
+ */
+export function dressHomeModules(
+  doc: Document,
+  cardcolor: string | undefined,
+  sermonImage: string | undefined,
+): void {
+  if (cardcolor) {
+    doc.querySelectorAll<HTMLElement>('.card').forEach((card) => {
+      card.style.backgroundColor = cardcolor;
+    });
+    // Cards that a later reply renders take the colour too (the app's style sheet reads it).
+    doc.body.style.setProperty('--app-card-bg', cardcolor);
+  }
+  if (sermonImage) {
+    doc.querySelectorAll<HTMLElement>('.sermon').forEach((el) => {
+      el.style.backgroundImage = cssUrl(sermonImage);
+    });
+  }
 }

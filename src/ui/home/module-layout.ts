@@ -41,11 +41,12 @@ export function startModuleSlideShows(layout: ModuleLayout, toolkit: Toolkit, do
   for (let position = 0; position < layout.count; position++) {
     const className = classes[position];
     if (!className) continue;
+    // An empty entry (or anything that is not a positive delay) means no auto-play.
     const delay = Number(layout.modulePositionSwiperAutoPlay?.[position] || NaN);
     for (const el of Array.from(doc.getElementsByClassName(className))) {
       if (!(el instanceof HTMLElement)) continue;
       toolkit.startSlideShow(el, {
-        autoplay: Number.isFinite(delay) && delay >= 0 ? delay : undefined,
+        autoplay: Number.isFinite(delay) && delay > 0 ? delay : undefined,
         speed: MODULE_SLIDE_SPEED_MS,
         spaceBetween: SLIDE_SPACE_PX,
       });

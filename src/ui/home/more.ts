@@ -3,6 +3,7 @@ import { readJson } from '../../app/settings-store';
 import { isRecord, type Reply } from '../../net/reply';
 import { offlineMarkerHtml } from '../notices/offline-markers';
 import { moduleBlocksHtml, readModuleLayout, startModuleSlideShows } from './module-layout';
+import { flipLoggedInElements } from './member-display';
 import { showRequestedSheet } from './sheet-request';
 
 const MORE_PRELOADER_MS = 2000;
@@ -39,12 +40,14 @@ export function reloadMore(services: AppServices): void {
   }
 }
 
-function renderMore(reply: Reply, { doc, toolkit, context, notices }: AppServices): void {
+function renderMore(reply: Reply, { doc, toolkit, context, notices, settings }: AppServices): void {
   const layout = readModuleLayout(reply);
   if (layout) {
     const html = moduleBlocksHtml(layout, context.pageStamp);
     const region = doc.getElementById('genericLink');
     if (region && html !== '') region.innerHTML = html;
+    // The More modules follow the signed-in state like the home modules (see flipLoggedInElements).
+    if (settings.getS('loggedinStatus') === 'loggedin') flipLoggedInElements(doc);
     if (layout.moduleSwiperClassName && layout.modulePositionSwiperAutoPlay) {
       startModuleSlideShows(layout, toolkit, doc);
     }

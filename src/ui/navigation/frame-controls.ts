@@ -54,6 +54,30 @@ export function installFrameControls({ doc, toolkit, settings }: AppServices): v
     toolkit.openPopup('#photo-full');
   });
 
-  // The Bible search attaches its own handling; a plain submit must never reload the app.
-  byId('search_form')?.addEventListener('submit', (event) => event.preventDefault());
+  // The player's and the list's right links open the other popup and close their own.
+  doc.querySelectorAll<HTMLElement>('[data-swap-popup]').forEach((link) =>
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      const own = link.closest('.popup');
+      if (own?.id) toolkit.closePopup(`#${own.id}`);
+      toolkit.openPopup(link.dataset.swapPopup ?? '');
+    }),
+  );
+
+  // Right panel search: submitting the form or tapping the text field searches the Bible.
+  const search = () =>
+    callClientAction(
+      win,
+      'searchkeyword',
+      inputValue(byId('keywordcategory')),
+      inputValue(byId('keyword')),
+    );
+  byId('search_form')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    search();
+  });
+  byId('keyword')?.addEventListener('click', search);
 }
+
+const inputValue = (el: HTMLElement | null): string =>
+  el instanceof HTMLInputElement ? el.value : '';

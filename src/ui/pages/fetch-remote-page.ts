@@ -62,43 +62,53 @@ export function fetchremotepage(
   );
 }
 
+type ModeHandler = (services: AppServices, reply: Reply, extra2?: string) => void;
+
+/** What each action does with a successful reply; the update mode arrives with Part 5.4. */
+const MODES: Record<string, ModeHandler> = {
+  livetv: showLiveVideo,
+  ondemand: showOnDemandVideos,
+  fetchpage: (services, reply, extra2) => showPageContent(services, reply, extra2),
+};
+
 function actOnReply(services: AppServices, reply: Reply, action?: string, extra2?: string): void {
-  const { doc, toolkit } = services;
-  const win = doc.defaultView;
-  if (text(reply, 'message') !== 'success') return;
-  const byId = (id: string) => doc.getElementById(id);
-  if (action === 'livetv') {
-    const frame = byId('livetv');
-    if (frame) sizeToWindow(frame, win);
-    toolkit.hidePreloader();
-    const title = byId('videotitle');
-    if (title) title.textContent = text(reply, 'videotitle') ?? '';
-    const url = text(reply, 'videourl');
-    if (frame instanceof HTMLIFrameElement && url) frame.src = url;
-    const date = byId('livetvdate');
-    if (date) date.textContent = `Live Event...${text(reply, 'startdate') ?? ''}`;
-  } else if (action === 'ondemand') {
-    const list = byId('tab2');
-    if (list) {
-      list.replaceChildren();
-      const titles = textList(reply, 'videotitle') ?? [];
-      const urls = textList(reply, 'videourl') ?? [];
-      const count = integer(reply, 'count') ?? 0;
-      for (let i = 0; i < count; i++) {
-        const heading = doc.createElement('h3');
-        heading.textContent = titles[i] ?? '';
-        const frame = doc.createElement('iframe');
-        sizeToWindow(frame, win);
-        frame.src = urls[i] ?? '';
-        frame.allowFullscreen = true;
-        frame.setAttribute('frameborder', '0');
-        list.append(heading, frame);
-      }
+  const mode = action ? MODES[action] : undefined;
+  if (mode && text(reply, 'message') === 'success') mode(services, reply, extra2);
+}
+
+function showLiveVideo({ doc, toolkit }: AppServices, reply: Reply): void {
+  const frame = doc.getElementById('livetv');
+  if (frame) sizeToWindow(frame, doc.defaultView);
+  toolkit.hidePreloader();
+  const title = doc.getElementById('videotitle');
+  if (title) title.textContent = text(reply, 'videotitle') ?? '';
+  const url = text(reply, 'videourl');
+  // The fragment's element is an inline frame or a video element; both load by `src`.
+  if (frame && url && 'src' in frame) frame.setAttribute('src', url);
+  const date = doc.getElementById('livetvdate');
+  if (date) date.textContent = `Live Event...${text(reply, 'startdate') ?? ''}`;
+}
+
+function showOnDemandVideos({ doc, toolkit }: AppServices, reply: Reply): void {
+  const list = doc.getElementById('tab2');
+  if (list) {
+    list.replaceChildren();
+    const titles = textList(reply, 'videotitle') ?? [];
+    const urls = textList(reply, 'videourl') ?? [];
+    const count = integer(reply, 'count') ?? 0;
+    for (let i = 0; i < count; i++) {
+      const heading = doc.createElement('h3');
+      heading.textContent = titles[i] ?? '';
+      const frame = doc.createElement('iframe');
+      sizeToWindow(frame, doc.defaultView);
+      frame.src = urls[i] ?? '';
+      frame.setAttribute('allowfullscreen', '');
+      frame.setAttribute('allow', 'fullscreen; autoplay');
+      frame.setAttribute('frameborder', '0');
+      list.append(heading, frame);
     }
-    toolkit.hidePreloader();
-  } else if (action === 'fetchpage') {
-    showPageContent(services, reply, extra2);
   }
+  toolkit.hidePreloader();
 }
 
 function showPageContent({ doc, settings }: AppServices, reply: Reply, kind?: string): void {

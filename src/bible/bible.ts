@@ -1,0 +1,151 @@
+import type { AppServices } from '../app/services';
+import { deployment } from '../app/deployment';
+import { callClientAction } from '../ui/navigation/call-action';
+import { installChapterListTaps } from './chapter-list';
+import type { BibleDeps } from './deps';
+import { asText } from './dom';
+import { createReader, type Reader } from './reader';
+import { createReadingPlan } from './reading-plan';
+import { createSearch } from './search';
+import { createVersionDownload } from './version-download';
+import { createVersionTables } from './versions';
+
+export function bibleDepsOf(services: AppServices): BibleDeps {
+  const { doc, db, settings, toolkit, spinner, requester, platform } = services;
+  return {
+    doc,
+    db,
+    settings,
+    toolkit,
+    spinner,
+    requester,
+    connectionType: () => platform.network.connectionType(),
+    callAction: (name, ...args) => callClientAction(doc.defaultView, name, ...args),
+    now: () => new Date(),
+    ampAttribution: deployment.ampAttribution,
+  };
+}
+
+/**
+ * The Bible subsystem of one run: the tab's reader, the reading plan, the search and the version
+ * download, sharing one view of the version tables. A second reader (the "/bible/" page) can be
+ * opened beside the tab's; its controls stay its own.
+ */
+export function createBible(deps: BibleDeps) {
+  const { doc, settings, toolkit } = deps;
+  const versions = createVersionTables(deps.db);
+  const reader = createReader(deps, { prefix: '', root: doc, versions });
+  const pageReaders = new Set<Reader>();
+  const plan = createReadingPlan(deps);
+  const search = createSearch(deps, reader, versions);
+  const allReaders = () => [reader, ...pageReaders];
+
+  const refreshVersionLists = (): void => {
+    versions.downloaded().then(
+      (codes) => allReaders().forEach((r) => r.setDownloadedVersions(codes)),
+      () => undefined,
+    );
+  };
+
+  const download = createVersionDownload(deps, {
+    versions,
+    onInstalled: refreshVersionLists,
+  });
+
+  /** `redirectBible`: the reader sub-tab in front, showing book `mbid` at chapter `useV`. */
+  function redirectBible(mbid?: unknown, useV?: unknown, third?: unknown): void {
+    toolkit.showTab('#read-bible');
+    toolkit.showTab('#bible-actual');
+    // A book number with no chapter is no search word: it opens the book's first chapter. The
+    // fourth argument is passed by callers and, in the chapter view, ignored.
+    search.loadbiblesearch(mbid, asText(useV) === '' ? '1' : useV, third);
+  }
+
+  /** `biblestart`: reopens the last book given to a load, Genesis on a first run. */
+  function biblestart(): void {
+    const book = settings.getS('oldbiblebook') ?? '1:Genesis:50';
+    reader.loadbible(book, reader.versionSelect()?.value ?? '', '');
+    const bid = Number(book.split(':')[0]);
+    const select = reader.bookSelect();
+    if (select && bid >= 1 && bid <= select.options.length) select.selectedIndex = bid - 1;
+    toolkit.hidePreloader();
+  }
+
+  /** `openconfirm`: OK does nothing further; Cancel reads the chapter aloud from its first verse. */
+  function openconfirm(): void {
+    toolkit.confirm(
+      'Play with Real Voice? Internet Connection is Required',
+      'Bible Audio Options',
+      () => undefined,
+      () => {
+        // The toolkit facade has no preloader with a text; the spinner dialog carries it.
+        deps.spinner.show('Playing with Text to Speech Engine!', '');
+        setTimeout(() => deps.spinner.hide(), 1000);
+        deps.callAction('audiobible', 0);
+      },
+    );
+  }
+
+  let started = false;
+  /** Wires the tab's controls once, and starts the version select on the stored version. */
+  function start(): void {
+    if (started) return;
+    started = true;
+    reader.wire();
+    search.wire();
+    reader.selectVersion(settings.getS('database') ?? 'kjv');
+    installChapterListTaps(doc, (bid, chapter) => {
+      toolkit.closePopup('#list-popup-full');
+      toolkit.openPopup('#play-full');
+      deps.callAction('MyMediaPlayer', bid, chapter, '', 'yes', 'audiobible', '');
+    });
+    refreshVersionLists();
+  }
+
+  /** A second reader in `root` (the "/bible/" page), with ids carrying `prefix`. */
+  function openPageReader(root: ParentNode, prefix: string): Reader {
+    const page = createReader(deps, { prefix, root, versions });
+    page.wire();
+    pageReaders.add(page);
+    versions.downloaded().then(page.setDownloadedVersions, () => undefined);
+    return page;
+  }
+
+  const actions = {
+    loadbible: reader.loadbible,
+    loadchapter: reader.loadchapter,
+    redirectBible,
+    biblestart,
+    openconfirm,
+    biblereading: plan.biblereading,
+    searchkeyword: search.searchkeyword,
+    installbible: download.installbible,
+  };
+
+  return {
+    reader,
+    plan,
+    search,
+    actions,
+    start,
+    openPageReader,
+    closePageReader: (page: Reader) => pageReaders.delete(page),
+    /** For the later audio Parts: the tab's reader and the internal operations they call. */
+    loadbiblesearch: search.loadbiblesearch,
+    resetbibledrop: reader.resetbibledrop,
+  };
+}
+
+export type Bible = ReturnType<typeof createBible>;
+
+const perRun = new WeakMap<AppServices, Bible>();
+
+/** The one Bible of a run: actions, the start code and the "/bible/" page all share it. */
+export function bibleFor(services: AppServices): Bible {
+  let bible = perRun.get(services);
+  if (!bible) {
+    bible = createBible(bibleDepsOf(services));
+    perRun.set(services, bible);
+  }
+  return bible;
+}

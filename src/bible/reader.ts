@@ -1,0 +1,304 @@
+import { isAbsent } from '../app/settings-store';
+import type { Row } from '../store/database';
+import { isBookNumber, parseBookValue } from './books';
+import { buildChapterPicker, selectIndex } from './chapter-picker';
+import { fillChapterList } from './chapter-list';
+import type { BibleDeps } from './deps';
+import { animateScrollTop, asText, scrollTopFor } from './dom';
+import { versionOptionsHtml } from './reader-markup';
+import { resultEntriesHtml, textOf, verseEntriesHtml, type SearchRow } from './verse-list';
+import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
+
+export interface ReaderOptions {
+  /** "" for the Bible tab (the ids other Parts use), another prefix for a second reader. */
+  prefix: string;
+  /** Where the reader's elements are found. */
+  root: ParentNode;
+  versions: VersionTables;
+}
+
+export const SCROLL_MS = 300;
+
+/**
+ * The Bible reader (Part 3.1): one chapter of one version from the content database, with its
+ * version select, book select and chapter picker. No server request is made to show text.
+ */
+export function createReader(deps: BibleDeps, { prefix, root, versions }: ReaderOptions) {
+  const { settings, db, toolkit } = deps;
+  const el = <T extends Element = HTMLElement>(name: string): T | null =>
+    root.querySelector<T & Element>(`#${prefix}${name}`);
+  const versionSelect = () => el<HTMLSelectElement>('database');
+  const bookSelect = () => el<HTMLSelectElement>('bookuse');
+  const picker = () => el<HTMLSelectElement>('pickchapter');
+  const verseList = () => el('verses');
+  const scroller = () => verseList()?.closest('.page-content') ?? null;
+
+  /** Only the latest load or search writes the verse list; earlier replies are dropped. */
+  let generation = 0;
+  let verseTexts: string[] = [];
+
+  const show = (name: string, shown: boolean): void => {
+    el(name)?.classList.toggle('display-none', !shown);
+  };
+
+  /** Selects the version entry matching `code` without regard to case; false when none does. */
+  function selectVersion(code: string): boolean {
+    const select = versionSelect();
+    if (!select) return false;
+    const wanted = code.toLowerCase();
+    const index = Array.from(select.options).findIndex((o) => o.value.toLowerCase() === wanted);
+    return selectIndex(select, index);
+  }
+
+  /** The version select lists "AMP", "KJV", then the downloaded versions; the choice is kept. */
+  function setDownloadedVersions(codes: readonly string[]): void {
+    const select = versionSelect();
+    if (!select) return;
+    const wanted = [...BUILT_IN_VERSIONS, ...codes];
+    const current = Array.from(select.options).map((o) => o.value);
+    if (current.join() === wanted.join()) return;
+    const chosen = select.value;
+    select.innerHTML = versionOptionsHtml(wanted);
+    selectVersion(chosen);
+  }
+
+  function rebuildPicker(count: number, chapter: string | undefined): HTMLSelectElement | null {
+    const existing = picker();
+    if (existing && existing.options.length === count) {
+      // Same entries as a rebuilt picker would have: only the selection moves.
+      const index = chapter !== undefined && /^\d+$/.test(chapter) ? Number(chapter) - 1 : -1;
+      if (!selectIndex(existing, index)) existing.selectedIndex = 0;
+      return existing;
+    }
+    const region = el('chapters');
+    if (!region) return null;
+    return buildChapterPicker(region, `${prefix}pickchapter`, count, chapter, loadchapter);
+  }
+
+  function chapterListShows(bid: string, count: number): boolean {
+    const body = deps.doc.getElementById('playingAudioDisplay');
+    const first = body?.querySelector<HTMLElement>('.bible-chapter-row');
+    return first?.dataset.bid === bid && body?.children.length === count;
+  }
+
+  function emptyVerseList(): number {
+    generation += 1;
+    const list = verseList();
+    if (list) list.innerHTML = '';
+    show('searchinfo', false);
+    const area = scroller();
+    if (area) area.scrollTop = 0;
+    return generation;
+  }
+
+  /** Queries and shows the chapter; only a load that is still the latest writes anything. */
+  function showChapter(
+    token: number,
+    listed: boolean,
+    version: string,
+    bid: string,
+    name: string,
+    chapter: string,
+    verse: string,
+    playaudio: string,
+  ): void {
+    const render = (rows: Row[]): void => {
+      if (token !== generation) return;
+      settings.setS('totalverses', String(rows.length));
+      if (rows.length === 0) return;
+      const verses = rows.map((row) => ({
+        verse: textOf(row, 'verse'),
+        versecontent: textOf(row, 'versecontent'),
+      }));
+      verseTexts = verses.map((v) => v.versecontent);
+      verseList()?.insertAdjacentHTML('beforeend', verseEntriesHtml(prefix, name, chapter, verses));
+      settings.set('lastverse', String(rows.length));
+      if (/^\d+$/.test(verse) && Number(verse) > 1) scrollToVerse(verse);
+      let play = playaudio === 'yes';
+      if (settings.get('playtss') === 'yes') play = true;
+      if (play) {
+        settings.set('playtss', 'no');
+        deps.callAction('audiobible', 0);
+      }
+      show('ampnotice', version === 'AMP');
+      show('closing', true);
+    };
+    void versions.resolve(version).then(
+      (table) => {
+        if (!table) {
+          if (token === generation) settings.setS('totalverses', '0');
+          return;
+        }
+        if (!listed) {
+          // A version downloaded since the select was filled: list it, then show it chosen.
+          void versions.downloaded().then((codes) => {
+            setDownloadedVersions(codes);
+            selectVersion(version);
+          }, () => undefined);
+        }
+        return db
+          .query(
+            `SELECT verse, versecontent FROM ${table} WHERE bid = ? AND chapter = ? ORDER BY aid`,
+            [bid, chapter],
+          )
+          .then(render, () => {
+            versions.forget(table);
+            if (token === generation) settings.setS('totalverses', '0');
+          });
+      },
+      () => {
+        if (token === generation) settings.setS('totalverses', '0');
+      },
+    );
+  }
+
+  /** `loadbible` (Part 3.1): all arguments are texts and may be empty. */
+  function loadbible(
+    biblebook?: unknown,
+    database?: unknown,
+    _chapter?: unknown,
+    playaudio?: unknown,
+    verse?: unknown,
+  ): void {
+    const given = asText(biblebook);
+    const requested = asText(database);
+    const version = isAbsent(requested) ? (settings.getS('database') ?? 'kjv') : requested;
+    const value = given !== '' ? given : (bookSelect()?.value ?? '');
+    let chapter = picker()?.value;
+    const { bid, name, chapters } = parseBookValue(value);
+    // The selects follow the text shown, so that their next change starts from it.
+    if (given !== '' && isBookNumber(Number(bid))) selectIndex(bookSelect(), Number(bid) - 1);
+    const listed = selectVersion(version);
+    if (chapters !== undefined) {
+      const built = rebuildPicker(chapters, chapter);
+      if (built) chapter = built.value;
+      if (!chapterListShows(bid, chapters)) fillChapterList(deps.doc, bid, name, chapters);
+    }
+    if (given !== '') settings.setS('oldbiblebook', given);
+    if (chapter === undefined || chapter === '') chapter = '1';
+    settings.setS('activebid', bid);
+    settings.setS('activechap', chapter);
+    settings.setS('database', version);
+    const play = el('babtn');
+    if (play) play.dataset.args = JSON.stringify([bid, chapter, '', 'yes', 'audiobible', '']);
+    const token = emptyVerseList();
+    settings.setS('track', '0');
+    verseTexts = [];
+    showChapter(token, listed, version, bid, name, chapter, asText(verse), asText(playaudio));
+    toolkit.hidePreloader();
+  }
+
+  /** `loadchapter`: the picker's chapter of the book select's book, in the stored version. */
+  function loadchapter(): void {
+    loadbible('', '', '', '');
+  }
+
+  /**
+   * Claims the verse list for a search whose rows are still to come: the returned function shows
+   * them (replacing the list) unless a load or another search has claimed the list since.
+   */
+  function beginResults(): (rows: readonly SearchRow[], version: string, info: string) => void {
+    generation += 1;
+    const token = generation;
+    return (rows, version, info) => {
+      if (token !== generation) return;
+      emptyVerseList();
+      verseList()?.insertAdjacentHTML('beforeend', resultEntriesHtml(rows));
+      const line = el('searchinfo');
+      if (line) line.textContent = info;
+      show('searchinfo', true);
+      if (rows.length > 0) {
+        show('ampnotice', version === 'AMP');
+        show('closing', true);
+      }
+    };
+  }
+
+  /** The book select moves to book `bid`, the picker is rebuilt with `chapter` selected. */
+  function resetbibledrop(bid: string, chapter: string): void {
+    if (bid !== '' && chapter !== '') selectIndex(bookSelect(), Number(bid) - 1);
+    const { chapters } = parseBookValue(bookSelect()?.value ?? '');
+    if (chapters !== undefined) rebuildPicker(chapters, chapter);
+  }
+
+  function verseEntry(verse: string | number): HTMLElement | null {
+    return el(`audiobiblehighlight${verse}`);
+  }
+
+  function scrollTo(target: Element | null | undefined): void {
+    const area = scroller();
+    if (area && target) animateScrollTop(area, scrollTopFor(area, target), SCROLL_MS);
+  }
+
+  function scrollToVerse(verse: string): void {
+    scrollTo(verseEntry(verse));
+  }
+
+  /** "Scroll to Bottom": the heading of verse "lastverse" at the top (or a result list's last). */
+  function scrollToBottom(): void {
+    const anchor = el(`chapter${settings.get('lastverse') ?? ''}`);
+    const entries = verseList()?.querySelectorAll('.bible-verse');
+    scrollTo(anchor?.closest('.bible-verse') ?? entries?.[entries.length - 1]);
+  }
+
+  function scrollToTop(): void {
+    const area = scroller();
+    if (area) animateScrollTop(area, 0, SCROLL_MS);
+  }
+
+  /** The controls' own handlers (the buttons with `data-call` run through the frame). */
+  function wire(): void {
+    versionSelect()?.addEventListener('change', () =>
+      loadbible(bookSelect()?.value ?? '', versionSelect()?.value ?? '', ''),
+    );
+    bookSelect()?.addEventListener('change', () => {
+      selectIndex(picker(), 0);
+      loadbible(bookSelect()?.value ?? '', versionSelect()?.value ?? '', '');
+    });
+    el('bibletts')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      deps.callAction('audiobible', settings.getS('track') ?? '0');
+    });
+    el('scrollbottom')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      scrollToBottom();
+    });
+    el('scrolltop')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      scrollToTop();
+    });
+    verseList()?.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const entry = target?.closest<HTMLElement>('.bible-result');
+      if (!entry) return;
+      event.preventDefault();
+      openResult(entry.dataset.bid ?? '', entry.dataset.chapter ?? '', entry.dataset.verse ?? '');
+    });
+  }
+
+  /** A result opens its whole chapter, scrolled to the verse found. */
+  function openResult(bid: string, chapter: string, verse: string): void {
+    resetbibledrop(bid, chapter);
+    loadbible('', '', '', '', verse);
+  }
+
+  return {
+    loadbible,
+    loadchapter,
+    beginResults,
+    resetbibledrop,
+    selectVersion,
+    setDownloadedVersions,
+    wire,
+    scrollToBottom,
+    scrollToTop,
+    verseEntry,
+    /** The verse text list: entry i is the text of verse i + 1 of the chapter shown. */
+    verseTexts: (): readonly string[] => verseTexts,
+    versionSelect,
+    bookSelect,
+    picker,
+  };
+}
+
+export type Reader = ReturnType<typeof createReader>;

@@ -1,0 +1,168 @@
+import type { Row } from '../store/database';
+import { bookName } from './books';
+import type { BibleDeps } from './deps';
+import { asText, dataArgs, escapeHtml, NBSP } from './dom';
+import { textOf } from './verse-list';
+
+/** The page tag every caller of `biblereading` passes for the reading-plan screen. */
+export const READING_PLAN_TAG = 'reading-plan';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export const CLOSING_PLAN_TEXT =
+  'Reading the Holy Bible daily is the secret to growing up in the knowledge of God. Joshua was ' +
+  'told to meditate day and night on the word of God in order to succeed.  You will succeed also ' +
+  'if you read the bible daily.';
+
+/** "Today is Thursday 5 March 2026", the words joined by non-breaking spaces after the weekday. */
+export const dateLine = (date: Date): string =>
+  `Today is ${WEEKDAYS[date.getDay()]}${NBSP}${date.getDate()}${NBSP}${MONTHS[date.getMonth()]}` +
+  `${NBSP}${date.getFullYear()}`;
+
+/** "Matthew 5:1-26", "Genesis 1,2,3": the name, a non-breaking space, chapters, verses if any. */
+export const readingText = (bid: number | string, chapters: string, verses: string): string =>
+  `${bookName(bid)}${NBSP}${chapters}${verses !== '' ? `:${verses}` : ''}`;
+
+/**
+ * The chapter a reading opens: the first of its list. The Part cuts at the first "," (evening)
+ * or ":" (morning); a list written with another separator (one plan row once used "6.7") still
+ * opens its first chapter, not none.
+ */
+export function linkChapter(chapters: string, separator: ',' | ':'): string {
+  const first = chapters.split(separator)[0].trim();
+  if (/^\d+$/.test(first)) return first;
+  return /^\d+/.exec(first)?.[0] ?? first;
+}
+
+const wrapMonth = (month: number): number => ((((month - 1) % 12) + 12) % 12) + 1;
+
+/** A long chapter list ("11,12,13,14") may wrap after its commas, never inside a number. */
+const breakableList = (text: string): string => escapeHtml(text).replace(/,/g, ',<wbr>');
+
+const readingLink = (bid: string, chapter: string, text: string, cls: string): string =>
+  `<a href="#" class="plan-link ${cls}" data-call="redirectBible" ` +
+  `data-args="${dataArgs([bid, chapter, '', '1'])}">${breakableList(text)}</a>`;
+
+
+/** The Reading Plan sub-tab's fixed parts; `biblereading` fills the regions. */
+export function readingPlanMarkup(): string {
+  const args = (direction: string) => dataArgs([direction, READING_PLAN_TAG]);
+  return (
+    '<div class="block plan-block">' +
+    '<div class="button button-large button-outline plan-date" id="todayIs"></div>' +
+    '<div class="plan-today-box" id="todayscripture"></div>' +
+    '<div class="plan-nav">' +
+    `<a href="#" class="button button-fill" data-call="biblereading" data-args="${args('previous')}">` +
+    '<span aria-hidden="true">&#8592;</span>&nbsp;PREVIOUS</a>' +
+    '<div class="button button-outline plan-month" id="npActionC"></div>' +
+    `<a href="#" class="button button-fill" data-call="biblereading" data-args="${args('next')}">` +
+    'Next&nbsp;<span aria-hidden="true">&#8594;</span></a>' +
+    '</div>' +
+    '<div class="plan-heads"><span class="button button-small button-tonal">MORNING</span>' +
+    '<span class="button button-small button-tonal">EVENING</span></div>' +
+    '<div class="plan-list" id="plwrap"></div>' +
+    `<p class="plan-closing">${CLOSING_PLAN_TEXT}</p>` +
+    '</div>'
+  );
+}
+
+/** The daily reading plan (Part 3.2), from the `biblereading` table. */
+export function createReadingPlan(deps: BibleDeps) {
+  const { doc, db, settings } = deps;
+  const byId = (id: string) => doc.getElementById(id);
+  let generation = 0;
+
+  function biblereading(direction?: unknown, activepage?: unknown): void {
+    const today = deps.now();
+    const day = today.getDate();
+    const currentMonth = today.getMonth() + 1;
+    const dateBox = byId('todayIs');
+    if (dateBox) dateBox.textContent = dateLine(today);
+
+    const stored = Number(settings.getS('oldmonthuse'));
+    const from = Number.isInteger(stored) && stored >= 1 && stored <= 12 ? stored : currentMonth;
+    const way = asText(direction);
+    const month =
+      way === 'previous' ? wrapMonth(from - 1) : way === 'next' ? wrapMonth(from + 1) : currentMonth;
+    const monthBox = byId('npActionC');
+    if (monthBox) monthBox.textContent = MONTHS[month - 1];
+    settings.setS('oldmonthuse', String(month));
+
+    generation += 1;
+    const token = generation;
+    const list = byId('plwrap');
+    if (list) list.innerHTML = '';
+    if (asText(activepage) !== READING_PLAN_TAG) return;
+
+    db.query('SELECT * FROM biblereading WHERE month = ? ORDER BY brid', [month]).then(
+      (rows) => {
+        if (token !== generation) return;
+        let html = '';
+        for (const row of rows) {
+          const reading = planReading(row);
+          const isToday = Number(row.day) === day && month === currentMonth;
+          if (isToday) showToday(reading);
+          html +=
+            `<div class="plan-row${isToday ? ' plan-row-today' : ''}">` +
+            `<span class="plan-day">${escapeHtml(textOf(row, 'day'))}</span>` +
+            '<span class="plan-spacer"></span>' +
+            readingLink(reading.morningBid, reading.morningChapter, reading.morning, 'plan-morning') +
+            readingLink(reading.eveningBid, reading.eveningChapter, reading.evening, 'plan-evening') +
+            '</div>';
+        }
+        byId('plwrap')?.insertAdjacentHTML('beforeend', html);
+      },
+      () => undefined,
+    );
+  }
+
+  function showToday(reading: ReturnType<typeof planReading>): void {
+    const box = byId('todayscripture');
+    if (!box) return;
+    box.innerHTML =
+      readingLink(
+        reading.morningBid,
+        reading.morningChapter,
+        `Morning:${NBSP}${reading.morning}`,
+        'plan-today-morning',
+      ) +
+      '<br>' +
+      readingLink(
+        reading.eveningBid,
+        reading.eveningChapter,
+        `Evening:${NBSP}${reading.evening}`,
+        'plan-today-evening',
+      );
+  }
+
+  return { biblereading };
+}
+
+function planReading(row: Row) {
+  const morningBid = textOf(row, 'morningbid');
+  const eveningBid = textOf(row, 'eveningbid');
+  return {
+    morningBid,
+    eveningBid,
+    morning: readingText(morningBid, textOf(row, 'morningchapters'), textOf(row, 'morningverses')),
+    evening: readingText(eveningBid, textOf(row, 'eveningchapters'), textOf(row, 'eveningverses')),
+    morningChapter: linkChapter(textOf(row, 'morningchapters'), ':'),
+    eveningChapter: linkChapter(textOf(row, 'eveningchapters'), ','),
+  };
+}
+
+export type ReadingPlan = ReturnType<typeof createReadingPlan>;

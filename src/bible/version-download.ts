@@ -1,0 +1,145 @@
+import { shortDisplayName } from '../app/identity';
+import { isRecord, textList, type Reply } from '../net/reply';
+import type { Statement } from '../store/database';
+import type { BibleDeps } from './deps';
+import { asText } from './dom';
+import {
+  isVersionCode,
+  VERSION_NAMES,
+  versionTableOf,
+  type VersionCode,
+  type VersionTables,
+} from './versions';
+
+/** The callback name the download request asks the server to wrap its reply in. */
+export const DOWNLOAD_CALLBACK = 'installbibleReply';
+
+/**
+ * The request layer reports no failure of a GET; a download that has not answered by then has
+ * failed as far as the member is concerned, and the spinner closes (a late reply is still stored).
+ */
+export const DOWNLOAD_WAIT_MS = 120000;
+
+/** Verses per insert statement: the rows go to SQLite as JSON, far fewer statements than rows. */
+const INSERT_CHUNK_ROWS = 2000;
+
+const VERSE_FIELDS = ['aid', 'bid', 'chapter', 'verse', 'versecontent'] as const;
+
+/**
+ * Takes the JSON object out of a reply of the form `name(...)` (or `name(...);`) and parses it
+ * as data. Nothing in the reply is ever run; a wrapper around anything but a JSON object, or
+ * another callback name, yields nothing. A bare JSON object is accepted as well.
+ */
+export function unwrapCallbackReply(body: string, callback: string): Reply | undefined {
+  let text = body.trim();
+  if (text.startsWith(`${callback}(`)) {
+    text = text.slice(callback.length + 1).replace(/;\s*$/, '');
+    if (!text.endsWith(')')) return undefined;
+    text = text.slice(0, -1);
+  } else if (!text.startsWith('{')) {
+    return undefined;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The verse rows of a column-array reply: entry i of the five lists is row i. */
+export function downloadRows(reply: Reply): string[][] {
+  const lists = VERSE_FIELDS.map((field) => textList(reply, field) ?? []);
+  const declared = Number(reply.count);
+  const count = Math.min(
+    Number.isFinite(declared) ? declared : 0,
+    ...lists.map((list) => list.length),
+  );
+  const rows: string[][] = [];
+  for (let i = 0; i < count; i += 1) {
+    const row = lists.map((list) => list[i]);
+    // A row without a numeric `aid` would make SQLite choose one or fail the whole transaction.
+    if (/^\d+$/.test(row[0])) rows.push(row);
+  }
+  return rows;
+}
+
+export const createVersionTableSql = (table: string): string =>
+  `CREATE TABLE IF NOT EXISTS ${table} ` +
+  '(aid integer primary key, bid text, chapter text, verse text, versecontent text)';
+
+function insertStatements(table: string, rows: readonly string[][]): Statement[] {
+  const sql =
+    `INSERT OR IGNORE INTO ${table} (aid, bid, chapter, verse, versecontent) ` +
+    "SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 FROM json_each(?)";
+  const statements: Statement[] = [];
+  for (let start = 0; start < rows.length; start += INSERT_CHUNK_ROWS) {
+    statements.push({ sql, params: [JSON.stringify(rows.slice(start, start + INSERT_CHUNK_ROWS))] });
+  }
+  return statements;
+}
+
+/** Resolves the argument of `installbible`: absent or "undefined" means "AMP". */
+export function downloadCode(database: unknown): VersionCode | undefined {
+  const code = database === undefined || database === null ? 'undefined' : asText(database);
+  const resolved = code === 'undefined' || code === '' ? 'AMP' : code;
+  return isVersionCode(resolved) ? resolved : undefined;
+}
+
+export interface VersionDownloadOptions {
+  versions: VersionTables;
+  /** Called once a downloaded version's rows are stored, so that the selects list it. */
+  onInstalled(code: VersionCode): void;
+}
+
+/** `installbible` (Part 3.5): one version's whole text in one reply, stored in one transaction. */
+export function createVersionDownload(deps: BibleDeps, options: VersionDownloadOptions) {
+  const { db, spinner, toolkit } = deps;
+
+  function installbible(database?: unknown): false | undefined {
+    if (deps.connectionType() === 'none') {
+      toolkit.alert(
+        'There is no internet connection!<br> Connect to the internet and try again',
+        shortDisplayName,
+      );
+      return false;
+    }
+    const code = downloadCode(database);
+    const table = code && versionTableOf(code);
+    if (!code || !table) return undefined;
+    spinner.show(`installing ${VERSION_NAMES[code]} Bible database.`, 'Please Wait....');
+    let settled = false;
+    const watchdog = setTimeout(() => {
+      if (!settled) spinner.hide();
+    }, DOWNLOAD_WAIT_MS);
+    const finish = (): void => {
+      settled = true;
+      clearTimeout(watchdog);
+      spinner.hide();
+    };
+
+    db.transaction([{ sql: createVersionTableSql(table) }]).then(() => {
+      const query = new URLSearchParams({ bversion: code, mycallback: DOWNLOAD_CALLBACK });
+      deps.requester.get(`/app/bibledownload.php?${query.toString()}`, (body) => {
+        const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
+        if (!reply) {
+          finish();
+          return;
+        }
+        db.transaction(insertStatements(table, downloadRows(reply)))
+          .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
+          .then(
+            () => {
+              finish();
+              options.versions.forget(table);
+              options.onInstalled(code);
+            },
+            finish,
+          );
+      });
+    }, finish);
+    return undefined;
+  }
+
+  return { installbible };
+}

@@ -1,0 +1,180 @@
+import type { SettingsStore } from '../app/settings-store';
+import type { LocalDatabase } from './client';
+import { replyCount, replyRows } from './column-reply';
+import type { ContentRequests } from './content-request';
+import type { InstallerSpinner } from './installer-ui';
+import { insertOrIgnore, replyFieldsOf, type RowSource } from './row-writes';
+import { creationStatements, type TableName } from './schema';
+import { issueUpserts } from './upserts';
+
+/** What every installer step works with. */
+export interface StepContext {
+  db: LocalDatabase;
+  settings: SettingsStore;
+  requests: ContentRequests;
+  spinner: InstallerSpinner;
+  /** Stores the installation location. */
+  at(location: number): void;
+  offline(): boolean;
+  /** Whether this run is an updating start (decided once, when the installer starts). */
+  updating(): boolean;
+}
+
+/** A blocking spinner's title and message ("Please Wait...." unless given). */
+export type Texts = readonly [title: string, message?: string];
+
+export type Step = () => void;
+
+/*
+ * When a step stops (offline, a failed request or transaction, a reply that is not JSON) it
+ * leaves its own number stored and hides the blocking spinner: in a browser the spinner is a
+ * modal that nothing else would ever close, and hiding one that is not showing changes nothing.
+ */
+
+export interface CreationStep {
+  table: TableName;
+  /** Shown before the table is created. */
+  first?: Texts;
+  marker?: readonly [key: string, value: string];
+  hideOnSuccess?: boolean;
+  next: Step;
+}
+
+/**
+ * Creates a table in one transaction: on an updating start it is dropped first, unless it is one
+ * of the two tables that are never dropped.
+ */
+export function creationStep(ctx: StepContext, location: number, step: CreationStep): Step {
+  return () => {
+    ctx.at(location);
+    if (step.first) ctx.spinner.show(...step.first);
+    const statements = creationStatements(step.table, ctx.updating()).map((sql) => ({ sql }));
+    ctx.db.transaction(statements).then(
+      () => {
+        if (step.hideOnSuccess) ctx.spinner.hide();
+        if (step.marker) ctx.settings.setS(...step.marker);
+        step.next();
+      },
+      () => ctx.spinner.hide(),
+    );
+  };
+}
+
+export interface AssetStep {
+  file: string;
+  table: TableName;
+  marker: string;
+  /** A Bible version: its share written so far joins the spinner's message. */
+  showProgress?: boolean;
+  hideOnSuccess?: boolean;
+  next: Step;
+}
+
+/** Inserts one of the app's data assets in one transaction (insert-or-ignore, all or nothing). */
+export function assetStep(
+  ctx: StepContext,
+  location: number,
+  assetUrl: (file: string) => string,
+  step: AssetStep,
+): Step {
+  return () => {
+    ctx.at(location);
+    const progress = step.showProgress ? ctx.spinner.progress : undefined;
+    progress?.(0);
+    ctx.db.loadAsset(assetUrl(step.file), step.table, progress).then(
+      () => {
+        if (step.hideOnSuccess) ctx.spinner.hide();
+        ctx.settings.setS(step.marker, 'loaded');
+        step.next();
+      },
+      () => ctx.spinner.hide(),
+    );
+  };
+}
+
+export interface DownloadStep {
+  endpoint: string;
+  table: TableName;
+  marker: string;
+  first?: Texts;
+  beforeRequest?: Texts;
+  hideOnSuccess?: boolean;
+  next: Step;
+}
+
+/** A server step whose rows are all inserted (insert-or-ignore) in one transaction. */
+export function downloadStep(ctx: StepContext, location: number, step: DownloadStep): Step {
+  const source: RowSource = { table: step.table };
+  return () => {
+    ctx.at(location);
+    if (step.first) ctx.spinner.show(...step.first);
+    if (ctx.offline()) {
+      ctx.spinner.hide();
+      return;
+    }
+    if (step.beforeRequest) ctx.spinner.show(...step.beforeRequest);
+    ctx.requests.post(
+      step.endpoint,
+      {},
+      'home',
+      (reply) => {
+        if (!reply) {
+          ctx.spinner.hide();
+          return;
+        }
+        const statements = replyRows(reply, replyFieldsOf(source)).flatMap(
+          (row) => insertOrIgnore(source, row) ?? [],
+        );
+        ctx.db.transaction(statements).then(
+          () => {
+            if (step.hideOnSuccess) ctx.spinner.hide();
+            ctx.settings.setS(step.marker, 'loaded');
+            step.next();
+          },
+          () => ctx.spinner.hide(),
+        );
+      },
+      () => ctx.spinner.hide(),
+    );
+  };
+}
+
+export interface MediaStep {
+  /** The `object` field of "/app/mediablog.php". */
+  object: string;
+  table: TableName;
+  first?: Texts;
+  beforeRequest?: Texts;
+  /** Shown when the reply holds rows. */
+  whenRows?: Texts;
+  next: Step;
+}
+
+/** A media step: one upsert per row, going on as soon as all are issued (at once for none). */
+export function mediaStep(ctx: StepContext, location: number, step: MediaStep): Step {
+  const source: RowSource = { table: step.table };
+  return () => {
+    ctx.at(location);
+    if (step.first) ctx.spinner.show(...step.first);
+    if (ctx.offline()) {
+      ctx.spinner.hide();
+      return;
+    }
+    if (step.beforeRequest) ctx.spinner.show(...step.beforeRequest);
+    ctx.requests.post(
+      'mediablog.php',
+      { object: step.object },
+      'home',
+      (reply) => {
+        if (!reply) {
+          ctx.spinner.hide();
+          return;
+        }
+        if (replyCount(reply) > 0 && step.whenRows) ctx.spinner.show(...step.whenRows);
+        void issueUpserts(ctx.db, source, replyRows(reply, replyFieldsOf(source)));
+        step.next();
+      },
+      () => ctx.spinner.hide(),
+    );
+  };
+}

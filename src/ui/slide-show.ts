@@ -1,0 +1,29 @@
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import type { SlideShowOptions } from './toolkit';
+
+/**
+ * Slide shows use the slider library's core with the two modules the app needs (auto-play and
+ * pagination bullets) rather than the toolkit's slider component, which bundles every module and
+ * the slider's web components: about 30 KB gzipped that the initial load need not carry.
+ */
+export function startSlideShow(
+  el: HTMLElement,
+  { autoplay, speed, spaceBetween }: SlideShowOptions,
+) {
+  const running = (el as HTMLElement & { swiper?: Swiper }).swiper;
+  running?.destroy(true, true);
+  const pagination = el.querySelector<HTMLElement>(':scope > .swiper-pagination');
+  new Swiper(el, {
+    modules: [Autoplay, Pagination],
+    speed,
+    spaceBetween,
+    autoplay: autoplay === undefined ? false : { delay: autoplay, disableOnInteraction: false },
+    pagination: pagination ? { el: pagination, clickable: true } : false,
+    // Slide shows in hidden tabs measure themselves when their tab is shown.
+    observer: true,
+    observeParents: true,
+  });
+}

@@ -1,0 +1,225 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { nam, sysDataBase } from '../../src/app/identity';
+import { launchChromium } from './support/chromium';
+import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+let browser: Browser;
+let standIn: RunningStandIn;
+/** The app's own database worker in the build, e.g. "assets/db.worker-3jxFEv0D.js". */
+let workerPath: string;
+
+const KJV_VERSES = 31102;
+const PLAN_DAYS = 366;
+const ampVerses = (
+  JSON.parse(fs.readFileSync(path.resolve('public/assets/AMP.json'), 'utf8')) as unknown[]
+).length;
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
+  const file = fs
+    .readdirSync(path.join(inject('distDir'), 'assets'))
+    .find((name) => /^db\.worker-.*\.js$/.test(name));
+  if (!file) throw new Error('The build holds no database worker');
+  workerPath = `/assets/${file}`;
+});
+
+afterAll(async () => {
+  await browser.close();
+  await standIn.close();
+});
+
+/** Records every text the blocking spinner shows, from before the app's own scripts run. */
+function recordSpinnerTexts(): void {
+  const seen: string[] = [];
+  (window as unknown as { spinnerTexts: string[] }).spinnerTexts = seen;
+  new MutationObserver(() => {
+    for (const dialog of document.querySelectorAll('.spinner-dialog.modal-in')) {
+      const text = dialog.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const storedLocation = (page: Page) =>
+  page.evaluate((key) => localStorage.getItem(key), `installationLocation${nam}`);
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(recordSpinnerTexts);
+  await page.goto(standIn.url);
+  return page;
+}
+
+/** Waits until the installation is complete: location 27 and no spinner left open. */
+async function untilInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (key) =>
+      localStorage.getItem(key) === '27' &&
+      document.querySelector('.spinner-dialog.modal-in') === null,
+    `installationLocation${nam}`,
+    { timeout: 60_000 },
+  );
+}
+
+/**
+ * Reads the content database as the app stores it, through the app's own database worker from
+ * the build, in a window of the same origin that does not run the app (the app's window must be
+ * closed first: one window at a time holds the file).
+ */
+async function readDatabase(
+  context: BrowserContext,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${standIn.url}/images/about.svg`);
+    return await page.evaluate(
+      async ({ workerPath, file, sql }) => {
+        const worker = new Worker(workerPath, { type: 'module' });
+        let nextId = 0;
+        const send = (request: unknown) =>
+          new Promise<unknown>((resolve, reject) => {
+            const id = ++nextId;
+            const onMessage = (event: MessageEvent) => {
+              const message = event.data as {
+                id: number;
+                type: string;
+                result?: unknown;
+                error?: string;
+              };
+              if (message.id !== id || message.type === 'progress') return;
+              worker.removeEventListener('message', onMessage);
+              if (message.type === 'result') resolve(message.result);
+              else reject(new Error(message.error));
+            };
+            worker.addEventListener('message', onMessage);
+            worker.postMessage({ id, request });
+          });
+        try {
+          await send({ kind: 'open', file });
+          return (await send({ kind: 'query', sql, params: [] })) as Record<string, unknown>[];
+        } finally {
+          worker.terminate();
+        }
+      },
+      { workerPath, file: sysDataBase, sql },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const COUNTS_SQL = `SELECT
+  (SELECT count(*) FROM kjv) AS kjv,
+  (SELECT count(DISTINCT aid) FROM kjv) AS kjvKeys,
+  (SELECT min(aid) FROM kjv) AS kjvFirst,
+  (SELECT max(aid) FROM kjv) AS kjvLast,
+  (SELECT count(*) FROM amp) AS amp,
+  (SELECT count(*) FROM biblereading) AS plan,
+  (SELECT count(*) FROM blog) AS articles`;
+
+describe('first-run install in Chromium', () => {
+  it('a fresh start installs to location 27: 31,102 KJV verses and 366 plan days', async () => {
+    const context = await browser.newContext();
+    const page = await openApp(context);
+    await untilInstalled(page);
+    const texts = await page.evaluate(
+      () => (window as unknown as { spinnerTexts: string[] }).spinnerTexts,
+    );
+    expect(texts[0]).toContain('Intialising Brevanth Ruvu Vivodu APP');
+    // Progress beside the text while the Bible versions load.
+    expect(texts.some((text) => /Please Wait\.\.\.\. \d{1,2}%/.test(text))).toBe(true);
+    expect(texts.some((text) => /Please Wait\.\.\.\. 100%/.test(text))).toBe(true);
+    await page.close();
+
+    expect(await readDatabase(context, COUNTS_SQL)).toEqual([
+      {
+        kjv: KJV_VERSES,
+        kjvKeys: KJV_VERSES,
+        kjvFirst: 1,
+        kjvLast: KJV_VERSES,
+        amp: ampVerses,
+        plan: PLAN_DAYS,
+        articles: 250,
+      },
+    ]);
+    await context.close();
+  });
+
+  it('a start closed while the King James text downloads resumes at step 2 and completes once', async () => {
+    const context = await browser.newContext();
+    // The King James file never arrives in the first window.
+    await context.route('**/assets/kjv.json', () => undefined);
+    const first = await openApp(context);
+    await first.waitForFunction(
+      (key) => localStorage.getItem(key) === '2',
+      `installationLocation${nam}`,
+    );
+    await first.close();
+    await context.unroute('**/assets/kjv.json');
+
+    const next = await openApp(context);
+    await untilInstalled(next);
+    await next.close();
+    const [counts] = await readDatabase(context, COUNTS_SQL);
+    expect(counts).toMatchObject({ kjv: KJV_VERSES, kjvKeys: KJV_VERSES, plan: PLAN_DAYS });
+    await context.close();
+  });
+
+  it('a start closed in the middle of the King James insert resumes and completes without duplicates', async () => {
+    const context = await browser.newContext();
+    const first = await openApp(context);
+    // Closed while the one transaction of the version is open: progress shows, not yet 100%.
+    await first.waitForFunction(
+      (key) => {
+        const text = document.querySelector('.spinner-dialog.modal-in')?.textContent ?? '';
+        return localStorage.getItem(key) === '2' && /Please Wait\.\.\.\. [1-9]\d?%/.test(text);
+      },
+      `installationLocation${nam}`,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    await first.close();
+
+    const next = await openApp(context);
+    const resumedAt = await storedLocation(next);
+    console.log('RESUMED AT', resumedAt);
+    expect(['2', '3', '4', '5'].includes(resumedAt ?? '')).toBe(true);
+    await untilInstalled(next);
+    await next.close();
+    const [counts] = await readDatabase(context, COUNTS_SQL);
+    expect(counts).toMatchObject({
+      kjv: KJV_VERSES,
+      kjvKeys: KJV_VERSES,
+      kjvFirst: 1,
+      kjvLast: KJV_VERSES,
+      amp: ampVerses,
+      plan: PLAN_DAYS,
+    });
+    await context.close();
+  });
+
+  it('a second window, while the first holds the database, tells the member once and keeps working', async () => {
+    const context = await browser.newContext();
+    const first = await openApp(context);
+    await untilInstalled(first);
+
+    const second = await context.newPage();
+    await second.goto(standIn.url);
+    const notice = second.locator('.dialog.modal-in', {
+      hasText:
+        'Offline content (the Bible, the reading plan and saved articles) is not available in this window.',
+    });
+    await notice.waitFor({ timeout: 15_000 });
+    await expect.poll(() => second.locator('.dialog.modal-in').count()).toBe(1);
+    // The rest of the app is there, and the first window's data is untouched.
+    await expect.poll(() => second.title()).toBe('Brevanth Ruvu Vivodu');
+    await second.close();
+    await first.close();
+    const [counts] = await readDatabase(context, COUNTS_SQL);
+    expect(counts).toMatchObject({ kjv: KJV_VERSES, plan: PLAN_DAYS });
+    await context.close();
+  });
+});

@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createAppContext } from '../../src/app/context';
+import { nam } from '../../src/app/identity';
+import type { AppServices } from '../../src/app/services';
+import { createSettingsStore } from '../../src/app/settings-store';
+import { createRequester } from '../../src/net/form-request';
+import { createInternetCheck } from '../../src/net/internet';
+import type { OrientationLock, Platform } from '../../src/platform';
+import type { ContentDatabase } from '../../src/store/database';
+import { createNamedOperations } from '../../src/store/named-operations';
+import { createBlockingSpinner } from '../../src/ui/notices/blocking-spinner';
+import { createNotices } from '../../src/ui/notices/notices';
+import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
+import { createFakeToolkit } from './fake-toolkit';
+
+/** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
+ * from the repository root; happy-dom's own `URL` cannot resolve file addresses). */
+export function frameMarkup(): string {
+  const html = fs.readFileSync(path.resolve(process.cwd(), 'index.html'), 'utf8');
+  const body = /<body>([\s\S]*?)<script/.exec(html);
+  if (!body) throw new Error('index.html has no body');
+  return body[1];
+}
+
+export function mountTestFrame(doc: Document = document): void {
+  doc.head.innerHTML = '';
+  doc.body.className = '';
+  doc.body.removeAttribute('style');
+  doc.body.innerHTML = frameMarkup();
+}
+
+/** A request the app sent: its endpoint (without query), query, form and scope fields. */
+export interface SentRequest {
+  endpoint: string;
+  query: string;
+  form: Record<string, string>;
+}
+
+/** What the fake server answers per endpoint: a reply object, raw text, or "lost" (no answer). */
+export type CannedReply = object | string | 'lost';
+
+/**
+ * The services a feature receives, with the real settings store, notices, offline markers and
+ * request encoding, and recording fakes for the toolkit, the network, the phone's services and
+ * the server (a fetch stub that records form bodies and answers from `replies`).
+ */
+export function createTestServices() {
+  const fake = createFakeToolkit();
+  const settings = createSettingsStore(localStorage);
+  const context = createAppContext({
+    caid: 1,
+    sys: 'BREVANTH',
+    globUrl: 'http://church.test',
+    appName: nam,
+    versionname: '0.0.4',
+  });
+  const markers = createOfflineMarkers(document);
+  const notices = createNotices({ toolkit: fake.toolkit, settings, markers });
+  const net = { type: 'wifi' };
+  const orientation: (OrientationLock | 'unlock')[] = [];
+  const statusBar: string[] = [];
+  const spinnerDialog = { shown: false };
+  const backListeners: (() => void)[] = [];
+  const platform: Platform = {
+    deviceReady: { register: () => undefined },
+    backButton: { onBack: (listener) => backListeners.push(listener) },
+    network: { connectionType: () => net.type },
+    statusBar: {
+      setBackgroundColor: (hex) => statusBar.push(`colour ${hex}`),
+      overlayWebView: () => undefined,
+      hide: () => statusBar.push('hide'),
+      show: () => statusBar.push('show'),
+    },
+    orientation: {
+      lock: (to) => orientation.push(to),
+      unlock: () => orientation.push('unlock'),
+    },
+    spinnerDialog: {
+      show: () => (spinnerDialog.shown = true),
+      hide: () => (spinnerDialog.shown = false),
+    },
+    device: { platform: () => 'browser' },
+  };
+
+  const sent: SentRequest[] = [];
+  const replies = new Map<string, CannedReply>();
+  const fetch = async (url: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const address = new URL(String(url));
+    const endpoint = address.pathname.replace(/^\/app\//, '');
+    sent.push({
+      endpoint,
+      query: address.search,
+      form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))),
+    });
+    const reply = replies.get(endpoint);
+    if (reply === 'lost') return new Promise<Response>(() => undefined);
+    if (reply === undefined) return new Response('not found', { status: 404 });
+    return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply));
+  };
+
+  const services: AppServices = {
+    context,
+    settings,
+    platform,
+    toolkit: fake.toolkit,
+    notices,
+    requester: createRequester({ context, settings, fetch }),
+    internet: createInternetCheck(platform.network, {
+      showOfflineMarkers: markers.show,
+      hideOfflineMarkers: markers.hide,
+      toast: notices.callToast,
+    }),
+    spinner: createBlockingSpinner(platform.spinnerDialog),
+    doc: document,
+    db: {} as ContentDatabase,
+    operations: createNamedOperations(),
+  };
+  return {
+    services,
+    ...fake,
+    settings,
+    context,
+    net,
+    orientation,
+    statusBar,
+    spinnerDialog,
+    sent,
+    replies,
+    pressBack: () => backListeners.forEach((listener) => listener()),
+  };
+}
+
+export type TestServices = ReturnType<typeof createTestServices>;
+
+/** Lets the fetch stub's replies reach their handlers (promise and microtask hops only). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Whether every offline marker in the document is shown. */
+export function offlineMarkersShown(doc: Document = document): boolean[] {
+  return Array.from(doc.querySelectorAll('.offline')).map(
+    (el) => !el.classList.contains('display-none'),
+  );
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../src/app/services';
+import { createAppContext } from '../../src/app/context';
+import { createSettingsStore } from '../../src/app/settings-store';
+import { createRequester } from '../../src/net/form-request';
+import { createDatabaseClient } from '../../src/store/client';
+import { createContentRequests } from '../../src/store/content-request';
+import { createNamedOperations } from '../../src/store/named-operations';
+import type { ResponseMessage } from '../../src/store/protocol';
+import { NO_DATABASE_TEXT, startContentStore } from '../../src/store/start';
+import { createWorkerTransport } from '../../src/store/worker-transport';
+import { createBlockingSpinner } from '../../src/ui/notices/blocking-spinner';
+import { memoryStorage } from '../support/content-store';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function requestsOver(fetch: typeof globalThis.fetch) {
+  const settings = createSettingsStore(memoryStorage());
+  const context = createAppContext({ caid: 1, sys: 'BREVANTH', globUrl: 'http://church.test' });
+  return createContentRequests(createRequester({ context, settings, fetch }), fetch);
+}
+
+describe('content requests', () => {
+  it('send the request layer’s form: the same address, encoding and common fields', async () => {
+    const fetch = vi.fn(async () => new Response('{"count":0}'));
+    const onReply = vi.fn();
+    requestsOver(fetch as typeof globalThis.fetch).post(
+      'blog.php',
+      { startposition: '0' },
+      'home',
+      onReply,
+      () => undefined,
+    );
+    await flush();
+    expect(fetch).toHaveBeenCalledWith('http://church.test/app/blog.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: 'systemcode=BREVANTH&activecaid=1&startposition=0',
+    });
+    expect(onReply).toHaveBeenCalledWith({ count: 0 }, '{"count":0}');
+  });
+
+  it.each([
+    ['no route to the server', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an HTTP error', async () => new Response('oops', { status: 500 })],
+  ])('report %s as a failure, and no reply', async (_, answer) => {
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    requestsOver(answer as typeof globalThis.fetch).post('a.php', {}, 'home', onReply, onFailure);
+    await flush();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledOnce();
+  });
+
+  it('hand a reply that is not a JSON object on as undefined, with its text', async () => {
+    const onReply = vi.fn();
+    const fetch = async () => new Response('<p>later</p>');
+    requestsOver(fetch).post('a.php', {}, 'member', onReply, () => undefined);
+    await flush();
+    expect(onReply).toHaveBeenCalledWith(undefined, '<p>later</p>');
+  });
+});
+
+/** A worker stand-in that answers each request with progress figures, then its result. */
+class FakeWorker extends EventTarget {
+  posted: unknown[] = [];
+  postMessage(message: { id: number }) {
+    this.posted.push(message);
+    const reply = (data: ResponseMessage) =>
+      queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data })));
+    reply({ id: message.id, type: 'progress', fraction: 0.5 });
+    reply({ id: message.id, type: 'progress', fraction: 1 });
+    reply({ id: message.id, type: 'result', result: { objects: 2, inserted: 2 } });
+  }
+}
+
+describe('worker transport', () => {
+  it('carries the worker’s progress messages to the request that asked, then its result', async () => {
+    const worker = new FakeWorker();
+    const transport = createWorkerTransport(worker as unknown as Worker);
+    const figures: number[] = [];
+    const other: number[] = [];
+    const load = transport.send({ kind: 'loadAsset', url: '/a', table: 'kjv' }, (f) =>
+      figures.push(f),
+    );
+    const second = transport.send({ kind: 'loadAsset', url: '/b', table: 'amp' }, (f) =>
+      other.push(f),
+    );
+    expect(await load).toEqual({ objects: 2, inserted: 2 });
+    await second;
+    expect(figures).toEqual([0.5, 1]);
+    expect(other).toEqual([0.5, 1]);
+  });
+
+  it('fails everything in flight when the worker stops', async () => {
+    const worker = new EventTarget() as EventTarget & { postMessage(): void };
+    worker.postMessage = () => undefined;
+    const transport = createWorkerTransport(worker as unknown as Worker);
+    const pending = transport.send({ kind: 'query', sql: 'SELECT 1', params: [] });
+    worker.dispatchEvent(Object.assign(new Event('error'), { message: 'boom' }));
+    await expect(pending).rejects.toThrow('boom');
+    await expect(transport.send({ kind: 'open', file: 'x' })).rejects.toThrow('boom');
+  });
+});
+
+describe('device-ready handler 4 without a database', () => {
+  it('tells the member once, in plain words, and provides the sync by name', async () => {
+    const storage = memoryStorage();
+    const settings = createSettingsStore(storage);
+    const alerts: string[] = [];
+    const dialogs: string[] = [];
+    const operations = createNamedOperations();
+    const context = createAppContext({ caid: 1, sys: 'BREVANTH', globUrl: 'http://church.test' });
+    const services = {
+      context,
+      settings,
+      requester: createRequester({ context, settings, fetch: globalThis.fetch }),
+      toolkit: { alert: (text: string) => alerts.push(text) },
+      notices: { screenWait: () => ({ done: () => undefined }), callToast: () => undefined },
+      spinner: createBlockingSpinner({
+        show: (title) => dialogs.push(title),
+        hide: () => dialogs.push('hide'),
+      }),
+      platform: { network: { connectionType: () => 'wifi' } },
+      doc: { baseURI: 'http://church.test/' },
+      operations,
+    } as unknown as AppServices;
+    const db = createDatabaseClient(
+      () => ({ send: () => Promise.reject(new Error('NoModificationAllowedError')) }),
+      'roverezurudidorevi.ra',
+    );
+    startContentStore(services, db);
+    await flush();
+    expect(alerts).toEqual([NO_DATABASE_TEXT]);
+    expect(NO_DATABASE_TEXT).toMatch(/not available in this window/);
+    expect(dialogs).toEqual([]);
+    expect(operations.has('updateblog')).toBe(true);
+    expect(operations.has('updateblogpush')).toBe(true);
+    operations.call('updateblog');
+    await flush();
+    expect(alerts).toHaveLength(1);
+  });
+});

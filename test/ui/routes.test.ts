@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createRoutes } from '../../src/ui/routes';
+import { createTestServices, mountTestFrame } from '../helpers/app-services';
+
+/** The route table of Part 1.4, in its order. */
+const SPEC_PATHS = [
+  '/',
+  '/noInternet/',
+  '/about/',
+  '/JustGotSaved/',
+  '/iamnew/',
+  '/SavedFormHome/',
+  '/savedForm/',
+  '/requestSupport/',
+  '/getInvolved/',
+  '/loginInPage/',
+  '/Message/:cdmid/:receiverid/:startTime/:push',
+  '/chatPre/',
+  '/msgFromPastor/',
+  '/transportation/',
+  '/Generic/:agid',
+  '/GenericExtra/:agid/:ex1/:ex2/:ex3/:ex4/:ex5',
+  '/branchChurches/:branchcaid',
+  '/calendar/:cdmid',
+  '/calendar-page/',
+  '/CallCalendar/',
+  '/calSingle/:calid/:title/:datetime/:i',
+  '/inBox/:msgid/:startposition',
+  '/noticeSingle/:msgid/:i',
+  '/sermonaudio/',
+  '/viewSermon/:sermontitleid/:sermontitle/:g',
+  '/viewSermonSeries/:sermonseriesid/:sermonseriestitle/:g',
+  '/viewSermonMore/:title/:g',
+  '/videos/',
+  '/mediaplayer/',
+  '/bible/',
+  '/blog/',
+  '/blogView/:blogcatid/:blogcatname',
+  '/blogSingle/:blogid/:blogcatname',
+];
+
+const routes = () => createRoutes(createTestServices().services);
+const pageOf = (path: string) => {
+  const route = routes().find((r) => r.path === path);
+  const holder = document.createElement('div');
+  holder.innerHTML = String(route?.content ?? '');
+  return holder;
+};
+
+beforeEach(() => {
+  localStorage.clear();
+  mountTestFrame();
+});
+
+describe('the route table', () => {
+  it('holds the spec’s routes in order, the optional Bible tab route, then the catch-all', () => {
+    const paths = routes().map((r) => r.path);
+    expect(paths.filter((p) => p !== '/read-bible/')).toEqual([...SPEC_PATHS, '(.*)']);
+    expect(paths.at(-1)).toBe('(.*)');
+    expect(paths).toContain('/read-bible/');
+  });
+
+  it('names the home and About routes', () => {
+    const named = Object.fromEntries(routes().map((r) => [r.path, r.name]));
+    expect(named).toMatchObject({ '/': 'home', '/about/': 'about' });
+  });
+
+  it('the catch-all shows "Not found", "Sorry" and "Requested content not found." with Back', () => {
+    const page = pageOf('(.*)');
+    expect(page.querySelector('.navbar .title')?.textContent).toBe('Not found');
+    expect(page.querySelector('a.back')?.textContent).toBe('Back');
+    expect(page.textContent).toContain('Sorry');
+    expect(page.textContent).toContain('Requested content not found.');
+  });
+
+  it('the no-connection page shows its lightning icon and text', () => {
+    const page = pageOf('/noInternet/');
+    expect(page.querySelector('.navbar .title')?.textContent).toBe('Not found');
+    expect(page.textContent).toContain('Requested content not found.');
+  });
+
+  it.each([
+    ['/about/', 'About Us'],
+    ['/msgFromPastor/', 'Message from the Pastor!'],
+    ['/transportation/', 'Transportation'],
+    ['/loginInPage/', 'Login Page'],
+    ['/savedForm/', 'Profile Information'],
+    ['/requestSupport/', 'Prayer Request'],
+    ['/getInvolved/', 'Get Involved'],
+    ['/chatPre/', 'Brevanth City Chat'],
+    ['/Message/:cdmid/:receiverid/:startTime/:push', 'Messages'],
+    ['/videos/', 'ORSENNA Live Broadcast'],
+    ['/sermonaudio/', 'Latest Sermons'],
+    ['/mediaplayer/', 'Media Player'],
+    ['/blog/', 'Devotional Categories'],
+    ['/calSingle/:calid/:title/:datetime/:i', 'Events'],
+    ['/iamnew/', 'I am New'],
+    ['/JustGotSaved/', 'Just Got Saved'],
+  ])('%s shows a Back link and the title %j', (path, title) => {
+    const page = pageOf(path);
+    expect(page.querySelector('.navbar .title')?.textContent).toBe(title);
+    expect(page.querySelector('a.back')).not.toBeNull();
+  });
+
+  it('the generic pages carry their regions and a hidden offline marker with five placeholders', () => {
+    for (const [path, title, body] of [
+      ['/Generic/:agid', 'genericTitle', 'genericBody'],
+      ['/GenericExtra/:agid/:ex1/:ex2/:ex3/:ex4/:ex5', 'genericTitleTwo', 'genericBodyTwo'],
+    ]) {
+      const page = pageOf(path);
+      expect(page.querySelector(`#${title}`)?.textContent).toBe('');
+      const region = page.querySelector(`#${body}`);
+      expect(region?.querySelectorAll('.offline.display-none')).toHaveLength(1);
+      expect(region?.querySelectorAll('.generic-placeholder')).toHaveLength(5);
+    }
+  });
+
+  it('the videos route opens without a transition', () => {
+    expect(routes().find((r) => r.path === '/videos/')?.options).toMatchObject({ animate: false });
+  });
+});

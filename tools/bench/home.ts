@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { nam } from '../../src/app/identity';
+import { buildServer } from '../../server/app';
+import { openStandInDb } from '../../server/db';
+import { endpointModules } from '../../server/routes';
+import { launchChromium } from '../../test/e2e/support/chromium';
+import { median, type BenchSuite } from './suite';
+
+/** Offline starts measured after one online start has filled the cache. */
+const RUNS = 7;
+const AIM_MS = 300;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Runs in the page before the app's scripts (as text: the tools compile without DOM types). Notes
+ * the first moment the home tab holds a module block; `performance.now()` counts from the
+ * navigation's start.
+ */
+const instrument = `
+  new MutationObserver((_changes, observer) => {
+    if (window.benchHomeAt === undefined && document.querySelector('#home > .module-block')) {
+      window.benchHomeAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * The phone offline: the app's files come from the build, as from an installed app, and every
+ * request to the server fails. Chromium reports itself online again after a navigation that
+ * interception answered, so the offline state is applied again once the page has committed.
+ */
+async function serveOffline(context: BrowserContext, distDir: string): Promise<void> {
+  await context.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/app/')) return route.abort('internetdisconnected');
+    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) return route.abort();
+    await route.fulfill({
+      body: fs.readFileSync(file),
+      contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+  });
+}
+
+/** Time from navigation to the cached home modules on screen, the network off, in Chromium. */
+export const homeBench: BenchSuite = {
+  name: 'home from cache, offline',
+  async run({ distDir }) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
+    const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
+    const server = await buildServer({ db, distDir });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(instrument);
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.waitForFunction(
+        `localStorage.getItem(${JSON.stringify(`moreData${nam}`)}) !== null`,
+      );
+      await first.close();
+
+      await serveOffline(context, distDir);
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await context.setOffline(false);
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: 'commit' });
+        await context.setOffline(true);
+        await page.waitForFunction('window.benchHomeAt !== undefined');
+        times.push(Number(await page.evaluate('window.benchHomeAt')));
+        await page.close();
+      }
+      const ms = median(times);
+      return {
+        'cached home on screen, offline (median ms)': Math.round(ms),
+        runs: RUNS,
+        'fastest (ms)': Math.round(Math.min(...times)),
+        'slowest (ms)': Math.round(Math.max(...times)),
+        'aim (ms)': AIM_MS,
+        'ratio to aim': +(ms / AIM_MS).toFixed(2),
+      };
+    } finally {
+      await browser.close();
+      await server.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};

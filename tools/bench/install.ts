@@ -1,0 +1,200 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser } from 'playwright-core';
+import { nam } from '../../src/app/identity';
+import { columnNames, createTableSql, type TableName } from '../../src/store/schema';
+import { buildServer } from '../../server/app';
+import { openStandInDb } from '../../server/db';
+import { endpointModules } from '../../server/routes';
+import { launchChromium } from '../../test/e2e/support/chromium';
+import { median, type BenchSuite } from './suite';
+
+/** Fresh installs measured in Chromium, and native runs; the medians are printed. */
+const RUNS = 3;
+
+const ASSETS: readonly (readonly [file: string, table: TableName])[] = [
+  ['biblereading.json', 'biblereading'],
+  ['kjv.json', 'kjv'],
+  ['AMP.json', 'amp'],
+];
+
+interface PageRun {
+  /** From the page's navigation start to "amploaded" stored: installer steps -1 to 4. */
+  installMs: number;
+  /** From navigation start to the installer's first step (location "-1" stored). */
+  installerMs: number;
+  /** Longest main-thread task (long-task entries, 50 ms and more) in that time; 0 when none. */
+  longestTaskMs: number;
+  longTasks: number;
+  /** The same, counting only tasks that began once the installer's steps had started. */
+  longestStepTaskMs: number;
+  /** Peak used JS heap of the page (main thread), sampled every 25 ms. */
+  peakHeapMB: number;
+}
+
+/**
+ * Runs in the page before the app's scripts (as text: the tools compile without DOM types).
+ * Notes when "amploaded" is stored and collects the main thread's long tasks until then. Nothing
+ * of the app changes.
+ */
+const instrument = (amploaded: string, location: string): string => `
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.benchAmpLoadedAt === undefined) {
+        window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (name, value) {
+    if (name === ${JSON.stringify(location)} && window.benchInstallerAt === undefined) {
+      window.benchInstallerAt = performance.now();
+    }
+    if (name === ${JSON.stringify(amploaded)} && value === 'loaded' && window.benchAmpLoadedAt === undefined) {
+      window.benchAmpLoadedAt = performance.now();
+    }
+    setItem.call(this, name, value);
+  };
+`;
+
+async function installInChromium(browser: Browser, url: string): Promise<PageRun> {
+  // A new context has an empty origin storage: no database file, no settings.
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: instrument(`amploaded${nam}`, `installationLocation${nam}`),
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let peak = 0;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        try {
+          const { metrics } = await cdp.send('Performance.getMetrics');
+          const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+          peak = Math.max(peak, used);
+        } catch {
+          // the page is between documents
+        }
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    })();
+    await page.goto(url);
+    await page.waitForFunction('window.benchAmpLoadedAt !== undefined', null, {
+      timeout: 120_000,
+    });
+    sampling = false;
+    await sampler;
+    const { installMs, installerMs, tasks } = await page.evaluate<{
+      installMs: number;
+      installerMs: number;
+      tasks: { start: number; duration: number }[];
+    }>(
+      '({ installMs: window.benchAmpLoadedAt, installerMs: window.benchInstallerAt, tasks: window.benchLongTasks })',
+    );
+    const duringSteps = tasks.filter((task) => task.start >= installerMs);
+    return {
+      installMs,
+      installerMs,
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      longTasks: tasks.length,
+      longestStepTaskMs: Math.max(0, ...duringSteps.map((task) => task.duration)),
+      peakHeapMB: peak / 1024 / 1024,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * better-sqlite3 inserting the same rows from the same files, the same way: the file read and
+ * parsed whole, the tables created with the app's own statements, each asset in one
+ * transaction of insert-or-ignore statements with bound parameters, into a file on disk.
+ */
+function installNatively(assetDir: string): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-native-'));
+  try {
+    const started = performance.now();
+    const db = new Database(path.join(dir, 'content.sqlite'));
+    for (const [file, table] of ASSETS) {
+      const objects = JSON.parse(fs.readFileSync(path.join(assetDir, file), 'utf8')) as Record<
+        string,
+        string
+      >[];
+      const columns = columnNames(table);
+      db.transaction(() => {
+        for (const sql of createTableSql(table)) db.exec(sql);
+      })();
+      const insert = db.prepare(
+        `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      db.transaction(() => {
+        for (const object of objects) insert.run(columns.map((column) => object[column]));
+      })();
+    }
+    db.close();
+    return performance.now() - started;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const round = (value: number, digits = 0): number => +value.toFixed(digits);
+
+export const installBench: BenchSuite = {
+  name: 'first-run install of the Bible versions and the plan (steps -1 to 4)',
+  async run({ distDir }) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-standin-'));
+    const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
+    const app = await buildServer({ db, distDir });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const browser = await launchChromium();
+    try {
+      const pageRuns: PageRun[] = [];
+      for (let i = 0; i < RUNS; i++) pageRuns.push(await installInChromium(browser, url));
+      const nativeRuns = Array.from({ length: RUNS }, () =>
+        installNatively(path.join(distDir, 'assets')),
+      );
+      const chromiumMs = median(pageRuns.map((r) => r.installMs));
+      const nativeMs = median(nativeRuns);
+      return {
+        'Chromium, page start to "amploaded" (ms, median)': round(chromiumMs),
+        'better-sqlite3, same rows from the same files (ms, median)': round(nativeMs),
+        'ratio Chromium / native (aim at most 3)': round(chromiumMs / nativeMs, 2),
+        'peak JS heap of the page during install (MB, max; aim under 64)': round(
+          Math.max(...pageRuns.map((r) => r.peakHeapMB)),
+          1,
+        ),
+        'longest main-thread task, page start to "amploaded" (ms, max; aim under 50)': round(
+          Math.max(...pageRuns.map((r) => r.longestTaskMs)),
+        ),
+        'main-thread tasks of 50 ms or more in that time (per run, max)': Math.max(
+          ...pageRuns.map((r) => r.longTasks),
+        ),
+        'longest main-thread task once the steps run, location "-1" on (ms, max)': round(
+          Math.max(...pageRuns.map((r) => r.longestStepTaskMs)),
+        ),
+        'page start to the first step, location "-1" (ms, median)': round(
+          median(pageRuns.map((r) => r.installerMs)),
+        ),
+        'the steps alone, location "-1" to "amploaded" (ms, median)': round(
+          median(pageRuns.map((r) => r.installMs - r.installerMs)),
+        ),
+        'Chromium runs (ms)': pageRuns.map((r) => round(r.installMs)).join(', '),
+        'native runs (ms)': nativeRuns.map((ms) => round(ms)).join(', '),
+      };
+    } finally {
+      await browser.close();
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};
