@@ -3,13 +3,13 @@ import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
 import { replyRows, type ReplyRow } from './column-reply';
 import type { ContentRequests } from './content-request';
 import type { ContentDatabase, SqlValue } from './database';
+import { PLEASE_WAIT } from './installer-ui';
 import type { NamedOperations } from './named-operations';
 import { replyFieldsOf, type RowSource } from './row-writes';
 import { keyOf } from './schema';
 import { issueUpserts, type RowWriter } from './upserts';
 
 export const SYNC_ENDPOINT = 'blogupdate.php';
-export const PLEASE_WAIT = 'Please Wait....';
 
 interface Stage extends RowSource {
   action: string;

@@ -46,6 +46,20 @@ function recordSpinnerTexts(): void {
 const storedLocation = (page: Page) =>
   page.evaluate((key) => localStorage.getItem(key), `installationLocation${nam}`);
 
+/** Suffixed settings, read in a window of the app's origin that does not run the app. */
+async function readSettings(context: BrowserContext, stems: string[]): Promise<(string | null)[]> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${standIn.url}/images/about.svg`);
+    return await page.evaluate(
+      (keys) => keys.map((key) => localStorage.getItem(key)),
+      stems.map((stem) => `${stem}${nam}`),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(recordSpinnerTexts);
@@ -122,7 +136,7 @@ const COUNTS_SQL = `SELECT
   (SELECT count(*) FROM blog) AS articles`;
 
 describe('first-run install in Chromium', () => {
-  it('a fresh start installs to location 27: 31,102 KJV verses and 366 plan days', async () => {
+  it('a fresh start installs to location 27 (31,102 KJV verses, 366 plan days); the next start syncs', async () => {
     const context = await browser.newContext();
     const page = await openApp(context);
     await untilInstalled(page);
@@ -146,6 +160,20 @@ describe('first-run install in Chromium', () => {
         articles: 250,
       },
     ]);
+
+    // The next start brings the content up to date: the church revised an article meanwhile.
+    standIn.db
+      .prepare(
+        "UPDATE content_blog SET title = 'Revised for the e2e', lastupdated = '2031-01-01 00:00:00' WHERE blogid = 3",
+      )
+      .run();
+    const next = await openApp(context);
+    await next.waitForFunction((key) => localStorage.getItem(key) === 'yes', `appchatini${nam}`);
+    expect(await storedLocation(next)).toBe('27');
+    await next.close();
+    expect(
+      await readDatabase(context, 'SELECT title, lastupdated FROM blog WHERE blogid = 3'),
+    ).toEqual([{ title: 'Revised for the e2e', lastupdated: '2031-01-01 00:00:00' }]);
     await context.close();
   });
 
@@ -159,6 +187,11 @@ describe('first-run install in Chromium', () => {
       `installationLocation${nam}`,
     );
     await first.close();
+    expect(await readSettings(context, ['installationLocation', 'kjvtable', 'kjvloaded'])).toEqual([
+      '2',
+      'created',
+      null,
+    ]);
     await context.unroute('**/assets/kjv.json');
 
     const next = await openApp(context);
@@ -183,10 +216,9 @@ describe('first-run install in Chromium', () => {
     );
     await first.close();
 
+    // Closed during step 2, before its marker: the next start runs step 2 again.
+    expect(await readSettings(context, ['installationLocation', 'kjvloaded'])).toEqual(['2', null]);
     const next = await openApp(context);
-    const resumedAt = await storedLocation(next);
-    console.log('RESUMED AT', resumedAt);
-    expect(['2', '3', '4', '5'].includes(resumedAt ?? '')).toBe(true);
     await untilInstalled(next);
     await next.close();
     const [counts] = await readDatabase(context, COUNTS_SQL);

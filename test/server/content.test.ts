@@ -82,4 +82,59 @@ describe('content endpoints', () => {
     expect(reply).toHaveProperty('artcatiduse');
     expect(reply).toHaveProperty('lastupdatedartcat');
   });
+
+  it.each([
+    ['language.php', 'langid', 2],
+    ['blogcat.php', 'blogcatid', 2],
+    ['articlecat.php', 'artcatid', 7],
+    ['author.php', 'authorid', 4],
+    ['comments_retrieve.php', 'commentid', 40],
+  ])('%s answers all its rows in columns of text', async (path, key, count) => {
+    const reply = await post(path, tenant);
+    expect(reply.count).toBe(count);
+    const ids = reply[key] as unknown[];
+    expect(ids).toHaveLength(count);
+    expect(ids.every((id) => typeof id === 'string')).toBe(true);
+  });
+
+  it('answers a start position past the last article with no rows and the total', async () => {
+    expect(await post('blog.php', { ...tenant, startposition: '250' })).toMatchObject({
+      count: 0,
+      totdev: '250',
+    });
+  });
+
+  it.each([
+    ['blog', 'blogid', 'devid', 'lastupdateduse', 250],
+    ['apparticlecat', 'artcatid', 'artcatiduse', 'lastupdatedartcat', 7],
+    ['appmediaartcat', 'mediaartcatid', 'mediaartcatiduse', 'lastupdatedmediaartcat', 4],
+    ['mediablogcat', 'mediablogcatid', 'mediablogcatiduse', 'lastupdatedmediablogcat', 2],
+    ['mediablog', 'mediablogid', 'mediablogiduse', 'lastupdatedmediablog', 12],
+  ])(
+    'update action %s: every row after an empty time stamp, none after the newest',
+    async (action, idField, key, stamp, all) => {
+      const everything = await post('blogupdate.php', {
+        ...tenant,
+        action,
+        [idField]: '0',
+        lastupdated: '',
+      });
+      expect(everything.count).toBe(all);
+      const stamps = everything[stamp] as string[];
+      const ids = everything[key] as string[];
+      expect(ids).toHaveLength(everything.count as number);
+      const newest = await post('blogupdate.php', {
+        ...tenant,
+        action,
+        [idField]: ids.at(-1) ?? '',
+        lastupdated: stamps.at(-1) ?? '',
+      });
+      expect(newest.count).toBe(0);
+    },
+  );
+
+  it('answers an unknown update action or media object with no rows', async () => {
+    expect(await post('blogupdate.php', { ...tenant, action: 'nothing' })).toEqual({ count: 0 });
+    expect(await post('mediablog.php', { ...tenant, object: 'nothing' })).toEqual({ count: 0 });
+  });
 });
