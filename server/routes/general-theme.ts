@@ -16,6 +16,6 @@ export function themeFields(look: StandInLook): Record<string, string> {
       `${hex} 0%,#e0457b 100%)}` +
       '.module-block .card-header{color:#b03a78}',
     single: `.module-block .card-header{color:${hex}}`,
-    cardcolor: '#fffdf8',
+    cardcolor: look.themeType === 'theme-dark' ? '#1f2522' : '#fffdf8',
   };
 }

@@ -116,6 +116,39 @@ describe('the route table', () => {
     }
   });
 
+  it('wires the leave, orientation and sign-in hooks to their routes', () => {
+    const t = createTestServices();
+    const table = createRoutes(t.services);
+    const hooks = (path: string) =>
+      Object.keys(table.find((r) => r.path === path)?.on ?? {}).sort();
+    expect(hooks('/Generic/:agid')).toEqual(['pageBeforeOut', 'pageBeforeRemove', 'pageInit']);
+    expect(hooks('/GenericExtra/:agid/:ex1/:ex2/:ex3/:ex4/:ex5')).toEqual([
+      'pageBeforeOut',
+      'pageBeforeRemove',
+      'pageInit',
+    ]);
+    expect(hooks('/Message/:cdmid/:receiverid/:startTime/:push')).toContain('pageBeforeOut');
+    expect(hooks('/viewSermon/:sermontitleid/:sermontitle/:g')).toContain('pageBeforeRemove');
+
+    const page = { el: document.createElement('div'), route: { params: {} } };
+    const run = (path: string, hook: string) =>
+      (table.find((r) => r.path === path)?.on as Record<string, (e: unknown, p: unknown) => void>)[
+        hook
+      ](undefined, page);
+    t.settings.set('setByPush', 'yes');
+    t.settings.set('branchcaid', '3');
+    run('/Generic/:agid', 'pageBeforeOut');
+    expect(t.settings.getRaw('branchcaid')).toBeNull();
+
+    t.context.orient = 'yes';
+    run('/GenericExtra/:agid/:ex1/:ex2/:ex3/:ex4/:ex5', 'pageBeforeRemove');
+    expect(t.orientation).toEqual(['portrait']);
+
+    t.settings.set('branchcaid', '2');
+    run('/loginInPage/', 'pageInit');
+    expect(t.settings.getRaw('branchcaid')).toBeNull();
+  });
+
   it('the videos route opens without a transition', () => {
     expect(routes().find((r) => r.path === '/videos/')?.options).toMatchObject({ animate: false });
   });
