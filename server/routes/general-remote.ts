@@ -12,7 +12,7 @@ type VideoAction = (form: Form) => object;
 
 /**
  * "/app/appvideos.php" by `action`. The live and on-demand modes serve the remote page fetch
- * (Part 1.5); the video list of the videos screen (Part 4.3) is the request without `action` and
+ * (the app's `fetchremotepage`); the video list of the videos screen is the request without `action` and
  * joins this table with its screen.
  */
 export const videoActions: Record<string, VideoAction> = {

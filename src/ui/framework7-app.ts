@@ -49,7 +49,7 @@ Framework7.use([
 ]);
 
 // Left out of the initial load: the slider component (slide shows use the slider's core, see
-// slide-show.ts) and the calendar, which the events screens (Part 8.1) should load when they open
+// slide-show.ts) and the calendar, which the events screens should load when they open
 // (`import('framework7/components/calendar')` and `app.loadModule`).
 
 export type Framework7App = InstanceType<typeof Framework7>;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createRoutes } from '../../src/ui/routes';
 import { createTestServices, mountTestFrame } from '../helpers/app-services';
 
-/** The route table of Part 1.4, in its order. */
+/** The app's route table, in its order. */
 const SPEC_PATHS = [
   '/',
   '/noInternet/',
@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 describe('the route table', () => {
-  it('holds the spec’s routes in order, the optional Bible tab route, then the catch-all', () => {
+  it('holds the routes in order, the optional Bible tab route, then the catch-all', () => {
     const paths = routes().map((r) => r.path);
     expect(paths.filter((p) => p !== '/read-bible/')).toEqual([...SPEC_PATHS, '(.*)']);
     expect(paths.at(-1)).toBe('(.*)');

@@ -19,7 +19,7 @@ export const aboutPageContent = simplePage(
 
 /**
  * The About page: slides and text from the server, for the current church. The slides become a
- * slide show the member can swipe (no auto-play), which the spec leaves open.
+ * slide show the member can swipe, without auto-play.
  */
 export function aboutPageInit(services: AppServices, pageEl: HTMLElement): void {
   const { internet, notices, requester, context, toolkit } = services;

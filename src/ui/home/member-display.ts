@@ -26,8 +26,8 @@ const FLIPPED = 'data-logged-in-flipped';
  * Signed-in members see the member-only parts of the fragments, guests the guest-only ones: each
  * element of class `loggedInClass` present now toggles its visibility. An element is flipped once
  * for the signed-in state, so the home page-init and the replies may all apply it, in any order,
- * without a second flip undoing the first (which the spec's plain toggle would do for an element
- * that is still there when the next render flips).
+ * without a second flip undoing the first (a plain toggle would, for an element that is still
+ * there when the next render flips).
  */
 export function flipLoggedInElements(doc: Document): void {
   doc.querySelectorAll(`.loggedInClass:not([${FLIPPED}])`).forEach((el) => {
@@ -39,8 +39,7 @@ export function flipLoggedInElements(doc: Document): void {
 /**
  * What the home tab's rendered modules wear besides their HTML: the card colour and the sermon
  * picture. Both the index reply and the home page-init apply it after rendering, so the screen is
- * the same whichever of the two renders last (the spec gives the card colour to the page-init and
- * the picture to the reply only).
+ * the same whichever of the two renders last.
  */
 export function dressHomeModules(
   doc: Document,

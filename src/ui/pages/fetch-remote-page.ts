@@ -64,7 +64,7 @@ export function fetchremotepage(
 
 type ModeHandler = (services: AppServices, reply: Reply, extra2?: string) => void;
 
-/** What each action does with a successful reply; the update mode arrives with Part 5.4. */
+/** What each action does with a successful reply; the update mode arrives with the update check. */
 const MODES: Record<string, ModeHandler> = {
   livetv: showLiveVideo,
   ondemand: showOnDemandVideos,
