@@ -12,6 +12,7 @@ import { createBrowserDatabase } from '../store/browser-database';
 import { createContentRequests } from '../store/content-request';
 import type { LocalDatabase } from '../store/client';
 import { createNamedOperations } from '../store/named-operations';
+import { openContentStoreEarly } from '../store/start';
 import { createAppContext } from './context';
 import { deployment } from './deployment';
 import type { DeviceReadyName } from './device-ready-handlers';
@@ -103,6 +104,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   const toolkit = createFramework7Toolkit(app);
   const notices = createNotices({ toolkit, settings, markers });
   const db = createBrowserDatabase();
+  openContentStoreEarly(db, settings, doc);
   Object.assign(services, {
     context,
     settings,

@@ -7,8 +7,9 @@ import { asText } from './dom';
 import { createReader, type Reader } from './reader';
 import { createReadingPlan } from './reading-plan';
 import { createSearch } from './search';
+import { createIndexScheduler } from './search-index';
 import { createVersionDownload } from './version-download';
-import { createVersionTables } from './versions';
+import { createVersionTables, versionTableOf } from './versions';
 
 export function bibleDepsOf(services: AppServices): BibleDeps {
   const { doc, db, settings, toolkit, spinner, requester, platform } = services;
@@ -37,7 +38,8 @@ export function createBible(deps: BibleDeps) {
   const reader = createReader(deps, { prefix: '', root: doc, versions });
   const pageReaders = new Set<Reader>();
   const plan = createReadingPlan(deps);
-  const search = createSearch(deps, reader, versions);
+  const indexes = createIndexScheduler(deps.db);
+  const search = createSearch(deps, reader, versions, { indexWanted: indexes.want });
   const allReaders = () => [reader, ...pageReaders];
 
   const refreshVersionLists = (): void => {
@@ -49,15 +51,25 @@ export function createBible(deps: BibleDeps) {
 
   const download = createVersionDownload(deps, {
     versions,
-    onInstalled: refreshVersionLists,
+    onInstalled: (code) => {
+      refreshVersionLists();
+      const table = versionTableOf(code);
+      if (table) indexes.want(table);
+    },
   });
 
+  /** The installer has filled `kjv` and `amp`: their search indexes follow a little later. */
+  function bibleTablesReady(): void {
+    indexes.want('kjv');
+    indexes.want('amp');
+  }
+
   /** `redirectBible`: the reader sub-tab in front, showing book `mbid` at chapter `useV`. */
-  function redirectBible(mbid?: unknown, useV?: unknown, third?: unknown): void {
+  function redirectBible(mbid?: unknown, useV?: unknown, third?: unknown, _fourth?: unknown): void {
     toolkit.showTab('#read-bible');
     toolkit.showTab('#bible-actual');
     // A book number with no chapter is no search word: it opens the book's first chapter. The
-    // fourth argument is passed by callers and, in the chapter view, ignored.
+    // chapter view ignores the further arguments.
     search.loadbiblesearch(mbid, asText(useV) === '' ? '1' : useV, third);
   }
 
@@ -100,6 +112,9 @@ export function createBible(deps: BibleDeps) {
       deps.callAction('MyMediaPlayer', bid, chapter, '', 'yes', 'audiobible', '');
     });
     refreshVersionLists();
+    // Once the installer is past the Bible steps, every start checks the search indexes.
+    const location = Number(settings.getS('installationLocation'));
+    if (Number.isInteger(location) && location >= 5) bibleTablesReady();
   }
 
   /** A second reader in `root` (the "/bible/" page), with ids carrying `prefix`. */
@@ -128,6 +143,8 @@ export function createBible(deps: BibleDeps) {
     search,
     actions,
     start,
+    bibleTablesReady,
+    indexes,
     openPageReader,
     closePageReader: (page: Reader) => pageReaders.delete(page),
     /** For the later audio Parts: the tab's reader and the internal operations they call. */

@@ -6,7 +6,13 @@ import { fillChapterList } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { animateScrollTop, asText, scrollTopFor } from './dom';
 import { versionOptionsHtml } from './reader-markup';
-import { resultEntriesHtml, textOf, verseEntriesHtml, type SearchRow } from './verse-list';
+import {
+  GROUP_SIZE,
+  resultEntriesHtml,
+  textOf,
+  verseEntriesHtml,
+  type SearchRow,
+} from './verse-list';
 import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
 
 export interface ReaderOptions {
@@ -18,6 +24,9 @@ export interface ReaderOptions {
 }
 
 export const SCROLL_MS = 300;
+
+/** Result entries appended per task (whole groups each). */
+export const RESULTS_PER_TASK = 20 * GROUP_SIZE;
 
 /**
  * The Bible reader (Part 3.1): one chapter of one version from the content database, with its
@@ -131,10 +140,13 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
         }
         if (!listed) {
           // A version downloaded since the select was filled: list it, then show it chosen.
-          void versions.downloaded().then((codes) => {
-            setDownloadedVersions(codes);
-            selectVersion(version);
-          }, () => undefined);
+          void versions.downloaded().then(
+            (codes) => {
+              setDownloadedVersions(codes);
+              selectVersion(version);
+            },
+            () => undefined,
+          );
         }
         return db
           .query(
@@ -194,23 +206,56 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   }
 
   /**
-   * Claims the verse list for a search whose rows are still to come: the returned function shows
-   * them (replacing the list) unless a load or another search has claimed the list since.
+   * Claims the verse list for a search whose rows are still to come. The rows then arrive in
+   * parts (`append`, in order) and the count line last (`finish`); the first part replaces the
+   * list, and nothing is written once a load or another search has claimed the list since. A long
+   * part is shown in pieces, one per task, so that the first results appear at once.
    */
-  function beginResults(): (rows: readonly SearchRow[], version: string, info: string) => void {
+  function beginResults() {
     generation += 1;
     const token = generation;
-    return (rows, version, info) => {
-      if (token !== generation) return;
-      emptyVerseList();
-      verseList()?.insertAdjacentHTML('beforeend', resultEntriesHtml(rows));
-      const line = el('searchinfo');
-      if (line) line.textContent = info;
-      show('searchinfo', true);
-      if (rows.length > 0) {
-        show('ampnotice', version === 'AMP');
-        show('closing', true);
+    let current: number | undefined;
+    const queue: (readonly SearchRow[])[] = [];
+    let pumping = false;
+    const live = (): boolean => (current ?? token) === generation;
+
+    const pump = (): void => {
+      const next = queue.shift();
+      if (!next || !live()) {
+        queue.length = 0;
+        pumping = false;
+        return;
       }
+      verseList()?.insertAdjacentHTML('beforeend', resultEntriesHtml(next));
+      if (queue.length > 0) setTimeout(pump, 0);
+      else pumping = false;
+    };
+
+    return {
+      /** Shows rows after those shown so far; false when the list belongs to another load. */
+      append(rows: readonly SearchRow[], version: string): boolean {
+        if (!live()) return false;
+        if (current === undefined) current = emptyVerseList();
+        for (let start = 0; start < rows.length; start += RESULTS_PER_TASK) {
+          queue.push(rows.slice(start, start + RESULTS_PER_TASK));
+        }
+        if (!pumping && queue.length > 0) {
+          pumping = true;
+          pump();
+        }
+        if (rows.length > 0) {
+          show('ampnotice', version === 'AMP');
+          show('closing', true);
+        }
+        return true;
+      },
+      /** The count line, once every part has been given. */
+      finish(info: string): void {
+        if (!live() || current === undefined) return;
+        const line = el('searchinfo');
+        if (line) line.textContent = info;
+        show('searchinfo', true);
+      },
     };
   }
 

@@ -57,7 +57,6 @@ const readingLink = (bid: string, chapter: string, text: string, cls: string): s
   `<a href="#" class="plan-link ${cls}" data-call="redirectBible" ` +
   `data-args="${dataArgs([bid, chapter, '', '1'])}">${breakableList(text)}</a>`;
 
-
 /** The Reading Plan sub-tab's fixed parts; `biblereading` fills the regions. */
 export function readingPlanMarkup(): string {
   const args = (direction: string) => dataArgs([direction, READING_PLAN_TAG]);
@@ -97,7 +96,11 @@ export function createReadingPlan(deps: BibleDeps) {
     const from = Number.isInteger(stored) && stored >= 1 && stored <= 12 ? stored : currentMonth;
     const way = asText(direction);
     const month =
-      way === 'previous' ? wrapMonth(from - 1) : way === 'next' ? wrapMonth(from + 1) : currentMonth;
+      way === 'previous'
+        ? wrapMonth(from - 1)
+        : way === 'next'
+          ? wrapMonth(from + 1)
+          : currentMonth;
     const monthBox = byId('npActionC');
     if (monthBox) monthBox.textContent = MONTHS[month - 1];
     settings.setS('oldmonthuse', String(month));
@@ -120,8 +123,18 @@ export function createReadingPlan(deps: BibleDeps) {
             `<div class="plan-row${isToday ? ' plan-row-today' : ''}">` +
             `<span class="plan-day">${escapeHtml(textOf(row, 'day'))}</span>` +
             '<span class="plan-spacer"></span>' +
-            readingLink(reading.morningBid, reading.morningChapter, reading.morning, 'plan-morning') +
-            readingLink(reading.eveningBid, reading.eveningChapter, reading.evening, 'plan-evening') +
+            readingLink(
+              reading.morningBid,
+              reading.morningChapter,
+              reading.morning,
+              'plan-morning',
+            ) +
+            readingLink(
+              reading.eveningBid,
+              reading.eveningChapter,
+              reading.evening,
+              'plan-evening',
+            ) +
             '</div>';
         }
         byId('plwrap')?.insertAdjacentHTML('beforeend', html);

@@ -1,9 +1,22 @@
 import { asText } from './dom';
 import type { BibleDeps } from './deps';
 import type { Reader } from './reader';
+import { indexNames, planSearch, type SearchPlan } from './search-index';
 import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
 import type { SearchRow } from './verse-list';
-import type { VersionTables } from './versions';
+import type { VersionTable, VersionTables } from './versions';
+
+/** Which of the matching rows a statement returns, in `aid` order. */
+export interface SearchPage {
+  /** -1 for all that follow the offset. */
+  limit: number;
+  offset: number;
+}
+
+export const ALL_ROWS: SearchPage = { limit: -1, offset: 0 };
+
+/** Rows of the first answer: about a screenful more than fits, so the list can be read at once. */
+export const FIRST_PAGE_ROWS = 200;
 
 const isBookRange = (value: unknown): value is BookRange =>
   typeof value === 'object' &&
@@ -29,21 +42,37 @@ function searchRows(packed: unknown): SearchRow[] {
 
 /**
  * The statement of a search: every verse containing the word (LIKE, ASCII letters without regard
- * to case; the word only ever a bound parameter) within the range, in `aid` order. The rows come
- * back as one JSON text, which spares SQLite one result object per verse: a search for "the"
- * matches 28 000 verses.
+ * to case; the word only ever a bound parameter) within the range, in `aid` order. With the plan
+ * "index" the search index proposes the candidates and the same LIKE decides (see
+ * search-index.ts). The rows come back as one JSON text, which spares SQLite one result object
+ * per verse: a search for "the" matches 28 000 verses.
  */
 export function searchStatement(
-  table: string,
+  table: VersionTable,
   word: string,
   books: BookRange | undefined,
+  plan: SearchPlan = 'scan',
+  page: SearchPage = ALL_ROWS,
 ): { sql: string; params: (string | number)[] } {
   const condition = rangeCondition(books);
+  const pattern = `%${word}%`;
+  const candidates =
+    plan === 'index'
+      ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE versecontent LIKE ?) AND `
+      : '';
+  // The subquery's order reaches the aggregate; by `aid` it costs no sort (the table's key).
   return {
     sql:
-      'SELECT json_group_array(json_array(bid, chapter, verse, versecontent) ORDER BY aid) ' +
-      `AS found FROM ${table} WHERE versecontent LIKE ?${condition.sql}`,
-    params: [`%${word}%`, ...condition.params],
+      'SELECT json_group_array(json_array(bid, chapter, verse, versecontent)) AS found FROM ' +
+      `(SELECT aid, bid, chapter, verse, versecontent FROM ${table} ` +
+      `WHERE ${candidates}versecontent LIKE ?${condition.sql} ORDER BY aid LIMIT ? OFFSET ?)`,
+    params: [
+      ...(plan === 'index' ? [pattern] : []),
+      pattern,
+      ...condition.params,
+      page.limit,
+      page.offset,
+    ],
   };
 }
 
@@ -58,28 +87,53 @@ const countText = (count: number, word: string, books: BookRange | undefined): s
  * Search shows its results in the reader's verse list and brings the reader to the front with a
  * count line (the Part leaves both to the implementer).
  */
-export function createSearch(deps: BibleDeps, reader: Reader, versions: VersionTables) {
+export interface SearchOptions {
+  /** Asked for when a search found the table's search index missing or incomplete. */
+  indexWanted(table: VersionTable): void;
+}
+
+export function createSearch(
+  deps: BibleDeps,
+  reader: Reader,
+  versions: VersionTables,
+  options: SearchOptions,
+) {
   const { doc, db } = deps;
+
+  /**
+   * Two statements sent together: the first rows, answered almost at once however many verses
+   * match, and the rest, which the database works on while the first ones are shown.
+   */
+  async function run(word: string, books: BookRange | undefined): Promise<void> {
+    const version = reader.versionSelect()?.value ?? '';
+    const results = reader.beginResults();
+    const table = await versions.resolve(version);
+    if (!table) return;
+    const plan = await planSearch(db, table, word);
+    const query = (page: SearchPage) => {
+      const { sql, params } = searchStatement(table, word, books, plan, page);
+      return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
+    };
+    const firstPage = query({ limit: FIRST_PAGE_ROWS, offset: 0 });
+    const rest = query({ limit: -1, offset: FIRST_PAGE_ROWS });
+    rest.catch(() => undefined);
+    try {
+      const first = await firstPage;
+      if (!results.append(first, version)) return;
+      deps.toolkit.showTab('#bible-actual');
+      const more = first.length < FIRST_PAGE_ROWS ? [] : await rest;
+      if (!results.append(more, version)) return;
+      results.finish(countText(first.length + more.length, word, books));
+    } catch {
+      versions.forget(table);
+      return;
+    }
+    if (plan === 'scan-unindexed') options.indexWanted(table);
+  }
 
   function search(word: string, books: BookRange | undefined): void {
     if (word === '') return;
-    const version = reader.versionSelect()?.value ?? '';
-    const showResults = reader.beginResults();
-    void versions.resolve(version).then(
-      (table) => {
-        if (!table) return;
-        const { sql, params } = searchStatement(table, word, books);
-        return db.query(sql, params).then(
-          (rows) => {
-            const found = searchRows(rows[0]?.found);
-            showResults(found, version, countText(found.length, word, books));
-            deps.toolkit.showTab('#bible-actual');
-          },
-          () => versions.forget(table),
-        );
-      },
-      () => undefined,
-    );
+    run(word, books).catch(() => undefined);
   }
 
   /**

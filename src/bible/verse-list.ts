@@ -3,6 +3,23 @@ import { escapeHtml } from './dom';
 import type { Row } from '../store/database';
 
 /**
+ * Entries per group element. The toolkit's style sheet has sibling rules (`.toolbar-top ~ *`,
+ * `.navbar ~ * ...`) that make the browser's style work grow with the square of the number of
+ * siblings inserted at once: 28 000 search results as siblings take 47 s in Chromium, in groups
+ * of 100 under 1 s.
+ */
+export const GROUP_SIZE = 100;
+
+/** Wraps entries' markup in groups of `GROUP_SIZE`. */
+export function grouped(entries: readonly string[], className: string): string {
+  let html = '';
+  for (let start = 0; start < entries.length; start += GROUP_SIZE) {
+    html += `<div class="${className}">${entries.slice(start, start + GROUP_SIZE).join('')}</div>`;
+  }
+  return html;
+}
+
+/**
  * A verse entry of the reader: id "audiobiblehighlight" + verse (text to speech highlights it),
  * the heading "John 3:16" whose chapter number is the anchor "chapter" + verse, then the text.
  */
@@ -14,16 +31,16 @@ export function verseEntriesHtml(
 ): string {
   const book = escapeHtml(name);
   const chap = escapeHtml(chapter);
-  let html = '';
-  for (const { verse, versecontent } of verses) {
+  const entries = verses.map(({ verse, versecontent }) => {
     const v = escapeHtml(verse);
-    html +=
+    return (
       `<div class="bible-verse" id="${prefix}audiobiblehighlight${v}">` +
       `<div class="bible-verse-heading">${book} <a class="bible-anchor" id="${prefix}chapter${v}">` +
       `${chap}</a>:${v}</div>` +
-      `<div class="bible-verse-text">${escapeHtml(versecontent)}</div></div>`;
-  }
-  return html;
+      `<div class="bible-verse-text">${escapeHtml(versecontent)}</div></div>`
+    );
+  });
+  return grouped(entries, 'bible-verse-group');
 }
 
 export interface SearchRow {
@@ -35,17 +52,17 @@ export interface SearchRow {
 
 /** Search result entries: no ids; the whole entry opens its chapter (`data-*` says which). */
 export function resultEntriesHtml(rows: readonly SearchRow[]): string {
-  let html = '';
-  for (const { bid, chapter, verse, versecontent } of rows) {
+  const entries = rows.map(({ bid, chapter, verse, versecontent }) => {
     const chap = escapeHtml(chapter);
     const v = escapeHtml(verse);
-    html +=
+    return (
       `<div class="bible-verse bible-result" data-bid="${bid}" data-chapter="${chap}" ` +
       `data-verse="${v}" role="link" tabindex="0">` +
       `<div class="bible-verse-heading">${escapeHtml(bookName(bid))} ${chap}:${v}</div>` +
-      `<div class="bible-verse-text">${escapeHtml(versecontent)}</div></div>`;
-  }
-  return html;
+      `<div class="bible-verse-text">${escapeHtml(versecontent)}</div></div>`
+    );
+  });
+  return grouped(entries, 'bible-result-group');
 }
 
 export const textOf = (row: Row, column: string): string => {

@@ -71,10 +71,13 @@ export const createVersionTableSql = (table: string): string =>
 function insertStatements(table: string, rows: readonly string[][]): Statement[] {
   const sql =
     `INSERT OR IGNORE INTO ${table} (aid, bid, chapter, verse, versecontent) ` +
-    "SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 FROM json_each(?)";
+    'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 FROM json_each(?)';
   const statements: Statement[] = [];
   for (let start = 0; start < rows.length; start += INSERT_CHUNK_ROWS) {
-    statements.push({ sql, params: [JSON.stringify(rows.slice(start, start + INSERT_CHUNK_ROWS))] });
+    statements.push({
+      sql,
+      params: [JSON.stringify(rows.slice(start, start + INSERT_CHUNK_ROWS))],
+    });
   }
   return statements;
 }
@@ -128,14 +131,11 @@ export function createVersionDownload(deps: BibleDeps, options: VersionDownloadO
         }
         db.transaction(insertStatements(table, downloadRows(reply)))
           .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
-          .then(
-            () => {
-              finish();
-              options.versions.forget(table);
-              options.onInstalled(code);
-            },
-            finish,
-          );
+          .then(() => {
+            finish();
+            options.versions.forget(table);
+            options.onInstalled(code);
+          }, finish);
       });
     }, finish);
     return undefined;

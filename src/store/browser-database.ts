@@ -7,8 +7,8 @@ const startWorker = (): Worker =>
 
 /**
  * The content database in its worker. The worker starts at once, so that SQLite is compiled while
- * the rest of the app starts; the file opens when the installer asks. Where no worker can start,
- * opening fails and the app goes on without the database.
+ * the rest of the app starts. Where no worker can start, opening fails and the app goes on
+ * without the database.
  */
 export function createBrowserDatabase(): LocalDatabase {
   let early: Worker | undefined;

@@ -38,6 +38,8 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
   // Callers see the failure through their own requests.
   ready.catch(() => undefined);
   let opening: Promise<void> | undefined;
+  let connected: Transport | undefined;
+  const connection = (): Transport => (connected ??= connect());
 
   // Every request waits on the same promise, so they reach the engine in the order they were made.
   function send<K extends EngineRequest['kind']>(
@@ -53,7 +55,7 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     open() {
       opening ??= (async () => {
         try {
-          const transport = connect();
+          const transport = connection();
           await transport.send({ kind: 'open', file });
           settle?.resolve(transport);
         } catch (error) {
@@ -73,7 +75,14 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
       return send({ kind: 'writeEach', statements: [...statements] });
     },
     prefetchAssets(urls) {
-      send({ kind: 'prefetchAssets', urls: [...urls] }).catch(() => undefined);
+      // Reading ahead needs no open file, so it goes at once, while the file may still be opening.
+      try {
+        connection()
+          .send({ kind: 'prefetchAssets', urls: [...urls] })
+          .catch(() => undefined);
+      } catch {
+        // no engine to read ahead: opening reports it
+      }
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);

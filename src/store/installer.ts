@@ -228,25 +228,13 @@ export function createInstaller(deps: InstallerDeps) {
     },
   };
 
-  /** The data assets by the step that loads each. */
-  const assets: readonly (readonly [step: number, file: string])[] = [
-    [0, 'biblereading.json'],
-    [2, 'kjv.json'],
-    [4, 'AMP.json'],
-  ];
-  /** The assets of this step and the later ones download while the earlier steps work. */
-  const readAheadFrom = (location: number): void => {
-    const urls = assets.filter(([at]) => at >= location).map(([, file]) => deps.assetUrl(file));
-    if (urls.length > 0) db.prefetchAssets(urls);
-  };
-
   /** The stored locations that simply run their own step again; compared as text. */
   const rerun = new Set([-1, ...Array.from({ length: 24 }, (_, i) => i), 25].map(String));
 
   const resume = (stored: string | null): void => {
     if (isAbsent(stored)) {
       spinner.show(...FIRST_START);
-      readAheadFrom(-1);
+      readAheadAssets(db, stored, deps.assetUrl);
       step[-1]();
     } else if (stored === '14') {
       if (settings.getS('blogarticlesloaded') !== 'loaded') {
@@ -261,7 +249,7 @@ export function createInstaller(deps: InstallerDeps) {
       settings.setS('phonecontacttable', 'created');
       deps.updateblog();
     } else if (rerun.has(stored)) {
-      readAheadFrom(Number(stored));
+      readAheadAssets(db, stored, deps.assetUrl);
       step[Number(stored)]();
     }
   };
@@ -286,3 +274,24 @@ export function createInstaller(deps: InstallerDeps) {
 }
 
 export type Installer = ReturnType<typeof createInstaller>;
+
+/** The data assets by the step that loads each. */
+const ASSETS: readonly (readonly [step: number, file: string])[] = [
+  [0, 'biblereading.json'],
+  [2, 'kjv.json'],
+  [4, 'AMP.json'],
+];
+
+/**
+ * Starts reading the assets of the step at the stored installation location and of the later
+ * steps, so that each is at hand when its step comes; none once the assets are installed.
+ */
+export function readAheadAssets(
+  db: LocalDatabase,
+  stored: string | null,
+  assetUrl: (file: string) => string,
+): void {
+  const from = isAbsent(stored) ? -1 : Number(stored);
+  const urls = ASSETS.filter(([at]) => at >= from).map(([, file]) => assetUrl(file));
+  if (urls.length > 0) db.prefetchAssets(urls);
+}

@@ -16,6 +16,8 @@ export interface NamedOperationSignatures {
   updateblog(): void;
   /** Article refresh announced by a push notification. */
   updateblogpush(): void;
+  /** Bible: `kjv` and `amp` are filled (installer step 4); their search indexes follow. */
+  bibleTablesReady(): void;
 }
 
 export type OperationName = keyof NamedOperationSignatures;

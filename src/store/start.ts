@@ -1,8 +1,9 @@
 import { shortDisplayName } from '../app/identity';
 import type { AppServices } from '../app/services';
+import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { contentRequestsOf } from './content-request';
-import { createInstaller } from './installer';
+import { createInstaller, readAheadAssets } from './installer';
 import { createInstallerSpinner } from './installer-ui';
 import { createContentSync } from './sync';
 
@@ -13,6 +14,26 @@ export const NO_DATABASE_TEXT =
 
 /** Slow-connection preloader: hidden by the repeated page's reply, or after 20 s at the latest. */
 const SLOW_NOTICE_MS = 20000;
+
+/** The address of one of the app's own data files. */
+const assetUrlOf =
+  (doc: Document) =>
+  (file: string): string =>
+    new URL(`assets/${file}`, doc.baseURI).href;
+
+/**
+ * At load, before the toolkit starts: opens the content database and starts reading the assets
+ * that the stored installer step will load, so that both are at hand when the installer runs.
+ * A failure to open shows when the installer opens the database itself.
+ */
+export function openContentStoreEarly(
+  db: LocalDatabase,
+  settings: SettingsStore,
+  doc: Document,
+): void {
+  db.open().catch(() => undefined);
+  readAheadAssets(db, settings.getRawS('installationLocation'), assetUrlOf(doc));
+}
 
 /**
  * Device-ready handler 4: makes the sync available by name, opens the content database and runs
@@ -45,7 +66,7 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
       },
     },
     connectionType: () => services.platform.network.connectionType(),
-    assetUrl: (file) => new URL(`assets/${file}`, services.doc.baseURI).href,
+    assetUrl: assetUrlOf(services.doc),
     updateblog: sync.updateblog,
     noDatabase: () => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
   }).start();

@@ -1,7 +1,8 @@
+import { bibleBench } from './bible';
 import { bundleSize } from './bundle-size';
 import { homeBench } from './home';
 import { installBench } from './install';
 import type { BenchSuite } from './suite';
 
 /** Every benchmark `npm run bench` runs, in order. */
-export const suites: readonly BenchSuite[] = [bundleSize, installBench, homeBench];
+export const suites: readonly BenchSuite[] = [bundleSize, installBench, homeBench, bibleBench];

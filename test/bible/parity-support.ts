@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { searchStatement } from '../../src/bible/search';
+import {
+  ensureSearchIndexes,
+  likeTrigrams,
+  planSearch,
+  type SearchPlan,
+} from '../../src/bible/search-index';
+import type { VersionTable } from '../../src/bible/versions';
+import type { LocalDatabase } from '../../src/store/client';
+import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
+
+/**
+ * The search index may only make the search faster: for every word its results must be those of
+ * the plain `LIKE` scan. The parity tests check that on the real King James asset (and the
+ * Amplified stand-in, whose text has curly quotes and dashes) for every short word of the text, a
+ * sample of the longer ones, case variants, phrases, punctuation and `LIKE` wildcards, both
+ * through the index and through whatever the planner chooses. They are split over files so that
+ * they run side by side.
+ */
+
+export interface Verse {
+  aid: string;
+  bid: string;
+  chapter: string;
+  verse: string;
+  versecontent: string;
+}
+
+const assets = path.resolve(import.meta.dirname, '../../public/assets');
+export const read = (file: string): Verse[] =>
+  JSON.parse(fs.readFileSync(path.join(assets, file), 'utf8')) as Verse[];
+
+/** A content database with one version loaded and its search index built. */
+export async function indexedDatabase(asset: 'kjv' | 'AMP'): Promise<LocalDatabase> {
+  const db = await openMemoryDatabase();
+  await loadAssetFile(db, asset);
+  await ensureSearchIndexes(db, [asset === 'kjv' ? 'kjv' : 'amp']);
+  return db;
+}
+
+/**
+ * Every distinct word of the text with at most 3 letters (ignoring case, which `LIKE` ignores
+ * for them), and every `step`th longer one.
+ */
+export function wordsOf(verses: readonly Verse[], step: number): string[] {
+  const words = new Map<string, string>();
+  for (const { versecontent } of verses) {
+    for (const word of versecontent.match(/[A-Za-z']+/g) ?? []) {
+      if (!words.has(word.toLowerCase())) words.set(word.toLowerCase(), word);
+    }
+  }
+  const sorted = [...words.keys()].sort().map((key) => words.get(key) ?? key);
+  const short = sorted.filter((w) => w.length <= 3);
+  const long = sorted.filter((w) => w.length > 3).filter((_, i) => i % step === 0);
+  return [...short, ...long];
+}
+
+/**
+ * SQLite's `LIKE '%word%'` without an ESCAPE, in JavaScript: "%" any run of characters, "_" one
+ * character, ASCII letters without regard to case, every other character only itself.
+ */
+export function likeOracle(word: string): (text: string) => boolean {
+  let source = '';
+  for (const char of `%${word}%`) {
+    if (char === '%') source += '[\\s\\S]*';
+    else if (char === '_') source += '[\\s\\S]';
+    else if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
+    else source += char.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+  }
+  const pattern = new RegExp(`^${source}$`, 'u');
+  return (text) => pattern.test(text);
+}
+
+export const expectedOf = (verses: readonly Verse[], word: string): string => {
+  const matches = likeOracle(word);
+  return JSON.stringify(
+    verses
+      .filter((v) => matches(v.versecontent))
+      .map((v) => [Number(v.bid), v.chapter, v.verse, v.versecontent]),
+  );
+};
+
+export const SPECIAL = [
+  'LORD',
+  'lord',
+  'Lord',
+  'lOrD',
+  'the LORD thy God',
+  'd th',
+  ', and',
+  ': and',
+  ';',
+  '.',
+  '?',
+  "'",
+  '’',
+  '“',
+  '—',
+  'æ',
+  'Æ',
+  'é',
+  '%',
+  '_',
+  'l_ve',
+  'lo%e',
+  '%love%',
+  'a%b%c',
+  'God_s',
+  'xyzzy',
+  'qqq',
+  'Lovingkindness',
+  'BELOVED',
+  ' ',
+  '1',
+];
+
+export async function searched(
+  db: LocalDatabase,
+  table: VersionTable,
+  word: string,
+  plan?: SearchPlan,
+): Promise<string> {
+  const chosen = plan ?? (await planSearch(db, table, word));
+  const { sql, params } = searchStatement(table, word, undefined, chosen);
+  const [row] = await db.query(sql, params);
+  return String(row.found);
+}
+
+/** The plain scan as the Part states it: rows of `LIKE '%word%'` by `aid`, packed the same way. */
+export async function plain(db: LocalDatabase, table: VersionTable, word: string): Promise<string> {
+  const rows = await db.query(
+    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE versecontent LIKE ? ORDER BY aid`,
+    [`%${word}%`],
+  );
+  return JSON.stringify(rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
+}
+
+/** Words whose search differs from the model, through the planner and through the index. */
+export async function differences(
+  db: LocalDatabase,
+  table: VersionTable,
+  verses: readonly Verse[],
+  words: readonly string[],
+): Promise<string[]> {
+  const differ: string[] = [];
+  for (const word of words) {
+    const expected = expectedOf(verses, word);
+    if ((await searched(db, table, word)) !== expected) differ.push(`${word} (planned)`);
+    if (likeTrigrams(word).length > 0 && (await searched(db, table, word, 'index')) !== expected) {
+      differ.push(`${word} (index)`);
+    }
+  }
+  return differ;
+}

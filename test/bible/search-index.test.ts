@@ -1,0 +1,66 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { likeTrigrams, planSearch, ensureSearchIndexes } from '../../src/bible/search-index';
+import type { LocalDatabase } from '../../src/store/client';
+import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
+import {
+  expectedOf,
+  indexedDatabase,
+  plain,
+  read,
+  searched,
+  SPECIAL,
+  wordsOf,
+  type Verse,
+} from './parity-support';
+
+let db: LocalDatabase;
+let kjv: Verse[];
+
+beforeAll(async () => {
+  db = await indexedDatabase('kjv');
+  kjv = read('kjv.json');
+}, 60_000);
+
+describe('search index', () => {
+  it('is checked against a JavaScript model of LIKE that agrees with SQLite', async () => {
+    const differ: string[] = [];
+    for (const word of [...SPECIAL, ...wordsOf(kjv, 400).filter((_, i) => i % 25 === 0)]) {
+      if ((await plain(db, 'kjv', word)) !== expectedOf(kjv, word)) differ.push(word);
+    }
+    expect(differ).toEqual([]);
+  }, 60_000);
+
+  it('serves rare words and leaves frequent or short ones to the scan', async () => {
+    expect(await planSearch(db, 'kjv', 'love')).toBe('index');
+    expect(await planSearch(db, 'kjv', 'Melchizedek')).toBe('index');
+    expect(await planSearch(db, 'kjv', 'the')).toBe('scan');
+    expect(await planSearch(db, 'kjv', 'of')).toBe('scan');
+    expect(await planSearch(db, 'kjv', 'a')).toBe('scan');
+  });
+
+  it('keeps in step with its table, and is not used once the table is dropped', async () => {
+    await db.transaction([
+      {
+        sql: 'INSERT INTO kjv (aid, bid, chapter, verse, versecontent) VALUES (?, ?, ?, ?, ?)',
+        params: [99999, 66, '22', '22', 'Zzyzx quibble added after the index'],
+      },
+    ]);
+    expect(await searched(db, 'kjv', 'zyzx q', 'index')).toContain('Zzyzx quibble');
+    await db.transaction([{ sql: 'DELETE FROM kjv WHERE aid = ?', params: [99999] }]);
+    expect(await searched(db, 'kjv', 'zyzx q', 'index')).toBe('[]');
+
+    const copy = await openMemoryDatabase();
+    await loadAssetFile(copy, 'kjv');
+    expect(await planSearch(copy, 'kjv', 'love')).toBe('scan-unindexed');
+    await ensureSearchIndexes(copy, ['kjv']);
+    expect(await planSearch(copy, 'kjv', 'love')).toBe('index');
+    await copy.transaction([{ sql: 'DROP TABLE kjv' }]);
+    expect(await planSearch(copy, 'kjv', 'love')).toBe('scan-unindexed');
+  });
+
+  it('splits a LIKE pattern into the trigrams of its literal parts', () => {
+    expect(likeTrigrams('Love')).toEqual(['lov', 'ove']);
+    expect(likeTrigrams('of')).toEqual([]);
+    expect(likeTrigrams('ab%cde_fg')).toEqual(['cde']);
+  });
+});

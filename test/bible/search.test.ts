@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { searchStatement } from '../../src/bible/search';
+import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
+import {
+  bibleHarness,
+  byId,
+  click,
+  countingDatabase,
+  bibleDatabase,
+  verseHeadings,
+} from './support';
+
+beforeEach(() => localStorage.clear());
+
+const results = () => Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+const bidsOf = () => [...new Set(results().map((el) => Number(el.dataset.bid)))];
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+async function search(h: Awaited<ReturnType<typeof bibleHarness>>, word: string, value = 'all') {
+  byId<HTMLSelectElement>('biblesearchrange').value = value;
+  h.bible.actions.searchkeyword('bible', word);
+  await h.settle();
+  // Long result lists arrive in several tasks.
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('Bible search', () => {
+  it('offers the eleven ranges, "Entire Bible" chosen at first', async () => {
+    await bibleHarness();
+    const options = Array.from(byId<HTMLSelectElement>('biblesearchrange').options);
+    expect(options.map((o) => o.text)).toEqual([
+      'Please choose...',
+      'Entire Bible',
+      'Old Testament',
+      'New Testament',
+      'Gospels',
+      'Pauline Epistles',
+      'General Epistles',
+      'Pentateuch',
+      'History',
+      'Poetry Books',
+      'Major Prophets',
+      'Minor Prophets',
+    ]);
+    expect(byId<HTMLSelectElement>('biblesearchrange').value).toBe('all');
+    expect(byId<HTMLInputElement>('bibleSearchTerm').placeholder).toBe('Search Word');
+  });
+
+  it.each([
+    ['all', range(1, 66)],
+    ['old', range(1, 39)],
+    ['new', range(40, 66)],
+    ['gospels', range(40, 43)],
+    ['paul', range(45, 58)],
+    ['general', range(59, 66)],
+    ['pent', range(1, 5)],
+    ['hist', range(6, 17)],
+    ['poet', range(18, 22)],
+    ['majorp', range(23, 26)],
+    ['minorp', range(27, 39)],
+  ])('range "%s" finds "the" in exactly its books', async (value, books) => {
+    const db = await bibleDatabase();
+    const { sql, params } = searchStatement('kjv', 'the', rangeOf(value)?.books);
+    const found = (
+      await db.query(`SELECT DISTINCT value ->> 0 AS bid FROM json_each((${sql}))`, params)
+    ).map((r) => Number(r.bid));
+    expect(found).toEqual(books);
+    // Acts only in "all" and "new"; Daniel in "minorp", not "majorp".
+    expect(found.includes(44)).toBe(value === 'all' || value === 'new');
+    expect(found.includes(27)).toBe(['all', 'old', 'minorp'].includes(value));
+  });
+
+  it('shows Daniel for "Minor Prophets" and not for "Major Prophets"', async () => {
+    const h = await bibleHarness();
+    await search(h, 'Belteshazzar', 'minorp');
+    expect(bidsOf()).toEqual([27]);
+    await search(h, 'Belteshazzar', 'majorp');
+    expect(results()).toEqual([]);
+  });
+
+  it('finds "love" in the Gospels only in Matthew to John, in canonical order', async () => {
+    const h = await bibleHarness();
+    await search(h, 'love', 'gospels');
+    expect(bidsOf()).toEqual([40, 41, 42, 43]);
+    const headings = verseHeadings();
+    expect(headings[0]).toMatch(/^Matthew /);
+    expect(headings.at(-1)).toMatch(/^John /);
+    const order = results().map((el) => [
+      Number(el.dataset.bid),
+      Number(el.dataset.chapter),
+      Number(el.dataset.verse),
+    ]);
+    const sorted = [...order].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+    expect(order).toEqual(sorted);
+    expect(results().every((el) => /love/i.test(el.textContent ?? ''))).toBe(true);
+    expect(byId('searchinfo').textContent).toBe(`${order.length} verses contain “love” (Gospels)`);
+    expect(h.shownTabs).toContain('#bible-actual');
+  });
+
+  it('gives the same results for LORD and lord', async () => {
+    const h = await bibleHarness();
+    await search(h, 'LORD');
+    const upper = verseHeadings();
+    await search(h, 'lord');
+    expect(verseHeadings()).toEqual(upper);
+    expect(upper.length).toBeGreaterThan(6000);
+  });
+
+  it('does nothing for an empty search word', async () => {
+    const counting = countingDatabase(await bibleDatabase());
+    const h = await bibleHarness({ db: counting.db });
+    h.bible.actions.loadbible('43:John:21', '', '');
+    await h.settle();
+    const before = verseHeadings();
+    counting.statements.length = 0;
+    await search(h, '');
+    await search(h, '   ');
+    expect(counting.statements.filter((sql) => sql !== 'SELECT 1')).toEqual([]);
+    expect(verseHeadings()).toEqual(before);
+  });
+
+  it("opens a result's whole chapter with the book select and picker set to it", async () => {
+    const h = await bibleHarness();
+    await search(h, 'only begotten Son', 'gospels');
+    const john316 = results().find((el) => el.dataset.bid === '43' && el.dataset.verse === '16');
+    expect(john316).toBeDefined();
+    click(john316!.querySelector('.bible-verse-heading')!);
+    await h.settle();
+    expect(verseHeadings()).toHaveLength(36);
+    expect(byId<HTMLSelectElement>('bookuse').selectedOptions[0].text).toBe('John');
+    expect(byId<HTMLSelectElement>('pickchapter').value).toBe('3');
+    expect(JSON.parse(byId('babtn').dataset.args ?? '')).toEqual([
+      '43',
+      '3',
+      '',
+      'yes',
+      'audiobible',
+      '',
+    ]);
+    expect(byId('searchinfo').classList.contains('display-none')).toBe(true);
+  });
+
+  it('searches the version the version select shows', async () => {
+    const h = await bibleHarness();
+    byId<HTMLSelectElement>('database').value = 'AMP';
+    await search(h, 'Most High', 'gospels');
+    const amp = verseHeadings();
+    expect(byId('ampnotice').classList.contains('display-none')).toBe(false);
+    byId<HTMLSelectElement>('database').value = 'KJV';
+    await search(h, 'Most High', 'gospels');
+    expect(verseHeadings()).not.toEqual(amp);
+    expect(byId('ampnotice').classList.contains('display-none')).toBe(true);
+  });
+
+  it('binds the word: quotes, wildcards and SQL in it are searched for, not run', async () => {
+    const h = await bibleHarness();
+    await search(h, "'; DROP TABLE kjv; --");
+    expect(results()).toEqual([]);
+    expect(byId('searchinfo').textContent).toBe(
+      "0 verses contain “'; DROP TABLE kjv; --” (Entire Bible)",
+    );
+    h.bible.actions.loadbible('1:Genesis:50', 'KJV', '');
+    await h.settle();
+    expect(verseHeadings()).toHaveLength(31);
+  });
+
+  it('passes "devotional" searches to the devotional list and ignores other categories', async () => {
+    const h = await bibleHarness();
+    h.bible.actions.searchkeyword('devotional', 'grace');
+    h.bible.actions.searchkeyword('sermons', 'grace');
+    await h.settle();
+    expect(h.called).toEqual([['loaddev', '', 'grace']]);
+  });
+
+  it('runs the right panel search form with its hidden category', async () => {
+    const h = await bibleHarness();
+    byId<HTMLInputElement>('keywordcategory').value = 'bible';
+    byId<HTMLInputElement>('keyword').value = 'Melchizedek';
+    byId('search_form').dispatchEvent(new Event('submit', { cancelable: true }));
+    await h.settle();
+    expect(bidsOf()).toEqual([1, 19]);
+  });
+
+  it('knows every range of the table', () => {
+    expect(SEARCH_RANGES.map((r) => r.value)).toEqual([
+      'all',
+      'old',
+      'new',
+      'gospels',
+      'paul',
+      'general',
+      'pent',
+      'hist',
+      'poet',
+      'majorp',
+      'minorp',
+    ]);
+  });
+});

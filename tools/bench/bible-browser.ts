@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { buildServer } from '../../server/app';
+import { openStandInDb } from '../../server/db';
+import { endpointModules } from '../../server/routes';
+import { launchChromium } from '../../test/e2e/support/chromium';
+
+export interface InstalledApp {
+  page: Page;
+  close(): Promise<void>;
+}
+
+// In-page expressions are text: the tools compile without DOM types.
+const INSTALLED = `Object.keys(localStorage).some(
+  (key) => key.startsWith('installationLocation') && localStorage.getItem(key) === '27')`;
+const ACTIONS_READY = `typeof window.loadbible === 'function'`;
+
+/**
+ * The built app against a fresh stand-in, in Chromium at a phone's size, after its first-run
+ * install, reloaded once so that the start after the install (which builds the search indexes
+ * `indexWaitMs` later) has run too.
+ */
+export async function installedApp(distDir: string, indexWaitMs: number): Promise<InstalledApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bible-'));
+  const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
+  const app = await buildServer({ db, distDir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser: Browser = await launchChromium();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(INSTALLED, null, { timeout: 180_000 });
+  await page.reload();
+  await page.waitForFunction(ACTIONS_READY);
+  await page.waitForTimeout(indexWaitMs);
+  return {
+    page,
+    async close() {
+      await browser.close();
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { INDEX_DELAY_MS } from '../../src/bible/search-index';
+import { installedApp } from './bible-browser';
+import { median, type BenchSuite } from './suite';
+
+const RUNS = 15;
+
+interface Verse {
+  aid: string;
+  bid: string;
+  chapter: string;
+  verse: string;
+  versecontent: string;
+}
+
+/** The King James asset in native SQLite, in the app's own table shape and index. */
+function nativeBible(root: string): Database.Database {
+  const verses = JSON.parse(
+    fs.readFileSync(path.join(root, 'public/assets/kjv.json'), 'utf8'),
+  ) as Verse[];
+  const db = new Database(':memory:');
+  db.exec(
+    'CREATE TABLE kjv (aid integer primary key, bid integer, chapter text, verse text, ' +
+      'versecontent text); CREATE INDEX kjv_by_bid_chapter ON kjv (bid, chapter)',
+  );
+  const insert = db.prepare('INSERT INTO kjv VALUES (?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const v of verses) insert.run(v.aid, v.bid, v.chapter, v.verse, v.versecontent);
+  })();
+  return db;
+}
+
+function timeNative(run: () => unknown): number {
+  run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** From the `loadchapter` call to the chapter's last verse in the DOM (in-page text). */
+const OPEN_PSALM_119 = `(async () => {
+  const picker = () => document.querySelector('#pickchapter');
+  window.loadbible('19:Psalms:150', 'KJV', '');
+  const list = document.querySelector('#verses');
+  // Another chapter first, so that Psalm 119 is really loaded again.
+  picker().value = '118';
+  window.loadchapter();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  picker().value = '119';
+  const shown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('audiobiblehighlight176')) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(list, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  window.loadchapter();
+  return [(await shown) - start];
+})()`;
+
+/** From the `searchkeyword` call to the first results, and to all of them, in the DOM. */
+const search = (word: string): string => `(async () => {
+  const list = document.querySelector('#verses');
+  document.querySelector('#biblesearchrange').value = 'all';
+  let first = 0;
+  const start = performance.now();
+  const done = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const count = list.querySelectorAll('.bible-result').length;
+      const total = Number(/^\\d+/.exec(document.querySelector('#searchinfo').textContent)[0]);
+      if (count > 0 && first === 0) first = performance.now();
+      if (count > 0 && count === total) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(list, { childList: true });
+  });
+  window.searchkeyword('bible', ${JSON.stringify(word)});
+  const all = await done;
+  return [first - start, all - start, list.querySelectorAll('.bible-result').length];
+})()`;
+
+const measure = (page: Page, script: string) => (): Promise<number[]> =>
+  page.evaluate(script) as Promise<number[]>;
+
+/** One warm-up, then the median of each figure over `runs` runs. */
+async function medianOf(runs: number, run: () => Promise<number[]>): Promise<number[]> {
+  await run();
+  const results: number[][] = [];
+  for (let i = 0; i < runs; i += 1) results.push(await run());
+  return results[0].map((_, k) => median(results.map((r) => r[k])));
+}
+
+const round = (ms: number): number => +ms.toFixed(2);
+
+/**
+ * The Bible in Chromium after the install: Psalm 119 (the longest chapter) from the call to its
+ * last verse in the DOM, and whole-Bible searches from the call to the results in the DOM, each
+ * beside the same query on native SQLite (better-sqlite3) over the same asset.
+ */
+export const bibleBench: BenchSuite = {
+  name: 'Bible reader and search',
+  async run({ root, distDir }) {
+    const native = nativeBible(root);
+    const chapter = native.prepare(
+      'SELECT verse, versecontent FROM kjv WHERE bid = ? AND chapter = ? ORDER BY aid',
+    );
+    const like = native.prepare(
+      'SELECT bid, chapter, verse, versecontent FROM kjv WHERE versecontent LIKE ? ORDER BY aid',
+    );
+    const nativeChapter = timeNative(() => chapter.all(19, '119'));
+    const nativeLove = timeNative(() => like.all('%love%'));
+    const nativeThe = timeNative(() => like.all('%the%'));
+    native.close();
+
+    const app = await installedApp(distDir, INDEX_DELAY_MS + Number(process.env.BIBLE_INDEX_WAIT ?? 3000));
+    try {
+      const page = app.page;
+      await page.click('.main-tabbar a[href="#read-bible"]');
+      const [psalm] = await medianOf(RUNS, measure(page, OPEN_PSALM_119));
+      const [loveFirst, loveAll, loveCount] = await medianOf(RUNS, measure(page, search('love')));
+      const [theFirst, theAll, theCount] = await medianOf(RUNS, measure(page, search('the')));
+      return {
+        'Psalm 119, call to last verse in DOM (ms)': round(psalm),
+        'Psalm 119, native SQLite query (ms)': round(nativeChapter),
+        'Psalm 119 ratio': round(psalm / nativeChapter),
+        'Psalm 119 aim (ms)': 16,
+        [`search "love" (${loveCount} verses), call to results in DOM (ms)`]: round(loveAll),
+        'search "love", native SQLite LIKE (ms)': round(nativeLove),
+        'search "love" ratio': round(loveAll / nativeLove),
+        [`search "the" (${theCount} verses), call to first results in DOM (ms)`]: round(theFirst),
+        'search "the", call to all results in DOM (ms)': round(theAll),
+        'search "the", native SQLite LIKE (ms)': round(nativeThe),
+        'search "the" ratio, first results': round(theFirst / nativeThe),
+        'search "the" ratio, all results': round(theAll / nativeThe),
+        'search ratio aim': 2,
+        'search "love", first results (ms)': round(loveFirst),
+      };
+    } finally {
+      await app.close();
+    }
+  },
+};
