@@ -96,20 +96,30 @@ export async function planSearch(
   }
 }
 
-/** Builds the index of every table given whose index is missing or incomplete. */
+/**
+ * Builds the index of every table given whose index is missing or incomplete; says which were
+ * built. A table that cannot be indexed (not there yet) is left to the scan.
+ */
 export async function ensureSearchIndexes(
   db: ContentDatabase,
   tables: readonly VersionTable[],
-): Promise<void> {
+): Promise<VersionTable[]> {
+  const built: VersionTable[] = [];
   for (const table of tables) {
     const { triggers } = indexNames(table);
-    const rows = await db.query(
-      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN (?, ?, ?)",
-      triggers,
-    );
-    if (Number(rows[0]?.n) === triggers.length) continue;
-    await db.transaction(buildIndexStatements(table));
+    try {
+      const rows = await db.query(
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN (?, ?, ?)",
+        triggers,
+      );
+      if (Number(rows[0]?.n) === triggers.length) continue;
+      await db.transaction(buildIndexStatements(table));
+      built.push(table);
+    } catch {
+      // The plain scan serves this table until a later build succeeds.
+    }
   }
+  return built;
 }
 
 /** Quiet time before an index is built: the build holds the database for about half a second. */
@@ -125,7 +135,12 @@ export function createIndexScheduler(db: ContentDatabase, delayMs = INDEX_DELAY_
     timer = undefined;
     const tables = [...wanted];
     wanted.clear();
-    running = running.then(() => ensureSearchIndexes(db, tables)).catch(() => undefined);
+    running = running
+      .then(() => ensureSearchIndexes(db, tables))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   };
 
   return {

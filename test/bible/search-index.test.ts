@@ -1,5 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { likeTrigrams, planSearch, ensureSearchIndexes } from '../../src/bible/search-index';
+import {
+  createIndexScheduler,
+  ensureSearchIndexes,
+  likeTrigrams,
+  planSearch,
+} from '../../src/bible/search-index';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import {
@@ -62,5 +67,22 @@ describe('search index', () => {
     expect(likeTrigrams('Love')).toEqual(['lov', 'ove']);
     expect(likeTrigrams('of')).toEqual([]);
     expect(likeTrigrams('ab%cde_fg')).toEqual(['cde']);
+  });
+});
+
+describe('search index scheduler', () => {
+  it('builds a wanted index once, a while after it is asked for', async () => {
+    const fresh = await openMemoryDatabase();
+    await loadAssetFile(fresh, 'kjv');
+    const scheduler = createIndexScheduler(fresh, 10);
+    scheduler.want('kjv');
+    scheduler.want('kjv');
+    scheduler.want('amp');
+    expect(await planSearch(fresh, 'kjv', 'love')).toBe('scan-unindexed');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await scheduler.idle();
+    expect(await planSearch(fresh, 'kjv', 'love')).toBe('index');
+    // `amp` is empty here but present: indexed as well, no failure for `kjv`.
+    expect(await planSearch(fresh, 'amp', 'love')).toBe('index');
   });
 });

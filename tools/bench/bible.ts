@@ -124,7 +124,10 @@ export const bibleBench: BenchSuite = {
     const nativeThe = timeNative(() => like.all('%the%'));
     native.close();
 
-    const app = await installedApp(distDir, INDEX_DELAY_MS + Number(process.env.BIBLE_INDEX_WAIT ?? 3000));
+    const app = await installedApp(
+      distDir,
+      INDEX_DELAY_MS + Number(process.env.BIBLE_INDEX_WAIT ?? 3000),
+    );
     try {
       const page = app.page;
       await page.click('.main-tabbar a[href="#read-bible"]');
