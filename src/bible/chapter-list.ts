@@ -24,20 +24,12 @@ export function fillChapterList(doc: Document, bid: string, name: string, count:
   body.innerHTML = html;
 }
 
-/** Part 4.1 names the title `listNavBarTitle` and the subtitle `listSubTitle`; either form works. */
+/** The list popup's title reads "Audio" over the subtitle "Bible" while it lists chapters. */
 function setListTitle(doc: Document): void {
   const title = doc.getElementById('listNavBarTitle');
   const subtitle = doc.getElementById('listSubTitle');
-  if (title && subtitle) {
-    // The subtitle may sit inside the title: only the title's own text changes.
-    const own = Array.from(title.childNodes).find((node) => node.nodeType === 3);
-    if (own) own.textContent = 'Audio';
-    else title.prepend(doc.createTextNode('Audio'));
-    subtitle.textContent = 'Bible';
-    return;
-  }
-  const navTitle = doc.querySelector('#list-popup-full .navbar .title');
-  if (navTitle) navTitle.innerHTML = 'Audio<span class="subtitle">Bible</span>';
+  if (title) title.textContent = 'Audio';
+  if (subtitle) subtitle.textContent = 'Bible';
 }
 
 /** Tapping a row of the chapter list: the full-screen player, playing that chapter. */

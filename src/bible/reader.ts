@@ -29,7 +29,7 @@ export const SCROLL_MS = 300;
 export const RESULTS_PER_TASK = 20 * GROUP_SIZE;
 
 /**
- * The Bible reader (Part 3.1): one chapter of one version from the content database, with its
+ * The Bible reader: one chapter of one version from the content database, with its
  * version select, book select and chapter picker. No server request is made to show text.
  */
 export function createReader(deps: BibleDeps, { prefix, root, versions }: ReaderOptions) {
@@ -164,7 +164,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     );
   }
 
-  /** `loadbible` (Part 3.1): all arguments are texts and may be empty. */
+  /** `loadbible`: all arguments are texts and may be empty. */
   function loadbible(
     biblebook?: unknown,
     database?: unknown,

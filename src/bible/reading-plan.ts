@@ -79,7 +79,7 @@ export function readingPlanMarkup(): string {
   );
 }
 
-/** The daily reading plan (Part 3.2), from the `biblereading` table. */
+/** The daily reading plan, from the `biblereading` table. */
 export function createReadingPlan(deps: BibleDeps) {
   const { doc, db, settings } = deps;
   const byId = (id: string) => doc.getElementById(id);

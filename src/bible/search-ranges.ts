@@ -1,5 +1,5 @@
 /**
- * The search ranges (Part 3.3): each value of the range select names inclusive bounds on the
+ * The search ranges: each value of the range select names inclusive bounds on the
  * book number. Conditions are built from this table only; no text from the member enters one.
  */
 export interface BookRange {

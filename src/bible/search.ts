@@ -83,7 +83,7 @@ const countText = (count: number, word: string, books: BookRange | undefined): s
 };
 
 /**
- * Bible search (Part 3.3) and the chapter view that the reading plan and `redirectBible` open.
+ * Bible search and the chapter view that the reading plan and `redirectBible` open.
  * Search shows its results in the reader's verse list and brings the reader to the front with a
  * count line (the Part leaves both to the implementer).
  */
@@ -150,7 +150,7 @@ export function createSearch(
     search(asText(searchword).trim(), isBookRange(biblesearchrange) ? biblesearchrange : undefined);
   }
 
-  /** `searchkeyword`: "bible" searches the Bible, "devotional" the devotionals (Part 7.2). */
+  /** `searchkeyword`: "bible" searches the Bible, "devotional" the devotionals. */
   function searchkeyword(keywordcategory?: unknown, searchword?: unknown): void {
     doc.defaultView?.event?.preventDefault();
     const category = asText(keywordcategory);
@@ -162,7 +162,7 @@ export function createSearch(
     }
   }
 
-  /** The Search sub-tab's form and button, and the right panel's search form (Part 1.4). */
+  /** The Search sub-tab's form and button, and the right panel's search form. */
   function wire(): void {
     const term = () => doc.querySelector<HTMLInputElement>('#bibleSearchTerm')?.value ?? '';
     doc.getElementById('bibleSearchForm')?.addEventListener('submit', (event) => {

@@ -95,7 +95,7 @@ export interface VersionDownloadOptions {
   onInstalled(code: VersionCode): void;
 }
 
-/** `installbible` (Part 3.5): one version's whole text in one reply, stored in one transaction. */
+/** `installbible`: one version's whole text in one reply, stored in one transaction. */
 export function createVersionDownload(deps: BibleDeps, options: VersionDownloadOptions) {
   const { db, spinner, toolkit } = deps;
 

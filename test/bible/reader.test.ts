@@ -156,9 +156,8 @@ describe('Bible reader', () => {
     expect(rows.map((row) => row.textContent)).toEqual(
       Array.from({ length: 21 }, (_, i) => `John  ${i + 1}`),
     );
-    expect(document.querySelector('#list-popup-full .title')?.innerHTML).toBe(
-      'Audio<span class="subtitle">Bible</span>',
-    );
+    expect(document.getElementById('listNavBarTitle')?.textContent).toBe('Audio');
+    expect(document.getElementById('listSubTitle')?.textContent).toBe('Bible');
     click(rows[2].querySelector('a')!);
     expect(h.popups).toEqual(['close #list-popup-full', 'open #play-full']);
     expect(h.called.at(-1)).toEqual(['MyMediaPlayer', '43', '3', '', 'yes', 'audiobible', '']);

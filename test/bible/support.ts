@@ -22,7 +22,8 @@ export function mountBibleFrame(doc: Document = document): void {
     '</div></div>' +
     '<div class="popup" id="play-full"></div>' +
     '<div class="popup" id="list-popup-full"><div class="navbar"><div class="navbar-inner">' +
-    '<div class="title">People Online</div></div></div>' +
+    '<div class="title"><span id="listNavBarTitle">People Online</span>' +
+    '<span class="subtitle" id="listSubTitle"></span></div></div></div>' +
     '<div class="page-content"><div class="list"><ul id="playingAudioDisplay"></ul></div></div>' +
     '</div>' +
     '<div class="panel panel-right"><form id="search_form"><input type="text" id="keyword">' +
