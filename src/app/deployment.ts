@@ -17,6 +17,8 @@ export interface DeploymentSettings {
   pastor: string;
   /** Notice shown under the Amplified text; names the text that stands in for it in a sample build. */
   ampAttribution: string;
+  /** The site the notice links to; no link when empty. */
+  ampPublisherUrl: string;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -46,6 +48,7 @@ export function readDeploymentSettings(env: Env, pageOrigin: string): Deployment
       'VITE_AMP_ATTRIBUTION',
       'Sample build: the World English Bible (public domain) stands in for the Amplified Bible.',
     ),
+    ampPublisherUrl: pick('VITE_AMP_PUBLISHER_URL', 'https://ebible.org/web/'),
   };
 }
 

@@ -13,7 +13,10 @@ export const biblePageContent = (): string =>
     'bible',
     'Bible',
     '<div class="bible-reader bible-page-reader">' +
-      readerMarkup(BIBLE_PAGE_PREFIX, pageReaderButtons, deployment.ampAttribution) +
+      readerMarkup(BIBLE_PAGE_PREFIX, pageReaderButtons, {
+        text: deployment.ampAttribution,
+        url: deployment.ampPublisherUrl,
+      }) +
       '</div>',
   );
 

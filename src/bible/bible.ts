@@ -1,5 +1,4 @@
 import type { AppServices } from '../app/services';
-import { deployment } from '../app/deployment';
 import { callClientAction } from '../ui/navigation/call-action';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';
@@ -23,7 +22,6 @@ export function bibleDepsOf(services: AppServices): BibleDeps {
     connectionType: () => platform.network.connectionType(),
     callAction: (name, ...args) => callClientAction(doc.defaultView, name, ...args),
     now: () => new Date(),
-    ampAttribution: deployment.ampAttribution,
   };
 }
 

@@ -18,6 +18,4 @@ export interface BibleDeps {
   callAction(name: string, ...args: unknown[]): void;
   /** The phone's clock. */
   now(): Date;
-  /** The notice the Amplified Bible's publisher requires (deployment setting). */
-  ampAttribution: string;
 }

@@ -2,8 +2,25 @@ import { bookValue, BOOK_COUNT, biblebooksx } from './books';
 import { escapeHtml } from './dom';
 import { BUILT_IN_VERSIONS } from './versions';
 
-/** Publisher's site named by the Amplified attribution notice; opened outside the app. */
-export const AMP_PUBLISHER_URL = 'https://www.lockman.org/';
+/** The attribution notice under the Amplified text, and the publisher's site it links to. */
+export interface AmpNotice {
+  text: string;
+  url: string;
+}
+
+function noticeLink(url: string): string {
+  if (!url) return '';
+  let host: string;
+  try {
+    host = new URL(url).host;
+  } catch {
+    return '';
+  }
+  return (
+    ` <a href="${escapeHtml(url)}" class="external" target="_blank" rel="noopener">` +
+    `${escapeHtml(host)}</a>`
+  );
+}
 
 export const CLOSING_TEXT =
   'The Holy Bible is written to give you an insight into the plan of God for man. Reading it ' +
@@ -34,7 +51,7 @@ const bookOptionsHtml = (): string => {
  * from the tab's: the tab uses the element ids other Parts rely on, the page the same ids with a
  * prefix. `buttons` is the row under the selects.
  */
-export function readerMarkup(prefix: string, buttons: string, ampAttribution: string): string {
+export function readerMarkup(prefix: string, buttons: string, notice: AmpNotice): string {
   const id = (name: string) => `${prefix}${name}`;
   return (
     '<div class="bible-controls">' +
@@ -51,9 +68,7 @@ export function readerMarkup(prefix: string, buttons: string, ampAttribution: st
     `<div class="bible-search-info display-none" id="${id('searchinfo')}"></div>` +
     `<div class="bible-verses" id="${id('verses')}"></div>` +
     `<div class="bible-notice display-none" id="${id('ampnotice')}">` +
-    `<span>${escapeHtml(ampAttribution)}</span> ` +
-    `<a href="${AMP_PUBLISHER_URL}" class="external" target="_blank" rel="noopener">` +
-    'www.lockman.org</a></div>' +
+    `<span>${escapeHtml(notice.text)}</span>${noticeLink(notice.url)}</div>` +
     `<a href="#" class="bible-scroll-link" id="${id('scrolltop')}">Scroll to Top</a>` +
     `<p class="bible-closing display-none" id="${id('closing')}">${CLOSING_TEXT}</p>`
   );

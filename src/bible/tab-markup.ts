@@ -1,5 +1,5 @@
 import { deployment } from '../app/deployment';
-import { readerMarkup, tabReaderButtons } from './reader-markup';
+import { readerMarkup, tabReaderButtons, type AmpNotice } from './reader-markup';
 import { READING_PLAN_TAG, readingPlanMarkup } from './reading-plan';
 import { searchMarkup } from './search-markup';
 
@@ -7,7 +7,9 @@ import { searchMarkup } from './search-markup';
  * The Bible tab's inner markup: its own top tab bar (sticky under the navigation bar) and the
  * three sub-tabs, each with its controls in place before the toolkit starts.
  */
-export function bibleTabMarkup(ampAttribution = deployment.ampAttribution): string {
+export function bibleTabMarkup(
+  notice: AmpNotice = { text: deployment.ampAttribution, url: deployment.ampPublisherUrl },
+): string {
   return (
     '<div class="toolbar tabbar toolbar-top bible-tabbar bible-sticky"><div class="toolbar-inner">' +
     '<a href="#bible-actual" class="tab-link tab-link-active">Bible</a>' +
@@ -17,7 +19,7 @@ export function bibleTabMarkup(ampAttribution = deployment.ampAttribution): stri
     '</div></div>' +
     '<div class="tabs">' +
     '<div id="bible-actual" class="tab tab-active bible-reader">' +
-    readerMarkup('', tabReaderButtons, ampAttribution) +
+    readerMarkup('', tabReaderButtons, notice) +
     '</div>' +
     `<div id="reading-plan" class="tab">${readingPlanMarkup()}</div>` +
     `<div id="search-bible" class="tab">${searchMarkup()}</div>` +

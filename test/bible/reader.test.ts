@@ -87,6 +87,9 @@ describe('Bible reader', () => {
     expect(h.settings.getS('database')).toBe('AMP');
     expect(shown('ampnotice')).toBe(true);
     expect(byId('ampnotice').textContent).toContain('Attribution of the test build.');
+    expect(byId('ampnotice').querySelector('a')?.getAttribute('href')).toBe(
+      'https://publisher.example/',
+    );
     select('database', 'KJV');
     await h.settle();
     expect(verseHeadings()[0]).toBe('John 3:1');

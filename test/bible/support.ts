@@ -18,7 +18,7 @@ export const ATTRIBUTION = 'Attribution of the test build.';
 export function mountBibleFrame(doc: Document = document): void {
   doc.body.innerHTML =
     '<div id="myApp"><div class="page"><div id="read-bible" class="page-content tab tab-active">' +
-    bibleTabMarkup(ATTRIBUTION) +
+    bibleTabMarkup({ text: ATTRIBUTION, url: 'https://publisher.example/' }) +
     '</div></div>' +
     '<div class="popup" id="play-full"></div>' +
     '<div class="popup" id="list-popup-full"><div class="navbar"><div class="navbar-inner">' +
@@ -139,7 +139,6 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
       callClientAction(window, name, ...args);
     },
     now: () => options.now ?? new Date(2026, 2, 5, 9, 30),
-    ampAttribution: ATTRIBUTION,
   };
   const bible = createBible(deps);
   for (const name of providedActions) delete win[name];
