@@ -31,8 +31,9 @@ export function openContentStoreEarly(
   settings: SettingsStore,
   doc: Document,
 ): void {
-  db.open().catch(() => undefined);
+  // Reading first: the downloads then run while the worker opens the file.
   readAheadAssets(db, settings.getRawS('installationLocation'), assetUrlOf(doc));
+  db.open().catch(() => undefined);
 }
 
 /**

@@ -213,6 +213,9 @@ describe('asset loading', () => {
   it.each([
     ['not a list', '{"aid":"1"}'],
     ['an entry without its key', '[{"aid":"1","bid":"1"},{"bid":"1","verse":"2"}]'],
+    ['an entry whose key is not a whole number', '[{"aid":"1"},{"aid":"2b"},{"aid":3.5}]'],
+    ['an entry that is not an object', '[{"aid":"1"},"2"]'],
+    ['an object, not a list, of entries', '{"a":{"aid":"1"}}'],
     ['not JSON', '[{"aid":"1"'],
   ])('refuses an asset that is %s and writes nothing', async (_, text) => {
     const db = await openMemoryDatabase({ assets: { 'kjv.json': text } });

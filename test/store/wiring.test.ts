@@ -6,8 +6,8 @@ import { createRequester } from '../../src/net/form-request';
 import { createDatabaseClient } from '../../src/store/client';
 import { createContentRequests } from '../../src/store/content-request';
 import { createNamedOperations } from '../../src/store/named-operations';
-import type { ResponseMessage } from '../../src/store/protocol';
-import { NO_DATABASE_TEXT, startContentStore } from '../../src/store/start';
+import type { EngineRequest, ResponseMessage } from '../../src/store/protocol';
+import { NO_DATABASE_TEXT, openContentStoreEarly, startContentStore } from '../../src/store/start';
 import { createWorkerTransport } from '../../src/store/worker-transport';
 import { createBlockingSpinner } from '../../src/ui/notices/blocking-spinner';
 import { memoryStorage } from '../support/content-store';
@@ -139,5 +139,73 @@ describe('device-ready handler 4 without a database', () => {
     operations.call('updateblog');
     await flush();
     expect(alerts).toHaveLength(1);
+  });
+});
+
+/** A client over a transport that records each request and answers it when told to. */
+function recordingClient() {
+  const sent: EngineRequest[] = [];
+  const answers: (() => void)[] = [];
+  const db = createDatabaseClient(
+    () => ({
+      send: (request) => {
+        sent.push(request);
+        return new Promise((resolve) => answers.push(() => resolve(null)));
+      },
+    }),
+    'roverezurudidorevi.ra',
+  );
+  const answerAll = () => answers.splice(0).forEach((answer) => answer());
+  return { db, sent, answerAll };
+}
+
+describe('the content store at load', () => {
+  const doc = { baseURI: 'http://church.test/' } as Document;
+
+  it('reads the assets ahead on a first start, then opens the file, before the installer runs', () => {
+    const { db, sent } = recordingClient();
+    openContentStoreEarly(db, createSettingsStore(memoryStorage()), doc);
+    expect(sent).toEqual([
+      {
+        kind: 'prefetchAssets',
+        urls: [
+          'http://church.test/assets/biblereading.json',
+          'http://church.test/assets/kjv.json',
+          'http://church.test/assets/AMP.json',
+        ],
+      },
+      { kind: 'open', file: 'roverezurudidorevi.ra' },
+    ]);
+  });
+
+  it('reads ahead only the assets of the stored step and later ones; none once installed', () => {
+    const settings = createSettingsStore(memoryStorage());
+    settings.setS('installationLocation', '3');
+    const resumed = recordingClient();
+    openContentStoreEarly(resumed.db, settings, doc);
+    expect(resumed.sent[0]).toEqual({
+      kind: 'prefetchAssets',
+      urls: ['http://church.test/assets/AMP.json'],
+    });
+
+    settings.setS('installationLocation', '27');
+    const installed = recordingClient();
+    openContentStoreEarly(installed.db, settings, doc);
+    expect(installed.sent.map((request) => request.kind)).toEqual(['open']);
+  });
+
+  it('holds every other request until the file is open, in the order they were made', async () => {
+    const { db, sent, answerAll } = recordingClient();
+    const read = db.query('SELECT 1');
+    db.prefetchAssets(['http://church.test/assets/kjv.json']);
+    const opened = db.open();
+    await flush();
+    expect(sent.map((request) => request.kind)).toEqual(['prefetchAssets', 'open']);
+    answerAll();
+    await opened;
+    await flush();
+    expect(sent.map((request) => request.kind)).toEqual(['prefetchAssets', 'open', 'query']);
+    answerAll();
+    expect(await read).toBeNull();
   });
 });

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { nam } from '../../src/app/identity';
 import { columnNames, createTableSql, type TableName } from '../../src/store/schema';
 import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
-import { launchChromium } from '../../test/e2e/support/chromium';
+import { chromiumArgs, findChromium, launchChromium } from '../../test/e2e/support/chromium';
 import { median, type BenchSuite } from './suite';
 
 /** Fresh installs measured in Chromium, and native runs; the medians are printed. */
@@ -60,9 +60,38 @@ const instrument = (amploaded: string, location: string): string => `
   };
 `;
 
-async function installInChromium(browser: Browser, url: string): Promise<PageRun> {
-  // A new context has an empty origin storage: no database file, no settings.
-  const context = await browser.newContext();
+/**
+ * A fresh context has an empty origin storage: no database file, no settings. An incognito
+ * context keeps the origin's files in memory, where each write to the database file costs about
+ * ten times what it costs in a profile on disk, as on a member's phone and for the native side's
+ * file; both are measured.
+ */
+type FreshContext = () => Promise<{ context: BrowserContext; close(): Promise<void> }>;
+
+const incognito =
+  (browser: Browser): FreshContext =>
+  async () => {
+    const context = await browser.newContext();
+    return { context, close: () => context.close() };
+  };
+
+const profileOnDisk = (): FreshContext => async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+};
+
+async function installInChromium(fresh: FreshContext, url: string): Promise<PageRun> {
+  const { context, close } = await fresh();
   try {
     const page = await context.newPage();
     await page.addInitScript({
@@ -107,7 +136,7 @@ async function installInChromium(browser: Browser, url: string): Promise<PageRun
       peakHeapMB: peak / 1024 / 1024,
     };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -158,12 +187,16 @@ export const installBench: BenchSuite = {
     const browser = await launchChromium();
     try {
       const pageRuns: PageRun[] = [];
-      for (let i = 0; i < RUNS; i++) pageRuns.push(await installInChromium(browser, url));
+      for (let i = 0; i < RUNS; i++)
+        pageRuns.push(await installInChromium(incognito(browser), url));
+      const diskRuns: PageRun[] = [];
+      for (let i = 0; i < RUNS; i++) diskRuns.push(await installInChromium(profileOnDisk(), url));
       const nativeRuns = Array.from({ length: RUNS }, () =>
         installNatively(path.join(distDir, 'assets')),
       );
       const chromiumMs = median(pageRuns.map((r) => r.installMs));
       const nativeMs = median(nativeRuns);
+      const diskMs = median(diskRuns.map((r) => r.installMs));
       return {
         'Chromium, page start to "amploaded" (ms, median)': round(chromiumMs),
         'better-sqlite3, same rows from the same files (ms, median)': round(nativeMs),
@@ -188,6 +221,9 @@ export const installBench: BenchSuite = {
           median(pageRuns.map((r) => r.installMs - r.installerMs)),
         ),
         'Chromium runs (ms)': pageRuns.map((r) => round(r.installMs)).join(', '),
+        'Chromium, profile on disk, page start to "amploaded" (ms, median)': round(diskMs),
+        'ratio Chromium, profile on disk / native': round(diskMs / nativeMs, 2),
+        'Chromium runs, profile on disk (ms)': diskRuns.map((r) => round(r.installMs)).join(', '),
         'native runs (ms)': nativeRuns.map((ms) => round(ms)).join(', '),
       };
     } finally {

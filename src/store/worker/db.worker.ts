@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, ResponseMessage } from '../protocol';
 import { createEngine } from './engine';
+import { warmUp } from './warm-up';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -43,21 +45,42 @@ const PAGE_SIZE = 65536;
 
 // Compiling SQLite and taking the pool's files start with the worker, while the rest of the app
 // starts; the app's first request waits for them.
-const pool = sqlite3InitModule().then(openPool);
+const sqlite3 = sqlite3InitModule();
+const pool = sqlite3.then(openPool);
 pool.catch(() => undefined);
 
+async function openFile(file: string): Promise<Database> {
+  // Fails when the browser has no OPFS or another window of the app holds the pool's files.
+  const { OpfsSAHPoolDb } = await pool;
+  const db = new OpfsSAHPoolDb(`/${file}`);
+  db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  return db;
+}
+
+// The app's own file opens as soon as the pool is ready, without waiting to be asked: the page's
+// messages reach a new worker only once the page's thread is free, well into the app's start.
+const appFile = openFile(sysDataBase);
+// In a task of its own, after any request already waiting for the file. A warm-up that fails
+// costs nothing but the speed of the first statements; a file that cannot open fails the app's
+// own requests.
+appFile
+  .then(async (db) => {
+    const module = await sqlite3;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    warmUp(module, db);
+  })
+  .catch(() => undefined);
+
 const engine = createEngine({
-  async openDatabase(file) {
-    // Fails when the browser has no OPFS or another window of the app holds the pool's files.
-    const { OpfsSAHPoolDb } = await pool;
-    const db = new OpfsSAHPoolDb(`/${file}`);
-    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
-    return db;
-  },
+  openDatabase: (file) => (file === sysDataBase ? appFile : openFile(file)),
   async fetchText(url) {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
-    return response.text();
+    // Taken as a blob, the body downloads without the worker's thread, which stays free for the
+    // installer's other requests; reading the body as text takes it for each chunk that arrives.
+    // SQLite reads the bytes as they are, with no JavaScript string in between.
+    const body = await response.blob();
+    return new Uint8Array(await body.arrayBuffer());
   },
 });
 

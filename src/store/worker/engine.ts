@@ -5,8 +5,8 @@ import { columnNames, isTableName, keyOf, type TableName } from '../schema';
 
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
-  /** Reads an asset of the app's own files as text. */
-  fetchText(url: string): Promise<string>;
+  /** Reads an asset of the app's own files. */
+  fetchText(url: string): Promise<AssetText>;
 }
 
 export interface Engine {
@@ -16,8 +16,12 @@ export interface Engine {
 /** Progress figures per asset while it loads. */
 const ASSET_CHUNKS = 20;
 
-/** The SQL function through which an asset's insert reports how far it has come. */
+/** The SQL functions through which an asset's insert reports how far it has come, or refuses. */
 const PROGRESS_FUNCTION = 'asset_progress';
+const REFUSE_FUNCTION = 'asset_refuse';
+
+/** An asset's JSON: as text, or as the bytes of its UTF-8 text. */
+export type AssetText = string | Uint8Array;
 
 /**
  * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
@@ -27,9 +31,9 @@ export function createEngine(deps: EngineDeps): Engine {
   let db: Database | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   /** Assets being read ahead of their step, by address; each is used once. */
-  const readAhead = new Map<string, Promise<string>>();
+  const readAhead = new Map<string, Promise<AssetText>>();
 
-  const assetText = (url: string): Promise<string> => {
+  const assetText = (url: string): Promise<AssetText> => {
     const early = readAhead.get(url);
     readAhead.delete(url);
     // A read ahead that failed is tried again now, as if it had never been made.
@@ -125,19 +129,22 @@ function writeEach(db: Database, statements: readonly Statement[]): boolean[] {
 
 /**
  * Inserts every object of an asset in one transaction, skipping keys that exist. SQLite reads the
- * asset's text itself, in one statement: as JSONB, whose members it reads without parsing each
- * object again, which is about twice as fast as plain JSON and far faster than a statement per
- * verse. A function that the statement calls at every twentieth of the rows moves the progress
- * figure while the one statement runs.
+ * asset itself: it turns the text into JSONB once, whose members it then reads without parsing
+ * each object again, and inserts all the objects in one statement, which is several times faster
+ * than a statement per verse and spares the worker parsing the text in JavaScript.
  */
 export function loadAsset(
   db: Database,
   table: TableName,
-  text: string,
+  asset: AssetText,
   onProgress?: ProgressListener,
 ): AssetLoadResult {
   if (!isTableName(table)) throw new Error(`Unknown table ${String(table)}`);
-  const objects = assetObjects(JSON.parse(text), keyOf(table)).length;
+  // Fails on a text that is not JSON.
+  const body = db.selectValue('SELECT jsonb(CAST(? AS TEXT))', [asset]) ?? null;
+  const [type, objects] =
+    db.selectArray('SELECT json_type(?1), json_array_length(?1)', [body]) ?? [];
+  if (type !== 'array' || typeof objects !== 'number') throw new Error('The asset is not a list');
   const every = Math.max(1, Math.ceil(objects / ASSET_CHUNKS));
   let reported = 0;
   const report = (fraction: number): void => {
@@ -149,30 +156,31 @@ export function loadAsset(
     report(Math.min(1, (Number(index) + 1) / objects));
     return 1;
   });
-  const columns = columnNames(table);
-  const sql =
-    `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) SELECT ` +
-    columns.map((column) => `value ->> '${column}'`).join(', ') +
-    ` FROM jsonb_each(?) WHERE (key + 1) % ${every} <> 0 OR ${PROGRESS_FUNCTION}(key)`;
+  db.createFunction(REFUSE_FUNCTION, (_context: number, index: unknown) => {
+    throw new Error(`Asset entry ${String(index)} lacks its ${keyOf(table)}`);
+  });
   const inserted = db.transaction(() => {
-    db.exec({ sql, bind: [text] });
+    db.exec({ sql: assetInsertSql(table, every), bind: [body] });
     report(1);
     return db.changes();
   });
   return { objects, inserted };
 }
 
-/** An asset is an array of flat objects whose key member is always present. */
-function assetObjects(value: unknown, key: string): Record<string, unknown>[] {
-  if (!Array.isArray(value)) throw new Error('The asset is not a list');
-  for (const item of value) {
-    const ok =
-      typeof item === 'object' &&
-      item !== null &&
-      !Array.isArray(item) &&
-      /^\d+$/.test(String((item as Record<string, unknown>)[key]));
-    // A missing key would make SQLite pick one, adding a row that the asset does not hold.
-    if (!ok) throw new Error(`An asset entry lacks its ${key}`);
-  }
-  return value as Record<string, unknown>[];
+/**
+ * Inserts the objects of the bound JSONB array. An object without its key (or an entry that is no
+ * object) fails the statement, and with it the transaction: SQLite would pick a key for it, adding
+ * a row that the asset does not hold. A key that is not a whole number fails by itself, as the key
+ * column takes integers only. At every `every`-th object the statement reports its progress, so
+ * that the figure moves while the one statement runs.
+ */
+function assetInsertSql(table: TableName, every: number): string {
+  const columns = columnNames(table);
+  return (
+    `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) SELECT ` +
+    columns.map((column) => `value ->> '${column}'`).join(', ') +
+    ` FROM jsonb_each(?) WHERE CASE WHEN value ->> '${keyOf(table)}' IS NULL` +
+    ` THEN ${REFUSE_FUNCTION}(key) WHEN (key + 1) % ${every} = 0 THEN ${PROGRESS_FUNCTION}(key)` +
+    ' ELSE 1 END'
+  );
 }
