@@ -26,6 +26,8 @@ export interface InstallerDeps {
   /** The address of one of the app's own data files. */
   assetUrl(file: string): string;
   updateblog(): void;
+  /** Both Bible versions are in: the reader may build what it derives from them. */
+  bibleTablesReady(): void;
   /** The content database cannot be opened in this window: nothing is installed. */
   noDatabase(): void;
 }
@@ -110,7 +112,10 @@ export function createInstaller(deps: InstallerDeps) {
       marker: 'amploaded',
       showProgress: true,
       hideOnSuccess: true,
-      next: () => step[5](),
+      next: () => {
+        deps.bibleTablesReady();
+        step[5]();
+      },
     }),
     5: creationStep(ctx, 5, { table: 'languages', next: () => step[6]() }),
     6: downloadStep(ctx, 6, {

@@ -69,6 +69,7 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
     connectionType: () => services.platform.network.connectionType(),
     assetUrl: assetUrlOf(services.doc),
     updateblog: sync.updateblog,
+    bibleTablesReady: () => operations.call('bibleTablesReady'),
     noDatabase: () => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
   }).start();
 }

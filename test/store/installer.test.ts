@@ -30,6 +30,7 @@ const dialogs = (h: StoreHarness) => h.log.filter((line) => !/\d+%$/.test(line))
 const FRESH_INSTALL_DIALOGS = [
   FIRST,
   'hide', // step 4
+  'bible tables ready', // the reader may index both versions
   'hide', // step 8
   show('Now downloading Article categories'), // step 10
   'hide',
@@ -231,7 +232,7 @@ describe('first start without network', () => {
 
     expect(first.locations).toEqual(['-1', '0', '1', '2', '3', '4', '5', '6']);
     expect(first.sent).toEqual([]);
-    expect(dialogs(first)).toEqual([FIRST, 'hide', 'hide']);
+    expect(dialogs(first)).toEqual([FIRST, 'hide', 'bible tables ready', 'hide']);
     expect(first.spinner()).toBeUndefined();
     expect(first.key('amploaded')).toBe('loaded');
     expect(first.key('langloaded')).toBeNull();

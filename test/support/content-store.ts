@@ -267,6 +267,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
         connectionType: () => (harness.online ? 'wifi' : 'none'),
         assetUrl: (file) => `/assets/${file}`,
         updateblog: sync.updateblog,
+        bibleTablesReady: () => log.push('bible tables ready'),
         noDatabase: () => log.push('no database'),
       }).start();
     },
