@@ -1,6 +1,8 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { replyCount, replyRows } from './column-reply';
+import type { FormFields } from '../net/form-request';
+import type { Reply } from '../net/reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner } from './installer-ui';
 import { insertOrIgnore, replyFieldsOf, type RowSource } from './row-writes';
@@ -102,41 +104,63 @@ export interface DownloadStep {
   next: Step;
 }
 
-/** A server step whose rows are all inserted (insert-or-ignore) in one transaction. */
-export function downloadStep(ctx: StepContext, location: number, step: DownloadStep): Step {
-  const source: RowSource = { table: step.table };
+interface ServerRequest {
+  first?: Texts;
+  beforeRequest?: Texts;
+  endpoint: string;
+  fields: FormFields;
+}
+
+/**
+ * The part every server step shares: store the location, show the step's dialogs, stop offline
+ * or on a failed request, and hand a parsed reply to `onReply`.
+ */
+function serverStep(
+  ctx: StepContext,
+  location: number,
+  request: ServerRequest,
+  onReply: (reply: Reply) => void,
+): Step {
   return () => {
     ctx.at(location);
-    if (step.first) ctx.spinner.show(...step.first);
+    if (request.first) ctx.spinner.show(...request.first);
     if (ctx.offline()) {
       ctx.spinner.hide();
       return;
     }
-    if (step.beforeRequest) ctx.spinner.show(...step.beforeRequest);
+    if (request.beforeRequest) ctx.spinner.show(...request.beforeRequest);
     ctx.requests.post(
-      step.endpoint,
-      {},
+      request.endpoint,
+      request.fields,
       'home',
       (reply) => {
         if (!reply) {
           ctx.spinner.hide();
           return;
         }
-        const statements = replyRows(reply, replyFieldsOf(source)).flatMap(
-          (row) => insertOrIgnore(source, row) ?? [],
-        );
-        ctx.db.transaction(statements).then(
-          () => {
-            if (step.hideOnSuccess) ctx.spinner.hide();
-            ctx.settings.setS(step.marker, 'loaded');
-            step.next();
-          },
-          () => ctx.spinner.hide(),
-        );
+        onReply(reply);
       },
       () => ctx.spinner.hide(),
     );
   };
+}
+
+/** A server step whose rows are all inserted (insert-or-ignore) in one transaction. */
+export function downloadStep(ctx: StepContext, location: number, step: DownloadStep): Step {
+  const source: RowSource = { table: step.table };
+  return serverStep(ctx, location, { ...step, fields: {} }, (reply) => {
+    const statements = replyRows(reply, replyFieldsOf(source)).flatMap(
+      (row) => insertOrIgnore(source, row) ?? [],
+    );
+    ctx.db.transaction(statements).then(
+      () => {
+        if (step.hideOnSuccess) ctx.spinner.hide();
+        ctx.settings.setS(step.marker, 'loaded');
+        step.next();
+      },
+      () => ctx.spinner.hide(),
+    );
+  });
 }
 
 export interface MediaStep {
@@ -153,28 +177,10 @@ export interface MediaStep {
 /** A media step: one upsert per row, going on as soon as all are issued (at once for none). */
 export function mediaStep(ctx: StepContext, location: number, step: MediaStep): Step {
   const source: RowSource = { table: step.table };
-  return () => {
-    ctx.at(location);
-    if (step.first) ctx.spinner.show(...step.first);
-    if (ctx.offline()) {
-      ctx.spinner.hide();
-      return;
-    }
-    if (step.beforeRequest) ctx.spinner.show(...step.beforeRequest);
-    ctx.requests.post(
-      'mediablog.php',
-      { object: step.object },
-      'home',
-      (reply) => {
-        if (!reply) {
-          ctx.spinner.hide();
-          return;
-        }
-        if (replyCount(reply) > 0 && step.whenRows) ctx.spinner.show(...step.whenRows);
-        void issueUpserts(ctx.db, source, replyRows(reply, replyFieldsOf(source)));
-        step.next();
-      },
-      () => ctx.spinner.hide(),
-    );
-  };
+  const request = { ...step, endpoint: 'mediablog.php', fields: { object: step.object } };
+  return serverStep(ctx, location, request, (reply) => {
+    if (replyCount(reply) > 0 && step.whenRows) ctx.spinner.show(...step.whenRows);
+    void issueUpserts(ctx.db, source, replyRows(reply, replyFieldsOf(source)));
+    step.next();
+  });
 }
