@@ -1,4 +1,11 @@
+import * as toolkitUtils from 'framework7/shared/utils.js';
 import { defineConfig } from 'vite';
+import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours';
+
+// Present in the toolkit's utilities but missing from their type declarations.
+const { colorThemeCSSStyles } = toolkitUtils as unknown as {
+  colorThemeCSSStyles(colours: Record<string, string>, mdColorScheme: string): string;
+};
 
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 
@@ -7,6 +14,11 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+  },
+  // Deriving the named colours' palettes takes the toolkit well over 100 ms of a phone's main
+  // thread at every start; the result depends only on the colours, so the build does it once.
+  define: {
+    __TOOLKIT_COLOUR_CSS__: JSON.stringify(colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, 'default')),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -30,6 +30,7 @@ import 'framework7/components/sheet/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/typography/css';
+import { TOOLKIT_COLOURS } from './toolkit-colours';
 
 Framework7.use([
   Card,
@@ -62,5 +63,5 @@ export type Framework7App = InstanceType<typeof Framework7>;
 export function createFramework7App(
   parameters: Framework7Parameters & { id: string },
 ): Framework7App {
-  return new Framework7(parameters);
+  return new Framework7({ colors: { ...TOOLKIT_COLOURS }, ...parameters });
 }
