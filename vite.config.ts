@@ -1,6 +1,6 @@
 import * as toolkitUtils from 'framework7/shared/utils.js';
 import { defineConfig } from 'vite';
-import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours';
+import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 
 // Present in the toolkit's utilities but missing from their type declarations.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {
