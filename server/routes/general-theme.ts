@@ -15,7 +15,9 @@ export function themeFields(look: StandInLook): Record<string, string> {
       '.navbar .navbar-bg,.toolbar.main-tabbar,.profile-area{background:linear-gradient(135deg,' +
       `${hex} 0%,#e0457b 100%)}` +
       '.module-block .card-header{color:#b03a78}',
-    single: `.module-block .card-header{color:${hex}}`,
+    single:
+      `.module-block .card-header{color:${hex}}` +
+      `.theme-dark .module-block .card-header{color:color-mix(in srgb,${hex} 55%,#fff)}`,
     cardcolor: look.themeType === 'theme-dark' ? '#1f2522' : '#fffdf8',
   };
 }
