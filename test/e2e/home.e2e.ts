@@ -1,9 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { serveBuildOffline } from './support/offline-files';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -33,16 +32,6 @@ async function followLink(page: Page, href: string): Promise<void> {
   }, href);
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.webm': 'video/webm',
-};
-
 /**
  * Starts the app with the phone offline. The app's files come from the build, as from a phone's
  * installed app; requests to the server fail. Chromium reports itself online again after a
@@ -53,17 +42,7 @@ async function startOffline(context: BrowserContext, url: string): Promise<Page>
   const distDir = inject('distDir');
   let release = (): void => undefined;
   const offlineApplied = new Promise<void>((resolve) => (release = resolve));
-  await context.route('**/*', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/app/')) return route.abort('internetdisconnected');
-    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) return route.abort();
-    if (file.endsWith('.js')) await offlineApplied;
-    await route.fulfill({
-      body: fs.readFileSync(file),
-      contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-  });
+  await serveBuildOffline(context, distDir, offlineApplied);
   await context.setOffline(true);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });

@@ -1,26 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
 import { nam } from '../../src/app/identity';
 import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { launchChromium } from '../../test/e2e/support/chromium';
+import { serveBuildOffline } from '../../test/e2e/support/offline-files';
 import { median, type BenchSuite } from './suite';
 
 /** Offline starts measured after one online start has filled the cache. */
 const RUNS = 7;
 const AIM_MS = 300;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-};
 
 /**
  * Runs in the page before the app's scripts (as text: the tools compile without DOM types). Notes
@@ -35,24 +26,6 @@ const instrument = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-/**
- * The phone offline: the app's files come from the build, as from an installed app, and every
- * request to the server fails. Chromium reports itself online again after a navigation that
- * interception answered, so the offline state is applied again once the page has committed.
- */
-async function serveOffline(context: BrowserContext, distDir: string): Promise<void> {
-  await context.route('**/*', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/app/')) return route.abort('internetdisconnected');
-    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) return route.abort();
-    await route.fulfill({
-      body: fs.readFileSync(file),
-      contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-  });
-}
 
 /** Time from navigation to the cached home modules on screen, the network off, in Chromium. */
 export const homeBench: BenchSuite = {
@@ -75,7 +48,7 @@ export const homeBench: BenchSuite = {
       );
       await first.close();
 
-      await serveOffline(context, distDir);
+      await serveBuildOffline(context, distDir);
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await context.setOffline(false);
