@@ -99,6 +99,7 @@ describe('Bible search', () => {
     expect(h.shownTabs).toContain('#bible-actual');
   });
 
+  // Two renderings of over 6,000 verses in happy-dom are slow when the suite runs in parallel.
   it('gives the same results for LORD and lord', async () => {
     const h = await bibleHarness();
     await search(h, 'LORD');
@@ -106,7 +107,7 @@ describe('Bible search', () => {
     await search(h, 'lord');
     expect(verseHeadings()).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
-  });
+  }, 30_000);
 
   it('does nothing for an empty search word', async () => {
     const counting = countingDatabase(await bibleDatabase());
