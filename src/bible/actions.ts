@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import { bibleFor } from './bible';
 
-/** The client actions of Parts 3.1, 3.2, 3.3 and 3.5; names and argument order are fixed. */
+/** The Bible client actions: reader, reading plan, search and version download; server fragments call them by these names and argument orders. */
 export function createBibleActions(services: AppServices) {
   return { ...bibleFor(services).actions };
 }

@@ -35,7 +35,7 @@ const headings = (root: ParentNode) =>
   Array.from(root.querySelectorAll('.bible-verse-heading')).map((el) => el.textContent);
 
 describe('Bible client actions and the "/bible/" page', () => {
-  it('puts the actions of Parts 3.1, 3.2, 3.3 and 3.5 under their names', async () => {
+  it('puts the reader, plan, search and download actions under their names', async () => {
     expect(Object.keys(createBibleActions(await services())).sort()).toEqual([
       'biblereading',
       'biblestart',

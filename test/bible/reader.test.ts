@@ -19,7 +19,7 @@ describe('Bible reader', () => {
       'In the beginning God created the heaven and the earth.',
     );
     expect(byId<HTMLSelectElement>('bookuse').selectedOptions[0].text).toBe('Genesis');
-    // Decided by the issue: the version select starts on the stored version ("kjv" at first).
+    // The version select starts on the stored version ("kjv" at first), so select and text agree.
     expect(byId<HTMLSelectElement>('database').value).toBe('KJV');
     expect(shown('ampnotice')).toBe(false);
     expect(shown('closing')).toBe(true);

@@ -7,7 +7,7 @@ let browser: Browser;
 let standIn: RunningStandIn;
 let page: Page;
 
-/** The Bible tab as a member uses it: ids from Parts 3.1 to 3.3. */
+/** The Bible tab as a member uses it, reached through the ids server fragments rely on. */
 const bible = {
   open: () => page.click('.main-tabbar a[href="#read-bible"]'),
   subTab: (id: 'bible-actual' | 'reading-plan' | 'search-bible') =>

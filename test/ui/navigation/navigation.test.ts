@@ -191,7 +191,7 @@ describe('frame controls', () => {
 });
 
 describe('the client-action catalogue', () => {
-  it('puts every action of Parts 1.2 to 1.5 on window under its fixed name', () => {
+  it('puts every shell, notice and page action on window under its fixed name', () => {
     const target = {};
     exposeClientActions(t.services, target);
     for (const name of [
