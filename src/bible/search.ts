@@ -101,7 +101,8 @@ export function createSearch(
   const { doc, db } = deps;
 
   /**
-   * Two statements sent together: the first rows, answered almost at once however many verses
+   * Through the index every match comes in one statement within a few milliseconds. The scan
+   * sends two statements together: the first rows, answered almost at once however many verses
    * match, and the rest, which the database works on while the first ones are shown.
    */
   async function run(word: string, books: BookRange | undefined): Promise<void> {
@@ -114,8 +115,9 @@ export function createSearch(
       const { sql, params } = searchStatement(table, word, books, plan, page);
       return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
     };
-    const firstPage = query({ limit: FIRST_PAGE_ROWS, offset: 0 });
-    const rest = query({ limit: -1, offset: FIRST_PAGE_ROWS });
+    const firstPage = query(plan === 'index' ? ALL_ROWS : { limit: FIRST_PAGE_ROWS, offset: 0 });
+    const rest =
+      plan === 'index' ? Promise.resolve([]) : query({ limit: -1, offset: FIRST_PAGE_ROWS });
     rest.catch(() => undefined);
     try {
       const first = await firstPage;

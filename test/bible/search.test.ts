@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { searchStatement } from '../../src/bible/search';
+import { ensureSearchIndexes } from '../../src/bible/search-index';
 import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
 import {
   bibleHarness,
@@ -10,6 +11,7 @@ import {
   bibleDatabase,
   verseHeadings,
 } from './support';
+import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 
 beforeEach(() => localStorage.clear());
 
@@ -108,6 +110,19 @@ describe('Bible search', () => {
     expect(verseHeadings()).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
   }, 30_000);
+
+  it('through the search index, shows every match of a common word from one statement', async () => {
+    const indexed = await openMemoryDatabase();
+    await loadAssetFile(indexed, 'kjv');
+    await ensureSearchIndexes(indexed, ['kjv']);
+    const counting = countingDatabase(indexed);
+    const h = await bibleHarness({ db: counting.db });
+    counting.statements.length = 0;
+    await search(h, 'love');
+    expect(results()).toHaveLength(546);
+    expect(byId('searchinfo').textContent).toBe('546 verses contain “love” (Entire Bible)');
+    expect(counting.statements.filter((sql) => sql.includes('json_group_array'))).toHaveLength(1);
+  });
 
   it('does nothing for an empty search word', async () => {
     const counting = countingDatabase(await bibleDatabase());

@@ -68,16 +68,21 @@ const OPEN_PSALM_119 = `(async () => {
   return [(await shown) - start];
 })()`;
 
-/** From the `searchkeyword` call to the first results, and to all of them, in the DOM. */
+/**
+ * From the `searchkeyword` call to the first results, and to all of them, in the DOM. The count
+ * line is cleared first and watched too: it is written once every result has been given.
+ */
 const search = (word: string): string => `(async () => {
   const list = document.querySelector('#verses');
+  const info = document.querySelector('#searchinfo');
   document.querySelector('#biblesearchrange').value = 'all';
+  info.textContent = '';
   let first = 0;
   const start = performance.now();
   const done = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       const count = list.querySelectorAll('.bible-result').length;
-      const total = Number(/^\\d+/.exec(document.querySelector('#searchinfo').textContent)[0]);
+      const total = Number(/^\\d+/.exec(info.textContent)?.[0] ?? -1);
       if (count > 0 && first === 0) first = performance.now();
       if (count > 0 && count === total) {
         observer.disconnect();
@@ -85,6 +90,7 @@ const search = (word: string): string => `(async () => {
       }
     });
     observer.observe(list, { childList: true });
+    observer.observe(info, { childList: true });
   });
   window.searchkeyword('bible', ${JSON.stringify(word)});
   const all = await done;

@@ -54,6 +54,9 @@ async function openFile(file: string): Promise<Database> {
   const { OpfsSAHPoolDb } = await pool;
   const db = new OpfsSAHPoolDb(`/${file}`);
   db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  // The pool's files belong to this worker alone. Holding the lock keeps SQLite's page cache
+  // from one transaction to the next, which roughly halves the time of a Bible search.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   return db;
 }
 
