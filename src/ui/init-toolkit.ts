@@ -1,31 +1,34 @@
 import type { AppServices } from '../app/services';
 import type { Framework7App } from './framework7-app';
-import { TOOLKIT_COLOURS } from './toolkit-colours';
 
-type Colours = Record<string, string>;
+interface ColourStyles {
+  setColors(): void;
+  colorsStyleEl?: HTMLStyleElement;
+}
 
 /**
  * Device-ready handler 3: the toolkit comes up and creates the main view on the home page.
  *
- * At its initialisation the toolkit derives a full Material palette for each of its fifteen named
- * colours (well over 100 ms of a phone's main thread), which would hold back the cached home
- * screen and the installer. The toolkit starts with the primary colour alone; once the first
- * screen has been drawn, the named colours return together with the style sheet the build derived
- * for them (`color-red` and so on, which fragments and later screens may use).
+ * At its initialisation the toolkit derives a full Material palette for the primary colour and
+ * each of its named colours (over 100 ms of a phone's main thread), which would hold back the
+ * cached home screen and the installer. During that one call it writes instead the same style
+ * sheet, derived from the same colours when the app was built (`color-red` and so on, which
+ * fragments and later screens may use); any later call derives its palettes as usual.
  */
-export function initToolkit(app: Framework7App, _services: AppServices): void {
-  const colours = app.colors as Colours;
-  for (const name of Object.keys(colours)) if (name !== 'primary') delete colours[name];
-  app.init();
+export function initToolkit(app: Framework7App, services: AppServices): void {
+  // `setColors` and `colorsStyleEl` are on the instance but missing from the type declarations.
+  const styles = app as unknown as ColourStyles;
+  styles.setColors = () => {
+    if (!styles.colorsStyleEl) {
+      styles.colorsStyleEl = services.doc.createElement('style');
+      services.doc.head.prepend(styles.colorsStyleEl);
+    }
+    styles.colorsStyleEl.textContent = __TOOLKIT_COLOUR_CSS__;
+  };
+  try {
+    app.init();
+  } finally {
+    delete (styles as Partial<ColourStyles>).setColors;
+  }
   app.views.create('.view-main', { url: '/', name: 'main', main: true, browserHistory: false });
-  afterFirstPaint(() => {
-    Object.assign(colours, TOOLKIT_COLOURS);
-    // Present on the instance but missing from the toolkit's type declarations.
-    const styleEl = (app as unknown as { colorsStyleEl?: HTMLStyleElement }).colorsStyleEl;
-    if (styleEl) styleEl.textContent = __TOOLKIT_COLOUR_CSS__;
-  });
-}
-
-function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }

@@ -9,10 +9,15 @@ import type { SlideShowOptions } from './toolkit';
  * pagination bullets) rather than the toolkit's slider component, which bundles every module and
  * the slider's web components: about 30 KB gzipped that the initial load need not carry.
  */
-export function startSlideShow(
-  el: HTMLElement,
-  { autoplay, speed, spaceBetween }: SlideShowOptions,
-) {
+export function startSlideShow(el: HTMLElement, options: SlideShowOptions): void {
+  // Until it starts, a slide show looks as it will at its first slide (the slider's style sheet
+  // lays the slides out in a row), so it starts once the screen holding it has been drawn: its
+  // measuring would otherwise force a second layout of the whole screen before the first paint.
+  requestAnimationFrame(() => setTimeout(() => start(el, options), 0));
+}
+
+function start(el: HTMLElement, { autoplay, speed, spaceBetween }: SlideShowOptions): void {
+  if (!el.isConnected) return;
   const running = (el as HTMLElement & { swiper?: Swiper }).swiper;
   running?.destroy(true, true);
   const pagination = el.querySelector<HTMLElement>(':scope > .swiper-pagination');

@@ -15,14 +15,16 @@ const AIM_MS = 300;
 
 /**
  * Runs in the page before the app's scripts (as text: the tools compile without DOM types). Notes
- * the first moment the home tab holds a module block; `performance.now()` counts from the
- * navigation's start.
+ * the first moment the home tab holds a module block, and the end of the frame that draws it (a
+ * task queued from that frame's animation callbacks runs once the frame has been produced);
+ * `performance.now()` counts from the navigation's start.
  */
 const instrument = `
   new MutationObserver((_changes, observer) => {
     if (window.benchHomeAt === undefined && document.querySelector('#home > .module-block')) {
       window.benchHomeAt = performance.now();
       observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.benchHomeDrawnAt = performance.now()), 0));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -50,18 +52,21 @@ export const homeBench: BenchSuite = {
 
       await serveBuildOffline(context, distDir);
       const times: number[] = [];
+      const drawn: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await context.setOffline(false);
         const page = await context.newPage();
         await page.goto(url, { waitUntil: 'commit' });
         await context.setOffline(true);
-        await page.waitForFunction('window.benchHomeAt !== undefined');
+        await page.waitForFunction('window.benchHomeDrawnAt !== undefined');
         times.push(Number(await page.evaluate('window.benchHomeAt')));
+        drawn.push(Number(await page.evaluate('window.benchHomeDrawnAt')));
         await page.close();
       }
       const ms = median(times);
       return {
         'cached home on screen, offline (median ms)': Math.round(ms),
+        'cached home drawn, end of its first frame (median ms)': Math.round(median(drawn)),
         runs: RUNS,
         'fastest (ms)': Math.round(Math.min(...times)),
         'slowest (ms)': Math.round(Math.max(...times)),
