@@ -9,7 +9,7 @@ import { launchChromium } from '../../test/e2e/support/chromium';
 import { serveBuildOffline } from '../../test/e2e/support/offline-files';
 import { median, type BenchSuite } from './suite';
 
-/** Offline starts measured after one online start has filled the cache. */
+/** Offline starts measured after one online start has installed the app and filled the cache. */
 const RUNS = 7;
 const AIM_MS = 300;
 
@@ -45,8 +45,12 @@ export const homeBench: BenchSuite = {
       await context.addInitScript(instrument);
       const first = await context.newPage();
       await first.goto(url);
+      // The measured starts are those of an installed app: the first start runs the whole install.
       await first.waitForFunction(
-        `localStorage.getItem(${JSON.stringify(`moreData${nam}`)}) !== null`,
+        `localStorage.getItem(${JSON.stringify(`moreData${nam}`)}) !== null &&
+          localStorage.getItem(${JSON.stringify(`installationLocation${nam}`)}) === '27'`,
+        null,
+        { timeout: 180_000 },
       );
       await first.close();
 
