@@ -1,8 +1,7 @@
 import type { AppServices } from '../../app/services';
 import { text } from '../../net/reply';
+import { fillSlideShow, requestGeneralPage } from '../pages/general-page';
 import { simplePage } from '../pages/simple-page';
-
-const ABOUT_PRELOADER_MS = 10000;
 
 export const aboutPageContent = simplePage(
   'about',
@@ -22,26 +21,11 @@ export const aboutPageContent = simplePage(
  * slide show the member can swipe, without auto-play.
  */
 export function aboutPageInit(services: AppServices, pageEl: HTMLElement): void {
-  const { internet, notices, requester, context, toolkit } = services;
-  const type = internet();
-  if (type === undefined || type === 'none') return;
-  const wait = notices.screenWait(ABOUT_PRELOADER_MS, false);
-  requester.postJson(
-    'appgeneralNEW.php',
-    { category: 'about', gcmcode: context.gcmcode ?? '' },
-    'current',
-    (reply) => {
-      wait.done();
-      const slides = pageEl.querySelector<HTMLElement>('#aboutslider');
-      const superimages = text(reply, 'superimages');
-      if (slides && superimages !== undefined) {
-        slides.innerHTML = superimages;
-        const show = slides.closest<HTMLElement>('.swiper');
-        if (show) toolkit.startSlideShow(show, { speed: 400, spaceBetween: 100 });
-      }
-      const body = pageEl.querySelector<HTMLElement>('#aboutbody');
-      const content = text(reply, 'content');
-      if (body && content !== undefined) body.innerHTML = content;
-    },
-  );
+  requestGeneralPage(services, 'about', (reply) => {
+    const slides = pageEl.querySelector<HTMLElement>('#aboutslider');
+    fillSlideShow(services.toolkit, slides, text(reply, 'superimages'));
+    const body = pageEl.querySelector<HTMLElement>('#aboutbody');
+    const content = text(reply, 'content');
+    if (body && content !== undefined) body.innerHTML = content;
+  });
 }

@@ -1,12 +1,11 @@
 import type { AppServices } from '../../app/services';
 import { text } from '../../net/reply';
 import { callClientAction } from '../navigation/call-action';
+import { fillSlideShow, requestGeneralPage } from './general-page';
 import { offlineSubnavbar, simplePage } from './simple-page';
 
 const PASTOR_PRELOADER_MS = 10000;
 const PLAYER_SWAP_MS = 2000;
-const SLIDE_SPEED_MS = 400;
-const SLIDE_SPACE_PX = 100;
 
 export const pastorMessageContent = simplePage(
   'msgFromPastor',
@@ -28,7 +27,7 @@ export const pastorMessageContent = simplePage(
 
 /** The pastor's message: a video that plays in place or full screen, and the text under it. */
 export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): void {
-  const { internet, notices, requester, context, settings, toolkit, doc } = services;
+  const { notices, settings, toolkit, doc } = services;
   const win = doc.defaultView;
   const find = <T extends HTMLElement>(selector: string) => pageEl.querySelector<T>(selector);
   find('#watchFullScreen')?.addEventListener('click', (event) => {
@@ -36,47 +35,30 @@ export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): v
     callClientAction(win, 'streamvideo');
   });
 
-  const type = internet();
-  if (type === undefined || type === 'none') return;
-  const wait = notices.screenWait(PASTOR_PRELOADER_MS, false);
-  requester.postJson(
-    'appgeneralNEW.php',
-    { category: 'msgFromThePastor', gcmcode: context.gcmcode ?? '' },
-    'current',
-    (reply) => {
-      wait.done();
-      const content = text(reply, 'content') ?? '';
-      const region = find('#supercontent');
-      const supercontent = text(reply, 'supercontent');
-      if (region && supercontent !== undefined) region.innerHTML = supercontent;
+  requestGeneralPage(services, 'msgFromThePastor', (reply) => {
+    const content = text(reply, 'content') ?? '';
+    const region = find('#supercontent');
+    const supercontent = text(reply, 'supercontent');
+    if (region && supercontent !== undefined) region.innerHTML = supercontent;
+    fillSlideShow(toolkit, find('#msgFromPastorSlides'), text(reply, 'swiperimages'));
 
-      const slides = find('#msgFromPastorSlides');
-      const swiperimages = text(reply, 'swiperimages');
-      const slideShow = slides?.closest<HTMLElement>('.swiper');
-      if (slides && slideShow && swiperimages !== undefined) {
-        slides.innerHTML = swiperimages;
-        slideShow.classList.remove('display-none');
-        toolkit.startSlideShow(slideShow, { speed: SLIDE_SPEED_MS, spaceBetween: SLIDE_SPACE_PX });
-      }
-
-      const thumb = find('#msgFromPastorLink');
-      const video = find<HTMLVideoElement>('#msgFromPastorVideo');
-      thumb?.addEventListener('click', (event) => {
-        event.preventDefault();
-        notices.screenWait(PASTOR_PRELOADER_MS, false);
-        const overlay = find('#vimgspan');
-        if (overlay) overlay.innerHTML = '<span class="preloader"></span>';
-        if (video) video.src = content;
-        settings.setS('vcontent', content);
-        setTimeout(() => {
-          thumb.classList.add('display-none');
-          video?.classList.remove('display-none');
-        }, PLAYER_SWAP_MS);
-      });
-      doc.getElementById('homevx')?.addEventListener('click', (event) => {
-        event.preventDefault();
-        callClientAction(win, 'streamvideo', content);
-      });
-    },
-  );
+    const thumb = find('#msgFromPastorLink');
+    const video = find<HTMLVideoElement>('#msgFromPastorVideo');
+    thumb?.addEventListener('click', (event) => {
+      event.preventDefault();
+      notices.screenWait(PASTOR_PRELOADER_MS, false);
+      const overlay = find('#vimgspan');
+      if (overlay) overlay.innerHTML = '<span class="preloader"></span>';
+      if (video) video.src = content;
+      settings.setS('vcontent', content);
+      setTimeout(() => {
+        thumb.classList.add('display-none');
+        video?.classList.remove('display-none');
+      }, PLAYER_SWAP_MS);
+    });
+    doc.getElementById('homevx')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      callClientAction(win, 'streamvideo', content);
+    });
+  });
 }
