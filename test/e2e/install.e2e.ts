@@ -16,6 +16,15 @@ const PLAN_DAYS = 366;
 const ampVerses = (
   JSON.parse(fs.readFileSync(path.resolve('public/assets/AMP.json'), 'utf8')) as unknown[]
 ).length;
+/** The reader-visible tables after a complete install: every verse and day once. */
+const completeBibles = {
+  kjv: KJV_VERSES,
+  kjvKeys: KJV_VERSES,
+  kjvFirst: 1,
+  kjvLast: KJV_VERSES,
+  amp: ampVerses,
+  plan: PLAN_DAYS,
+};
 
 beforeAll(async () => {
   [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
@@ -149,17 +158,7 @@ describe('first-run install in Chromium', () => {
     expect(texts.some((text) => /Please Wait\.\.\.\. 100%/.test(text))).toBe(true);
     await page.close();
 
-    expect(await readDatabase(context, COUNTS_SQL)).toEqual([
-      {
-        kjv: KJV_VERSES,
-        kjvKeys: KJV_VERSES,
-        kjvFirst: 1,
-        kjvLast: KJV_VERSES,
-        amp: ampVerses,
-        plan: PLAN_DAYS,
-        articles: 250,
-      },
-    ]);
+    expect(await readDatabase(context, COUNTS_SQL)).toEqual([{ ...completeBibles, articles: 250 }]);
 
     // The next start brings the content up to date: the church revised an article meanwhile.
     standIn.db
@@ -222,14 +221,7 @@ describe('first-run install in Chromium', () => {
     await untilInstalled(next);
     await next.close();
     const [counts] = await readDatabase(context, COUNTS_SQL);
-    expect(counts).toMatchObject({
-      kjv: KJV_VERSES,
-      kjvKeys: KJV_VERSES,
-      kjvFirst: 1,
-      kjvLast: KJV_VERSES,
-      amp: ampVerses,
-      plan: PLAN_DAYS,
-    });
+    expect(counts).toMatchObject(completeBibles);
     await context.close();
   });
 
