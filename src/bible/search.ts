@@ -115,15 +115,15 @@ export function createSearch(
       const { sql, params } = searchStatement(table, word, books, plan, page);
       return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
     };
-    const firstPage = query(plan === 'index' ? ALL_ROWS : { limit: FIRST_PAGE_ROWS, offset: 0 });
-    const rest =
-      plan === 'index' ? Promise.resolve([]) : query({ limit: -1, offset: FIRST_PAGE_ROWS });
-    rest.catch(() => undefined);
+    const indexed = plan === 'index';
+    const firstPage = query(indexed ? ALL_ROWS : { limit: FIRST_PAGE_ROWS, offset: 0 });
+    const rest = indexed ? undefined : query({ limit: -1, offset: FIRST_PAGE_ROWS });
+    rest?.catch(() => undefined);
     try {
       const first = await firstPage;
       if (!results.append(first, version)) return;
       deps.toolkit.showTab('#bible-actual');
-      const more = first.length < FIRST_PAGE_ROWS ? [] : await rest;
+      const more = rest && first.length === FIRST_PAGE_ROWS ? await rest : [];
       if (!results.append(more, version)) return;
       results.finish(countText(first.length + more.length, word, books));
     } catch {
