@@ -1,15 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { EndpointModule } from './endpoint';
 
 export type StandInDb = Database.Database;
+
+/** What opening the data needs of an endpoint group: its tables and its sample data. */
+export interface TableModule {
+  name: string;
+  schema?: string;
+  seed?: (db: StandInDb) => void;
+}
 
 /**
  * Opens the stand-in's data. Each endpoint module creates its own tables; the seed runs once, at
  * the first start, so that later starts keep whatever the demo changed.
  */
-export function openStandInDb(file: string, modules: readonly EndpointModule[]): StandInDb {
+export function openStandInDb(file: string, modules: readonly TableModule[]): StandInDb {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInDb } from './db';
+import type { StandInDb, TableModule } from './db';
 
 /** Form fields as the app sends them: every value is text. */
 export type Form = Record<string, string>;
@@ -9,10 +9,7 @@ export interface EndpointDeps {
 }
 
 /** One group of endpoints: its tables, its sample data and its routes. */
-export interface EndpointModule {
-  name: string;
-  schema?: string;
-  seed?: (db: StandInDb) => void;
+export interface EndpointModule extends TableModule {
   register?(app: FastifyInstance, deps: EndpointDeps): void;
 }
 

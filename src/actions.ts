@@ -1,4 +1,4 @@
-import type { AppServices } from './app/services';
+import type { AppServices } from './ui/services';
 import { createBibleActions } from './bible/actions';
 import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';

@@ -1,12 +1,12 @@
 import { exposeClientActions } from './actions';
 import { startBible } from './bible/start';
-import { startApp } from './app/startup';
-import { startContentStore } from './store/start';
+import { startApp } from './boot/startup';
+import { startContentStore } from './boot/content-store';
 import { indexpage } from './ui/home/indexpage';
-import { mountFrame } from './ui/frame/mount-frame';
+import { mountFrame } from './boot/mount-frame';
 import { initToolkit } from './ui/init-toolkit';
 import { installNavigation } from './ui/navigation/install';
-import { createRoutes } from './ui/routes';
+import { createRoutes } from './boot/routes';
 import './ui/styles/app.css';
 
 const nothingYet = (): void => undefined;

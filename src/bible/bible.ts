@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../ui/services';
 import { callClientAction } from '../ui/navigation/call-action';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';

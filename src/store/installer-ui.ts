@@ -1,4 +1,4 @@
-import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
+import type { BlockingSpinner } from '../platform/blocking-spinner';
 
 export const PLEASE_WAIT = 'Please Wait....';
 

@@ -1,22 +1,9 @@
-import { shortDisplayName } from '../app/identity';
-import type { AppServices } from '../app/services';
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
-import { contentRequestsOf } from './content-request';
-import { createInstaller, readAheadAssets } from './installer';
-import { createInstallerSpinner } from './installer-ui';
-import { createContentSync } from './sync';
-
-export const NO_DATABASE_TEXT =
-  'Offline content (the Bible, the reading plan and saved articles) is not available in this ' +
-  'window. Everything else works as usual. If the app is open in another window, close it and ' +
-  'reopen the app here.';
-
-/** Slow-connection preloader: hidden by the repeated page's reply, or after 20 s at the latest. */
-const SLOW_NOTICE_MS = 20000;
+import { readAheadAssets } from './installer';
 
 /** The address of one of the app's own data files. */
-const assetUrlOf =
+export const assetUrlOf =
   (doc: Document) =>
   (file: string): string =>
     new URL(`assets/${file}`, doc.baseURI).href;
@@ -34,42 +21,4 @@ export function openContentStoreEarly(
   // Reading first: the downloads then run while the worker opens the file.
   readAheadAssets(db, settings.getRawS('installationLocation'), assetUrlOf(doc));
   db.open().catch(() => undefined);
-}
-
-/**
- * Device-ready handler 4: makes the sync available by name, opens the content database and runs
- * the installer from its stored step. Without a database (no OPFS, or another window of the app
- * holds the file) the rest of the app keeps working and the member is told once, in this run.
- */
-export function startContentStore(services: AppServices, db: LocalDatabase): void {
-  const { settings, notices, toolkit, operations } = services;
-  const requests = services.contentRequests ?? contentRequestsOf(services.requester);
-  const sync = createContentSync({
-    db,
-    settings,
-    requests,
-    spinner: services.spinner,
-    operations,
-  });
-  operations.provide('updateblog', sync.updateblog);
-  operations.provide('updateblogpush', sync.updateblogpush);
-  createInstaller({
-    db,
-    settings,
-    requests,
-    spinner: createInstallerSpinner(services.spinner),
-    slowNotice: {
-      // The toolkit's preloader carries no text, so the text comes as a toast beside it.
-      show(text) {
-        const wait = notices.screenWait(SLOW_NOTICE_MS, false);
-        notices.callToast(text);
-        return wait;
-      },
-    },
-    connectionType: () => services.platform.network.connectionType(),
-    assetUrl: assetUrlOf(services.doc),
-    updateblog: sync.updateblog,
-    bibleTablesReady: () => operations.call('bibleTablesReady'),
-    noDatabase: () => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
-  }).start();
 }

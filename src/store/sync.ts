@@ -1,5 +1,5 @@
 import type { SettingsStore } from '../app/settings-store';
-import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
+import type { BlockingSpinner } from '../platform/blocking-spinner';
 import { replyRows, type ReplyRow } from './column-reply';
 import type { ContentRequests } from './content-request';
 import type { ContentDatabase, SqlValue } from './database';

@@ -2,7 +2,13 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import type { SlideShowOptions } from './toolkit';
+
+export interface SlideShowOptions {
+  /** Auto-play delay in milliseconds; absent means no auto-play. */
+  autoplay?: number;
+  speed: number;
+  spaceBetween: number;
+}
 
 /**
  * Slide shows use the slider library's core with the two modules the app needs (auto-play and

@@ -1,7 +1,7 @@
 import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
-import { startSlideShow } from './slide-show';
+import { startSlideShow, type SlideShowOptions } from './slide-show';
 
 export interface Closable {
   close(): void;
@@ -20,13 +20,6 @@ export interface SheetOptions {
   /** The sheet's inner markup (toolbar and page content). */
   html: string;
   top: boolean;
-}
-
-export interface SlideShowOptions {
-  /** Auto-play delay in milliseconds; absent means no auto-play. */
-  autoplay?: number;
-  speed: number;
-  spaceBetween: number;
 }
 
 /** The four theme-colour variables the toolkit derives from one hex colour. */

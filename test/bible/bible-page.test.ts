@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSettingsStore } from '../../src/app/settings-store';
-import type { AppServices } from '../../src/app/services';
+import type { AppServices } from '../../src/ui/services';
 import { createBibleActions } from '../../src/bible/actions';
 import { BIBLE_PAGE_PREFIX, biblePageContent, biblePageInit } from '../../src/bible/bible-page';
 import { createNamedOperations } from '../../src/store/named-operations';

@@ -6,7 +6,7 @@ import type { Requester } from '../../src/net/form-request';
 import type { ContentDatabase } from '../../src/store/database';
 import type { LocalDatabase } from '../../src/store/client';
 import { installFrameControls } from '../../src/ui/navigation/frame-controls';
-import type { AppServices } from '../../src/app/services';
+import type { AppServices } from '../../src/ui/services';
 import { callClientAction } from '../../src/ui/navigation/call-action';
 import type { Toolkit } from '../../src/ui/toolkit';
 import { createFakeToolkit } from '../helpers/fake-toolkit';

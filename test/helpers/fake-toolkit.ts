@@ -1,9 +1,5 @@
-import {
-  deriveThemeColours,
-  type SheetOptions,
-  type SlideShowOptions,
-  type Toolkit,
-} from '../../src/ui/toolkit';
+import type { SlideShowOptions } from '../../src/ui/slide-show';
+import { deriveThemeColours, type SheetOptions, type Toolkit } from '../../src/ui/toolkit';
 
 /** A toolkit that records what the app asked it to show, with real open/closed state. */
 export function createFakeToolkit() {

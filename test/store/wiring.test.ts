@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../src/app/services';
+import type { AppServices } from '../../src/ui/services';
 import { createAppContext } from '../../src/app/context';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
@@ -7,9 +7,10 @@ import { createDatabaseClient } from '../../src/store/client';
 import { createContentRequests } from '../../src/store/content-request';
 import { createNamedOperations } from '../../src/store/named-operations';
 import type { EngineRequest, ResponseMessage } from '../../src/store/protocol';
-import { NO_DATABASE_TEXT, openContentStoreEarly, startContentStore } from '../../src/store/start';
+import { NO_DATABASE_TEXT, startContentStore } from '../../src/boot/content-store';
+import { openContentStoreEarly } from '../../src/store/start';
 import { createWorkerTransport } from '../../src/store/worker-transport';
-import { createBlockingSpinner } from '../../src/ui/notices/blocking-spinner';
+import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { memoryStorage } from '../support/content-store';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

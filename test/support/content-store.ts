@@ -12,7 +12,7 @@ import { createInstaller } from '../../src/store/installer';
 import { createInstallerSpinner } from '../../src/store/installer-ui';
 import { createNamedOperations } from '../../src/store/named-operations';
 import { createContentSync } from '../../src/store/sync';
-import { createBlockingSpinner } from '../../src/ui/notices/blocking-spinner';
+import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { openEmptyMemoryDatabase, type MemoryDatabaseOptions } from './memory-database';
 
 /** A `Storage` in memory, as the web view's local storage behaves. */

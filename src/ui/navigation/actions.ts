@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/services';
-import { resetcaid } from '../../church/resetcaid';
+import type { AppServices } from '../services';
+import { resetcaid } from '../../app/resetcaid';
 import { returnToIndexPage } from './return-to-index';
 
 export function createNavigationActions({ toolkit, settings }: AppServices) {

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../services';
 import { callClientAction } from './call-action';
 
 const parseArgs = (raw: string | undefined): unknown[] => {

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../services';
 import { handleBack } from './back-button';
 import { installFrameControls } from './frame-controls';
 import { installSideLinkHandler } from './side-links';

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../app/services';
-import { resetcaid } from '../../church/resetcaid';
+import type { AppServices } from '../services';
+import { resetcaid } from '../../app/resetcaid';
 
 /**
  * Leaving the chat or a generic page: a branch that a push selected for it is dropped again;

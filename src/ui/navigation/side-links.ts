@@ -1,5 +1,5 @@
 import type { SettingsStore } from '../../app/settings-store';
-import { resetcaid } from '../../church/resetcaid';
+import { resetcaid } from '../../app/resetcaid';
 
 /**
  * Side links always speak for the home church. Listening at the document in the capture phase

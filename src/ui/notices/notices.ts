@@ -1,6 +1,6 @@
 import { shortDisplayName } from '../../app/identity';
 import type { SettingsStore } from '../../app/settings-store';
-import { resetcaid } from '../../church/resetcaid';
+import { resetcaid } from '../../app/resetcaid';
 import { NO_INTERNET } from '../../net/internet';
 import type { Toolkit } from '../toolkit';
 import type { OfflineMarkers } from './offline-markers';

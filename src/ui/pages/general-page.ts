@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../services';
 import type { Reply } from '../../net/reply';
 import type { Toolkit } from '../toolkit';
 

@@ -1,22 +1,22 @@
 import type { Router } from 'framework7/types';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
-import { resetcaid } from '../church/resetcaid';
-import { aboutPageContent, aboutPageInit } from './home/about';
-import { homePageInit } from './home/home-page-init';
-import { callClientAction } from './navigation/call-action';
-import { leaveHook, orientationHook } from './navigation/page-hooks';
+import { resetcaid } from '../app/resetcaid';
+import { aboutPageContent, aboutPageInit } from '../ui/home/about';
+import { homePageInit } from '../ui/home/home-page-init';
+import { callClientAction } from '../ui/navigation/call-action';
+import { leaveHook, orientationHook } from '../ui/navigation/page-hooks';
 import {
   GENERIC_EXTRA_REGIONS,
   GENERIC_REGIONS,
   genericPageContent,
   genericPageInit,
-} from './pages/generic-page';
-import { laterScreens as later } from './pages/later-screens';
-import { noInternetRoute } from './pages/no-internet';
-import { pastorMessageContent, pastorMessageInit } from './pages/pastor-message';
-import { simplePage } from './pages/simple-page';
-import { transportationContent, transportationInit } from './pages/transportation';
+} from '../ui/pages/generic-page';
+import { laterScreens as later } from '../ui/pages/later-screens';
+import { noInternetRoute } from '../ui/pages/no-internet';
+import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
+import { simplePage } from '../ui/pages/simple-page';
+import { transportationContent, transportationInit } from '../ui/pages/transportation';
 
 type PageHandler = (page: { el: HTMLElement; params: Record<string, string | undefined> }) => void;
 

@@ -1,10 +1,10 @@
 import type { Router } from 'framework7/types';
-import { resetcaid } from '../church/resetcaid';
+import { resetcaid } from '../app/resetcaid';
 import { createInternetCheck } from '../net/internet';
 import { createRequester } from '../net/form-request';
 import { createPlatform, type ModalHost, type StartablePlatform } from '../platform';
 import { createFramework7App, type Framework7App } from '../ui/framework7-app';
-import { createBlockingSpinner } from '../ui/notices/blocking-spinner';
+import { createBlockingSpinner } from '../platform/blocking-spinner';
 import { createNotices } from '../ui/notices/notices';
 import { createOfflineMarkers } from '../ui/notices/offline-markers';
 import { createFramework7Toolkit } from '../ui/toolkit';
@@ -13,13 +13,13 @@ import { createContentRequests } from '../store/content-request';
 import type { LocalDatabase } from '../store/client';
 import { createNamedOperations } from '../store/named-operations';
 import { openContentStoreEarly } from '../store/start';
-import { createAppContext } from './context';
-import { deployment } from './deployment';
+import { createAppContext } from '../app/context';
+import { deployment } from '../app/deployment';
 import type { DeviceReadyName } from './device-ready-handlers';
-import { activecaid, nam, systemcode, versionname } from './identity';
+import { activecaid, nam, systemcode, versionname } from '../app/identity';
 import { loadIdentity } from './load-identity';
-import type { AppServices } from './services';
-import { createSettingsStore } from './settings-store';
+import type { AppServices } from '../ui/services';
+import { createSettingsStore } from '../app/settings-store';
 import { themeFromQuery } from './theme-query';
 
 /** The features the start-up sequence calls into; each belongs to its own subsystem. */

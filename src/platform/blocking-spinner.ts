@@ -1,4 +1,4 @@
-import type { SpinnerDialog } from '../../platform';
+import type { SpinnerDialog } from '.';
 
 /**
  * The blocking spinner: the phone's native spinner dialog. `progress` adds a figure to the

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppContext } from '../../src/app/context';
-import { loadIdentity } from '../../src/app/load-identity';
-import type { AppServices } from '../../src/app/services';
+import { loadIdentity } from '../../src/boot/load-identity';
+import type { AppServices } from '../../src/ui/services';
 import { createSettingsStore } from '../../src/app/settings-store';
-import { startApp, type StartupFeatures } from '../../src/app/startup';
+import { startApp, type StartupFeatures } from '../../src/boot/startup';
 
 function recordingFeatures(log: string[]): StartupFeatures {
   const step =

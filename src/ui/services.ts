@@ -1,14 +1,14 @@
-import type { BlockingSpinner } from '../ui/notices/blocking-spinner';
-import type { Notices } from '../ui/notices/notices';
-import type { Toolkit } from '../ui/toolkit';
+import type { BlockingSpinner } from '../platform/blocking-spinner';
+import type { Notices } from './notices/notices';
+import type { Toolkit } from './toolkit';
 import type { InternetCheck } from '../net/internet';
 import type { Requester } from '../net/form-request';
 import type { Platform } from '../platform';
 import type { ContentRequests } from '../store/content-request';
 import type { ContentDatabase } from '../store/database';
 import type { NamedOperations } from '../store/named-operations';
-import type { AppContext } from './context';
-import type { SettingsStore } from './settings-store';
+import type { AppContext } from '../app/context';
+import type { SettingsStore } from '../app/settings-store';
 
 /** What feature modules are handed: never the toolkit, storage or fetch themselves. */
 export interface AppServices {

@@ -1,4 +1,4 @@
-import { bibleTabMarkup } from '../../bible/tab-markup';
+import { bibleTabMarkup } from '../bible/tab-markup';
 
 /** Completes the static frame before the toolkit sees it: the Bible tab's own markup. */
 export function mountFrame(doc: Document): void {

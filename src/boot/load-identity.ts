@@ -1,7 +1,7 @@
-import { deployment } from './deployment';
-import { defaultThemeColour, displayName, stationName } from './identity';
-import type { AppContext } from './context';
-import { readJson, type SettingsStore } from './settings-store';
+import { deployment } from '../app/deployment';
+import { defaultThemeColour, displayName, stationName } from '../app/identity';
+import type { AppContext } from '../app/context';
+import { readJson, type SettingsStore } from '../app/settings-store';
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');

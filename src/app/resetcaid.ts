@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../app/settings-store';
+import type { SettingsStore } from './settings-store';
 
 /** Clears the selected branch: the empty text first, then the key goes. */
 export function resetcaid(settings: SettingsStore): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createRoutes } from '../../src/ui/routes';
+import { createRoutes } from '../../src/boot/routes';
 import { createTestServices, mountTestFrame } from '../helpers/app-services';
 
 /** The app's route table, in its order. */

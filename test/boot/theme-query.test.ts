@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themeFromQuery } from '../../src/app/theme-query';
+import { themeFromQuery } from '../../src/boot/theme-query';
 
 describe('themeFromQuery', () => {
   it.each([
