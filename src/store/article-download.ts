@@ -1,16 +1,21 @@
 import type { SettingsStore } from '../app/settings-store';
-import { text, type Reply } from '../net/reply';
-import { replyCount, replyRows } from './column-reply';
+import { integer, text, type Reply } from '../net/reply';
+import { isColumnReply, replyCount, replyRows } from './column-reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
-import { replyFieldsOf, type RowSource } from './row-writes';
-import { issueUpserts, type RowWriter } from './upserts';
+import { identifierFieldOf, replyFieldsOf, type RowSource } from './row-writes';
+import { writeUpserts, type RowWriter } from './upserts';
 
 export const WATCHDOG_MS = 15000;
 export const SLOW_CONNECTION_TEXT =
   'The Internet Connection seems to be slow, Retrying again!....Please wait!';
 
 const articles: RowSource = { table: 'blog', rename: { blogid: 'devid' } };
+
+/** A page with articles must also say how many there are in all, or the rest would be skipped. */
+const isArticlePage = (reply: Reply): boolean =>
+  isColumnReply(reply, [identifierFieldOf(articles)]) &&
+  (replyCount(reply) === 0 || integer(reply, 'totdev') !== undefined);
 
 export interface ArticleDownloadDeps {
   db: RowWriter;
@@ -40,7 +45,20 @@ export function createArticleDownload(deps: ArticleDownloadDeps) {
     deps.done();
   };
 
-  const page = (start: string, total?: string): void => {
+  // Every article left is fetched: the sync later asks only for ones newer than the newest here,
+  // so an article skipped now would never arrive.
+  const nextPage = (reply: Reply, next: number): void => {
+    const totdev = text(reply, 'totdev') ?? '';
+    if (Number(totdev) - next > 0) {
+      spinner.hide();
+      spinner.show(`Now Installing ${next} of ${totdev} blog articles`);
+      page(String(next), totdev);
+    } else {
+      finish();
+    }
+  };
+
+  function page(start: string, total?: string): void {
     deps.at(14);
     if (deps.offline()) {
       spinner.hide();
@@ -69,9 +87,19 @@ export function createArticleDownload(deps: ArticleDownloadDeps) {
       }
     }
     spinner.show('Retrieving recent data');
+    // A failed page ends the step, unless a watchdog is armed: it repeats the page as it would
+    // for a reply that never came.
+    const onFailure = (): void => {
+      if (!timedOut && watchdog === undefined) spinner.hide();
+    };
     const onReply = (reply: Reply | undefined, body: string): void => {
       // The watchdog has repeated this page; only the repeated request's reply goes on.
       if (timedOut) return;
+      // A reply that reports failure, or lacks what a page needs, is taken as a failed request.
+      if (reply && !isArticlePage(reply)) {
+        onFailure();
+        return;
+      }
       clearTimeout(watchdog);
       slow?.done();
       slow = undefined;
@@ -86,26 +114,16 @@ export function createArticleDownload(deps: ArticleDownloadDeps) {
         return;
       }
       spinner.show('Saving now to local server');
-      void issueUpserts(deps.db, articles, replyRows(reply, replyFieldsOf(articles)));
-      const totdev = text(reply, 'totdev');
-      const next = position + count;
-      // Every article left is fetched: the sync later asks only for ones newer than the newest
-      // here, so an article skipped now would never arrive.
-      if (totdev !== undefined && Number(totdev) - next > 0) {
-        spinner.hide();
-        spinner.show(`Now Installing ${next} of ${totdev} blog articles`);
-        page(String(next), totdev);
-      } else {
-        finish();
-      }
-    };
-    // A failed page ends the step, unless a watchdog is armed: it repeats the page as it would
-    // for a reply that never came.
-    const onFailure = (): void => {
-      if (!timedOut && watchdog === undefined) spinner.hide();
+      const rows = replyRows(reply, replyFieldsOf(articles));
+      // The next page goes only once this one is committed: step 15 stores its location at once,
+      // and articles lost to an app closed before the commit would never be asked for again.
+      void writeUpserts(deps.db, articles, rows).then((written) => {
+        if (written) nextPage(reply, position + count);
+        else spinner.hide();
+      });
     };
     deps.requests.post('blog.php', { startposition: start }, 'home', onReply, onFailure);
-  };
+  }
 
   return { page };
 }

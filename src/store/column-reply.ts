@@ -6,31 +6,56 @@ import type { SqlValue } from './database';
  * each array. `count` may be a number or digit text; anything else counts as no rows.
  */
 export function replyCount(reply: Reply): number {
-  const value = reply.count;
-  const count = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+  const count = countOf(reply.count);
+  return count !== undefined && count > 0 ? count : 0;
 }
 
-export type ReplyRow = Record<string, SqlValue>;
+function countOf(value: unknown): number | undefined {
+  const count = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof count === 'number' && Number.isInteger(count) ? count : undefined;
+}
 
-/** Rows 0 to `count` − 1 with the named fields; a missing element reads as null. */
+/** The server's way of saying a request failed: `success` false or `message` "failed". */
+export const reportsFailure = (reply: Reply): boolean =>
+  reply.success === false || reply.message === 'failed';
+
+/**
+ * Whether an installer step can take a reply as its answer: it reports no failure, has a
+ * `count`, and, when it has rows, each required field as an array. Anything else is no answer,
+ * like a failed request, so that the step runs again instead of counting as done.
+ */
+export function isColumnReply(reply: Reply, required: readonly string[]): boolean {
+  if (reportsFailure(reply) || countOf(reply.count) === undefined) return false;
+  return replyCount(reply) === 0 || required.every((field) => Array.isArray(reply[field]));
+}
+
+/**
+ * One reply row: the fields the reply holds for it. A field whose array is missing, or too short
+ * for the row, is left out, so that a write leaves the stored column as it is.
+ */
+export type ReplyRow = Partial<Record<string, SqlValue>>;
+
+/** Rows 0 to `count` − 1 with those of the named fields that the reply holds for each. */
 export function replyRows(reply: Reply, fields: readonly string[]): ReplyRow[] {
   const rows: ReplyRow[] = [];
   const count = replyCount(reply);
   for (let i = 0; i < count; i++) {
     const row: ReplyRow = {};
-    for (const field of fields) row[field] = cell(reply[field], i);
+    for (const field of fields) {
+      const value = cell(reply[field], i);
+      if (value !== undefined) row[field] = value;
+    }
     rows.push(row);
   }
   return rows;
 }
 
-function cell(column: unknown, i: number): SqlValue {
-  if (!Array.isArray(column)) return null;
-  const value: unknown = column[i];
+/** An element as the server sends values (text, or a number); anything else is no value. */
+function cell(column: unknown, i: number): SqlValue | undefined {
+  const value: unknown = Array.isArray(column) ? column[i] : undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return null;
+  return undefined;
 }
 
 export const isEmptyValue = (value: SqlValue | undefined): boolean =>

@@ -1,13 +1,13 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
-import { replyCount, replyRows } from './column-reply';
+import { isColumnReply, replyCount, replyRows } from './column-reply';
 import type { FormFields } from '../net/form-request';
 import type { Reply } from '../net/reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner } from './installer-ui';
-import { insertOrIgnore, replyFieldsOf, type RowSource } from './row-writes';
+import { identifierFieldOf, insertOrIgnore, replyFieldsOf, type RowSource } from './row-writes';
 import { creationStatements, type TableName } from './schema';
-import { issueUpserts } from './upserts';
+import { writeUpserts } from './upserts';
 
 /** What every installer step works with. */
 export interface StepContext {
@@ -109,11 +109,14 @@ interface ServerRequest {
   beforeRequest?: Texts;
   endpoint: string;
   fields: FormFields;
+  /** The reply fields without which a reply with rows is no answer. */
+  required: readonly string[];
 }
 
 /**
- * The part every server step shares: store the location, show the step's dialogs, stop offline
- * or on a failed request, and hand a parsed reply to `onReply`.
+ * The part every server step shares: store the location, show the step's dialogs, stop offline,
+ * on a failed request or on a reply that is no answer (not JSON, a reported failure, no count or
+ * no identifiers), and hand a usable reply to `onReply`.
  */
 function serverStep(
   ctx: StepContext,
@@ -134,7 +137,7 @@ function serverStep(
       request.fields,
       'home',
       (reply) => {
-        if (!reply) {
+        if (!reply || !isColumnReply(reply, request.required)) {
           ctx.spinner.hide();
           return;
         }
@@ -148,7 +151,8 @@ function serverStep(
 /** A server step whose rows are all inserted (insert-or-ignore) in one transaction. */
 export function downloadStep(ctx: StepContext, location: number, step: DownloadStep): Step {
   const source: RowSource = { table: step.table };
-  return serverStep(ctx, location, { ...step, fields: {} }, (reply) => {
+  const request = { ...step, fields: {}, required: [identifierFieldOf(source)] };
+  return serverStep(ctx, location, request, (reply) => {
     const statements = replyRows(reply, replyFieldsOf(source)).flatMap(
       (row) => insertOrIgnore(source, row) ?? [],
     );
@@ -174,13 +178,24 @@ export interface MediaStep {
   next: Step;
 }
 
-/** A media step: one upsert per row, going on as soon as all are issued (at once for none). */
+/**
+ * A media step: one upsert per row, going on once they are committed (at once for none). The
+ * next step stores its location at once, and a location past this one would never ask for rows
+ * that an app closed before the commit has lost.
+ */
 export function mediaStep(ctx: StepContext, location: number, step: MediaStep): Step {
   const source: RowSource = { table: step.table };
-  const request = { ...step, endpoint: 'mediablog.php', fields: { object: step.object } };
+  const request = {
+    ...step,
+    endpoint: 'mediablog.php',
+    fields: { object: step.object },
+    required: [identifierFieldOf(source)],
+  };
   return serverStep(ctx, location, request, (reply) => {
     if (replyCount(reply) > 0 && step.whenRows) ctx.spinner.show(...step.whenRows);
-    void issueUpserts(ctx.db, source, replyRows(reply, replyFieldsOf(source)));
-    step.next();
+    void writeUpserts(ctx.db, source, replyRows(reply, replyFieldsOf(source))).then((written) => {
+      if (written) step.next();
+      else ctx.spinner.hide();
+    });
   });
 }

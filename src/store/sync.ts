@@ -1,13 +1,13 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { BlockingSpinner } from '../platform/blocking-spinner';
-import { replyRows, type ReplyRow } from './column-reply';
+import { replyRows, reportsFailure, type ReplyRow } from './column-reply';
 import type { ContentRequests } from './content-request';
 import type { ContentDatabase, SqlValue } from './database';
 import { PLEASE_WAIT } from './installer-ui';
 import type { NamedOperations } from './named-operations';
 import { replyFieldsOf, type RowSource } from './row-writes';
 import { keyOf } from './schema';
-import { issueUpserts, type RowWriter } from './upserts';
+import { writeUpserts, type RowWriter } from './upserts';
 
 export const SYNC_ENDPOINT = 'blogupdate.php';
 
@@ -100,14 +100,14 @@ export function createContentSync(deps: SyncDeps): ContentSync {
       [keyOf(stage.table)]: from.id,
       lastupdated: from.lastupdated,
     };
-    // A failed request or a reply that is not JSON ends the chain here; the next start repeats
-    // it from the first stage.
+    // A failed request, a reply that is not JSON or one that reports failure ends the chain
+    // here; the next start repeats it from the first stage.
     requests.post(
       SYNC_ENDPOINT,
       fields,
       'home',
       (reply) => {
-        if (reply) onRows(replyRows(reply, replyFieldsOf(stage)));
+        if (reply && !reportsFailure(reply)) onRows(replyRows(reply, replyFieldsOf(stage)));
       },
       () => undefined,
     );
@@ -133,7 +133,7 @@ export function createContentSync(deps: SyncDeps): ContentSync {
       (from) => {
         if (!from) return;
         request(stage, from, (rows) => {
-          void issueUpserts(db, stage, rows);
+          void writeUpserts(db, stage, rows);
           if (index === 0) spinner.hide();
           if (index + 1 < SYNC_STAGES.length) runStage(index + 1);
           else finish(rows);
@@ -159,11 +159,14 @@ export function createContentSync(deps: SyncDeps): ContentSync {
           fields,
           'member',
           (reply) => {
-            const rows = reply ? replyRows(reply, replyFieldsOf(pushedArticles)) : [];
-            const writes = issueUpserts(db, pushedArticles, rows);
+            const rows =
+              reply && !reportsFailure(reply)
+                ? replyRows(reply, replyFieldsOf(pushedArticles))
+                : [];
+            const written = writeUpserts(db, pushedArticles, rows);
             spinner.hide();
-            void writes.at(-1)?.then((committed) => {
-              if (!committed) return;
+            void written.then((results) => {
+              if (results?.at(-1) !== true) return;
               settings.set('gonow', 'yes');
               spinner.hide();
               operations.call('loaddev', '', '');

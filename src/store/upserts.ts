@@ -8,21 +8,19 @@ export interface RowWriter {
 }
 
 /**
- * Issues the upserts of one reply without waiting for them: each row is written on its own, so a
- * failed row is lost alone, and all of them share one commit. A row without identifier is skipped.
- * Each written row's promise settles when the commit is done: true when the row is in, false when
- * it (or the commit) failed.
+ * Writes the upserts of one reply: each row on its own, so that a failed row is lost alone, all
+ * under one commit. Settles once the commit is done, with each written row's result (true when
+ * the row is in), or with undefined when the commit failed. A row without identifier is skipped.
  */
-export function issueUpserts(
+export function writeUpserts(
   db: RowWriter,
   source: RowSource,
   rows: readonly ReplyRow[],
-): Promise<boolean>[] {
+): Promise<boolean[] | undefined> {
   const statements = rows.flatMap((row) => upsert(source, row) ?? []);
-  if (statements.length === 0) return [];
-  const written = db.writeEach(statements).then(
+  if (statements.length === 0) return Promise.resolve([]);
+  return db.writeEach(statements).then(
     (results) => results,
-    () => statements.map(() => false),
+    () => undefined,
   );
-  return statements.map((_, i) => written.then((results) => results[i] === true));
 }

@@ -122,6 +122,33 @@ describe('article download', () => {
   });
 });
 
+describe('article download and the commits of its rows', () => {
+  it('the app closing before a page’s articles are committed: the next start fetches them again', async () => {
+    const first = await atArticles((h) => (h.neverCommits = /INTO blog/));
+    first.start();
+    await first.settle();
+    expect(first.key('installationLocation')).toBe('14');
+    expect(first.key('blogarticlesloaded')).toBeNull();
+
+    const next = await createStoreHarness({ standIn, after: first });
+    next.start();
+    await next.settle();
+    expect(pagesAsked(next)).toEqual(['0', '100', '200']);
+    expect(await next.count('blog')).toBe(250);
+    expect(next.key('installationLocation')).toBe('27');
+  });
+
+  it('a page whose commit fails ends the step at location 14 with the spinner hidden', async () => {
+    const h = await atArticles((h) => (h.failWhen = /INTO blog/));
+    h.start();
+    await h.settle();
+    expect(h.key('installationLocation')).toBe('14');
+    expect(h.key('blogarticlesloaded')).toBeNull();
+    expect(h.spinner()).toBeUndefined();
+    expect(commentsAsked(h)).toBe(0);
+  });
+});
+
 describe('article download watchdog', () => {
   it('repeats a slow later page once after 15 s and ignores the slow attempt’s late reply', async () => {
     const h = await atArticles();

@@ -72,6 +72,13 @@ const chainFrom = (location: string) => {
   return full.slice(full.indexOf(location));
 };
 
+/** The `object` asked of "/app/mediablog.php" by each media step. */
+const MEDIA_OBJECTS: Record<string, string> = {
+  '18': 'appmediablogcat',
+  '20': 'appmediaarticlecat',
+  '22': 'appmediablog',
+};
+
 async function fresh(options: Parameters<typeof createStoreHarness>[0] = {}) {
   return createStoreHarness({ standIn, assets: SMALL_ASSETS, ...options });
 }
@@ -489,6 +496,54 @@ describe('media steps', () => {
     ).toEqual([{ mediablogcatname: 'Gallery' }]);
   });
 
+  it('a repeated media step keeps the stored columns its reply does not name', async () => {
+    const h = await withLocation('18', (h) => {
+      void h.db.query(
+        "INSERT INTO mediablogcat (mediablogcatid, mediablogcatname, mediatype, lastupdated) VALUES (1, 'Gallery', 'image', '2024-01-01')",
+      );
+      h.route('mediablog.php', (form) =>
+        form.object === 'appmediablogcat'
+          ? { count: 1, mediablogcatid: ['1'], extra: [''], lastupdated: ['2024-02-02'] }
+          : undefined,
+      );
+    });
+    expect(h.key('installationLocation')).toBe('27');
+    expect(await h.db.query('SELECT * FROM mediablogcat')).toEqual([
+      {
+        mediablogcatid: 1,
+        langid: null,
+        mediablogcatname: 'Gallery',
+        mediatype: 'image',
+        extra: '',
+        lastupdated: '2024-02-02',
+      },
+    ]);
+  });
+
+  it.each([
+    ['18', 'mediablogcat', 2],
+    ['20', 'mediaarticlecat', 4],
+    ['22', 'mediablog', 12],
+  ])(
+    'the app closing before the rows of step %s are committed: the next start runs it again',
+    async (at, table, rows) => {
+      const first = await withLocation(at, (h) => (h.neverCommits = new RegExp(`INTO ${table} `)));
+      expect(first.key('installationLocation')).toBe(at);
+
+      const next = await createStoreHarness({ standIn, after: first });
+      next.start();
+      await next.settle();
+      expect(next.locations).toEqual(chainFrom(at));
+      expect(await next.count(table)).toBe(rows);
+    },
+  );
+
+  it('a failed commit of a media step ends the step with the spinner hidden', async () => {
+    const h = await withLocation('18', (h) => (h.failWhen = /INTO mediablogcat /));
+    expect(h.locations).toEqual(['18']);
+    expect(h.spinner()).toBeUndefined();
+  });
+
   it('a reply row with an empty identifier is skipped', async () => {
     const h = await fresh();
     h.route('mediablog.php', (form) =>
@@ -582,6 +637,43 @@ describe('steps that stop', () => {
     expect(h.key('installationLocation')).toBe('2');
     expect(h.key('kjvloaded')).toBeNull();
   });
+});
+
+describe('a reply that reports failure or lacks what the step needs', () => {
+  const PAGE = { count: 1, totdev: '1', devid: ['1'], title: ['One'] };
+  it.each([
+    ['6', 'language.php', 'langloaded', { message: 'failed' }],
+    ['8', 'blogcat.php', 'blogcatloaded', { success: false, count: 0 }],
+    ['12', 'author.php', 'authorloaded', { count: '2', langid: ['1', '1'] }],
+    ['14', 'blog.php', 'blogarticlesloaded', { message: 'failed' }],
+    ['14', 'blog.php', 'blogarticlesloaded', { ...PAGE, totdev: undefined }],
+    ['14', 'blog.php', 'blogarticlesloaded', { ...PAGE, message: 'failed' }],
+    ['16', 'comments_retrieve.php', 'commentsloaded', { status: 'error' }],
+    ['18', 'mediablog.php', undefined, { message: 'failed' }],
+    ['22', 'mediablog.php', undefined, { count: 3 }],
+  ])(
+    'at step %s (%s, %j) does not advance; the next start runs the step again',
+    async (at, endpoint, marker, reply) => {
+      const first = await fresh();
+      await createAllTables(first);
+      first.storage.setItem(`installationLocation${nam}`, String(Number(at) - 1));
+      first.route(endpoint, (form) =>
+        endpoint !== 'mediablog.php' || form.object === MEDIA_OBJECTS[at] ? reply : undefined,
+      );
+      first.start();
+      await first.settle();
+      expect(first.key('installationLocation')).toBe(at);
+      if (marker) expect(first.key(marker)).toBeNull();
+      expect(first.spinner()).toBeUndefined();
+
+      const next = await createStoreHarness({ standIn, after: first });
+      next.start();
+      await next.settle();
+      expect(next.locations).toEqual(chainFrom(at));
+      if (marker) expect(next.key(marker)).toBe('loaded');
+      expect(await next.count('blog')).toBe(Number(at) <= 14 ? 250 : 0);
+    },
+  );
 });
 
 describe('without a database', () => {

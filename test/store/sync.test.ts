@@ -325,6 +325,8 @@ describe('incremental sync', () => {
   it.each([
     ['a failed request', FAIL],
     ['a reply that is not JSON', 'Fatal error'],
+    ['a reply that reports failure', { message: 'failed' }],
+    ['a reply with success false', { success: false, count: 0 }],
   ])('%s ends the chain at that stage; the earlier stages keep what they stored', async (_, a) => {
     const h = await withTables(someContent);
     h.route('blogupdate.php', ({ action }) =>
@@ -522,6 +524,72 @@ describe('push refresh', () => {
     await h.settle();
     expect(h.log).toEqual([show('Retrieving recent data'), 'hide']);
     expect(h.storage.getItem('gonow')).toBeNull();
+  });
+});
+
+describe('a reply that names only some fields', () => {
+  it.each([
+    ['the sync', (h: StoreHarness) => h.updateblog()],
+    ['the push refresh', (h: StoreHarness) => h.updateblogpush()],
+  ])('%s keeps the stored columns it does not name and writes the empty ones', async (_, run) => {
+    const h = await withTables(someContent);
+    await h.db.transaction([
+      { sql: "UPDATE blog SET content = '<p>Kept</p>', prayer = 'Amen' WHERE blogid = 1" },
+      {
+        sql: 'INSERT INTO blog (blogid, title, content, lastupdated) VALUES (?, ?, ?, ?)',
+        params: [2, 'Second', '<p>Second</p>', '2024-01-01 00:00:00'],
+      },
+    ]);
+    // Only article 1 has a title: the title array is shorter than the count.
+    h.route('blogupdate.php', ({ action }) =>
+      action === 'blog'
+        ? {
+            count: 2,
+            devid: ['1', '2'],
+            lastupdateduse: ['2024-06-01 00:00:00', '2024-06-02 00:00:00'],
+            title: ['Revised'],
+            prayer: ['', ''],
+          }
+        : noRows(),
+    );
+    run(h);
+    await h.settle();
+    expect(
+      await h.db.query(
+        'SELECT blogid, title, content, imageurl, prayer, lastupdated FROM blog ORDER BY blogid',
+      ),
+    ).toEqual([
+      {
+        blogid: 1,
+        title: 'Revised',
+        content: '<p>Kept</p>',
+        imageurl: '/images/old.jpg',
+        prayer: '',
+        lastupdated: '2024-06-01 00:00:00',
+      },
+      {
+        blogid: 2,
+        title: 'Second',
+        content: '<p>Second</p>',
+        imageurl: null,
+        prayer: '',
+        lastupdated: '2024-06-02 00:00:00',
+      },
+    ]);
+  });
+
+  it('a new row gets only the fields the reply names', async () => {
+    const h = await withTables(someContent);
+    h.route('blogupdate.php', ({ action }) =>
+      action === 'blog'
+        ? { count: 1, devid: ['9'], title: ['New'], lastupdateduse: ['2024-06-01 00:00:00'] }
+        : noRows(),
+    );
+    h.updateblog();
+    await h.settle();
+    expect(
+      await h.db.query('SELECT title, content, lastupdated FROM blog WHERE blogid = 9'),
+    ).toEqual([{ title: 'New', content: null, lastupdated: '2024-06-01 00:00:00' }]);
   });
 });
 

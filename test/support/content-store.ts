@@ -7,6 +7,7 @@ import { nam } from '../../src/app/identity';
 import { createSettingsStore, type SettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import type { LocalDatabase } from '../../src/store/client';
+import type { Statement } from '../../src/store/database';
 import { createContentRequests } from '../../src/store/content-request';
 import { createInstaller } from '../../src/store/installer';
 import { createInstallerSpinner } from '../../src/store/installer-ui';
@@ -124,8 +125,10 @@ export interface StoreHarness {
   /** Preloader notices of the slow article download: "show <text>" and "done". */
   slow: string[];
   online: boolean;
-  /** Transactions with a statement matching this fail, as a failing commit would. */
+  /** Transactions and row writes with a statement matching this fail, as a failing commit would. */
   failWhen?: RegExp;
+  /** Row writes with a statement matching this never commit, as when the app closes first. */
+  neverCommits?: RegExp;
   /** The spinner dialog's current title and message, or undefined when hidden. */
   spinner(): { title: string; message: string } | undefined;
   /** Answers requests to `endpoint` (e.g. "blog.php") before the stand-in does. */
@@ -228,14 +231,21 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
     pending++;
     return work.finally(() => pending--);
   };
+  const matches = (pattern: RegExp | undefined, statements: readonly Statement[]) =>
+    pattern !== undefined && statements.some((s) => pattern.test(s.sql));
+  const failed = () => tracked(Promise.reject(new Error('disk I/O error')));
   const trackedDb: LocalDatabase = {
     open: () => tracked(db.open()),
     query: (sql, params) => tracked(db.query(sql, params)),
     transaction: (statements) =>
-      harness.failWhen && statements.some((s) => harness.failWhen?.test(s.sql))
-        ? tracked(Promise.reject(new Error('disk I/O error')))
-        : tracked(db.transaction(statements)),
-    writeEach: (statements) => tracked(db.writeEach(statements)),
+      matches(harness.failWhen, statements) ? failed() : tracked(db.transaction(statements)),
+    // Not tracked when it never commits: the work in flight is then all the rest.
+    writeEach: (statements) =>
+      matches(harness.neverCommits, statements)
+        ? new Promise<boolean[]>(() => undefined)
+        : matches(harness.failWhen, statements)
+          ? failed()
+          : tracked(db.writeEach(statements)),
     prefetchAssets: (urls) => db.prefetchAssets(urls),
     loadAsset: (url, table, onProgress) => tracked(db.loadAsset(url, table, onProgress)),
   };

@@ -4,6 +4,7 @@ import { readJson } from '../../app/settings-store';
 import { isRecord, text, textList } from '../../net/reply';
 import { offlineMarkerHtml } from '../notices/offline-markers';
 import { startHomeSlideShows } from './home-slides';
+import { cachedLayout } from './layout-cache';
 import { dressHomeModules, flipLoggedInElements, setPlayerCover } from './member-display';
 import { MODULE_SLIDE_SPEED_MS, readModuleLayout, renderModules } from './module-layout';
 import { reloadMore } from './more';
@@ -24,13 +25,13 @@ export function homePageInit(services: AppServices): void {
   if (firstname && greeting) greeting.textContent = firstname;
 
   if (platform.network.connectionType() !== 'none') {
-    const indexImage = settings.getS('indexImage') ?? '';
+    const indexImage = cachedLayout(settings, 'indexImage') ?? '';
     const header = doc.getElementById('hswiper');
     if (header) header.innerHTML = indexImage;
     if (indexImage !== '') startHomeSlideShows(doc, toolkit, MODULE_SLIDE_SPEED_MS);
   }
 
-  const indexData = readJson(settings.getS('indexData'), isRecord);
+  const indexData = readJson(cachedLayout(settings, 'indexData'), isRecord);
   const layout = indexData && readModuleLayout(indexData);
   if (layout) {
     renderModules(doc.getElementById('home'), layout, context.pageStamp, toolkit);

@@ -1,6 +1,7 @@
 import type { AppServices } from '../services';
 import { text, textList, type Reply } from '../../net/reply';
 import { startHomeSlideShows } from './home-slides';
+import { storeLayout } from './layout-cache';
 import {
   dressHomeModules,
   flipLoggedInElements,
@@ -45,7 +46,7 @@ export function indexpage(services: AppServices): void {
     'home',
     (reply) => {
       wait.done();
-      settings.setS('indexData', JSON.stringify(reply));
+      storeLayout(services, 'indexData', JSON.stringify(reply));
       renderIndexReply(reply, services);
       genericPage(services, 'more');
     },
@@ -81,7 +82,7 @@ function renderIndexReply(reply: Reply, services: AppServices): void {
   if (mediaurl) context.mediaImgUrl = mediaurl;
   applyReplyTheme(reply, { doc, settings, themeColours: toolkit.themeColours });
 
-  settings.setS('indexImage', storedText(reply.superimages));
+  storeLayout(services, 'indexImage', storedText(reply.superimages));
   for (const key of STORED_ONLY) settings.setS(key, storedText(reply[key]));
   dressHomeModules(doc, settings.getS('cardcolor'), context.mediaImgUrl[1]);
 }

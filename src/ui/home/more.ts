@@ -2,6 +2,7 @@ import type { AppServices } from '../services';
 import { readJson } from '../../app/settings-store';
 import { isRecord, type Reply } from '../../net/reply';
 import { offlineMarkerHtml } from '../notices/offline-markers';
+import { cachedLayout, storeLayout } from './layout-cache';
 import { moduleBlocksHtml, readModuleLayout, startModuleSlideShows } from './module-layout';
 import { flipLoggedInElements } from './member-display';
 import { showRequestedSheet } from './sheet-request';
@@ -10,7 +11,7 @@ const MORE_PRELOADER_MS = 2000;
 
 /** The More request; "more" speaks for the home church, other categories for the current one. */
 export function genericPage(services: AppServices, actionclass?: string): void {
-  const { internet, notices, requester, settings, context } = services;
+  const { internet, notices, requester, context } = services;
   const category = actionclass || 'more';
   const type = internet();
   if (type === undefined || type === 'none') return;
@@ -21,7 +22,7 @@ export function genericPage(services: AppServices, actionclass?: string): void {
     category === 'more' ? 'home' : 'current',
     (reply) => {
       wait.done();
-      settings.setS('moreData', JSON.stringify(reply));
+      storeLayout(services, 'moreData', JSON.stringify(reply));
       renderMore(reply, services);
     },
   );
@@ -31,7 +32,7 @@ export function genericPage(services: AppServices, actionclass?: string): void {
 export function reloadMore(services: AppServices): void {
   const { platform, settings, doc, notices } = services;
   const offline = platform.network.connectionType() === 'none';
-  const cached = readJson(settings.getS('moreData'), isRecord);
+  const cached = readJson(cachedLayout(settings, 'moreData'), isRecord);
   if (cached) {
     renderMore(cached, services);
   } else if (offline) {
