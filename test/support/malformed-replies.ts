@@ -92,14 +92,27 @@ const wrongCount = (example: Record<string, Json>) =>
     .oneof(fc.integer({ min: -3, max: 1000 }), fc.constant('7'), fc.constant('many'))
     .map((count) => ({ ...example, count }));
 
-/** Text fields (and text entries of column arrays) replaced by markup, script or huge strings. */
-const hostileFields = (example: Record<string, Json>) =>
+/**
+ * Text fields (and text entries of column arrays) replaced by markup, script or huge strings.
+ * Markup goes only into the fields shown as text: the others are the server's own HTML.
+ */
+const hostileFields = (example: Record<string, Json>, textFields: readonly string[]) =>
   fc
-    .record({ text: fc.oneof({ weight: 4, arbitrary: hostileText }, hugeText), all: fc.boolean() })
+    .record({
+      text:
+        textFields.length > 0
+          ? fc.oneof({ weight: 4, arbitrary: hostileText }, hugeText)
+          : hugeText,
+      all: fc.boolean(),
+    })
     .chain(({ text, all }) =>
       fc.subarray(fieldsOf(example), { minLength: 1 }).map((chosen) => {
         const reply = { ...example };
-        for (const field of all ? fieldsOf(example) : chosen) {
+        const markup = text.length < 1000;
+        const fields = (all ? fieldsOf(example) : chosen).filter(
+          (field) => !markup || textFields.includes(field),
+        );
+        for (const field of fields) {
           const value = example[field];
           if (typeof value === 'string') reply[field] = text;
           else if (Array.isArray(value)) {
@@ -135,7 +148,10 @@ const as = (kind: MalformedKind, replies: fc.Arbitrary<Json>, raw = false) =>
  * Bad replies made from one well-formed reply of an endpoint: every kind of fault a half-working
  * server sends, each as the text of the reply body.
  */
-export function malformedReplies(example: Record<string, Json>): fc.Arbitrary<MalformedReply> {
+export function malformedReplies(
+  example: Record<string, Json>,
+  textFields: readonly string[] = [],
+): fc.Arbitrary<MalformedReply> {
   return fc.oneof(
     as('not JSON', notJson, true),
     as('wrong kind', wrongKind),
@@ -143,7 +159,7 @@ export function malformedReplies(example: Record<string, Json>): fc.Arbitrary<Ma
     as('wrong types', wrongTypes(example)),
     as('unequal columns', unequalColumns(example)),
     as('wrong count', wrongCount(example)),
-    as('hostile text', hostileFields(example)),
+    as('hostile text', hostileFields(example, textFields)),
   );
 }
 
