@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+let browser: Browser;
+let standIn: RunningStandIn;
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
+});
+
+afterAll(async () => {
+  delete process.env.STANDIN_THEME_TYPE;
+  await browser.close();
+  await standIn.close();
+});
+
+/** Serious and critical findings, each as its rule and the elements it names. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+/** Opens a popup of the frame the way a link of the app does. */
+async function openPopup(page: Page, selector: string): Promise<void> {
+  await page.evaluate((popup) => {
+    const link = document.createElement('a');
+    link.className = 'popup-open';
+    link.dataset.popup = popup;
+    link.href = '#';
+    document.getElementById('myApp')?.append(link);
+    link.click();
+    link.remove();
+  }, selector);
+  await page.locator(`${selector}.modal-in`).waitFor();
+  // The popup's opening transition leaves its colours half-way until it ends.
+  await page.waitForTimeout(500);
+}
+
+async function showTab(page: Page, selector: string): Promise<void> {
+  await page.locator(`.tab-link[href="${selector}"]`).first().click();
+  await page.locator(`${selector}.tab-active`).waitFor();
+}
+
+const screens: { name: string; open(page: Page): Promise<void> }[] = [
+  { name: 'home', open: async () => undefined },
+  { name: 'Bible reader', open: (page) => showTab(page, '#read-bible') },
+  {
+    name: 'reading plan',
+    open: async (page) => {
+      await showTab(page, '#read-bible');
+      await showTab(page, '#reading-plan');
+    },
+  },
+  {
+    name: 'Bible search',
+    open: async (page) => {
+      await showTab(page, '#read-bible');
+      await showTab(page, '#search-bible');
+    },
+  },
+  { name: 'player popup', open: (page) => openPopup(page, '#play-full') },
+  { name: 'list popup', open: (page) => openPopup(page, '#list-popup-full') },
+];
+
+describe.each(['theme-dark2', 'theme-dark'])(
+  'accessibility with the body class %s',
+  (themeType) => {
+    it.each(screens)('$name has no serious or critical finding', async ({ open }) => {
+      process.env.STANDIN_THEME_TYPE = themeType;
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      try {
+        await page.goto(standIn.url);
+        await page.locator('#homePagetitle').waitFor();
+        await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
+        await open(page);
+        expect(await seriousFindings(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  },
+);

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { nam } from '../../src/app/identity';
+import { indexpage } from '../../src/ui/home/indexpage';
+import { aboutPageContent, aboutPageInit } from '../../src/ui/home/about';
+import { fetchremotepage } from '../../src/ui/pages/fetch-remote-page';
+import {
+  GENERIC_REGIONS,
+  genericPageContent,
+  genericPageInit,
+} from '../../src/ui/pages/generic-page';
+import { pastorMessageContent, pastorMessageInit } from '../../src/ui/pages/pastor-message';
+import { transportationContent, transportationInit } from '../../src/ui/pages/transportation';
+import { checkMalformedReplies } from '../support/reply-properties';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => vi.useRealTimers());
+
+/** Puts a page into the main view, as the router does. */
+function open(content: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = content;
+  const page = holder.firstElementChild as HTMLElement;
+  document.querySelector('.view-main')?.append(page);
+  return page;
+}
+
+const slides = '<div class="swiper-slide">Slide</div>';
+
+describe('malformed replies', () => {
+  it('the home and More layouts', async () => {
+    await checkMalformedReplies({
+      examples: {
+        'appgeneralNEW.php': {
+          modulePosition: ['<div class="card">Welcome</div>', '<p>Second</p>'],
+          moduleSwiperClassName: ['', ''],
+          modulePositionSwiperAutoPlay: ['4000', ''],
+          superimages: slides,
+          sidelinks: '<ul><li><a class="sidelink" href="/about/">About Us</a></li></ul>',
+          giveSection: '<p>Give</p>',
+          internetradio: 'http://church.test/radio.mp3',
+          mediaurl: ['http://church.test/s0.png'],
+          colorTheme: 'theme-royal',
+          themeType: 'theme-dark',
+          colorMode: 'single',
+          single: '.x{color:red}',
+          gradient: '.x{color:blue}',
+          cardcolor: 'rgb(255, 250, 240)',
+          hswiperAutoPlay: '5000',
+          hex: '#085c11',
+        },
+        'appmore.php': { modulePosition: ['<p>More module</p>'] },
+      },
+      // A reply with the church's own colour and no named theme.
+      alsoWrites: [`customColorTheme${nam}`],
+      run: (t) => indexpage(t.services),
+    });
+  });
+
+  it('the generic, About, pastor and transport pages', async () => {
+    const general = {
+      content: '<p>Text</p>',
+      supercontent: '<p>Dear friends</p>',
+      superimages: slides,
+      swiperimages: slides,
+    };
+    for (const [content, init] of [
+      [aboutPageContent, aboutPageInit],
+      [pastorMessageContent, pastorMessageInit],
+      [transportationContent, transportationInit],
+    ] as const) {
+      await checkMalformedReplies(
+        {
+          examples: { 'appgeneralNEW.php': general },
+          run: (t) => init(t.services, open(content)),
+        },
+        25,
+      );
+    }
+    await checkMalformedReplies({
+      examples: {
+        'appGeneric.php': {
+          modulePosition: ['<p>first</p>', '', '<p>third</p>'],
+          numberOfModules: 3,
+          title: '<b>Youth</b>',
+        },
+      },
+      run: (t) =>
+        genericPageInit(t.services, open(genericPageContent(GENERIC_REGIONS)), GENERIC_REGIONS, {
+          agid: '7',
+        }),
+    });
+  });
+
+  it('remote pages for fragments', async () => {
+    await checkMalformedReplies({
+      examples: {
+        'fetchpage.php': { pagetype: 'news', content: '<p>News</p>', title: 'News' },
+      },
+      prepare: (t) => t.settings.set('registrationId', 'reg-1'),
+      run: (t) => fetchremotepage(t.services, '', 'news', '', ''),
+    });
+  });
+});
