@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { nam, sysDataBase } from '../../src/app/identity';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nam } from '../../src/app/identity';
+import { databaseWorkerPath, queryAppDatabase } from './support/app-database';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -28,11 +29,7 @@ const completeBibles = {
 
 beforeAll(async () => {
   [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
-  const file = fs
-    .readdirSync(path.join(inject('distDir'), 'assets'))
-    .find((name) => /^db\.worker-.*\.js$/.test(name));
-  if (!file) throw new Error('The build holds no database worker');
-  workerPath = `/assets/${file}`;
+  workerPath = databaseWorkerPath();
 });
 
 afterAll(async () => {
@@ -87,53 +84,8 @@ async function untilInstalled(page: Page): Promise<void> {
   );
 }
 
-/**
- * Reads the content database as the app stores it, through the app's own database worker from
- * the build, in a window of the same origin that does not run the app (the app's window must be
- * closed first: one window at a time holds the file).
- */
-async function readDatabase(
-  context: BrowserContext,
-  sql: string,
-): Promise<Record<string, unknown>[]> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${standIn.url}/images/about.svg`);
-    return await page.evaluate(
-      async ({ workerPath, file, sql }) => {
-        const worker = new Worker(workerPath, { type: 'module' });
-        let nextId = 0;
-        const send = (request: unknown) =>
-          new Promise<unknown>((resolve, reject) => {
-            const id = ++nextId;
-            const onMessage = (event: MessageEvent) => {
-              const message = event.data as {
-                id: number;
-                type: string;
-                result?: unknown;
-                error?: string;
-              };
-              if (message.id !== id || message.type === 'progress') return;
-              worker.removeEventListener('message', onMessage);
-              if (message.type === 'result') resolve(message.result);
-              else reject(new Error(message.error));
-            };
-            worker.addEventListener('message', onMessage);
-            worker.postMessage({ id, request });
-          });
-        try {
-          await send({ kind: 'open', file });
-          return (await send({ kind: 'query', sql, params: [] })) as Record<string, unknown>[];
-        } finally {
-          worker.terminate();
-        }
-      },
-      { workerPath, file: sysDataBase, sql },
-    );
-  } finally {
-    await page.close();
-  }
-}
+const readDatabase = async (context: BrowserContext, sql: string) =>
+  (await queryAppDatabase(context, standIn.url, workerPath, [sql]))[0];
 
 const COUNTS_SQL = `SELECT
   (SELECT count(*) FROM kjv) AS kjv,
