@@ -3,7 +3,7 @@ import { integer, text, type Reply } from '../net/reply';
 import { isColumnReply, replyCount, replyRows } from './column-reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
-import { identifierFieldOf, replyFieldsOf, type RowSource } from './row-writes';
+import { identifierFieldOf, replyFieldsOf, stampFieldOf, type RowSource } from './row-writes';
 import { writeUpserts, type RowWriter } from './upserts';
 
 export const WATCHDOG_MS = 15000;
@@ -14,7 +14,7 @@ const articles: RowSource = { table: 'blog', rename: { blogid: 'devid' } };
 
 /** A page with articles must also say how many there are in all, or the rest would be skipped. */
 const isArticlePage = (reply: Reply): boolean =>
-  isColumnReply(reply, [identifierFieldOf(articles)]) &&
+  isColumnReply(reply, identifierFieldOf(articles), stampFieldOf(articles)) &&
   (replyCount(reply) === 0 || integer(reply, 'totdev') !== undefined);
 
 export interface ArticleDownloadDeps {

@@ -19,14 +19,48 @@ function countOf(value: unknown): number | undefined {
 export const reportsFailure = (reply: Reply): boolean =>
   reply.success === false || reply.message === 'failed';
 
+/** An empty identifier is a row the server has none for, which is skipped. */
+const isIdentifier = (value: unknown): boolean =>
+  (typeof value === 'string' && /^\d*$/.test(value)) ||
+  (typeof value === 'number' && Number.isInteger(value) && value >= 0);
+
+const isDateStamp = (value: unknown): boolean =>
+  typeof value === 'string' && /^\d{4}-\d{1,2}-\d{1,2}/.test(value);
+
+/**
+ * Whether every row the reply counts has a whole-number identifier (or none) and, where the reply carries
+ * time stamps (always, with `stampRequired`), a date as its stamp. A row that could not be
+ * stored, or whose stamp sorts after every date, would be lost for good: the step after it, and
+ * the sync from the newest stored stamp, never ask for it again.
+ */
+export function hasUsableRows(
+  reply: Reply,
+  identifier: string,
+  stamp?: string,
+  stampRequired = false,
+): boolean {
+  const count = replyCount(reply);
+  const full = (field: string, valid: (value: unknown) => boolean): boolean => {
+    const column = reply[field];
+    return Array.isArray(column) && column.length === count && column.every(valid);
+  };
+  if (count === 0) return true;
+  if (!full(identifier, isIdentifier)) return false;
+  if (stamp === undefined || (reply[stamp] === undefined && !stampRequired)) return true;
+  return full(stamp, isDateStamp);
+}
+
 /**
  * Whether an installer step can take a reply as its answer: it reports no failure, has a
- * `count`, and, when it has rows, each required field as an array. Anything else is no answer,
- * like a failed request, so that the step runs again instead of counting as done.
+ * `count`, and usable rows. Anything else is no answer, like a failed request, so that the step
+ * runs again instead of counting as done.
  */
-export function isColumnReply(reply: Reply, required: readonly string[]): boolean {
-  if (reportsFailure(reply) || countOf(reply.count) === undefined) return false;
-  return replyCount(reply) === 0 || required.every((field) => Array.isArray(reply[field]));
+export function isColumnReply(reply: Reply, identifier: string, stamp?: string): boolean {
+  return (
+    !reportsFailure(reply) &&
+    countOf(reply.count) !== undefined &&
+    hasUsableRows(reply, identifier, stamp)
+  );
 }
 
 /**

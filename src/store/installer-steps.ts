@@ -5,7 +5,13 @@ import type { FormFields } from '../net/form-request';
 import type { Reply } from '../net/reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner } from './installer-ui';
-import { identifierFieldOf, insertOrIgnore, replyFieldsOf, type RowSource } from './row-writes';
+import {
+  identifierFieldOf,
+  insertOrIgnore,
+  replyFieldsOf,
+  stampFieldOf,
+  type RowSource,
+} from './row-writes';
 import { creationStatements, type TableName } from './schema';
 import { writeUpserts } from './upserts';
 
@@ -109,8 +115,10 @@ interface ServerRequest {
   beforeRequest?: Texts;
   endpoint: string;
   fields: FormFields;
-  /** The reply fields without which a reply with rows is no answer. */
-  required: readonly string[];
+  /** The reply field of the rows' identifiers, without which a reply with rows is no answer. */
+  identifier: string;
+  /** The reply field of the rows' time stamps, which must be dates where present. */
+  stamp?: string;
 }
 
 /**
@@ -137,7 +145,7 @@ function serverStep(
       request.fields,
       'home',
       (reply) => {
-        if (!reply || !isColumnReply(reply, request.required)) {
+        if (!reply || !isColumnReply(reply, request.identifier, request.stamp)) {
           ctx.spinner.hide();
           return;
         }
@@ -151,7 +159,12 @@ function serverStep(
 /** A server step whose rows are all inserted (insert-or-ignore) in one transaction. */
 export function downloadStep(ctx: StepContext, location: number, step: DownloadStep): Step {
   const source: RowSource = { table: step.table };
-  const request = { ...step, fields: {}, required: [identifierFieldOf(source)] };
+  const request = {
+    ...step,
+    fields: {},
+    identifier: identifierFieldOf(source),
+    stamp: stampFieldOf(source),
+  };
   return serverStep(ctx, location, request, (reply) => {
     const statements = replyRows(reply, replyFieldsOf(source)).flatMap(
       (row) => insertOrIgnore(source, row) ?? [],
@@ -189,7 +202,8 @@ export function mediaStep(ctx: StepContext, location: number, step: MediaStep): 
     ...step,
     endpoint: 'mediablog.php',
     fields: { object: step.object },
-    required: [identifierFieldOf(source)],
+    identifier: identifierFieldOf(source),
+    stamp: stampFieldOf(source),
   };
   return serverStep(ctx, location, request, (reply) => {
     if (replyCount(reply) > 0 && step.whenRows) ctx.spinner.show(...step.whenRows);

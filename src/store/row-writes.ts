@@ -15,7 +15,8 @@ export interface RowSource {
   untouched?: readonly string[];
 }
 
-const fieldOf = ({ rename = {} }: RowSource, column: string): string => rename[column] ?? column;
+export const fieldOf = ({ rename = {} }: RowSource, column: string): string =>
+  rename[column] ?? column;
 
 export const replyFieldsOf = (source: RowSource): string[] =>
   columnNames(source.table)
@@ -25,6 +26,10 @@ export const replyFieldsOf = (source: RowSource): string[] =>
 /** The reply field that carries the row identifier. */
 export const identifierFieldOf = (source: RowSource): string =>
   fieldOf(source, keyOf(source.table));
+
+/** The reply field of the table's time stamp, for the tables that have one. */
+export const stampFieldOf = (source: RowSource): string | undefined =>
+  columnNames(source.table).includes('lastupdated') ? fieldOf(source, 'lastupdated') : undefined;
 
 /** A row without its identifier would get one SQLite invents, clashing with the server's later. */
 const hasIdentifier = (source: RowSource, row: ReplyRow): boolean =>

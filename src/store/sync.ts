@@ -1,11 +1,12 @@
 import type { SettingsStore } from '../app/settings-store';
+import type { Reply } from '../net/reply';
 import type { BlockingSpinner } from '../platform/blocking-spinner';
-import { replyRows, reportsFailure, type ReplyRow } from './column-reply';
+import { hasUsableRows, replyRows, reportsFailure, type ReplyRow } from './column-reply';
 import type { ContentRequests } from './content-request';
 import type { ContentDatabase, SqlValue } from './database';
 import { PLEASE_WAIT } from './installer-ui';
 import type { NamedOperations } from './named-operations';
-import { replyFieldsOf, type RowSource } from './row-writes';
+import { fieldOf, identifierFieldOf, replyFieldsOf, type RowSource } from './row-writes';
 import { keyOf } from './schema';
 import { writeUpserts, type RowWriter } from './upserts';
 
@@ -65,6 +66,15 @@ export interface SyncDeps {
   operations: NamedOperations;
 }
 
+/**
+ * A reply the sync can take: no reported failure, and every row with its identifier and a date
+ * as its time stamp. Rows without their stamps would never be asked for again.
+ */
+function isUsable(reply: Reply, stage: Stage): boolean {
+  const stamp = fieldOf(stage, 'lastupdated');
+  return !reportsFailure(reply) && hasUsableRows(reply, identifierFieldOf(stage), stamp, true);
+}
+
 interface Since {
   id: string;
   lastupdated: string;
@@ -100,14 +110,14 @@ export function createContentSync(deps: SyncDeps): ContentSync {
       [keyOf(stage.table)]: from.id,
       lastupdated: from.lastupdated,
     };
-    // A failed request, a reply that is not JSON or one that reports failure ends the chain
-    // here; the next start repeats it from the first stage.
+    // A failed request, a reply that is not JSON or one that is not usable ends the chain here;
+    // the next start repeats it from the first stage.
     requests.post(
       SYNC_ENDPOINT,
       fields,
       'home',
       (reply) => {
-        if (reply && !reportsFailure(reply)) onRows(replyRows(reply, replyFieldsOf(stage)));
+        if (reply && isUsable(reply, stage)) onRows(replyRows(reply, replyFieldsOf(stage)));
       },
       () => undefined,
     );
@@ -160,7 +170,7 @@ export function createContentSync(deps: SyncDeps): ContentSync {
           'member',
           (reply) => {
             const rows =
-              reply && !reportsFailure(reply)
+              reply && isUsable(reply, pushedArticles)
                 ? replyRows(reply, replyFieldsOf(pushedArticles))
                 : [];
             const written = writeUpserts(db, pushedArticles, rows);

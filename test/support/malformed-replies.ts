@@ -109,14 +109,17 @@ const hostileFields = (example: Record<string, Json>, textFields: readonly strin
       fc.subarray(fieldsOf(example), { minLength: 1 }).map((chosen) => {
         const reply = { ...example };
         const markup = text.length < 1000;
-        const fields = (all ? fieldsOf(example) : chosen).filter(
-          (field) => !markup || textFields.includes(field),
-        );
+        // A huge text goes into one place only, so that the reply stays a size a server sends.
+        const fields = markup
+          ? (all ? fieldsOf(example) : chosen).filter((field) => textFields.includes(field))
+          : chosen.slice(0, 1);
         for (const field of fields) {
           const value = example[field];
           if (typeof value === 'string') reply[field] = text;
           else if (Array.isArray(value)) {
-            reply[field] = value.map((entry) => (typeof entry === 'string' ? text : entry));
+            reply[field] = value.map((entry, i) =>
+              typeof entry === 'string' && (markup || i === 0) ? text : entry,
+            );
           }
         }
         return reply;
