@@ -5,7 +5,7 @@ import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
 import { createPageActions } from './ui/pages/actions';
 import { onDemandActions } from './ui/on-demand';
-import { CHURCH_ACTION_NAMES } from './church/action-names';
+import { CHURCH_ACTION_NAMES, stoppingSubmission } from './church/action-names';
 import { CHURCH_SCREEN_FAILED } from './church/load-failure';
 
 /**
@@ -19,10 +19,12 @@ export function createClientActions(services: AppServices): Record<string, unkno
     ...createHomeActions(services),
     ...createPageActions(services),
     ...createBibleActions(services),
-    ...onDemandActions(
-      CHURCH_ACTION_NAMES,
-      () => import('./church/actions').then((m) => m.createChurchActions(services)),
-      () => services.notices.callToast(CHURCH_SCREEN_FAILED),
+    ...stoppingSubmission(
+      onDemandActions(
+        CHURCH_ACTION_NAMES,
+        () => import('./church/actions').then((m) => m.createChurchActions(services)),
+        () => services.notices.callToast(CHURCH_SCREEN_FAILED),
+      ),
     ),
   };
 }

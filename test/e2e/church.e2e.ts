@@ -153,3 +153,67 @@ describe('churches', () => {
     await page.close();
   });
 });
+
+const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
+
+describe('forms', () => {
+  it('a church form with a bad e-mail sends nothing; with a good one it shows "Success" and updates its field', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7' });
+    await followLink(page, '/getInvolved/');
+    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
+    const form = '.page-current #volunteerForm';
+    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
+    await page.fill(`${form} input[name="email"]`, 'ama@example');
+    const before = requestsTo('appprocess.php').length;
+    await page.click(`${form} button[type="submit"]`);
+    await page.waitForSelector('.dialog.modal-in:has-text("Please Check Email")');
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Form Error');
+    expect(requestsTo('appprocess.php')).toHaveLength(before);
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+
+    await page.fill(`${form} input[name="email"]`, 'ama@example.org');
+    await page.click(`${form} button[type="submit"]`);
+    await page.waitForSelector('.sheet-modal.modal-in:has-text("Success")');
+    expect(await page.textContent('.sheet-modal.modal-in')).toContain(
+      'Thank you for offering to serve!',
+    );
+    expect(await page.textContent('.page-current #volunteerStatus')).toBe(
+      'You are signed up. A team leader will call you this week.',
+    );
+    const sent = requestsTo('appprocess.php').slice(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('page="genericForm"');
+    expect(sent[0]).toContain('contactid="7"');
+    await page.close();
+  });
+});
+
+describe('partnership', () => {
+  it('a first pledge shows the thank-you alert and the partner code', async () => {
+    const page = await openApp({ apcid: '7', registrationId: 'device-1' });
+    await followLink(page, '/Generic/20');
+    await page.waitForSelector('.page-current #pledgefreq');
+    await page.selectOption('.page-current #amount', '50');
+    await page.selectOption('.page-current #pledgefreq', 'monthly');
+    await page.click('.page-current a:has-text("Make my pledge")');
+    await page.waitForSelector(
+      '.dialog.modal-in:has-text("Thank you for choosing to partner with us!")',
+    );
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Partnership');
+    expect(await page.textContent('.page-current .ref')).toBe('BRV-00001');
+    expect(await page.isVisible('.page-current #tab2')).toBe(true);
+    expect(
+      await page.evaluate(() => ({
+        partnerid: localStorage.getItem('partnerid'),
+        code: localStorage.getItem('partnershipcode'),
+        justsigned: localStorage.getItem('justsigned'),
+      })),
+    ).toEqual({ partnerid: '1', code: 'BRV-00001', justsigned: 'yes' });
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForFunction(() =>
+      document.querySelector('.page-current .navbar .title')?.textContent?.includes('Partnership'),
+    );
+    await page.close();
+  });
+});
