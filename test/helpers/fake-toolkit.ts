@@ -68,6 +68,7 @@ export function createFakeToolkit() {
     mainHistory: () => [...history],
     currentPage: () => document.querySelector<HTMLElement>('.page-current') ?? undefined,
     inlineCalendar(options) {
+      options.containerEl.innerHTML = options.toolbarHtml;
       const calendar = { ...options, destroyed: false, moves: [] as string[] };
       calendars.push(calendar);
       return Promise.resolve({
