@@ -35,3 +35,16 @@ export function submissionChurch({ settings, context }: AppServices): {
 export function stopSubmission(event: unknown): void {
   if (event instanceof Event) event.preventDefault();
 }
+
+/** Empties what the member filled in; hidden fields and buttons keep their values. */
+export function clearFields(form: HTMLFormElement | null): void {
+  if (!form) return;
+  for (const el of Array.from(form.elements)) {
+    if (el instanceof HTMLTextAreaElement) el.value = '';
+    else if (el instanceof HTMLSelectElement) el.selectedIndex = 0;
+    else if (el instanceof HTMLInputElement) {
+      if (el.type === 'checkbox' || el.type === 'radio') el.checked = false;
+      else if (!['hidden', 'submit', 'button', 'reset', 'image'].includes(el.type)) el.value = '';
+    }
+  }
+}

@@ -3,7 +3,7 @@ import { mirrorMemberIdentity } from '../app/member-identity';
 import { flipLoggedInElements } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { text, type Reply } from '../net/reply';
-import { findForm, formFields, stopSubmission, submissionChurch } from './form-fields';
+import { clearFields, findForm, formFields, stopSubmission, submissionChurch } from './form-fields';
 import { emailRefused, sendForm, succeeded } from './form-submission';
 
 const PROFILE_FORM = 'justsavedform';
@@ -70,7 +70,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
       const contactid = text(reply, 'contactid');
       if (contactid !== undefined && wasNew) storeNewMember(services, reply, contactid);
       if (!isProfile) {
-        form?.reset();
+        clearFields(form);
         return;
       }
       if (contactid !== undefined) {
