@@ -19,7 +19,11 @@ const ownFields = (form: Form): Form =>
 
 const refused = (message: string) => ({ success: false, message });
 
-function genericForm(db: StandInDb, form: Form) {
+/**
+ * A church form (`page` "genericForm"). The profile and support forms (`page` "managecontact")
+ * belong to the members' endpoints; one "/app/appprocess.php" route hands each page to its own.
+ */
+export function genericFormReply(db: StandInDb, form: Form) {
   const seeded = seedForms.find((f) => f.formid === form.formid);
   if (!seeded) return refused('This form is no longer in use.');
   if (form.email !== undefined && !EMAIL.test(form.email))
@@ -52,48 +56,6 @@ function successReply(form: SeedForm) {
   };
 }
 
-/** The profile form: a new member, or changes to a known one; anything else is a request. */
-function manageContact(db: StandInDb, form: Form) {
-  if (form.email !== undefined && form.email !== '' && !EMAIL.test(form.email)) {
-    return refused('Please check the e-mail.');
-  }
-  if (form.actionclass === 'newcontact') {
-    if (!form.firstname?.trim()) return refused('Please tell us your first name.');
-    const sessvar = `s${Math.random().toString(36).slice(2, 12)}`;
-    const result = db
-      .prepare(
-        'INSERT INTO church_contacts (caid, firstname, email, fields, sessvar) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        Number(form.activecaid),
-        form.firstname,
-        form.email ?? '',
-        JSON.stringify(ownFields(form)),
-        sessvar,
-      );
-    return {
-      success: true,
-      message: 'Welcome! Your details are saved.',
-      contactid: String(result.lastInsertRowid),
-      sessvar,
-      firstname: form.firstname,
-    };
-  }
-  if (form.actionclass === 'updatecontact') {
-    const changed = db
-      .prepare('UPDATE church_contacts SET fields = ? WHERE contactid = ?')
-      .run(JSON.stringify(ownFields(form)), Number(form.contactid)).changes;
-    return changed > 0
-      ? { success: true, message: 'Your details are updated.' }
-      : refused('We could not find your details. Please sign in again.');
-  }
-  if (!form.contactid) return refused('Please sign in to send a request.');
-  db.prepare(
-    'INSERT INTO church_form_entries (formid, caid, contactid, fields) VALUES (?, ?, ?, ?)',
-  ).run('request', Number(form.activecaid), form.contactid, JSON.stringify(ownFields(form)));
-  return { success: true, message: 'Your request has been received.' };
-}
-
 function getInvolvedPage(churchName: string): string {
   return (
     `<div class="block"><p>There is a place for you at ${churchName}. Choose how you would like to take part.</p>` +
@@ -114,14 +76,6 @@ export const churchFormsModule: EndpointModule = {
     contactid TEXT NOT NULL,
     fields TEXT NOT NULL
   );
-  CREATE TABLE IF NOT EXISTS church_contacts (
-    contactid INTEGER PRIMARY KEY AUTOINCREMENT,
-    caid INTEGER NOT NULL,
-    firstname TEXT NOT NULL,
-    email TEXT NOT NULL,
-    fields TEXT NOT NULL,
-    sessvar TEXT NOT NULL
-  );
   CREATE TABLE IF NOT EXISTS church_messages (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     apcid TEXT NOT NULL,
@@ -134,9 +88,7 @@ export const churchFormsModule: EndpointModule = {
   register(app, { db }) {
     app.post('/app/appprocess.php', async (request) => {
       const form = formOf(request.body);
-      if (form.page === 'genericForm') return genericForm(db, form);
-      if (form.page === 'managecontact') return manageContact(db, form);
-      return refused('Unknown form.');
+      return form.page === 'genericForm' ? genericFormReply(db, form) : refused('Unknown form.');
     });
 
     app.post('/app/appgetinvolved.php', async (request, reply) => {

@@ -100,20 +100,6 @@ describe('the stand-in’s church life', () => {
     });
   });
 
-  it('a new profile gets a contact id and a session value', async () => {
-    const reply = await json('appprocess.php', {
-      ...church,
-      page: 'managecontact',
-      actionclass: 'newcontact',
-      firstname: 'Ama',
-      email: 'ama@example.org',
-      contactid: '',
-    });
-    expect(reply).toMatchObject({ success: true, firstname: 'Ama' });
-    expect(reply.contactid).toMatch(/^\d+$/);
-    expect(reply.sessvar).toMatch(/^s/);
-  });
-
   it('the get-involved fragment holds the church’s forms and the contact popup', async () => {
     const body = (
       await post('appgetinvolved.php', { ...church, object: 'appmediablogcat', contactid: '7' })
