@@ -100,6 +100,8 @@ export function partnership(services: AppServices, partnershipaction: unknown): 
       'You need to be a partner to use this feature!<br> Please Join the partnership',
       shortDisplayName,
     );
+    // Partner links also sit in the frame's giving popup, which would hide the sign-up page.
+    toolkit.closePopup('#give-full');
     toolkit.navigate(PARTNER_SIGNUP_PAGE);
     return;
   }

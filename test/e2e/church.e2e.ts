@@ -189,6 +189,28 @@ describe('forms', () => {
   });
 });
 
+describe('contact messages', () => {
+  it('a signed-in member sends a message from the contact popup', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
+    await followLink(page, '/getInvolved/');
+    await page.click('.page-current a:has-text("Contact the church office")');
+    await page.waitForSelector('.popup-contactus.modal-in');
+    expect(await page.inputValue('.popup-contactus #contactcategory')).toBe('General enquiry');
+    await page.fill(
+      '.popup-contactus #ContactComment',
+      'Can someone call me about the youth camp?',
+    );
+    await page.click('.popup-contactus button[type="submit"]');
+    await page.waitForSelector('.dialog.modal-in:has-text("Message Sent Successfully!")');
+    await page.waitForSelector('.popup-contactus.modal-in', { state: 'detached' });
+    const sent = requestsTo('support.php').at(-1) ?? '';
+    expect(sent).toContain('apcid="7"');
+    expect(sent).toContain('extra="getinvolved"');
+    expect(sent).toContain('comment="Can someone call me about the youth camp?"');
+    await page.close();
+  });
+});
+
 describe('partnership', () => {
   it('a first pledge shows the thank-you alert and the partner code', async () => {
     const page = await openApp({ apcid: '7', registrationId: 'device-1' });
