@@ -6,8 +6,14 @@ import { emailRefused, sendForm, succeeded } from './form-submission';
 
 const truthy = (value: unknown): boolean => value === true || value === 'true';
 
+/** The element `id` on the form's own page first, so that a page lower in the history keeps its own. */
+function fieldTarget(doc: Document, form: HTMLFormElement | null, id: string): Element | null {
+  const selector = `[id="${id.replace(/["\\]/g, '\\$&')}"]`;
+  return form?.closest('.page')?.querySelector(selector) ?? doc.getElementById(id);
+}
+
 /** What a church form asks for after it succeeded: home, another page, or new content in place. */
-function callBack(services: AppServices, reply: Reply): void {
+function callBack(services: AppServices, form: HTMLFormElement | null, reply: Reply): void {
   const { toolkit, doc } = services;
   switch (text(reply, 'callBackAction')) {
     case 'index':
@@ -20,7 +26,7 @@ function callBack(services: AppServices, reply: Reply): void {
     }
     case 'field': {
       const fieldId = text(reply, 'fieldId');
-      const target = fieldId === undefined ? null : doc.getElementById(fieldId);
+      const target = fieldId === undefined ? null : fieldTarget(doc, form, fieldId);
       if (target) target.innerHTML = text(reply, 'fieldValue') ?? '';
       break;
     }
@@ -31,7 +37,8 @@ function callBack(services: AppServices, reply: Reply): void {
 export function myGenericForm(services: AppServices, event: unknown, activeform: unknown): void {
   stopSubmission(event);
   const { settings, context, platform, notices, doc } = services;
-  const fields = formFields(findForm(doc, activeform));
+  const form = findForm(doc, activeform);
+  const fields = formFields(form);
   if (emailRefused(services, fields)) return;
   sendForm(
     services,
@@ -48,7 +55,7 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
       const message = text(reply, 'message') ?? '';
       if (succeeded(reply)) {
         notices.sheetModal('Success', message);
-        callBack(services, reply);
+        callBack(services, form, reply);
       } else {
         notices.sheetModal('Failed', message);
       }

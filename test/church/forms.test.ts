@@ -113,6 +113,21 @@ describe('a church form', () => {
     check();
   });
 
+  it('"field" fills the element on the form’s own page, not one of the same id lower in the history', async () => {
+    const older = pushPage('<div class="page"><div id="joinStatus">Older page</div></div>');
+    const form = churchForm('<input name="fullname" value="Ama" />');
+    t.replies.set('appprocess.php', {
+      success: true,
+      callBackAction: 'field',
+      fieldId: 'joinStatus',
+      fieldValue: 'Signed up',
+    });
+    submit();
+    await settle();
+    expect(older.textContent).toBe('Older page');
+    expect(form.closest('.page')?.querySelector('#joinStatus')?.textContent).toBe('Signed up');
+  });
+
   it('a refusal, or a reply that is not JSON, shows "Failed" and changes nothing', async () => {
     churchForm('<input name="fullname" value="" />');
     t.replies.set('appprocess.php', {
