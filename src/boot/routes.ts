@@ -24,6 +24,7 @@ import {
   eventContent,
   monthCalendarContent,
 } from '../church/page-markup';
+import { iamNewContent, justGotSavedContent, savedFormHomeContent } from '../church/welcome-pages';
 
 type PageHandler = (page: { el: HTMLElement; params: Record<string, string | undefined> }) => void;
 
@@ -74,9 +75,9 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       name: 'about',
       on: on({ pageInit: ({ el }) => aboutPageInit(services, el) }),
     }),
-    screen('/JustGotSaved/', later.justGotSaved),
-    screen('/iamnew/', later.iamNew),
-    screen('/SavedFormHome/', later.savedFormHome),
+    screen('/JustGotSaved/', justGotSavedContent),
+    screen('/iamnew/', iamNewContent),
+    screen('/SavedFormHome/', savedFormHomeContent),
     screen('/savedForm/', later.savedForm),
     screen('/requestSupport/', later.requestSupport),
     {

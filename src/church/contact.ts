@@ -11,12 +11,14 @@ const POPUP = '.popup-contactus';
 /** The message being sent; a reply for one that timed out is not this one's. */
 let sending: object | undefined;
 
-function popupField(popup: Element, name: string): HTMLInputElement | HTMLTextAreaElement | null {
+type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+function popupField(popup: Element, name: string): Field | null {
   const el = popup.querySelector(`#${name}, [name="${name}"]`);
   return el instanceof HTMLInputElement ||
     el instanceof HTMLTextAreaElement ||
     el instanceof HTMLSelectElement
-    ? (el as HTMLInputElement)
+    ? el
     : null;
 }
 

@@ -5,9 +5,6 @@ import { simplePage } from './simple-page';
  * Back link and its title.
  */
 export const laterScreens = {
-  justGotSaved: simplePage('JustGotSaved', 'Just Got Saved', ''),
-  iamNew: simplePage('iamnew', 'I am New', ''),
-  savedFormHome: simplePage('SavedFormHome', 'Just Got Saved', ''),
   savedForm: simplePage('savedForm', 'Profile Information', ''),
   requestSupport: simplePage('requestSupport', 'Prayer Request', ''),
   loginInPage: simplePage('loginInPage', 'Login Page', ''),
