@@ -1,8 +1,13 @@
 import type { AppServices } from '../ui/services';
 import { resetcaid } from '../app/resetcaid';
 import { text } from '../net/reply';
-import { moduleBlocksHtml, readModuleLayout, type ModuleLayout } from '../ui/home/module-layout';
-import { MODULE_SLIDE_SPEED_MS, SLIDE_SPACE_PX } from '../ui/home/module-layout';
+import {
+  MODULE_SLIDE_SPEED_MS,
+  SLIDE_SPACE_PX,
+  moduleBlocksHtml,
+  readModuleLayout,
+  type ModuleLayout,
+} from '../ui/home/module-layout';
 
 const BRANCH_PRELOADER_MS = 10000;
 const TITLE = 'genericTitleThree';
