@@ -4,6 +4,9 @@ import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
 import { createPageActions } from './ui/pages/actions';
+import { onDemandActions } from './ui/on-demand';
+import { CHURCH_ACTION_NAMES, stoppingSubmission } from './church/action-names';
+import { CHURCH_SCREEN_FAILED } from './church/load-failure';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -16,6 +19,13 @@ export function createClientActions(services: AppServices): Record<string, unkno
     ...createHomeActions(services),
     ...createPageActions(services),
     ...createBibleActions(services),
+    ...stoppingSubmission(
+      onDemandActions(
+        CHURCH_ACTION_NAMES,
+        () => import('./church/actions').then((m) => m.createChurchActions(services)),
+        () => services.notices.callToast(CHURCH_SCREEN_FAILED),
+      ),
+    ),
   };
 }
 

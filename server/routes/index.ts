@@ -1,5 +1,9 @@
 import type { EndpointModule } from '../endpoint';
 import { bibleDownloadModule } from './bible-download';
+import { calendarEventsModule } from './calendar-events';
+import { churchBranchesModule } from './church-branches';
+import { churchFormsModule } from './church-forms';
+import { churchPartnershipModule } from './church-partnership';
 import { churchesModule } from './churches';
 import { contentModule } from './content';
 import { generalModule } from './general';
@@ -16,4 +20,9 @@ export const endpointModules: readonly EndpointModule[] = [
   generalGenericModule,
   generalRemoteModule,
   bibleDownloadModule,
+  // After the generic pages, whose table holds the partner pages.
+  calendarEventsModule,
+  churchBranchesModule,
+  churchFormsModule,
+  churchPartnershipModule,
 ];

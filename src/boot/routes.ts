@@ -17,12 +17,22 @@ import { noInternetRoute } from '../ui/pages/no-internet';
 import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
 import { simplePage } from '../ui/pages/simple-page';
 import { transportationContent, transportationInit } from '../ui/pages/transportation';
+import { churchPageHandlers } from '../church/church-routes';
+import {
+  branchChurchContent,
+  calendarListContent,
+  eventContent,
+  monthCalendarContent,
+} from '../church/page-markup';
+import { iamNewContent, justGotSavedContent, savedFormHomeContent } from '../church/welcome-pages';
 
 type PageHandler = (page: { el: HTMLElement; params: Record<string, string | undefined> }) => void;
 
 /** Adapts the toolkit's page events to handlers that see the page element and path parameters. */
 const on = (
-  handlers: Partial<Record<'pageInit' | 'pageBeforeOut' | 'pageBeforeRemove', PageHandler>>,
+  handlers: Partial<
+    Record<'pageInit' | 'pageBeforeIn' | 'pageBeforeOut' | 'pageBeforeRemove', PageHandler>
+  >,
 ) =>
   Object.fromEntries(
     Object.entries(handlers).map(([event, handler]) => [
@@ -51,6 +61,7 @@ const notFoundRoute: Router.RouteParameters = {
 export function createRoutes(services: AppServices): Router.RouteParameters[] {
   const leave = () => leaveHook(services);
   const restorePortrait = () => orientationHook(services);
+  const church = churchPageHandlers(services);
   const generic = (regions: typeof GENERIC_REGIONS) =>
     on({
       pageInit: ({ el, params }) => genericPageInit(services, el, regions, params),
@@ -64,12 +75,16 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       name: 'about',
       on: on({ pageInit: ({ el }) => aboutPageInit(services, el) }),
     }),
-    screen('/JustGotSaved/', later.justGotSaved),
-    screen('/iamnew/', later.iamNew),
-    screen('/SavedFormHome/', later.savedFormHome),
+    screen('/JustGotSaved/', justGotSavedContent),
+    screen('/iamnew/', iamNewContent),
+    screen('/SavedFormHome/', savedFormHomeContent),
     screen('/savedForm/', later.savedForm),
     screen('/requestSupport/', later.requestSupport),
-    screen('/getInvolved/', later.getInvolved),
+    {
+      path: '/getInvolved/',
+      async: ({ resolve, reject }) =>
+        church.getInvolved({ resolve: (route) => resolve(route), reject: () => reject() }),
+    },
     screen('/loginInPage/', later.loginInPage, {
       on: on({ pageInit: () => resetcaid(services.settings) }),
     }),
@@ -91,11 +106,11 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       genericPageContent(GENERIC_EXTRA_REGIONS),
       { on: generic(GENERIC_EXTRA_REGIONS) },
     ),
-    screen('/branchChurches/:branchcaid', later.branchChurch),
-    screen('/calendar/:cdmid', later.calendar),
-    screen('/calendar-page/', later.calendarPage),
+    screen('/branchChurches/:branchcaid', branchChurchContent, { on: on(church.branchChurch) }),
+    screen('/calendar/:cdmid', monthCalendarContent, { on: on(church.calendar) }),
+    screen('/calendar-page/', calendarListContent, { on: on(church.calendarPage) }),
     screen('/CallCalendar/', later.callCalendar),
-    screen('/calSingle/:calid/:title/:datetime/:i', later.calSingle),
+    screen('/calSingle/:calid/:title/:datetime/:i', eventContent, { on: on(church.calSingle) }),
     screen('/inBox/:msgid/:startposition', later.inBox),
     screen('/noticeSingle/:msgid/:i', later.noticeSingle),
     screen('/sermonaudio/', later.sermonAudio),

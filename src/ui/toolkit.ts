@@ -2,6 +2,7 @@ import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
+import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 
 export interface Closable {
   close(): void;
@@ -75,6 +76,14 @@ export interface Toolkit {
   themeColours(hex: string): ThemeColours;
   /** The web view's own online flag, as the toolkit tracks it. */
   isOnline(): boolean;
+  /** The toolkit's indeterminate progress dialog in one of its named colours. */
+  openProgressDialog(title: string, colour: string): Closable;
+  /** The URLs of the main view's history, oldest first. */
+  mainHistory(): string[];
+  /** The element of the page the main view shows now. */
+  currentPage(): HTMLElement | undefined;
+  /** An inline month calendar; the calendar component is loaded when the first one is made. */
+  inlineCalendar(options: InlineCalendarOptions): Promise<InlineCalendar>;
 }
 
 export function createFramework7Toolkit(app: Framework7App): Toolkit {
@@ -190,5 +199,14 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     startSlideShow,
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
+    openProgressDialog(title, colour) {
+      return openWhenReady(() => app.dialog.progress(title, undefined, colour));
+    },
+    mainHistory: () => [...(mainRouter()?.history ?? [])],
+    currentPage: () => app.views.main?.el.querySelector<HTMLElement>('.page-current') ?? undefined,
+    inlineCalendar: (options) =>
+      import('./inline-calendar').then(({ createInlineCalendar }) =>
+        createInlineCalendar(app, options),
+      ),
   };
 }

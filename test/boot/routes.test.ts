@@ -87,7 +87,6 @@ describe('the route table', () => {
     ['/loginInPage/', 'Login Page'],
     ['/savedForm/', 'Profile Information'],
     ['/requestSupport/', 'Prayer Request'],
-    ['/getInvolved/', 'Get Involved'],
     ['/chatPre/', 'Brevanth City Chat'],
     ['/Message/:cdmid/:receiverid/:startTime/:push', 'Messages'],
     ['/videos/', 'ORSENNA Live Broadcast'],

@@ -1,4 +1,5 @@
 import type { SlideShowOptions } from '../../src/ui/slide-show';
+import type { InlineCalendarOptions } from '../../src/ui/inline-calendar';
 import { deriveThemeColours, type SheetOptions, type Toolkit } from '../../src/ui/toolkit';
 
 /** A toolkit that records what the app asked it to show, with real open/closed state. */
@@ -12,6 +13,12 @@ export function createFakeToolkit() {
   const popups: string[] = [];
   const tabs: string[] = [];
   const navigations: string[] = [];
+  /** Progress dialogs opened, with their open/closed state. */
+  const progressDialogs: { title: string; colour: string; open: boolean }[] = [];
+  const alerts: { text: string; title: string }[] = [];
+  /** The main view's history as `mainHistory` reports it; tests set it. */
+  const history: string[] = ['/'];
+  const calendars: (InlineCalendarOptions & { destroyed: boolean; moves: string[] })[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -27,7 +34,10 @@ export function createFakeToolkit() {
     },
     showPreloader: () => (state.preloader = true),
     hidePreloader: () => (state.preloader = false),
-    alert: () => undefined,
+    alert: (text, title, onClose) => {
+      alerts.push({ text, title });
+      onClose?.();
+    },
     confirm: () => undefined,
     openSpinnerModal: () => ({ close: () => undefined, setMessage: () => undefined }),
     backToFirstPage: () => {
@@ -50,6 +60,37 @@ export function createFakeToolkit() {
     startSlideShow: (el, options) => slideShows.push({ el, ...options }),
     themeColours: deriveThemeColours,
     isOnline: () => state.online,
+    openProgressDialog(title, colour) {
+      const dialog = { title, colour, open: true };
+      progressDialogs.push(dialog);
+      return { close: () => (dialog.open = false) };
+    },
+    mainHistory: () => [...history],
+    currentPage: () => document.querySelector<HTMLElement>('.page-current') ?? undefined,
+    inlineCalendar(options) {
+      options.containerEl.innerHTML = options.toolbarHtml;
+      const calendar = { ...options, destroyed: false, moves: [] as string[] };
+      calendars.push(calendar);
+      return Promise.resolve({
+        prevMonth: () => calendar.moves.push('prev'),
+        nextMonth: () => calendar.moves.push('next'),
+        destroy: () => (calendar.destroyed = true),
+      });
+    },
   };
-  return { toolkit, toasts, sheets, notifications, state, slideShows, popups, tabs, navigations };
+  return {
+    toolkit,
+    toasts,
+    sheets,
+    notifications,
+    state,
+    slideShows,
+    popups,
+    tabs,
+    navigations,
+    progressDialogs,
+    alerts,
+    history,
+    calendars,
+  };
 }

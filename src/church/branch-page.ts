@@ -1,0 +1,104 @@
+import type { AppServices } from '../ui/services';
+import { resetcaid } from '../app/resetcaid';
+import { text } from '../net/reply';
+import {
+  MODULE_SLIDE_SPEED_MS,
+  SLIDE_SPACE_PX,
+  moduleBlocksHtml,
+  readModuleLayout,
+  type ModuleLayout,
+} from '../ui/home/module-layout';
+
+const BRANCH_PRELOADER_MS = 10000;
+const TITLE = 'genericTitleThree';
+const BODY = 'genericBodyThree';
+
+/** A branch is a church account number: digits only, so that a path can never name anything else. */
+export const validBranch = (branchcaid: string | undefined): string | undefined =>
+  branchcaid !== undefined && /^\d+$/.test(branchcaid) ? branchcaid : undefined;
+
+/** The slide shows of this page's modules only; other pages and the home screen keep theirs. */
+function startPageSlideShows(
+  pageEl: HTMLElement,
+  layout: ModuleLayout,
+  services: AppServices,
+): void {
+  const classes = layout.moduleSwiperClassName ?? [];
+  for (let position = 0; position < layout.count; position++) {
+    const className = classes[position];
+    if (!className) continue;
+    const delay = Number(layout.modulePositionSwiperAutoPlay?.[position] || NaN);
+    for (const el of Array.from(pageEl.getElementsByClassName(className))) {
+      if (!(el instanceof HTMLElement)) continue;
+      services.toolkit.startSlideShow(el, {
+        autoplay: Number.isFinite(delay) && delay > 0 ? delay : undefined,
+        speed: MODULE_SLIDE_SPEED_MS,
+        spaceBetween: SLIDE_SPACE_PX,
+      });
+    }
+  }
+}
+
+/** Opening a branch page selects its branch, online or not, and asks for the branch's page. */
+export function branchPageInit(
+  services: AppServices,
+  pageEl: HTMLElement,
+  params: { branchcaid?: string },
+): void {
+  const { context, settings, internet, notices, requester, platform } = services;
+  const branch = validBranch(params.branchcaid);
+  const stamp = Date.now();
+  context.pageStamp = stamp;
+  const title = pageEl.querySelector<HTMLElement>(`#${TITLE}`);
+  const body = pageEl.querySelector<HTMLElement>(`#${BODY}`);
+  if (title) title.id = `${TITLE}${stamp}`;
+  if (body) body.id = `${BODY}${stamp}`;
+  if (branch === undefined) {
+    if (title) title.textContent = 'Church not found';
+    return;
+  }
+  settings.set('branchcaid', branch);
+  if (internet() === undefined) return;
+  const wait = notices.screenWait(BRANCH_PRELOADER_MS, true);
+  requester.postJson(
+    'appGeneric_BranchChurches.php',
+    { category: 'index', activecaid: branch, gcmcode: context.gcmcode ?? '' },
+    'current',
+    (reply) => {
+      wait.done();
+      const layout = readModuleLayout(reply);
+      const html = layout ? moduleBlocksHtml(layout, stamp) : '';
+      if (body && layout && html !== '') {
+        body.innerHTML = html;
+        startPageSlideShows(pageEl, layout, services);
+      }
+      const pageTitle = text(reply, 'pageTitle');
+      if (title && pageTitle !== undefined) title.innerHTML = pageTitle;
+      if (pageEl.querySelector('#vframe')) {
+        platform.orientation.unlock();
+        context.orient = 'yes';
+      } else if (context.orient === 'yes') {
+        platform.orientation.lock('portrait');
+        context.orient = 'no';
+      }
+    },
+  );
+}
+
+/** Back on a branch page from a later page (another branch, say): its branch is selected again. */
+export function branchPageReturn(services: AppServices, params: { branchcaid?: string }): void {
+  const branch = validBranch(params.branchcaid);
+  if (branch !== undefined) services.settings.set('branchcaid', branch);
+}
+
+/**
+ * Leaving a branch page for the home page clears the branch; leaving it for any other page keeps
+ * it. The history is read once the toolkit has finished its navigation, which for a jump back to
+ * the first page removes the pages in between before it settles.
+ */
+export function branchPageRemove(services: AppServices): void {
+  setTimeout(() => {
+    const history = services.toolkit.mainHistory();
+    if (history.length === 1 && history[0] === '/') resetcaid(services.settings);
+  }, 0);
+}

@@ -1,0 +1,104 @@
+import type { AppServices } from '../ui/services';
+import { shortDisplayName } from '../app/identity';
+import { deployment } from '../app/deployment';
+import { parseReply, text } from '../net/reply';
+import { stopSubmission } from './form-fields';
+
+export const CONTACT_TIMEOUT_MS = 20000;
+export const CONTACT_NOT_SENT = 'Your message could not be sent. Please try again.';
+const POPUP = '.popup-contactus';
+
+/** The message being sent; a reply for one that timed out is not this one's. */
+let sending: object | undefined;
+
+type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+function popupField(popup: Element, name: string): Field | null {
+  const el = popup.querySelector(`#${name}, [name="${name}"]`);
+  return el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+    ? el
+    : null;
+}
+
+/** `precontact`: remembers what the message is about and opens the contact popup. */
+export function precontact(services: AppServices, ex1: unknown, cat: unknown): void {
+  const { settings, doc, toolkit, platform } = services;
+  const category = typeof cat === 'string' ? cat : '';
+  settings.set('contactcatxx', category);
+  settings.set('contactextra1xx', typeof ex1 === 'string' ? ex1 : '');
+  const popup = doc.querySelector(POPUP);
+  if (popup) {
+    const field = popupField(popup, 'contactcategory');
+    if (field) field.value = category;
+    toolkit.openPopup(POPUP);
+    return;
+  }
+  // Markup from before the contact popup existed: this version of the app needs an update.
+  toolkit.confirm('VALDREN APP Update Required!', shortDisplayName, () => {
+    const store =
+      platform.device.platform() === 'ios' ? deployment.iosShareLink : deployment.androidShareLink;
+    doc.defaultView?.open(store, '_blank', 'noopener');
+  });
+}
+
+/**
+ * `contactus`: sends the popup's message for the signed-in member. The spinner always ends: with
+ * the reply, or with a notice that the message was not sent when no reply comes.
+ */
+export function contactus(services: AppServices, event?: unknown): void {
+  stopSubmission(event);
+  const { settings, doc, toolkit, spinner, requester } = services;
+  const popup = doc.querySelector(POPUP);
+  const value = (name: string): string => (popup ? (popupField(popup, name)?.value ?? '') : '');
+  const apcid = settings.get('apcid');
+  if (apcid === undefined) {
+    toolkit.alert('Please Login to send to send your message!', shortDisplayName);
+    toolkit.openPopup('#login-popup');
+    return;
+  }
+  if (sending) return;
+  const send = {};
+  sending = send;
+  spinner.show('Sending your message', 'Please Wait....');
+  const end = (): void => {
+    clearTimeout(timer);
+    sending = undefined;
+    spinner.hide();
+  };
+  const timer = setTimeout(() => {
+    end();
+    toolkit.alert(CONTACT_NOT_SENT, shortDisplayName);
+  }, CONTACT_TIMEOUT_MS);
+  requester.post(
+    'support.php',
+    {
+      gcmcode: settings.get('registrationId') ?? '',
+      apcid,
+      contactcategory: value('contactcategory') || (settings.get('contactcatxx') ?? ''),
+      comment: value('ContactComment'),
+      email: value('contactus_email'),
+      mobile: value('contactus_mobile'),
+      extra: settings.get('contactextra1xx') ?? '',
+    },
+    'member',
+    (body) => {
+      if (sending !== send) return;
+      end();
+      const reply = parseReply(body);
+      if (!reply || text(reply, 'message') !== 'success') {
+        toolkit.alert(CONTACT_NOT_SENT, shortDisplayName);
+        return;
+      }
+      toolkit.alert('Message Sent Successfully!', shortDisplayName);
+      const close =
+        popup?.querySelector<HTMLElement>('#closesupport') ?? doc.getElementById('closesupport');
+      close?.click();
+      for (const name of ['ContactComment', 'contactus_mobile', 'contactus_email']) {
+        const field = popup ? popupField(popup, name) : null;
+        if (field) field.value = '';
+      }
+    },
+  );
+}

@@ -1,0 +1,54 @@
+import type { AppServices } from '../ui/services';
+import { parseReply, type Reply } from '../net/reply';
+import type { FormFields } from '../net/form-request';
+import { emailPasses } from './form-fields';
+import 'framework7/components/progressbar/css';
+
+export const PROCESSING_TOAST = 'Processing your request..Wait!';
+export const PROGRESS_DIALOG_MS = 10000;
+export const FORM_NOT_SENT = 'Your form could not be sent. Please try again.';
+
+/** Forms whose request is open: a second tap on "Send" sends nothing until the first is done. */
+const open = new Set<string>();
+
+/** `success` as the server writes it: the boolean, or the text "true". */
+export const succeeded = (reply: Reply): boolean =>
+  reply.success === true || reply.success === 'true';
+
+/** The e-mail check of every form: a present `email` that breaks the rule stops the form. */
+export function emailRefused(services: AppServices, fields: Record<string, string>): boolean {
+  if (!('email' in fields) || emailPasses(fields.email)) return false;
+  services.notices.errorNotification();
+  services.toolkit.alert('Please Check Email', 'Form Error');
+  return true;
+}
+
+/**
+ * Sends a form to "/app/appprocess.php" with the toast and the progress dialog that every form
+ * shows. A reply that is not JSON counts as a refusal; a lost reply leaves the form as it is.
+ */
+export function sendForm(
+  services: AppServices,
+  formKey: string,
+  fields: FormFields,
+  onReply: (reply: Reply) => void,
+): void {
+  const { toolkit, requester, notices } = services;
+  if (open.has(formKey)) return;
+  open.add(formKey);
+  const toast = toolkit.toast(PROCESSING_TOAST, 3000);
+  const dialog = toolkit.openProgressDialog('Processing', 'red');
+  const finish = (): void => {
+    clearTimeout(timer);
+    open.delete(formKey);
+    toast.close();
+    dialog.close();
+  };
+  const timer = setTimeout(finish, PROGRESS_DIALOG_MS);
+  requester.post('appprocess.php', fields, 'current', (body) => {
+    finish();
+    const reply = parseReply(body);
+    if (reply) onReply(reply);
+    else notices.sheetModal('Failed', FORM_NOT_SENT);
+  });
+}

@@ -1,0 +1,71 @@
+import type { AppServices } from '../ui/services';
+import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { text, type Reply } from '../net/reply';
+import { findForm, formFields, stopSubmission, submissionChurch } from './form-fields';
+import { emailRefused, sendForm, succeeded } from './form-submission';
+
+const truthy = (value: unknown): boolean => value === true || value === 'true';
+
+/** The element `id` on the form's own page first, so that a page lower in the history keeps its own. */
+function fieldTarget(doc: Document, form: HTMLFormElement | null, id: string): Element | null {
+  const selector = `[id="${id.replace(/["\\]/g, '\\$&')}"]`;
+  return form?.closest('.page')?.querySelector(selector) ?? doc.getElementById(id);
+}
+
+/** What a church form asks for after it succeeded: home, another page, or new content in place. */
+function callBack(services: AppServices, form: HTMLFormElement | null, reply: Reply): void {
+  const { toolkit, doc } = services;
+  switch (text(reply, 'callBackAction')) {
+    case 'index':
+      returnToIndexPage(toolkit);
+      break;
+    case 'page': {
+      const page = text(reply, 'page');
+      if (page !== undefined) toolkit.navigate(page);
+      break;
+    }
+    case 'field': {
+      const fieldId = text(reply, 'fieldId');
+      const target = fieldId === undefined ? null : fieldTarget(doc, form, fieldId);
+      if (target) target.innerHTML = text(reply, 'fieldValue') ?? '';
+      break;
+    }
+  }
+}
+
+/** `myGenericForm`: a form the church composed on the server. */
+export function myGenericForm(services: AppServices, event: unknown, activeform: unknown): void {
+  stopSubmission(event);
+  const { settings, context, platform, notices, doc } = services;
+  const form = findForm(doc, activeform);
+  const fields = formFields(form);
+  if (emailRefused(services, fields)) return;
+  sendForm(
+    services,
+    String(activeform),
+    {
+      ...fields,
+      ...submissionChurch(services),
+      device: platform.device.platform(),
+      appid: settings.getS('appid') ?? '',
+      gcmcode: context.gcmcode ?? '',
+      page: 'genericForm',
+    },
+    (reply) => {
+      const message = text(reply, 'message') ?? '';
+      if (succeeded(reply)) {
+        notices.sheetModal('Success', message);
+        callBack(services, form, reply);
+      } else {
+        notices.sheetModal('Failed', message);
+      }
+      if (truthy(reply.openSheet)) {
+        notices.sheetModal(
+          text(reply, 'sheetHead') ?? '',
+          text(reply, 'sheetMsg') ?? '',
+          text(reply, 'sheetContent') ?? '',
+        );
+      }
+    },
+  );
+}

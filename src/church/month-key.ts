@@ -1,0 +1,24 @@
+import type { ShownMonth } from '../ui/inline-calendar';
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "2026-01" for January 2026. */
+export const monthKey = ({ year, month }: ShownMonth): string =>
+  `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}`;
+
+/** "January, 2026": the centre of the month calendar's toolbar. */
+export const monthTitle = ({ year, month }: ShownMonth): string =>
+  `${MONTH_NAMES[month] ?? ''}, ${year}`;

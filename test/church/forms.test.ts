@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emailPasses } from '../../src/church/form-fields';
+import { myGenericForm } from '../../src/church/generic-form';
+import { myjustSavedForm } from '../../src/church/saved-form';
+import { settle, type TestServices } from '../helpers/app-services';
+import { churchServices, pushPage } from './support';
+
+let t: TestServices;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  t = churchServices();
+});
+afterEach(() => {
+  // Requests left open end on their timers, so the next test starts with none.
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+function churchForm(fields: string): HTMLFormElement {
+  const page = pushPage(
+    `<div class="page"><div class="page-content"><form id="joinForm">${fields}</form>` +
+      '<div id="joinStatus">Not yet</div><div id="other">Keep</div></div></div>',
+  );
+  return page.querySelector('form')!;
+}
+
+const submit = (activeform = 'joinForm') => {
+  const event = new Event('submit', { cancelable: true });
+  myGenericForm(t.services, event, activeform);
+  return event;
+};
+
+const sheetTexts = () =>
+  t.sheets.map((s) =>
+    s.html
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+
+describe('the e-mail rule', () => {
+  it.each([
+    ['ama@example.org', true],
+    ['a.b@mail.example.org', true],
+    ['ama@example', false],
+    ['ama @example.org', false],
+    ['ama@@example.org', false],
+    ['ama@ex@ample.org', false],
+    ['@example.org', false],
+    ['ama@example.', false],
+  ])('%j passes: %s', (email, passes) => {
+    expect(emailPasses(email)).toBe(passes);
+  });
+});
+
+describe('a church form', () => {
+  it('with a bad e-mail sends nothing and says "Please Check Email"', async () => {
+    churchForm('<input name="email" value="ama@example" />');
+    const event = submit();
+    await settle();
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.sent).toHaveLength(0);
+    expect(t.alerts).toEqual([{ text: 'Please Check Email', title: 'Form Error' }]);
+    expect(t.notifications.map((n) => n.text)).toEqual(['Error in your Form!']);
+  });
+
+  it('sends its fields for the selected branch with the member’s contact there', async () => {
+    t.settings.set('branchcaid', '12');
+    t.settings.setS('contactid12', '88');
+    t.settings.setS('contactid', '7');
+    t.settings.setS('appid', 'app-5');
+    t.context.gcmcode = 'reg-1';
+    churchForm(
+      '<input name="fullname" value="Ama" /><input name="email" value="ama@example.org" />',
+    );
+    t.replies.set('appprocess.php', { success: true, message: 'Thanks' });
+    submit();
+    await settle();
+    expect(t.sent[0].form).toEqual({
+      systemcode: 'BREVANTH',
+      activecaid: '12',
+      fullname: 'Ama',
+      email: 'ama@example.org',
+      contactid: '88',
+      device: 'browser',
+      appid: 'app-5',
+      gcmcode: 'reg-1',
+      page: 'genericForm',
+    });
+    expect(t.toasts).toEqual(['Processing your request..Wait!']);
+    expect(t.progressDialogs).toEqual([{ title: 'Processing', colour: 'red', open: false }]);
+  });
+
+  it.each([
+    ['index', {}, () => expect(t.state.backToFirst).toBe(1)],
+    ['page', { page: '/Generic/7' }, () => expect(t.navigations).toEqual(['/Generic/7'])],
+    [
+      'field',
+      { fieldId: 'joinStatus', fieldValue: '<b>Signed up</b>' },
+      () => {
+        expect(document.querySelector('#joinStatus b')?.textContent).toBe('Signed up');
+        expect(document.getElementById('other')?.textContent).toBe('Keep');
+      },
+    ],
+  ])('after success, "%s" does what the reply asks', async (callBackAction, extra, check) => {
+    churchForm('<input name="fullname" value="Ama" />');
+    t.replies.set('appprocess.php', { success: 'true', message: 'Done', callBackAction, ...extra });
+    submit();
+    await settle();
+    expect(sheetTexts()[0]).toContain('Success');
+    check();
+  });
+
+  it('"field" fills the element on the form’s own page, not one of the same id lower in the history', async () => {
+    const older = pushPage('<div class="page"><div id="joinStatus">Older page</div></div>');
+    const form = churchForm('<input name="fullname" value="Ama" />');
+    t.replies.set('appprocess.php', {
+      success: true,
+      callBackAction: 'field',
+      fieldId: 'joinStatus',
+      fieldValue: 'Signed up',
+    });
+    submit();
+    await settle();
+    expect(older.textContent).toBe('Older page');
+    expect(form.closest('.page')?.querySelector('#joinStatus')?.textContent).toBe('Signed up');
+  });
+
+  it('a refusal, or a reply that is not JSON, shows "Failed" and changes nothing', async () => {
+    churchForm('<input name="fullname" value="" />');
+    t.replies.set('appprocess.php', {
+      success: false,
+      message: 'Please fill in fullname.',
+      callBackAction: 'index',
+    });
+    submit();
+    await settle();
+    t.replies.set('appprocess.php', '<html>Server error</html>');
+    submit();
+    await settle();
+    expect(sheetTexts()).toEqual([
+      expect.stringContaining('Failed Please fill in fullname.'),
+      expect.stringContaining('Failed Your form could not be sent.'),
+    ]);
+    expect(t.state.backToFirst).toBe(0);
+  });
+
+  it('an extra sheet closes itself after 5000 ms', async () => {
+    churchForm('<input name="fullname" value="Ama" />');
+    t.replies.set('appprocess.php', {
+      success: true,
+      message: 'Done',
+      openSheet: true,
+      sheetHead: 'We read every message',
+      sheetMsg: 'Within a week',
+      sheetContent: 'Call us',
+    });
+    submit();
+    await settle();
+    expect(sheetTexts()[1]).toContain('We read every message Within a week Call us');
+    vi.advanceTimersByTime(5000);
+    expect(t.sheets.every((s) => !s.open)).toBe(true);
+  });
+
+  it('cannot be sent twice while its request is open; after 10000 ms it can be sent again', async () => {
+    churchForm('<input name="fullname" value="Ama" />');
+    t.replies.set('appprocess.php', 'lost');
+    submit();
+    submit();
+    await settle();
+    expect(t.sent).toHaveLength(1);
+    vi.advanceTimersByTime(10000);
+    expect(t.progressDialogs[0].open).toBe(false);
+    submit();
+    await settle();
+    expect(t.sent).toHaveLength(2);
+    expect(t.sheets).toHaveLength(0);
+  });
+});
+
+describe('the profile and support forms', () => {
+  function profileForm(actionclass: string): HTMLFormElement {
+    const page = pushPage(
+      '<div class="page"><div class="page-content"><form id="justsavedform">' +
+        `<input type="hidden" name="actionclass" value="${actionclass}" />` +
+        '<input name="firstname" value="Ama" /><input name="email" value="ama@example.org" />' +
+        '<a class="save" id="save">Save</a><a class="update display-none">Update</a></form></div></div>',
+    );
+    return page.querySelector('form')!;
+  }
+
+  it('a new member registers with the home church and no contact id, even at a branch', async () => {
+    t.settings.set('branchcaid', '12');
+    t.settings.setS('contactid12', '88');
+    profileForm('newcontact');
+    t.replies.set('appprocess.php', 'lost');
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect(t.sent[0].form).toMatchObject({ activecaid: '1', contactid: '', page: 'managecontact' });
+  });
+
+  it('a saved new member is signed in, greeted by name as text, and the form turns to "Update"', async () => {
+    const form = profileForm('newcontact');
+    t.replies.set('appprocess.php', {
+      success: true,
+      message: 'Welcome',
+      contactid: '501',
+      sessvar: 's-1',
+      firstname: '<b>Ama</b>',
+    });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect([
+      t.settings.getS('contactid'),
+      t.settings.getS('sessvar'),
+      t.settings.get('apcid'),
+    ]).toEqual(['501', 's-1', '501']);
+    expect(t.settings.getS('loggedinStatus')).toBe('loggedin');
+    expect(document.getElementById('namespan')?.textContent).toBe('<b>Ama</b>');
+    expect(form.querySelector('#save')?.classList.contains('display-none')).toBe(true);
+    expect(form.querySelector('.update')?.classList.contains('display-none')).toBe(false);
+    expect((form.elements.namedItem('actionclass') as HTMLInputElement).value).toBe(
+      'updatecontact',
+    );
+    expect(t.state.backToFirst).toBe(1);
+  });
+
+  it('a refused new member stores nothing and stays on the form', async () => {
+    profileForm('newcontact');
+    t.replies.set('appprocess.php', {
+      success: false,
+      message: 'No',
+      contactid: '501',
+      sessvar: 's',
+    });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect(t.settings.getRawS('contactid')).toBeNull();
+    expect(t.settings.getRaw('apcid')).toBeNull();
+    expect(t.settings.getRawS('loggedinStatus')).toBeNull();
+    expect(t.state.backToFirst).toBe(0);
+    expect(sheetTexts()[0]).toContain('Failed');
+  });
+
+  it('an updated profile returns to the screen that sent the member to it', async () => {
+    t.settings.setS('contactid', '7');
+    t.context.referringActivePage = 'getInvolved';
+    profileForm('updatecontact');
+    t.replies.set('appprocess.php', { success: true, message: 'Updated' });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect(t.sent[0].form).toMatchObject({ contactid: '7', actionclass: 'updatecontact' });
+    expect(t.navigations).toEqual(['/getInvolved/']);
+  });
+
+  it('a support request that succeeds clears its fields', async () => {
+    const page = pushPage(
+      '<div class="page"><form id="submitPrayerRequest"><textarea name="request">Pray for me</textarea></form></div>',
+    );
+    t.replies.set('appprocess.php', { success: true, message: 'Received' });
+    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
+    await settle();
+    expect(t.sent[0].form.request).toBe('Pray for me');
+    expect(page.querySelector('textarea')?.value).toBe('');
+  });
+});

@@ -1,0 +1,241 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+let browser: Browser;
+let standIn: RunningStandIn;
+let phone: BrowserContext;
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+const FULL_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
+  phone = await browser.newContext(PHONE);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await standIn.close();
+});
+
+/** Follows a link as a server fragment would hold it, from the page on screen. */
+async function followLink(page: Page, href: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    link.textContent = target;
+    document.querySelector('.view-main .page-current .page-content')?.append(link);
+    link.click();
+  }, href);
+}
+
+async function openApp(settings: Record<string, string> = {}): Promise<Page> {
+  const page = await phone.newPage();
+  await page.goto(standIn.url);
+  if (Object.keys(settings).length > 0) {
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, settings);
+    await page.reload();
+  }
+  await page.waitForSelector('#home .module-block');
+  return page;
+}
+
+const requestsTo = (endpoint: string): string[] =>
+  standIn.requests.filter((line) => line.startsWith(`POST /app/${endpoint}`));
+
+describe('events', () => {
+  it('the Events tab lists this month’s events, and an event opens with its description', async () => {
+    const page = await openApp();
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('a.tab-link[href="#view-calendar"]')?.click(),
+    );
+    await page.waitForSelector('#newCalendarDisplay .event-entry');
+    const now = new Date();
+    const entries = await page.$$eval('#newCalendarDisplay .event-entry', (links) =>
+      links.map((a) => ({
+        month: a.querySelector('.event-month')?.textContent,
+        day: a.querySelector('.event-day')?.textContent,
+        title: a.querySelector('.event-title')?.textContent,
+      })),
+    );
+    expect(entries).toContainEqual({
+      month: MONTHS[now.getMonth()],
+      day: '06',
+      title: 'Family Sunday',
+    });
+
+    await page.click('.event-entry:has-text("Youth night")');
+    await page.waitForSelector('.page-current[data-name="calSingle"]');
+    const event = await page.evaluate(() => {
+      const current = document.querySelector('.page-current')!;
+      return {
+        title: current.querySelector('#title')?.textContent,
+        datetime: current.querySelector('#datetime')?.textContent,
+        description: current.querySelector('#description')?.textContent,
+        header: !current.querySelector('#descriptionTitle')?.classList.contains('display-none'),
+      };
+    });
+    expect(event.title).toBe('Youth night: Q&A / 100% honest');
+    expect(event.datetime).toMatch(/^\d{4}-\d{2}-14 19:00$/);
+    expect(event.description).toContain('Questions about faith');
+    expect(event.header).toBe(true);
+    await page.close();
+  });
+
+  it('the month calendar shows this month, and the next month is fetched and shown', async () => {
+    const page = await openApp();
+    await followLink(page, '/calendar/0');
+    await page.waitForSelector('.page-current[data-name="calendar"] #ev a');
+    const now = new Date();
+    const list = () => page.$eval('.page-current #ev', (el) => el.textContent ?? '');
+    expect(await list()).toContain('Family Sunday');
+    expect(await page.textContent('.page-current .calendar-month-title')).toBe(
+      `${FULL_MONTHS[now.getMonth()]}, ${now.getFullYear()}`,
+    );
+    expect(await page.textContent('.page-current #calTitleField')).toBe('Brevanth Ruvu Vivodu');
+
+    await page.click('.page-current .calendar-next');
+    await page.waitForFunction(() =>
+      document.querySelector('.page-current #ev')?.textContent?.includes('New members class'),
+    );
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const key = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
+    expect(
+      requestsTo('app_calendar_load.php').some((line) => line.includes(`startposition="${key}"`)),
+    ).toBe(true);
+    expect(await list()).not.toContain('Family Sunday');
+    expect(await page.textContent('.page-current .calendar-month-title')).toBe(
+      `${FULL_MONTHS[next.getMonth()]}, ${next.getFullYear()}`,
+    );
+    await page.close();
+  });
+});
+
+describe('churches', () => {
+  it('the Churches tab lists the branches, and a branch page speaks for its branch', async () => {
+    const page = await openApp();
+    await page.click('a.tab-link[href="#branch-churches"]');
+    await page.waitForSelector('#branchChurchesDisplay .branch-list a');
+    const branches = await page.$$eval('#branchChurchesDisplay .item-title', (els) =>
+      els.map((el) => el.textContent),
+    );
+    expect(branches).toEqual(['Brevanth Hillcrest', 'Brevanth North Chapel', 'Brevanth Riverside']);
+
+    await page.click('#branchChurchesDisplay a[href="/branchChurches/2"]');
+    await page.waitForSelector('.page-current[data-name="branchChurches"] .module-block');
+    expect(await page.evaluate(() => localStorage.getItem('branchcaid'))).toBe('2');
+    expect(
+      requestsTo('appGeneric_BranchChurches.php').some((line) => line.includes('activecaid="2"')),
+    ).toBe(true);
+    expect(await page.textContent('.page-current .navbar .title')).toBe('Brevanth North Chapel');
+
+    await page.click('.page-current .link.back');
+    await page.waitForSelector('.page-current[data-name="branchChurches"]', { state: 'detached' });
+    await page.waitForFunction(() => localStorage.getItem('branchcaid') === null);
+    await page.close();
+  });
+});
+
+const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
+
+describe('forms', () => {
+  it('a church form with a bad e-mail sends nothing; with a good one it shows "Success" and updates its field', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7' });
+    await followLink(page, '/getInvolved/');
+    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
+    const form = '.page-current #volunteerForm';
+    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
+    await page.fill(`${form} input[name="email"]`, 'ama@example');
+    const before = requestsTo('appprocess.php').length;
+    await page.click(`${form} button[type="submit"]`);
+    await page.waitForSelector('.dialog.modal-in:has-text("Please Check Email")');
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Form Error');
+    expect(requestsTo('appprocess.php')).toHaveLength(before);
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+
+    await page.fill(`${form} input[name="email"]`, 'ama@example.org');
+    await page.click(`${form} button[type="submit"]`);
+    await page.waitForSelector('.sheet-modal.modal-in:has-text("Success")');
+    expect(await page.textContent('.sheet-modal.modal-in')).toContain(
+      'Thank you for offering to serve!',
+    );
+    expect(await page.textContent('.page-current #volunteerStatus')).toBe(
+      'You are signed up. A team leader will call you this week.',
+    );
+    const sent = requestsTo('appprocess.php').slice(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('page="genericForm"');
+    expect(sent[0]).toContain('contactid="7"');
+    await page.close();
+  });
+});
+
+describe('contact messages', () => {
+  it('a signed-in member sends a message from the contact popup', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
+    await followLink(page, '/getInvolved/');
+    await page.click('.page-current a:has-text("Contact the church office")');
+    await page.waitForSelector('.popup-contactus.modal-in');
+    expect(await page.inputValue('.popup-contactus #contactcategory')).toBe('General enquiry');
+    await page.fill(
+      '.popup-contactus #ContactComment',
+      'Can someone call me about the youth camp?',
+    );
+    await page.click('.popup-contactus button[type="submit"]');
+    await page.waitForSelector('.dialog.modal-in:has-text("Message Sent Successfully!")');
+    await page.waitForSelector('.popup-contactus.modal-in', { state: 'detached' });
+    const sent = requestsTo('support.php').at(-1) ?? '';
+    expect(sent).toContain('apcid="7"');
+    expect(sent).toContain('extra="getinvolved"');
+    expect(sent).toContain('comment="Can someone call me about the youth camp?"');
+    await page.close();
+  });
+});
+
+describe('partnership', () => {
+  it('a first pledge shows the thank-you alert and the partner code', async () => {
+    const page = await openApp({ apcid: '7', registrationId: 'device-1' });
+    await followLink(page, '/Generic/20');
+    await page.waitForSelector('.page-current #pledgefreq');
+    await page.selectOption('.page-current #amount', '50');
+    await page.selectOption('.page-current #pledgefreq', 'monthly');
+    await page.click('.page-current a:has-text("Make my pledge")');
+    await page.waitForSelector(
+      '.dialog.modal-in:has-text("Thank you for choosing to partner with us!")',
+    );
+    expect(await page.textContent('.dialog.modal-in .dialog-title')).toBe('Partnership');
+    expect(await page.textContent('.page-current .ref')).toBe('BRV-00001');
+    expect(await page.isVisible('.page-current #tab2')).toBe(true);
+    expect(
+      await page.evaluate(() => ({
+        partnerid: localStorage.getItem('partnerid'),
+        code: localStorage.getItem('partnershipcode'),
+        justsigned: localStorage.getItem('justsigned'),
+      })),
+    ).toEqual({ partnerid: '1', code: 'BRV-00001', justsigned: 'yes' });
+    await page.click('.dialog.modal-in .dialog-button');
+    await page.waitForFunction(() =>
+      document.querySelector('.page-current .navbar .title')?.textContent?.includes('Partnership'),
+    );
+    await page.close();
+  });
+});

@@ -1,0 +1,140 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server/app';
+import { openStandInDb } from '../../server/db';
+import { endpointModules } from '../../server/routes';
+
+let app: FastifyInstance;
+const church = { systemcode: 'BREVANTH', activecaid: '1' };
+
+beforeAll(async () => {
+  app = await buildServer({ db: openStandInDb(':memory:', endpointModules) });
+});
+afterAll(() => app.close());
+
+async function post(endpoint: string, fields: Record<string, string>) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/app/${endpoint}`,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  expect(response.statusCode).toBe(200);
+  return response;
+}
+const json = async (endpoint: string, fields: Record<string, string>) =>
+  (await post(endpoint, fields)).json<Record<string, unknown>>();
+
+const monthKey = (offset: number) => {
+  const now = new Date();
+  const month = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+};
+
+describe('the stand-in’s church life', () => {
+  it('lists upcoming events from this month on, as one array per field', async () => {
+    const reply = await json('appcalendar.php', { ...church, category: 'index' });
+    const starts = reply.start as string[];
+    expect(reply.count).toBe(starts.length);
+    expect(starts[0].startsWith(monthKey(0))).toBe(true);
+    expect(starts.some((s) => s.startsWith(monthKey(1)))).toBe(true);
+    expect(starts.every((s) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(s))).toBe(true);
+    expect((reply.title as string[]).length).toBe(starts.length);
+  });
+
+  it('answers one month, for the church asked about, with links whose segments are encoded', async () => {
+    const home = await json('app_calendar_load.php', {
+      ...church,
+      category: 'calendar',
+      cdmid: '0',
+      startposition: monthKey(0),
+    });
+    expect(home.modulePosition).toContain('Family Sunday');
+    expect(home.modulePosition).toContain('Youth%20night%3A%20Q%26A%20%2F%20100%25%20honest');
+    const branch = await json('app_calendar_load.php', {
+      ...church,
+      activecaid: '2',
+      category: 'calendar',
+      cdmid: '0',
+      startposition: monthKey(0),
+    });
+    expect(branch.modulePosition).toContain('North Chapel picnic');
+    expect(branch.modulePosition).not.toContain('Family Sunday');
+    expect(branch.calTitleField).toBe('Brevanth North Chapel');
+  });
+
+  it('lists the home church’s branches, and a branch page carries its modules and title', async () => {
+    const list = await json('mod_churches.php', { ...church, category: 'index' });
+    expect(list.branchChurchesDisplay).toContain('href="/branchChurches/2"');
+    const page = await json('appGeneric_BranchChurches.php', {
+      ...church,
+      activecaid: '3',
+      category: 'index',
+    });
+    expect(page).toMatchObject({ pageTitle: 'Brevanth Riverside', numberOfModules: 3 });
+    expect((page.moduleSwiperClassName as string[])[0]).toBe('branchSlides3');
+  });
+
+  it('a church form is refused with an empty field, accepted when filled, with its callback', async () => {
+    const form = {
+      ...church,
+      page: 'genericForm',
+      formid: 'volunteerForm',
+      contactid: '7',
+      team: 'Welcome',
+    };
+    expect(await json('appprocess.php', { ...form, fullname: '', email: 'a@b.org' })).toMatchObject(
+      {
+        success: false,
+      },
+    );
+    expect(await json('appprocess.php', { ...form, fullname: 'Ama', email: 'a@b' })).toMatchObject({
+      success: false,
+    });
+    expect(
+      await json('appprocess.php', { ...form, fullname: 'Ama', email: 'a@b.org' }),
+    ).toMatchObject({
+      success: true,
+      callBackAction: 'field',
+      fieldId: 'volunteerStatus',
+    });
+  });
+
+  it('the get-involved fragment holds the church’s forms and the contact popup', async () => {
+    const body = (
+      await post('appgetinvolved.php', { ...church, object: 'appmediablogcat', contactid: '7' })
+    ).body;
+    expect(body).toContain('onsubmit="myGenericForm(event, \'volunteerForm\')"');
+    expect(body).toContain('popup-contactus');
+  });
+
+  it('a contact message needs a member and a message', async () => {
+    const fields = {
+      apcid: '7',
+      contactcategory: 'General',
+      comment: 'Hello',
+      email: '',
+      mobile: '',
+      extra: '',
+    };
+    expect(await json('support.php', fields)).toEqual({ message: 'success' });
+    expect((await json('support.php', { ...fields, comment: '' })).message).toBe('failed');
+    expect((await json('support.php', { ...fields, apcid: '' })).message).toBe('failed');
+  });
+
+  it('a first pledge creates the partner; a later one keeps the partner number', async () => {
+    const pledge = { apcid: '41', gcmcode: 'g', amount: '50', amount2: '', pledgefreq: 'monthly' };
+    const first = await json('partnership.php', pledge);
+    expect(first).toMatchObject({ message: 'success', actionc: 'insert' });
+    const later = await json('partnership.php', { ...pledge, amount: 'others', amount2: '80' });
+    expect(later).toMatchObject({
+      message: 'success',
+      actionc: 'update',
+      partnerid: first.partnerid,
+      partnershipcode: first.partnershipcode,
+    });
+    expect(
+      (await json('partnership.php', { ...pledge, amount: 'others', amount2: '' })).message,
+    ).toBe('failed');
+  });
+});
