@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -65,6 +66,21 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
   },
   { name: 'player popup', open: (page) => openPopup(page, '#play-full') },
   { name: 'list popup', open: (page) => openPopup(page, '#list-popup-full') },
+  {
+    name: 'calendar',
+    open: async (page) => {
+      await followLink(page, '/calendar/0');
+      await page.locator('.page-current[data-name="calendar"] #ev a').first().waitFor();
+    },
+  },
+  {
+    name: 'Churches tab',
+    open: async (page) => {
+      await showTab(page, '#branch-churches');
+      await page.locator('#branch-churches a').first().waitFor();
+    },
+  },
+  { name: 'giving popup', open: (page) => openPopup(page, '#give-full') },
 ];
 
 describe.each(['theme-dark2', 'theme-dark'])(

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -33,17 +34,6 @@ afterAll(async () => {
   await browser.close();
   await standIn.close();
 });
-
-/** Follows a link as a server fragment would hold it, from the page on screen. */
-async function followLink(page: Page, href: string): Promise<void> {
-  await page.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = target;
-    link.textContent = target;
-    document.querySelector('.view-main .page-current .page-content')?.append(link);
-    link.click();
-  }, href);
-}
 
 async function openApp(settings: Record<string, string> = {}): Promise<Page> {
   const page = await phone.newPage();
