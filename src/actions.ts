@@ -4,6 +4,8 @@ import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
 import { createPageActions } from './ui/pages/actions';
+import { MESSAGING_ACTIONS } from './messaging/action-names';
+import { onDemandActions } from './ui/on-demand';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -16,6 +18,12 @@ export function createClientActions(services: AppServices): Record<string, unkno
     ...createHomeActions(services),
     ...createPageActions(services),
     ...createBibleActions(services),
+    ...onDemandActions(
+      MESSAGING_ACTIONS,
+      () => import('./messaging/actions').then((m) => m.createMessagingActions(services)),
+      () =>
+        services.notices.callToast('Messaging could not be loaded. Please check your connection.'),
+    ),
   };
 }
 

@@ -1,5 +1,9 @@
 import type { EndpointModule } from '../endpoint';
 import { bibleDownloadModule } from './bible-download';
+import { devPushModule } from './dev-push';
+import { messagingModule } from './messaging';
+import { messagingChatModule } from './messaging-chat';
+import { messagingChatStoreModule } from './messaging-chat-store';
 import { churchesModule } from './churches';
 import { contentModule } from './content';
 import { generalModule } from './general';
@@ -16,4 +20,8 @@ export const endpointModules: readonly EndpointModule[] = [
   generalGenericModule,
   generalRemoteModule,
   bibleDownloadModule,
+  devPushModule,
+  messagingModule,
+  messagingChatModule,
+  messagingChatStoreModule,
 ];

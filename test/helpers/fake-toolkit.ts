@@ -12,6 +12,9 @@ export function createFakeToolkit() {
   const popups: string[] = [];
   const tabs: string[] = [];
   const navigations: string[] = [];
+  const alerts: { text: string; title: string }[] = [];
+  /** Route patterns `routeExists` accepts; ":name" matches one path segment. */
+  const routes: string[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -27,7 +30,7 @@ export function createFakeToolkit() {
     },
     showPreloader: () => (state.preloader = true),
     hidePreloader: () => (state.preloader = false),
-    alert: () => undefined,
+    alert: (text, title) => alerts.push({ text, title }),
     confirm: () => undefined,
     openSpinnerModal: () => ({ close: () => undefined, setMessage: () => undefined }),
     backToFirstPage: () => {
@@ -41,6 +44,10 @@ export function createFakeToolkit() {
       navigations.push(path);
       state.pageDepth += 1;
     },
+    routeExists: (path) =>
+      routes.some((route) =>
+        new RegExp(`^${route.replace(/:[^/]+/g, '[^/]+')}$`).test(path.split('?')[0]),
+      ),
     anyPanelOpen: () => state.panelOpen,
     closePanels: () => (state.panelOpen = false),
     showTab: (tab) => tabs.push(tab),
@@ -51,5 +58,17 @@ export function createFakeToolkit() {
     themeColours: deriveThemeColours,
     isOnline: () => state.online,
   };
-  return { toolkit, toasts, sheets, notifications, state, slideShows, popups, tabs, navigations };
+  return {
+    toolkit,
+    toasts,
+    sheets,
+    notifications,
+    state,
+    slideShows,
+    popups,
+    tabs,
+    navigations,
+    alerts,
+    routes,
+  };
 }
