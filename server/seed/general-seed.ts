@@ -140,12 +140,13 @@ export const homeModules: SeedModule[] = [
   // Position 6 is left empty: the app leaves the position out.
   {
     position: 7,
-    html: card(
-      'Service times',
-      `<p class="with-icon">${icon(ICONS.clock)}Sundays 9:00 and 11:00, Wednesdays 19:00.</p>`,
-      `<a href="#" class="link" onclick="${call('sheetModal', 'Service times', 'Sundays at 9:00 and 11:00', 'Midweek prayer on Wednesdays at 19:00 in the Main Hall. <a href="/transportation/" class="sheet-close">How to get here</a>', 'Yes', 'bottom')}">All times</a>` +
-        '<a href="/about/" class="link">About us</a><a href="/getInvolved/" class="link">Get involved</a>',
-    ) +
+    html:
+      card(
+        'Service times',
+        `<p class="with-icon">${icon(ICONS.clock)}Sundays 9:00 and 11:00, Wednesdays 19:00.</p>`,
+        `<a href="#" class="link" onclick="${call('sheetModal', 'Service times', 'Sundays at 9:00 and 11:00', 'Midweek prayer on Wednesdays at 19:00 in the Main Hall. <a href="/transportation/" class="sheet-close">How to get here</a>', 'Yes', 'bottom')}">All times</a>` +
+          '<a href="/about/" class="link">About us</a><a href="/getInvolved/" class="link">Get involved</a>',
+      ) +
       // The latest notice that reached this phone by push fills the notice elements.
       card(
         'Latest notice',
