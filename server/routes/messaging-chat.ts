@@ -21,13 +21,26 @@ interface MessageRow {
 /** Everyone in the channel sees what the church posted for all members. */
 const EVERY_MEMBER = '*';
 
-const bubble = (row: MessageRow, own: boolean): string =>
-  `<div class="message ${own ? 'message-sent' : 'message-received'}">` +
-  '<div class="message-content">' +
-  (own ? '' : `<div class="message-name">${escapeHtml(row.sendername)}</div>`) +
-  `<div class="message-bubble"><div class="message-text">${row.message}</div></div>` +
-  `<div class="message-footer">${escapeHtml(row.time.slice(5, 16))}</div>` +
-  '</div></div>';
+/** One bubble; consecutive messages of one sender form a group with its name first and time last. */
+function bubble(rows: readonly MessageRow[], index: number, member: string): string {
+  const row = rows[index];
+  const own = row.senderid === member;
+  const first = rows[index - 1]?.senderid !== row.senderid;
+  const last = rows[index + 1]?.senderid !== row.senderid;
+  const classes = [
+    'message',
+    own ? 'message-sent' : 'message-received',
+    first ? 'message-first' : '',
+    last ? 'message-last message-tail' : '',
+  ].filter(Boolean);
+  return (
+    `<div class="${classes.join(' ')}"><div class="message-content">` +
+    (own || !first ? '' : `<div class="message-name">${escapeHtml(row.sendername)}</div>`) +
+    `<div class="message-bubble"><div class="message-text">${row.message}</div></div>` +
+    (last ? `<div class="message-footer">${escapeHtml(row.time.slice(5, 16))}</div>` : '') +
+    '</div></div>'
+  );
+}
 
 /** The whole conversation of a member in a channel, oldest first, as the chat screen shows it. */
 function conversation(db: StandInDb, channel: ChannelRow, member: string): string {
@@ -40,7 +53,7 @@ function conversation(db: StandInDb, channel: ChannelRow, member: string): strin
   if (rows.length === 0) {
     return '<div class="block text-align-center chat-empty"><p>No messages yet. Say hello!</p></div>';
   }
-  return `<div class="messages">${rows.map((row) => bubble(row, row.senderid === member)).join('')}</div>`;
+  return `<div class="messages">${rows.map((_, i) => bubble(rows, i, member)).join('')}</div>`;
 }
 
 /**

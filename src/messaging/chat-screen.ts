@@ -45,7 +45,7 @@ function stampElements(page: HTMLElement, stamp: number): ChatElements | undefin
 /** The member's own bubble while the server has not answered: their text as text. */
 function pendingBubble(doc: Document, typed: string): HTMLElement {
   const bubble = doc.createElement('div');
-  bubble.className = 'message message-sent message-pending';
+  bubble.className = 'message message-sent message-first message-last message-tail message-pending';
   bubble.innerHTML =
     '<div class="message-content"><div class="message-bubble"><div class="message-text"></div></div>' +
     '<div class="message-footer"><span class="progressbar-infinite"></span></div></div>';
