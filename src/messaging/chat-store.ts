@@ -102,13 +102,18 @@ async function ensureTextMessages(db: ContentDatabase): Promise<void> {
   ]);
 }
 
-let textMessages: Promise<void> | undefined;
+/** Checked once per database and run; a failed check is tried again next time. */
+const checkedForTextMessages = new WeakMap<ContentDatabase, Promise<void>>();
 
 function messagesAsText(db: ContentDatabase): Promise<void> {
-  textMessages ??= ensureTextMessages(db).catch(() => {
-    textMessages = undefined;
-  });
-  return textMessages;
+  let checked = checkedForTextMessages.get(db);
+  if (!checked) {
+    checked = ensureTextMessages(db).catch(() => {
+      checkedForTextMessages.delete(db);
+    });
+    checkedForTextMessages.set(db, checked);
+  }
+  return checked;
 }
 
 /** The chat member id; "0" is no member. */
