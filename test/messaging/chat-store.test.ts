@@ -182,7 +182,9 @@ describe('chat store', () => {
     updatemessagepush(t.services);
     await settleAll();
     expect(
-      await db.query("SELECT lower(type) AS type FROM pragma_table_info('appchat') WHERE name = 'message'"),
+      await db.query(
+        "SELECT lower(type) AS type FROM pragma_table_info('appchat') WHERE name = 'message'",
+      ),
     ).toEqual([{ type: 'text' }]);
     expect(await db.query('SELECT appchatid, message FROM appchat ORDER BY 1')).toEqual([
       { appchatid: 1, message: 'Welcome' },
