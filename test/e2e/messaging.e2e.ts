@@ -41,6 +41,28 @@ async function openApp(context: BrowserContext): Promise<Page> {
 }
 
 /** Look-check pictures, when asked for: after the toolkit's transitions have settled. */
+/** The page on screen has this title and no transition is running (the router drops a navigation asked for meanwhile). */
+async function settledOn(page: Page, title: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('.view-main > .page-current .navbar .title')?.textContent ===
+        expected &&
+      !/router-transition/.test(document.querySelector('.view-main')?.className ?? ''),
+    title,
+  );
+}
+
+/** Follows a link as a server fragment would hold it, from the page on screen. */
+async function followLink(page: Page, href: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    link.textContent = target;
+    document.querySelector('.view-main .page-current .page-content')?.append(link);
+    link.click();
+  }, href);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await page.waitForTimeout(600);
@@ -74,21 +96,26 @@ describe('messaging', () => {
   it('a push with a church and a page opens that page for that church; Back returns to the home church', async () => {
     const context = await browser.newContext(PHONE);
     const page = await openApp(context);
-    const generic = page.waitForRequest((r) => r.url().endsWith('/app/appGeneric.php'));
+    // A generic page is open: its leave hook runs as the pushed page covers it.
+    await page.locator('#home a[href="/Generic/12"]').click();
+    await settledOn(page, 'Live Service');
+    const generic = page.waitForRequest(
+      (r) => r.url().endsWith('/app/appGeneric.php') && (r.postData() ?? '').includes('agid=7'),
+    );
     await push({
       title: 'North Chapel',
       message: 'A word for you',
       additionalData: { caid: '2', page: '/Generic/7' },
     });
-    const request = await generic;
-    expect(new URLSearchParams(request.postData() ?? '').get('activecaid')).toBe('2');
-    await page.locator('.page-current[data-name="Generic"], .page-current').first().waitFor();
+    const request = new URLSearchParams((await generic).postData() ?? '');
+    expect(request.get('activecaid')).toBe('2');
+    await settledOn(page, 'A Word from our Pastor');
     expect(await page.evaluate(() => localStorage.getItem('branchcaid'))).toBe('2');
     await page.locator('.page-current .navbar .back').click();
     await page.waitForFunction(() => localStorage.getItem('branchcaid') === null);
+    await settledOn(page, 'Live Service');
     const notices = page.waitForRequest((r) => r.url().endsWith('/app/appnotices.php'));
-    await page.evaluate(() => (window as unknown as { app?: unknown }).app);
-    await page.locator('#home a[href="/inBox/0/0"]').click();
+    await followLink(page, '/inBox/0/0');
     expect(new URLSearchParams((await notices).postData() ?? '').get('activecaid')).toBe('1');
     await context.close();
   });
