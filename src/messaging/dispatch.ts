@@ -1,5 +1,5 @@
 import { isAbsent } from '../app/settings-store';
-import { nam } from '../app/identity';
+import { displayName } from '../app/identity';
 import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
 import { callClientAction } from '../ui/navigation/call-action';
@@ -42,7 +42,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
   };
 
   /** The branch belongs to the page the push opens: that page claims it as it comes in. */
-  const openForBranch = (path: string | undefined): boolean => {
+  const openForBranch = (path: string | undefined): void => {
     context.pushBranchPage = 'pending';
     const claim = (event: Event): void => {
       if (context.pushBranchPage === 'pending' && event.target instanceof Element) {
@@ -50,10 +50,9 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
       }
     };
     doc.addEventListener('page:init', claim, { once: true });
-    if (open(path)) return true;
+    if (open(path)) return;
     doc.removeEventListener('page:init', claim);
     context.pushBranchPage = undefined;
-    return false;
   };
 
   const selectBranch = (payload: PushPayload): string | undefined => {
@@ -76,7 +75,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     toolkit
       .createNotification({
         icon: BELL_ICON,
-        title: escapeHtml(payload.title || nam),
+        title: escapeHtml(payload.title || displayName),
         titleRightText: 'now',
         subtitle: '',
         text: escapeHtml(payload.message),
@@ -123,7 +122,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     }
     if (pushcat === 'register' || pushcat === 'login') {
       open(pushcat === 'register' ? '/savedForm/' : '/loginInPage/');
-      toolkit.alert(escapeHtml(payload.message), escapeHtml(payload.title || nam));
+      toolkit.alert(escapeHtml(payload.message), escapeHtml(payload.title || displayName));
       alerted = true;
     }
     return alerted;
