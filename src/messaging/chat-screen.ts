@@ -10,6 +10,15 @@ export const CHAT_WAIT_MS = 5000;
 /** A send with no answer by then is shown as failed; a later answer still fills the screen. */
 export const SEND_TIMEOUT_MS = 20000;
 export const NOT_SENT = 'Not sent. Tap Send to try again.';
+/** The message input grows with what is typed up to this height, then scrolls. */
+export const INPUT_MAX_PX = 70;
+
+function fitToText(input: HTMLTextAreaElement): void {
+  input.style.height = '';
+  if (input.scrollHeight > input.clientHeight) {
+    input.style.height = `${Math.min(input.scrollHeight, INPUT_MAX_PX)}px`;
+  }
+}
 
 /** What the member typed, as the server takes it: trimmed, line breaks as "<br>". */
 export function wireMessage(typed: string): string {
@@ -81,6 +90,14 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
   const scrollDown = (): void => {
     if (els.container) els.container.scrollTop = els.container.scrollHeight;
   };
+  const bar = page.querySelector<HTMLElement>('.messagebar');
+  /** The conversation keeps clear of the message bar as it grows and shrinks. */
+  const fitBar = (): void => {
+    if (!els.input || !bar) return;
+    fitToText(els.input);
+    page.style.setProperty('--f7-messagebar-height', `${bar.offsetHeight}px`);
+    scrollDown();
+  };
 
   const fields = (extra: Record<string, string>) => ({
     category: 'chatMessages',
@@ -139,8 +156,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     const bubble = pendingBubble(doc, typed);
     messages.append(bubble);
     input.value = '';
-    input.style.height = '';
-    scrollDown();
+    fitBar();
     let answered = false;
     const failed = (): void => {
       if (answered || !bubble.isConnected) return;
@@ -170,6 +186,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
   chatScreens.opened(chat);
   page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
   page.addEventListener('page:beforeremove', () => chatScreens.removed(chat), { once: true });
+  els.input?.addEventListener('input', fitBar);
   page.querySelector('.send-link')?.addEventListener('click', (event) => {
     event.preventDefault();
     send();

@@ -11,7 +11,7 @@ export const chatPageContent =
   '<div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>Back</span></a></div>' +
   '<div class="title" id="msgTitle">Messages</div></div></div>' +
   '<div class="toolbar messagebar"><div class="toolbar-inner">' +
-  '<div class="messagebar-area"><textarea id="messagesent" class="resizable" placeholder="Message" aria-label="Message"></textarea></div>' +
+  '<div class="messagebar-area"><textarea id="messagesent" placeholder="Message" aria-label="Message"></textarea></div>' +
   '<a href="#" class="link send-link">Send</a></div></div>' +
   '<div class="page-content messages-content" id="msgCont">' +
   '<div class="offline display-none block text-align-center offline-marker">' +
