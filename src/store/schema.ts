@@ -1,8 +1,7 @@
 /**
  * The content database's sixteen tables: names, column order, types and keys are what the stored
  * data of every earlier installation holds, so they never change (but for `appchat.message`, now
- * text: see the chat store). Shared with the worker, so no
- * DOM types here.
+ * text: see the chat store). Shared with the worker, so no DOM types here.
  */
 export type ColumnType = 'integer' | 'text';
 

@@ -148,6 +148,8 @@ export function createTestServices() {
     statusBar,
     spinnerDialog,
     push,
+    /** The recording fetch stub, for request layers built on it in a test. */
+    fetch,
     sent,
     replies,
     pressBack: () => backListeners.forEach((listener) => listener()),

@@ -7,6 +7,7 @@ import { openNoticeSingle } from '../../src/messaging/notice-single';
 import { openNoticesScreen } from '../../src/messaging/notices-screen';
 import { noticeSinglePageContent, noticesPageContent } from '../../src/messaging/routes';
 import { SINGLE_MESSAGE_TEXTS, singlemessage } from '../../src/messaging/single-message';
+import { createContentRequests } from '../../src/store/content-request';
 import { createTestServices, settle, type TestServices } from '../helpers/app-services';
 
 let t: TestServices;
@@ -136,23 +137,13 @@ describe('singlemessage', () => {
     [{ message: 'success' }, SINGLE_MESSAGE_TEXTS.sent],
     [{ message: 'failed' }, SINGLE_MESSAGE_TEXTS.failed],
     ['not json', SINGLE_MESSAGE_TEXTS.failed],
+    ['lost', undefined],
   ])('sends the details and tells the member how it went (%o)', async (reply, toast) => {
     localStorage.setItem('apcid', '5001');
     localStorage.setItem('registrationId', 'dev-1');
     inputs('ann@example.org', '');
     t.replies.set('singlemessage.php', reply);
-    t.services.contentRequests = {
-      post: (endpoint, fields, scope, onReply) =>
-        t.services.requester.post(endpoint, fields, scope, (body) => {
-          let parsed: Record<string, unknown> | undefined;
-          try {
-            parsed = JSON.parse(body) as Record<string, unknown>;
-          } catch {
-            parsed = undefined;
-          }
-          onReply(parsed, body);
-        }),
-    };
+    t.services.contentRequests = createContentRequests(t.services.requester, t.fetch);
     singlemessage(t.services);
     await settle();
     expect(t.sent[0].form).toEqual({
@@ -163,6 +154,6 @@ describe('singlemessage', () => {
       mobile: '',
       action: 'singlemessage',
     });
-    expect(t.toasts).toEqual([toast]);
+    expect(t.toasts).toEqual(toast ? [toast] : []);
   });
 });
