@@ -72,7 +72,7 @@ function chatMessages(db: StandInDb, form: Form) {
         .get(Number(form.cdmid), Number(form.activecaid))
     : undefined;
   if (!channel) return { message: 'failed', reason: 'Unknown conversation' };
-  if (form.sentmessage !== undefined) {
+  if (form.sentmessage !== undefined && form.sentmessage.trim() !== '') {
     db.prepare(
       'INSERT INTO chat_messages (cdmid, senderid, sendername, receiverid, message, time) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(

@@ -151,7 +151,7 @@ export const homeModules: SeedModule[] = [
       card(
         'Latest notice',
         '<div class="latest-notice"><img id="nimg1" class="latest-notice-img" alt="" hidden />' +
-          '<div><strong id="ntitle1">No new notices</strong><p id="nmsg1">Notices from the church appear here as they arrive.</p></div></div>',
+          '<div><strong id="ntitle1"></strong><p id="nmsg1">Notices sent to this phone appear here as they arrive.</p></div></div>',
         '<a href="/inBox/0/0" class="link">All notices</a><a href="/Message/1/900/0/0" class="link">Chat with the pastor</a>',
       ),
   },
