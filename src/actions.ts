@@ -7,6 +7,7 @@ import { createPageActions } from './ui/pages/actions';
 import { onDemandActions } from './ui/on-demand';
 import { CHURCH_ACTION_NAMES, stoppingSubmission } from './church/action-names';
 import { CHURCH_SCREEN_FAILED } from './church/load-failure';
+import { MESSAGING_ACTIONS } from './messaging/action-names';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -25,6 +26,12 @@ export function createClientActions(services: AppServices): Record<string, unkno
         () => import('./church/actions').then((m) => m.createChurchActions(services)),
         () => services.notices.callToast(CHURCH_SCREEN_FAILED),
       ),
+    ),
+    ...onDemandActions(
+      MESSAGING_ACTIONS,
+      () => import('./messaging/actions').then((m) => m.createMessagingActions(services)),
+      () =>
+        services.notices.callToast('Messaging could not be loaded. Please check your connection.'),
     ),
   };
 }

@@ -7,6 +7,7 @@ import { mountFrame } from './boot/mount-frame';
 import { initToolkit } from './ui/init-toolkit';
 import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './boot/routes';
+import { setupPushOnDemand, startMessaging } from './messaging/start';
 import './ui/styles/app.css';
 
 const nothingYet = (): void => undefined;
@@ -15,9 +16,9 @@ mountFrame(document);
 
 const started = startApp({
   routes: createRoutes,
-  // Push registration, the player's slider and the streaming operations arrive
+  // The player's slider and the streaming operations arrive
   // with their subsystems; their device-ready slots are already registered in order.
-  pushSetup: nothingYet,
+  pushSetup: setupPushOnDemand,
   initToolkit,
   installNavigation,
   indexpage,
@@ -28,6 +29,7 @@ const started = startApp({
 });
 
 startBible(started.services);
+startMessaging(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

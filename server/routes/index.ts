@@ -4,6 +4,10 @@ import { calendarEventsModule } from './calendar-events';
 import { churchBranchesModule } from './church-branches';
 import { churchFormsModule } from './church-forms';
 import { churchPartnershipModule } from './church-partnership';
+import { devPushModule } from './dev-push';
+import { messagingModule } from './messaging';
+import { messagingChatModule } from './messaging-chat';
+import { messagingChatStoreModule } from './messaging-chat-store';
 import { churchesModule } from './churches';
 import { contentModule } from './content';
 import { generalModule } from './general';
@@ -25,4 +29,8 @@ export const endpointModules: readonly EndpointModule[] = [
   churchBranchesModule,
   churchFormsModule,
   churchPartnershipModule,
+  devPushModule,
+  messagingModule,
+  messagingChatModule,
+  messagingChatStoreModule,
 ];

@@ -140,12 +140,20 @@ export const homeModules: SeedModule[] = [
   // Position 6 is left empty: the app leaves the position out.
   {
     position: 7,
-    html: card(
-      'Service times',
-      `<p class="with-icon">${icon(ICONS.clock)}Sundays 9:00 and 11:00, Wednesdays 19:00.</p>`,
-      `<a href="#" class="link" onclick="${call('sheetModal', 'Service times', 'Sundays at 9:00 and 11:00', 'Midweek prayer on Wednesdays at 19:00 in the Main Hall. <a href="/transportation/" class="sheet-close">How to get here</a>', 'Yes', 'bottom')}">All times</a>` +
-        '<a href="/about/" class="link">About us</a><a href="/getInvolved/" class="link">Get involved</a>',
-    ),
+    html:
+      card(
+        'Service times',
+        `<p class="with-icon">${icon(ICONS.clock)}Sundays 9:00 and 11:00, Wednesdays 19:00.</p>`,
+        `<a href="#" class="link" onclick="${call('sheetModal', 'Service times', 'Sundays at 9:00 and 11:00', 'Midweek prayer on Wednesdays at 19:00 in the Main Hall. <a href="/transportation/" class="sheet-close">How to get here</a>', 'Yes', 'bottom')}">All times</a>` +
+          '<a href="/about/" class="link">About us</a><a href="/getInvolved/" class="link">Get involved</a>',
+      ) +
+      // The latest notice that reached this phone by push fills the notice elements.
+      card(
+        'Latest notice',
+        '<div class="latest-notice"><img id="nimg1" class="latest-notice-img" alt="" hidden />' +
+          '<div><strong id="ntitle1"></strong><p id="nmsg1">Notices sent to this phone appear here as they arrive.</p></div></div>',
+        '<a href="/inBox/0/0" class="link">All notices</a><a href="/Message/1/900/0/0" class="link">Chat with the pastor</a>',
+      ),
   },
 ];
 

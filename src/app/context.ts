@@ -23,6 +23,11 @@ export interface AppContext {
   loadStamp: number;
   eventDescription: string[];
   eventImage: string[];
+  /**
+   * The page that a branch selected by a push belongs to: "pending" while the push opens it,
+   * then that page. Only its leave hook clears the branch.
+   */
+  pushBranchPage: Element | 'pending' | undefined;
 }
 
 export function createAppContext(fields: Partial<AppContext> = {}): AppContext {
@@ -46,6 +51,7 @@ export function createAppContext(fields: Partial<AppContext> = {}): AppContext {
     loadStamp: now,
     eventDescription: [],
     eventImage: [],
+    pushBranchPage: undefined,
     ...fields,
   };
 }

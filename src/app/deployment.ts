@@ -13,6 +13,11 @@ export interface DeploymentSettings {
   iosShareLink: string;
   androidShareLink: string;
   pushSenderNumber: string;
+  /**
+   * Web Push: the VAPID public key of the push server (base64url). Empty selects the stand-in's
+   * development channel.
+   */
+  pushVapidPublicKey: string;
   /** A title followed by the pastor's name. */
   pastor: string;
   /** Notice shown under the Amplified text; names the text that stands in for it in a sample build. */
@@ -43,6 +48,7 @@ export function readDeploymentSettings(env: Env, pageOrigin: string): Deployment
       `https://play.google.com/store/apps/details?id=${appidentifier}`,
     ),
     pushSenderNumber: pick('VITE_PUSH_SENDER_NUMBER', '000000000000'),
+    pushVapidPublicKey: pick('VITE_PUSH_VAPID_PUBLIC_KEY', ''),
     pastor: pick('VITE_PASTOR', 'Pastor John Brevanth'),
     ampAttribution: pick(
       'VITE_AMP_ATTRIBUTION',

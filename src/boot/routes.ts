@@ -25,6 +25,14 @@ import {
   monthCalendarContent,
 } from '../church/page-markup';
 import { iamNewContent, justGotSavedContent, savedFormHomeContent } from '../church/welcome-pages';
+import { NOT_FOUND_PATH } from '../ui/toolkit';
+import {
+  chatPageContent,
+  chatPrePageContent,
+  messagingScreens,
+  noticeSinglePageContent,
+  noticesPageContent,
+} from '../messaging/routes';
 
 type PageHandler = (page: { el: HTMLElement; params: Record<string, string | undefined> }) => void;
 
@@ -49,7 +57,7 @@ const screen = (path: string, content: string, extra: Partial<Router.RouteParame
 });
 
 const notFoundRoute: Router.RouteParameters = {
-  path: '(.*)',
+  path: NOT_FOUND_PATH,
   content: simplePage(
     'not-found',
     'Not found',
@@ -59,9 +67,10 @@ const notFoundRoute: Router.RouteParameters = {
 
 /** The route table, in order; the catch-all stays last. */
 export function createRoutes(services: AppServices): Router.RouteParameters[] {
-  const leave = () => leaveHook(services);
+  const leave: PageHandler = ({ el }) => leaveHook(services, el);
   const restorePortrait = () => orientationHook(services);
   const church = churchPageHandlers(services);
+  const messaging = messagingScreens(services);
   const generic = (regions: typeof GENERIC_REGIONS) =>
     on({
       pageInit: ({ el, params }) => genericPageInit(services, el, regions, params),
@@ -88,10 +97,10 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/loginInPage/', later.loginInPage, {
       on: on({ pageInit: () => resetcaid(services.settings) }),
     }),
-    screen('/Message/:cdmid/:receiverid/:startTime/:push', later.message, {
-      on: on({ pageBeforeOut: leave }),
+    screen('/Message/:cdmid/:receiverid/:startTime/:push', chatPageContent, {
+      on: on({ pageInit: ({ el, params }) => messaging.chat(el, params), pageBeforeOut: leave }),
     }),
-    screen('/chatPre/', later.chatPre),
+    screen('/chatPre/', chatPrePageContent),
     screen('/msgFromPastor/', pastorMessageContent, {
       on: on({ pageInit: ({ el }) => pastorMessageInit(services, el) }),
     }),
@@ -111,8 +120,12 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/calendar-page/', calendarListContent, { on: on(church.calendarPage) }),
     screen('/CallCalendar/', later.callCalendar),
     screen('/calSingle/:calid/:title/:datetime/:i', eventContent, { on: on(church.calSingle) }),
-    screen('/inBox/:msgid/:startposition', later.inBox),
-    screen('/noticeSingle/:msgid/:i', later.noticeSingle),
+    screen('/inBox/:msgid/:startposition', noticesPageContent, {
+      on: on({ pageInit: ({ el, params }) => messaging.notices(el, params) }),
+    }),
+    screen('/noticeSingle/:msgid/:i', noticeSinglePageContent, {
+      on: on({ pageInit: ({ el, params }) => messaging.noticeSingle(el, params) }),
+    }),
     screen('/sermonaudio/', later.sermonAudio),
     screen('/viewSermon/:sermontitleid/:sermontitle/:g', later.viewSermon, {
       on: on({ pageBeforeRemove: restorePortrait }),

@@ -6,9 +6,23 @@ import { createWebNetworkInfo } from './web/network';
 import { createWebOrientation } from './web/orientation';
 import { createWebSpinnerDialog, type ModalHost } from './web/spinner-dialog';
 import { createWebStatusBar } from './web/status-bar';
+import { createDevPushChannel } from './web/dev-push';
+import { createWebPushApi } from './web/push-api';
+import type { Push } from './ports';
+import { deployment } from '../app/deployment';
 
 export type * from './ports';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
+
+/** Web Push when the build names a VAPID public key; otherwise the stand-in's development channel. */
+export function choosePush(
+  settings: { pushVapidPublicKey: string; globalurl: string } = deployment,
+  win: Window = window,
+): Push {
+  return settings.pushVapidPublicKey !== ''
+    ? createWebPushApi(settings.pushVapidPublicKey, win)
+    : createDevPushChannel(settings.globalurl, win);
+}
 
 export interface StartablePlatform extends Platform {
   /** Raises the device-ready signal; the browser does so once the page has loaded. */
@@ -29,6 +43,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     orientation: createWebOrientation(),
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
+    push: choosePush(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

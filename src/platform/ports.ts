@@ -47,6 +47,39 @@ export interface DeviceInfo {
   platform(): DevicePlatformId;
 }
 
+/** A notification as the push service delivers it; every `additionalData` value is text. */
+export interface PushPayload {
+  title: string;
+  message: string;
+  additionalData: Record<string, string>;
+}
+
+/** Per-platform start options; a browser takes none. */
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { sound: boolean; vibration: boolean; badge: boolean; clearBadge: boolean };
+}
+
+export interface PushHandlers {
+  registration(registrationId: string): void;
+  notification(payload: PushPayload): void;
+  error(error: unknown): void;
+}
+
+/** Whether the phone lets this app show notifications: asked for only on a member's tap. */
+export type PushPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+export interface Push {
+  /** Starts the service; the handlers receive its events from then on. */
+  init(options: PushOptions, handlers: PushHandlers): void;
+  permission(): PushPermission;
+  /**
+   * Web only: asks the member for the notification permission (needs a tap) and, once granted,
+   * registers, which raises the registration event.
+   */
+  requestPermission(): Promise<PushPermission>;
+}
+
 export interface Platform {
   deviceReady: DeviceReady;
   backButton: BackButton;
@@ -55,4 +88,5 @@ export interface Platform {
   orientation: Orientation;
   spinnerDialog: SpinnerDialog;
   device: DeviceInfo;
+  push: Push;
 }

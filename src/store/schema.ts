@@ -1,7 +1,7 @@
 /**
  * The content database's sixteen tables: names, column order, types and keys are what the stored
- * data of every earlier installation holds, so they never change. Shared with the worker, so no
- * DOM types here.
+ * data of every earlier installation holds, so they never change (but for `appchat.message`, now
+ * text: see the chat store). Shared with the worker, so no DOM types here.
  */
 export type ColumnType = 'integer' | 'text';
 
@@ -234,7 +234,9 @@ const defs: Omit<TableDef, 'name'>[] = [
       int('appchatconid'),
       int('senderid'),
       int('receiverid'),
-      int('message'),
+      // Text, not the integer column of the first installations, which turned "007" into 7; the
+      // chat store rebuilds such a table once.
+      txt('message'),
       txt('status'),
       txt('time'),
     ],

@@ -47,6 +47,9 @@ export function deriveThemeColours(hex: string): ThemeColours {
   };
 }
 
+/** The route table's last entry, which catches every path that no screen serves. */
+export const NOT_FOUND_PATH = '(.*)';
+
 /**
  * The app's one view of the UI toolkit. Feature modules receive this interface, so that tests can
  * pass a recording fake or the real toolkit under happy-dom.
@@ -65,6 +68,8 @@ export interface Toolkit {
   /** One step back in the main view; nothing on its first page. */
   backOnePage(): void;
   navigate(path: string): void;
+  /** Whether the path opens one of the app's own routes (not the catch-all "not found"). */
+  routeExists(path: string): boolean;
   anyPanelOpen(): boolean;
   closePanels(): void;
   showTab(tabSelector: string): void;
@@ -173,6 +178,14 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     },
     navigate(path) {
       mainRouter()?.navigate(path);
+    },
+    routeExists(path) {
+      if (!path.startsWith('/') || path.startsWith('//')) return false;
+      // Present on the router but missing from the toolkit's type declarations.
+      const router = mainRouter() as unknown as
+        { findMatchingRoute(url: string): { route: { path?: string } } | undefined } | undefined;
+      const matched = router?.findMatchingRoute(path);
+      return matched !== undefined && matched.route.path !== NOT_FOUND_PATH;
     },
     anyPanelOpen() {
       return (

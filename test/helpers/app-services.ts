@@ -6,7 +6,13 @@ import type { AppServices } from '../../src/ui/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createInternetCheck } from '../../src/net/internet';
-import type { OrientationLock, Platform } from '../../src/platform';
+import type {
+  OrientationLock,
+  Platform,
+  PushHandlers,
+  PushOptions,
+  PushPermission,
+} from '../../src/platform';
 import type { ContentDatabase } from '../../src/store/database';
 import { createNamedOperations } from '../../src/store/named-operations';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
@@ -62,6 +68,13 @@ export function createTestServices() {
   const statusBar: string[] = [];
   const spinnerDialog = { shown: false };
   const backListeners: (() => void)[] = [];
+  /** The push service as the app started it: its options, handlers and the permission asked. */
+  const push = {
+    options: undefined as PushOptions | undefined,
+    handlers: undefined as PushHandlers | undefined,
+    permission: 'default' as PushPermission,
+    asked: 0,
+  };
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
@@ -81,6 +94,15 @@ export function createTestServices() {
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
+    push: {
+      init: (options, handlers) => Object.assign(push, { options, handlers }),
+      permission: () => push.permission,
+      requestPermission: () => {
+        push.asked += 1;
+        push.permission = 'granted';
+        return Promise.resolve(push.permission);
+      },
+    },
   };
 
   const sent: SentRequest[] = [];
@@ -125,6 +147,9 @@ export function createTestServices() {
     orientation,
     statusBar,
     spinnerDialog,
+    push,
+    /** The recording fetch stub, for request layers built on it in a test. */
+    fetch,
     sent,
     replies,
     pressBack: () => backListeners.forEach((listener) => listener()),

@@ -19,6 +19,8 @@ export function createFakeToolkit() {
   /** The main view's history as `mainHistory` reports it; tests set it. */
   const history: string[] = ['/'];
   const calendars: (InlineCalendarOptions & { destroyed: boolean; moves: string[] })[] = [];
+  /** Route patterns `routeExists` accepts; ":name" matches one path segment. */
+  const routes: string[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -51,6 +53,10 @@ export function createFakeToolkit() {
       navigations.push(path);
       state.pageDepth += 1;
     },
+    routeExists: (path) =>
+      routes.some((route) =>
+        new RegExp(`^${route.replace(/:[^/]+/g, '[^/]+')}$`).test(path.split('?')[0]),
+      ),
     anyPanelOpen: () => state.panelOpen,
     closePanels: () => (state.panelOpen = false),
     showTab: (tab) => tabs.push(tab),
@@ -92,5 +98,6 @@ export function createFakeToolkit() {
     alerts,
     history,
     calendars,
+    routes,
   };
 }

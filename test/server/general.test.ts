@@ -39,6 +39,7 @@ const APP_ROUTES = [
   /^\/GenericExtra\/\d+(\/[^/]+){5}$/,
   /^\/calendar\/\d+$/,
   /^\/inBox\/\d+\/\d+$/,
+  /^\/Message(\/[^/]+){4}$/,
 ];
 const CLIENT_ACTIONS = ['sheetModal', 'genericPage', 'fetchremotepage', 'partnership'];
 

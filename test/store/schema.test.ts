@@ -54,7 +54,7 @@ const EXPECTED: Record<string, string> = {
     'userlevel text, username text, password text, datecreated text, dateupdated text',
   appchat:
     'appchatid integer key auto, appchatconid integer, senderid integer, receiverid integer, ' +
-    'message integer, status text, time text',
+    'message text, status text, time text',
   appchatconnection:
     'appchatconid integer key auto, senderid integer, receiverid integer, receivername text, ' +
     'sendername text, status text, type text, time text',
@@ -134,18 +134,17 @@ describe('content database schema', () => {
 
   it('keeps digit text as integers in integer columns and as text in text columns', async () => {
     const db = await openMemoryDatabase();
-    await db.query('INSERT INTO appchat (appchatid, message, status) VALUES (?, ?, ?)', [
-      '1',
-      '12345',
-      '7',
-    ]);
+    await db.query(
+      'INSERT INTO appchat (appchatid, senderid, message, status) VALUES (?, ?, ?, ?)',
+      ['1', '12345', '007', '7'],
+    );
     await db.query('INSERT INTO appchat (appchatid, message) VALUES (?, ?)', ['2', 'Hello 12']);
     const rows = await db.query(
-      'SELECT appchatid, message, typeof(message) AS kind, status FROM appchat ORDER BY appchatid',
+      'SELECT appchatid, senderid, typeof(senderid) AS kind, message, status FROM appchat ORDER BY appchatid',
     );
     expect(rows).toEqual([
-      { appchatid: 1, message: 12345, kind: 'integer', status: '7' },
-      { appchatid: 2, message: 'Hello 12', kind: 'text', status: null },
+      { appchatid: 1, senderid: 12345, kind: 'integer', message: '007', status: '7' },
+      { appchatid: 2, senderid: null, kind: 'null', message: 'Hello 12', status: null },
     ]);
     // A text column compared with a number still matches.
     expect(await db.query('SELECT appchatid FROM appchat WHERE status = 7')).toEqual([

@@ -3,6 +3,7 @@ import { bundleSize } from './bundle-size';
 import { homeBench } from './home';
 import { installBench } from './install';
 import { loadBench } from './load';
+import { pushBench } from './push';
 import type { BenchSuite } from './suite';
 
 /** Every benchmark `npm run bench` runs, in order. */
@@ -12,4 +13,5 @@ export const suites: readonly BenchSuite[] = [
   homeBench,
   bibleBench,
   loadBench,
+  pushBench,
 ];

@@ -8,11 +8,7 @@ export const laterScreens = {
   savedForm: simplePage('savedForm', 'Profile Information', ''),
   requestSupport: simplePage('requestSupport', 'Prayer Request', ''),
   loginInPage: simplePage('loginInPage', 'Login Page', ''),
-  message: simplePage('Message', 'Messages', ''),
-  chatPre: simplePage('chatPre', 'Brevanth City Chat', ''),
   callCalendar: simplePage('CallCalendar', 'Calendar', ''),
-  inBox: simplePage('inBox', 'Notifications', ''),
-  noticeSingle: simplePage('noticeSingle', 'Notifications', ''),
   sermonAudio: simplePage('sermonaudio', 'Latest Sermons', ''),
   viewSermon: simplePage('viewSermon', '<span id="sermonTitle">Sermon</span>', ''),
   viewSermonSeries: simplePage(

@@ -1,0 +1,4 @@
+/** The messaging client actions that markup calls by name; they load the subsystem on first use. */
+export const MESSAGING_ACTIONS = ['sendMessage', 'singlemessage', 'enableNotifications'] as const;
+
+export type MessagingActionName = (typeof MESSAGING_ACTIONS)[number];

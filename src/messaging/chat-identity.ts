@@ -1,0 +1,15 @@
+import type { AppServices } from '../ui/services';
+
+/** Who a chat request speaks for: the member at the branch in use, or at the home church. */
+export interface ChatIdentity {
+  senderid: string;
+  activecaid: string;
+}
+
+export function chatIdentity({ settings, context }: AppServices): ChatIdentity {
+  const branch = settings.get('branchcaid');
+  if (branch !== undefined) {
+    return { senderid: settings.getS(`contactid${branch}`) ?? '', activecaid: branch };
+  }
+  return { senderid: settings.getS('contactid') ?? '', activecaid: String(context.caid) };
+}

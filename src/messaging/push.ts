@@ -1,0 +1,2 @@
+export { setupPush } from './push-setup';
+export { updateappchat } from './chat-store';

@@ -1,0 +1,64 @@
+import { onDemand } from '../ui/on-demand';
+import { simplePage } from '../ui/pages/simple-page';
+import type { AppServices } from '../ui/services';
+
+type Params = Record<string, string | undefined>;
+
+/** The chat screen's frame; the conversation is the server's fragment, filled into `msg`. */
+export const chatPageContent =
+  '<div class="page messages-page" data-name="Message">' +
+  '<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding">' +
+  '<div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>Back</span></a></div>' +
+  '<div class="title" id="msgTitle">Messages</div></div></div>' +
+  '<div class="toolbar messagebar"><div class="toolbar-inner">' +
+  '<div class="messagebar-area"><textarea id="messagesent" placeholder="Message" aria-label="Message"></textarea></div>' +
+  '<a href="#" class="link send-link">Send</a></div></div>' +
+  '<div class="page-content messages-content" id="msgCont">' +
+  '<div class="offline display-none block text-align-center offline-marker">' +
+  '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i><h2>There is no Internet Connection!</h2></div>' +
+  '<div class="block chat-block" id="msg"></div></div></div>';
+
+export const chatPrePageContent = simplePage(
+  'chatPre',
+  'Brevanth City Chat',
+  '<div class="block text-align-center chat-pre"><h2>Velmora Chat!</h2>' +
+    '<p>Please Sign up or Login</p>' +
+    '<a href="/loginInPage/" class="button button-fill button-large">Login to Use this Feature</a></div>',
+);
+
+export const noticesPageContent = simplePage(
+  'inBox',
+  'Notifications',
+  '<div class="block notices-permission display-none"><p>Get the church’s notices on this phone as they are posted.</p>' +
+    '<button type="button" class="button button-outline notices-enable">Turn on notifications</button></div>' +
+    '<div id="noticeBodyArea" class="notice-body"></div>',
+);
+
+export const noticeSinglePageContent = simplePage(
+  'noticeSingle',
+  'Notifications',
+  '<div id="msgImg" class="notice-picture"></div>' +
+    '<div class="block notice-heading"><div class="grid grid-cols-2 grid-gap">' +
+    '<button type="button" class="button button-fill" id="title"></button>' +
+    '<button type="button" class="button button-outline" id="datetime"></button></div></div>' +
+    '<div class="block-title" id="descriptionTitle">Description</div>' +
+    '<div class="block"><p id="description"></p><div id="location" class="notice-location"></div></div>',
+);
+
+const loadScreens = onDemand(() => import('./screens'));
+
+/** The page handlers, which load the messaging screens on first use. */
+export function messagingScreens(services: AppServices) {
+  const failed = (): void =>
+    services.notices.callToast('This screen could not be loaded. Please check your connection.');
+  const run = (open: (screens: typeof import('./screens')) => void): void => {
+    loadScreens().then(open, failed);
+  };
+  return {
+    chat: (el: HTMLElement, params: Params) => run((s) => s.openChatScreen(services, el, params)),
+    notices: (el: HTMLElement, params: Params) =>
+      run((s) => s.openNoticesScreen(services, el, params)),
+    noticeSingle: (el: HTMLElement, params: Params) =>
+      run((s) => s.openNoticeSingle(services, el, params)),
+  };
+}

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nam } from '../../src/app/identity';
+import { chatScreens } from '../../src/messaging/chat-registry';
+import { NOT_SENT, openChatScreen, SEND_TIMEOUT_MS } from '../../src/messaging/chat-screen';
+import { chatPageContent } from '../../src/messaging/routes';
+import { createTestServices, settle, type TestServices } from '../helpers/app-services';
+
+let t: TestServices;
+const opened: HTMLElement[] = [];
+
+const conversation = (html: string, title?: string) => ({
+  msg: `<div class="messages">${html}</div>`,
+  title,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(1_750_000_000_000);
+  localStorage.clear();
+  document.body.innerHTML = '<div class="view-main"></div>';
+  t = createTestServices();
+  localStorage.setItem(`contactid${nam}`, '5001');
+});
+afterEach(() => {
+  for (const page of opened.splice(0)) page.dispatchEvent(new CustomEvent('page:beforeremove'));
+  vi.useRealTimers();
+});
+
+function openChat(params = { cdmid: '1', receiverid: '900', startTime: '0', push: '0' }) {
+  const holder = document.createElement('div');
+  holder.innerHTML = chatPageContent;
+  const page = holder.firstElementChild as HTMLElement;
+  document.querySelector('.view-main')?.append(page);
+  openChatScreen(t.services, page, params);
+  opened.push(page);
+  vi.advanceTimersByTime(1);
+  return page;
+}
+
+const typeAndSend = (page: HTMLElement, typed: string) => {
+  const input = page.querySelector('textarea') as HTMLTextAreaElement;
+  input.value = typed;
+  (page.querySelector('.send-link') as HTMLElement).click();
+  return input;
+};
+
+describe('the chat screen', () => {
+  it('loads the conversation for the route and the member, and shows the reply’s title', async () => {
+    t.replies.set(
+      'mod_chatMessages.php',
+      conversation('<div class="message">Hi</div>', 'Pastoral care'),
+    );
+    const page = openChat();
+    await settle();
+    expect(t.sent[0].form).toEqual({
+      category: 'chatMessages',
+      cdmid: '1',
+      receiverid: '900',
+      senderid: '5001',
+      startTime: '0',
+      systemcode: 'BREVANTH',
+      activecaid: '1',
+      gcmcode: '',
+    });
+    expect(page.querySelector('.message')?.textContent).toBe('Hi');
+    expect(page.querySelector('.navbar .title')?.textContent).toBe('Pastoral care');
+    expect(t.context.referringActivePage).toBe('Message');
+  });
+
+  it('with a branch in use, speaks for the member at that branch', async () => {
+    localStorage.setItem('branchcaid', '2');
+    localStorage.setItem(`contactid2${nam}`, '7002');
+    openChat();
+    await settle();
+    expect(t.sent[0].form).toMatchObject({ senderid: '7002', activecaid: '2' });
+  });
+
+  it('a member who is not signed in is asked to sign in and nothing is sent', () => {
+    localStorage.removeItem(`contactid${nam}`);
+    const page = openChat();
+    typeAndSend(page, 'hello');
+    expect(t.sent).toEqual([]);
+    expect(page.textContent).toContain('Please Sign up or Login');
+  });
+
+  it('sends the trimmed text with "<br>" for line breaks; an empty or blank input sends nothing', async () => {
+    t.replies.set('mod_chatMessages.php', conversation(''));
+    const page = openChat();
+    await settle();
+    typeAndSend(page, '   \n  ');
+    typeAndSend(page, '');
+    expect(t.sent).toHaveLength(1);
+    typeAndSend(page, '  <b>Hi</b>\r\nthere\n ');
+    expect(t.sent[1].form.sentmessage).toBe('<b>Hi</b><br>there');
+    const pending = page.querySelector('.message-pending .message-text');
+    expect(pending?.textContent).toBe('<b>Hi</b>\r\nthere');
+    expect(pending?.children).toHaveLength(0);
+    expect(page.querySelector('.message-pending .progressbar-infinite')).not.toBeNull();
+  });
+
+  it('a send with no answer marks the bubble failed and puts the text back for another try', async () => {
+    t.replies.set('mod_chatMessages.php', conversation(''));
+    const page = openChat();
+    await settle();
+    t.replies.set('mod_chatMessages.php', 'lost');
+    const input = typeAndSend(page, 'Are you there?');
+    expect(input.value).toBe('');
+    vi.advanceTimersByTime(SEND_TIMEOUT_MS);
+    expect(page.querySelector('.message-failed .message-footer')?.textContent).toBe(NOT_SENT);
+    expect(input.value).toBe('Are you there?');
+  });
+
+  it('a reply without a conversation marks the bubble failed', async () => {
+    t.replies.set('mod_chatMessages.php', conversation(''));
+    const page = openChat();
+    await settle();
+    t.replies.set('mod_chatMessages.php', { message: 'failed' });
+    typeAndSend(page, 'Hello');
+    await settle();
+    expect(page.querySelector('.message-failed')).not.toBeNull();
+  });
+
+  it('each of two stacked chat screens keeps its own ids, identity and conversation', async () => {
+    t.replies.set('mod_chatMessages.php', 'lost');
+    const first = openChat();
+    vi.setSystemTime(1_750_000_000_500);
+    t.replies.set('mod_chatMessages.php', conversation('second', 'Prayer team'));
+    const second = openChat({ cdmid: '2', receiverid: '901', startTime: '0', push: '0' });
+    await settle();
+    expect(first.querySelector('.messages-content')?.id).toBe('msgCont1750000000000');
+    expect(second.querySelector('.chat-block')?.id).toBe('msg1750000000500');
+    expect(first.querySelector('.chat-block')?.textContent).toBe('');
+    expect(second.querySelector('.chat-block')?.textContent).toBe('second');
+    (second.querySelector('textarea') as HTMLTextAreaElement).value = 'to the newest';
+    chatScreens.newest()?.send();
+    expect(t.sent.at(-1)?.form).toMatchObject({ cdmid: '2', sentmessage: 'to the newest' });
+    typeAndSend(first, 'to the first');
+    expect(t.sent.at(-1)?.form).toMatchObject({ cdmid: '1', sentmessage: 'to the first' });
+  });
+});

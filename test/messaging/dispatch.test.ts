@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nam } from '../../src/app/identity';
+import type { PushPayload } from '../../src/platform';
+import { leaveHook } from '../../src/ui/navigation/page-hooks';
+import { chatScreens } from '../../src/messaging/chat-registry';
+import { createDispatch, DUPLICATE_WINDOW_MS, onceEach } from '../../src/messaging/dispatch';
+import { createTestServices, type TestServices } from '../helpers/app-services';
+
+let t: TestServices;
+let log: string[];
+let dispatch: (payload: PushPayload) => void;
+
+const payload = (
+  additionalData: Record<string, string>,
+  title = '',
+  message = '',
+): PushPayload => ({
+  title,
+  message,
+  additionalData,
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  t = createTestServices();
+  t.routes.push(
+    '/Generic/:agid',
+    '/Message/:a/:b/:c/:d',
+    '/savedForm/',
+    '/loginInPage/',
+    '/inBox/:a/:b',
+  );
+  log = [];
+  t.services.operations.provide('updateblogpush', () => log.push('updateblogpush'));
+  (window as unknown as Record<string, unknown>).fetchremotepage = (...args: unknown[]) =>
+    log.push(`fetchremotepage ${args.join(' ')}`);
+  dispatch = createDispatch(t.services, { updateappchat: () => log.push('updateappchat') });
+});
+
+describe('push dispatch', () => {
+  it('selects the named church before it opens the page, so the page speaks for that church', () => {
+    let churchAtNavigation: string | null = null;
+    const navigate = t.services.toolkit.navigate;
+    t.services.toolkit.navigate = (path) => {
+      churchAtNavigation = localStorage.getItem('branchcaid');
+      navigate(path);
+    };
+    dispatch(payload({ 'gcm.notification.caid': '2', 'gcm.notification.page': '/Generic/7' }));
+    expect(t.navigations).toEqual(['/Generic/7']);
+    expect(churchAtNavigation).toBe('2');
+    expect(localStorage.getItem('setByPush')).toBe('yes');
+  });
+
+  it('a push without a church clears a branch that a push chose, never one the member chose', () => {
+    localStorage.setItem('branchcaid', '3');
+    dispatch(payload({ pushcat: '4' }));
+    expect(localStorage.getItem('branchcaid')).toBe('3');
+    dispatch(payload({ caid: '2' }));
+    dispatch(payload({ pushcat: '4' }));
+    expect(localStorage.getItem('branchcaid')).toBeNull();
+    expect(localStorage.getItem('setByPush')).toBeNull();
+  });
+
+  it('opens only paths of the route table', () => {
+    for (const page of [
+      'https://elsewhere.example/',
+      '//elsewhere.example/x',
+      '/nowhere/',
+      'null',
+    ]) {
+      dispatch(payload({ page }));
+      dispatch(payload({ pushcat: '700', pushpage: page }));
+    }
+    expect(t.navigations).toEqual([]);
+    dispatch(payload({ pushcat: '700', pushpage: '/inBox/0/0' }));
+    expect(t.navigations).toEqual(['/inBox/0/0']);
+  });
+
+  it('a page push reloads the open chat screen', () => {
+    const reloads: string[] = [];
+    const chat = { load: () => reloads.push('load'), send: () => undefined };
+    chatScreens.opened(chat);
+    t.context.referringActivePage = 'Message';
+    dispatch(payload({ page: '/Message/1/900/0/0', pushchat: '5', pushappchatconid: '12' }));
+    chatScreens.removed(chat);
+    expect(reloads).toEqual(['load']);
+    expect(localStorage.getItem(`chat${nam}`)).toBe('5');
+    expect(localStorage.getItem(`pushappchatconid${nam}`)).toBe('12');
+    expect(localStorage.getItem(`gonowchat${nam}`)).toBe('yes');
+    expect(log).toEqual(['updateappchat']);
+  });
+
+  it.each([
+    [{ pushcat: '1', blogid: '44' }, 'loadblog', ['updateblogpush']],
+    [{ pushcat: '2' }, 'loadmm', ['updateblogpush']],
+    [{ pushcat: '4' }, 'loadlive', []],
+    [{ pushchat: '5' }, '', []],
+  ])('kind %o activates %s and runs %o', (data, clicked, calls) => {
+    const clicks: string[] = [];
+    for (const id of ['loadblog', 'loadmm', 'loadlive']) {
+      const link = document.createElement('a');
+      link.id = id;
+      link.addEventListener('click', () => clicks.push(id));
+      document.body.append(link);
+    }
+    dispatch(payload(data));
+    expect(clicks).toEqual(clicked ? [clicked] : []);
+    expect(log).toEqual(calls);
+    if ('blogid' in data) expect(localStorage.getItem(`blogidpush${nam}`)).toBe('44');
+  });
+
+  it('kind "27" runs the update check with the stored version', () => {
+    localStorage.setItem(`versioncode${nam}`, '0.0.4');
+    localStorage.setItem(`versionname${nam}`, '0.0.4');
+    dispatch(payload({ pushcat: '27' }));
+    expect(log).toEqual(['fetchremotepage updatevelmoraapp.php update 0.0.4 0.0.4']);
+  });
+
+  it('"register" and "login" open their screen and show the message as text', () => {
+    dispatch(payload({ pushcat: 'register' }, 'Welcome', 'Fill in <b>your</b> form'));
+    dispatch(payload({ pushcat: 'login' }, '', 'Please sign in & chat'));
+    expect(t.navigations).toEqual(['/savedForm/', '/loginInPage/']);
+    expect(t.alerts.map((a) => a.text)).toEqual([
+      'Fill in &lt;b&gt;your&lt;/b&gt; form',
+      'Please sign in &amp; chat',
+    ]);
+    expect(t.notifications).toEqual([]);
+  });
+
+  it('shows other pushes in the app with their texts as text', () => {
+    dispatch(payload({ pushcat: 'notices' }, '<i>Tonight</i>', '<img src=x onerror=alert(1)>'));
+    expect(t.notifications).toMatchObject([
+      { title: '&lt;i&gt;Tonight&lt;/i&gt;', text: '&lt;img src=x onerror=alert(1)&gt;' },
+    ]);
+    expect(localStorage.getItem(`${nam}noticetitle1`)).toBe('<i>Tonight</i>');
+  });
+});
+
+describe('a branch selected by a push', () => {
+  /** The router's part: the new page comes in, then the page it covers goes out. */
+  function navigateLikeTheRouter(covered: HTMLElement): HTMLElement {
+    const opened = document.createElement('div');
+    t.services.toolkit.navigate = () => {
+      document.body.append(opened);
+      opened.dispatchEvent(new CustomEvent('page:init', { bubbles: true }));
+      leaveHook(t.services, covered);
+    };
+    return opened;
+  }
+
+  it('belongs to the page it opened: the covered page keeps out of it, leaving the page clears it', () => {
+    const covered = document.createElement('div');
+    const opened = navigateLikeTheRouter(covered);
+    dispatch(payload({ caid: '2', page: '/Generic/7' }));
+    expect(localStorage.getItem('branchcaid')).toBe('2');
+    leaveHook(t.services, opened);
+    expect(localStorage.getItem('branchcaid')).toBeNull();
+    expect(localStorage.getItem('setByPush')).toBeNull();
+  });
+
+  it('without a page, the next leave hook clears it as before', () => {
+    dispatch(payload({ caid: '2' }));
+    leaveHook(t.services, document.createElement('div'));
+    expect(localStorage.getItem('branchcaid')).toBeNull();
+  });
+});
+
+describe('duplicate deliveries', () => {
+  it('handles one payload once within the window, and again after it', () => {
+    let now = 0;
+    const handled: string[] = [];
+    const once = onceEach(
+      (p) => handled.push(p.title),
+      () => now,
+    );
+    once(payload({ a: '1' }, 'one'));
+    now = 1000;
+    once(payload({ a: '1' }, 'one'));
+    once(payload({ a: '2' }, 'one'));
+    now = 1000 + DUPLICATE_WINDOW_MS;
+    once(payload({ a: '1' }, 'one'));
+    expect(handled).toEqual(['one', 'one', 'one']);
+  });
+});
