@@ -40,9 +40,19 @@ function searchRows(packed: unknown): SearchRow[] {
   });
 }
 
+/** The word as a LIKE pattern of itself: its "%", "_" and "\" stand for those characters. */
+export const escapeLike = (word: string): string => word.replace(/[\\%_]/g, '\\$&');
+
+/**
+ * The index's own LIKE cannot take an ESCAPE clause: FTS5 then reads every row instead of its
+ * trigrams. There each wildcard of the word becomes "_", which also matches the character itself,
+ * so the candidates still include every verse the escaped LIKE accepts.
+ */
+const candidatePattern = (word: string): string => `%${word.replace(/%/g, '_')}%`;
+
 /**
  * The statement of a search: every verse containing the word (LIKE, ASCII letters without regard
- * to case; the word only ever a bound parameter) within the range, in `aid` order. With the plan
+ * to case; the word only ever a bound parameter, its wildcards escaped) within the range, in `aid` order. With the plan
  * "index" the search index proposes the candidates and the same LIKE decides (see
  * search-index.ts). The rows come back as one JSON text, which spares SQLite one result object
  * per verse: a search for "the" matches 28 000 verses.
@@ -55,7 +65,7 @@ export function searchStatement(
   page: SearchPage = ALL_ROWS,
 ): { sql: string; params: (string | number)[] } {
   const condition = rangeCondition(books);
-  const pattern = `%${word}%`;
+  const pattern = `%${escapeLike(word)}%`;
   const candidates =
     plan === 'index'
       ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE versecontent LIKE ?) AND `
@@ -65,9 +75,9 @@ export function searchStatement(
     sql:
       'SELECT json_group_array(json_array(bid, chapter, verse, versecontent)) AS found FROM ' +
       `(SELECT aid, bid, chapter, verse, versecontent FROM ${table} ` +
-      `WHERE ${candidates}versecontent LIKE ?${condition.sql} ORDER BY aid LIMIT ? OFFSET ?)`,
+      `WHERE ${candidates}versecontent LIKE ? ESCAPE '\\'${condition.sql} ORDER BY aid LIMIT ? OFFSET ?)`,
     params: [
-      ...(plan === 'index' ? [pattern] : []),
+      ...(plan === 'index' ? [candidatePattern(word)] : []),
       pattern,
       ...condition.params,
       page.limit,

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { searchStatement } from '../../src/bible/search';
+import { escapeLike, searchStatement } from '../../src/bible/search';
 import {
   ensureSearchIndexes,
   likeTrigrams,
@@ -58,18 +58,17 @@ export function wordsOf(verses: readonly Verse[], step: number): string[] {
 }
 
 /**
- * SQLite's `LIKE '%word%'` without an ESCAPE, in JavaScript: "%" any run of characters, "_" one
- * character, ASCII letters without regard to case, every other character only itself.
+ * The search's `LIKE`, in JavaScript: the verses containing the word itself (its "%" and "_" are
+ * characters, not wildcards), ASCII letters without regard to case, every other character only
+ * itself.
  */
 export function likeOracle(word: string): (text: string) => boolean {
   let source = '';
-  for (const char of `%${word}%`) {
-    if (char === '%') source += '[\\s\\S]*';
-    else if (char === '_') source += '[\\s\\S]';
-    else if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
+  for (const char of word) {
+    if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
     else source += char.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
   }
-  const pattern = new RegExp(`^${source}$`, 'u');
+  const pattern = new RegExp(source, 'u');
   return (text) => pattern.test(text);
 }
 
@@ -108,6 +107,8 @@ export const SPECIAL = [
   '%love%',
   'a%b%c',
   'God_s',
+  '100%',
+  'a\\b',
   'xyzzy',
   'qqq',
   'Lovingkindness',
@@ -128,11 +129,11 @@ export async function searched(
   return String(row.found);
 }
 
-/** The plain scan as the Part states it: rows of `LIKE '%word%'` by `aid`, packed the same way. */
+/** The plain scan: rows of `LIKE '%word%'` (the word's wildcards escaped) by `aid`, packed the same way. */
 export async function plain(db: LocalDatabase, table: VersionTable, word: string): Promise<string> {
   const rows = await db.query(
-    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE versecontent LIKE ? ORDER BY aid`,
-    [`%${word}%`],
+    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE versecontent LIKE ? ESCAPE '\\' ORDER BY aid`,
+    [`%${escapeLike(word)}%`],
   );
   return JSON.stringify(rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
 }

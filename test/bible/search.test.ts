@@ -182,6 +182,37 @@ describe('Bible search', () => {
     expect(verseHeadings()).toHaveLength(31);
   });
 
+  it.each(['scan', 'index'] as const)(
+    'takes the LIKE wildcards and the backslash in the word as themselves (%s)',
+    async (plan) => {
+      const db = await openMemoryDatabase();
+      const texts = [
+        'Give 100% of the tithe.',
+        'A thousand (1000) men.',
+        'The a_b mark.',
+        'The axb mark.',
+        'Back\\slash 100 times.',
+      ];
+      await db.transaction(
+        texts.map((text, i) => ({
+          sql: 'INSERT INTO kjv (aid, bid, chapter, verse, versecontent) VALUES (?, 1, 1, ?, ?)',
+          params: [i + 1, String(i + 1), text],
+        })),
+      );
+      await ensureSearchIndexes(db, ['kjv']);
+      const found = async (word: string) => {
+        const { sql, params } = searchStatement('kjv', word, undefined, plan);
+        const [row] = await db.query(sql, params);
+        return (JSON.parse(String(row.found)) as string[][]).map((r) => r[3]);
+      };
+      expect(await found('100%')).toEqual([texts[0]]);
+      expect(await found('a_b')).toEqual([texts[2]]);
+      expect(await found('%')).toEqual([texts[0]]);
+      expect(await found('k\\s')).toEqual([texts[4]]);
+      expect(await found('100')).toEqual([texts[0], texts[1], texts[4]]);
+    },
+  );
+
   it('passes "devotional" searches to the devotional list and ignores other categories', async () => {
     const h = await bibleHarness();
     h.bible.actions.searchkeyword('devotional', 'grace');
