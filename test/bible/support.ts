@@ -80,10 +80,13 @@ export interface Harness {
   alerts: { text: string; title: string }[];
   confirms: { text: string; title: string; ok(): void; cancel?: () => void }[];
   spinner: string[];
+  toasts: string[];
   gets: string[];
   shownTabs: string[];
   popups: string[];
   reply(body: string): void;
+  /** The pending request fails (no route to the server, an HTTP error). */
+  fail(): void;
   /** Waits until the database has answered everything asked so far. */
   settle(): Promise<void>;
 }
@@ -113,10 +116,12 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
   const spinner: string[] = [];
   const gets: string[] = [];
   let pendingReply: ((body: string) => void) | undefined;
+  let pendingFailure: (() => void) | undefined;
   const requester = {
-    get: (path: string, onReply: (body: string) => void) => {
+    get: (path: string, onReply: (body: string) => void, onFailure?: () => void) => {
       gets.push(path);
       pendingReply = onReply;
+      pendingFailure = onFailure;
     },
   } as unknown as Requester;
   const called: Harness['called'] = [];
@@ -155,10 +160,12 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
     alerts,
     confirms,
     spinner,
+    toasts: fake.toasts,
     gets,
     shownTabs,
     popups,
     reply: (body) => pendingReply?.(body),
+    fail: () => pendingFailure?.(),
     settle: async () => {
       // Database replies and the continuations they start.
       for (let i = 0; i < 5; i += 1) {
