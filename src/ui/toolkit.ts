@@ -73,6 +73,12 @@ export interface Toolkit {
   navigate(path: string): void;
   anyPanelOpen(): boolean;
   closePanels(): void;
+  /**
+   * Closes the topmost open dialog, sheet, popup or side panel, in that order of height; false
+   * when none is open. A dialog is answered as its Escape key would (an alert's OK, a confirm's
+   * Cancel); one without buttons (the blocking spinner) stays, and the press counts as taken.
+   */
+  closeTopmost(): boolean;
   showTab(tabSelector: string): void;
   openPopup(selector: string): void;
   closePopup(selector: string): void;
@@ -181,6 +187,36 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     closePanels() {
       app.panel.close('.panel-left');
       app.panel.close('.panel-right');
+    },
+    closeTopmost() {
+      const root = app.el ?? document;
+      const last = (selector: string): HTMLElement | undefined => {
+        const open = root.querySelectorAll<HTMLElement>(selector);
+        return open[open.length - 1];
+      };
+      const dialog = last('.dialog.modal-in');
+      if (dialog) {
+        // The toolkit gives the Escape key to the first button of its alert and confirm dialogs.
+        dialog.querySelector<HTMLElement>('.dialog-button')?.click();
+        return true;
+      }
+      const sheet = last('.sheet-modal.modal-in');
+      if (sheet) {
+        app.sheet.close(sheet);
+        return true;
+      }
+      const popup = last('.popup.modal-in');
+      if (popup) {
+        app.popup.close(popup);
+        return true;
+      }
+      for (const side of ['.panel-left', '.panel-right']) {
+        if (app.panel.get(side)?.opened === true) {
+          app.panel.close(side);
+          return true;
+        }
+      }
+      return false;
     },
     showTab(tabSelector) {
       app.tab.show(tabSelector);

@@ -16,6 +16,8 @@ export function createFakeToolkit() {
   const popups: string[] = [];
   const tabs: string[] = [];
   const navigations: string[] = [];
+  /** Popups open now, the topmost last. */
+  const openPopups: string[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -48,12 +50,37 @@ export function createFakeToolkit() {
     anyPanelOpen: () => state.panelOpen,
     closePanels: () => (state.panelOpen = false),
     showTab: (tab) => tabs.push(tab),
-    openPopup: (selector) => popups.push(`open ${selector}`),
-    closePopup: (selector) => popups.push(`close ${selector}`),
+    openPopup: (selector) => {
+      popups.push(`open ${selector}`);
+      if (!openPopups.includes(selector)) openPopups.push(selector);
+    },
+    closePopup: (selector) => {
+      popups.push(`close ${selector}`);
+      if (openPopups.includes(selector)) openPopups.splice(openPopups.indexOf(selector), 1);
+    },
+    closeTopmost() {
+      const sheet = [...sheets].reverse().find((s) => s.open);
+      if (sheet) sheet.open = false;
+      else if (openPopups.length > 0) toolkit.closePopup(openPopups[openPopups.length - 1]);
+      else if (state.panelOpen) state.panelOpen = false;
+      else return false;
+      return true;
+    },
     openPanel: () => (state.panelOpen = true),
     startSlideShow: (el, options) => slideShows.push({ el, ...options }),
     themeColours: deriveThemeColours,
     isOnline: () => state.online,
   };
-  return { toolkit, toasts, sheets, notifications, state, slideShows, popups, tabs, navigations };
+  return {
+    toolkit,
+    toasts,
+    sheets,
+    notifications,
+    state,
+    slideShows,
+    popups,
+    tabs,
+    navigations,
+    openPopups: (): readonly string[] => [...openPopups],
+  };
 }
