@@ -6,13 +6,8 @@ import { fillChapterList } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { animateScrollTop, asText, scrollTopFor } from './dom';
 import { versionOptionsHtml } from './reader-markup';
-import {
-  GROUP_SIZE,
-  resultEntriesHtml,
-  textOf,
-  verseEntriesHtml,
-  type SearchRow,
-} from './verse-list';
+import { createResultList, type ResultList } from './result-list';
+import { textOf, verseEntriesHtml, type SearchRow } from './verse-list';
 import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
 
 export interface ReaderOptions {
@@ -24,9 +19,6 @@ export interface ReaderOptions {
 }
 
 export const SCROLL_MS = 300;
-
-/** Result entries appended per task (whole groups each). */
-export const RESULTS_PER_TASK = 20 * GROUP_SIZE;
 
 /**
  * The Bible reader: one chapter of one version from the content database, with its
@@ -45,6 +37,8 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   /** Only the latest load or search writes the verse list; earlier replies are dropped. */
   let generation = 0;
   let verseTexts: string[] = [];
+  /** The results of the search the verse list shows, if it shows one. */
+  let results: ResultList | undefined;
 
   const show = (name: string, shown: boolean): void => {
     el(name)?.classList.toggle('display-none', !shown);
@@ -92,6 +86,8 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
 
   function emptyVerseList(): number {
     generation += 1;
+    results?.destroy();
+    results = undefined;
     const list = verseList();
     if (list) list.innerHTML = '';
     show('searchinfo', false);
@@ -208,53 +204,43 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   /**
    * Claims the verse list for a search whose rows are still to come. The rows then arrive in
    * parts (`append`, in order) and the count line last (`finish`); the first part replaces the
-   * list, and nothing is written once a load or another search has claimed the list since. A long
-   * part is shown in pieces, one per task, so that the first results appear at once.
+   * list with a virtual list of results, and nothing is written once a load or another search has
+   * claimed the list since.
    */
   function beginResults() {
     generation += 1;
     const token = generation;
     let current: number | undefined;
-    const queue: (readonly SearchRow[])[] = [];
-    let pumping = false;
+    let list: ResultList | undefined;
     const live = (): boolean => (current ?? token) === generation;
-
-    const pump = (): void => {
-      const next = queue.shift();
-      if (!next || !live()) {
-        queue.length = 0;
-        pumping = false;
-        return;
-      }
-      verseList()?.insertAdjacentHTML('beforeend', resultEntriesHtml(next));
-      if (queue.length > 0) setTimeout(pump, 0);
-      else pumping = false;
-    };
 
     return {
       /** Shows rows after those shown so far; false when the list belongs to another load. */
       append(rows: readonly SearchRow[], version: string): boolean {
         if (!live()) return false;
-        if (current === undefined) current = emptyVerseList();
-        for (let start = 0; start < rows.length; start += RESULTS_PER_TASK) {
-          queue.push(rows.slice(start, start + RESULTS_PER_TASK));
+        if (!list) {
+          current = emptyVerseList();
+          const container = deps.doc.createElement('div');
+          container.className = 'bible-results';
+          verseList()?.append(container);
+          list = results = createResultList(toolkit, container);
         }
-        if (!pumping && queue.length > 0) {
-          pumping = true;
-          pump();
-        }
+        list.append(rows);
         if (rows.length > 0) {
           show('ampnotice', version === 'AMP');
           show('closing', true);
         }
         return true;
       },
-      /** The count line, once every part has been given. */
+      /** The count line, once every row given can be reached in the list. */
       finish(info: string): void {
-        if (!live() || current === undefined) return;
-        const line = el('searchinfo');
-        if (line) line.textContent = info;
-        show('searchinfo', true);
+        if (!live() || !list) return;
+        list.whenListed(() => {
+          if (!live()) return;
+          const line = el('searchinfo');
+          if (line) line.textContent = info;
+          show('searchinfo', true);
+        });
       },
     };
   }
@@ -281,6 +267,10 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
 
   /** "Scroll to Bottom": the heading of verse "lastverse" at the top (or a result list's last). */
   function scrollToBottom(): void {
+    if (results) {
+      results.scrollToLast();
+      return;
+    }
     const anchor = el(`chapter${settings.get('lastverse') ?? ''}`);
     const entries = verseList()?.querySelectorAll('.bible-verse');
     scrollTo(anchor?.closest('.bible-verse') ?? entries?.[entries.length - 1]);

@@ -2,6 +2,7 @@ import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
 import { startSlideShow } from './slide-show';
+import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
 
 export interface Closable {
   close(): void;
@@ -85,6 +86,11 @@ export interface Toolkit {
   openPanel(side: 'left' | 'right'): void;
   /** Starts (or restarts) a slide show on the element; it follows its tab's visibility. */
   startSlideShow(el: HTMLElement, options: SlideShowOptions): void;
+  /**
+   * A virtual list in `el` (inside a page's scrolling content): only the entries near the screen
+   * are in the DOM. The toolkit's component is fetched when the first list is made.
+   */
+  virtualList(el: HTMLElement, options: VirtualListOptions): Promise<VirtualList>;
   themeColours(hex: string): ThemeColours;
   /** The web view's own online flag, as the toolkit tracks it. */
   isOnline(): boolean;
@@ -231,6 +237,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       app.panel.open(`.panel-${side}`);
     },
     startSlideShow,
+    virtualList: (el, options) => createVirtualList(app, el, options),
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
   };

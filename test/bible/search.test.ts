@@ -9,23 +9,26 @@ import {
   click,
   countingDatabase,
   bibleDatabase,
+  resultHeadings,
+  scrolledResults,
   verseHeadings,
+  type Harness,
 } from './support';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 
 beforeEach(() => localStorage.clear());
 
-const results = () => Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+let h: Harness;
+const results = () => scrolledResults(h);
 const bidsOf = () => [...new Set(results().map((el) => Number(el.dataset.bid)))];
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-async function search(h: Awaited<ReturnType<typeof bibleHarness>>, word: string, value = 'all') {
+async function search(harness: Harness, word: string, value = 'all') {
+  h = harness;
   byId<HTMLSelectElement>('biblesearchrange').value = value;
-  h.bible.actions.searchkeyword('bible', word);
-  await h.settle();
-  // Long result lists arrive in several tasks.
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  harness.bible.actions.searchkeyword('bible', word);
+  await harness.settle();
 }
 
 describe('Bible search', () => {
@@ -75,7 +78,7 @@ describe('Bible search', () => {
   });
 
   it('shows Daniel for "Minor Prophets" and not for "Major Prophets"', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'Belteshazzar', 'minorp');
     expect(bidsOf()).toEqual([27]);
     await search(h, 'Belteshazzar', 'majorp');
@@ -83,10 +86,10 @@ describe('Bible search', () => {
   });
 
   it('finds "love" in the Gospels only in Matthew to John, in canonical order', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'love', 'gospels');
     expect(bidsOf()).toEqual([40, 41, 42, 43]);
-    const headings = verseHeadings();
+    const headings = resultHeadings(h);
     expect(headings[0]).toMatch(/^Matthew /);
     expect(headings.at(-1)).toMatch(/^John /);
     const order = results().map((el) => [
@@ -103,11 +106,11 @@ describe('Bible search', () => {
 
   // Two renderings of over 6,000 verses in happy-dom are slow when the suite runs in parallel.
   it('gives the same results for LORD and lord', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'LORD');
-    const upper = verseHeadings();
+    const upper = resultHeadings(h);
     await search(h, 'lord');
-    expect(verseHeadings()).toEqual(upper);
+    expect(resultHeadings(h)).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
   }, 30_000);
 
@@ -116,7 +119,7 @@ describe('Bible search', () => {
     await loadAssetFile(indexed, 'kjv');
     await ensureSearchIndexes(indexed, ['kjv']);
     const counting = countingDatabase(indexed);
-    const h = await bibleHarness({ db: counting.db });
+    h = await bibleHarness({ db: counting.db });
     counting.statements.length = 0;
     await search(h, 'love');
     expect(results()).toHaveLength(546);
@@ -126,7 +129,7 @@ describe('Bible search', () => {
 
   it('does nothing for an empty search word', async () => {
     const counting = countingDatabase(await bibleDatabase());
-    const h = await bibleHarness({ db: counting.db });
+    h = await bibleHarness({ db: counting.db });
     h.bible.actions.loadbible('43:John:21', '', '');
     await h.settle();
     const before = verseHeadings();
@@ -138,10 +141,14 @@ describe('Bible search', () => {
   });
 
   it("opens a result's whole chapter with the book select and picker set to it", async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'only begotten Son', 'gospels');
-    const john316 = results().find((el) => el.dataset.bid === '43' && el.dataset.verse === '16');
-    expect(john316).toBeDefined();
+    const index = results().findIndex((el) => el.dataset.bid === '43' && el.dataset.verse === '16');
+    expect(index).toBeGreaterThanOrEqual(0);
+    // Scrolled to, the entry is in the DOM at the top of the list.
+    h.resultList()?.scrollToItem(index);
+    const john316 = document.querySelector<HTMLElement>('#verses .bible-result');
+    expect(john316?.dataset).toMatchObject({ bid: '43', chapter: '3', verse: '16' });
     click(john316!.querySelector('.bible-verse-heading')!);
     await h.settle();
     expect(verseHeadings()).toHaveLength(36);
@@ -159,19 +166,19 @@ describe('Bible search', () => {
   });
 
   it('searches the version the version select shows', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     byId<HTMLSelectElement>('database').value = 'AMP';
     await search(h, 'Most High', 'gospels');
-    const amp = verseHeadings();
+    const amp = resultHeadings(h);
     expect(byId('ampnotice').classList.contains('display-none')).toBe(false);
     byId<HTMLSelectElement>('database').value = 'KJV';
     await search(h, 'Most High', 'gospels');
-    expect(verseHeadings()).not.toEqual(amp);
+    expect(resultHeadings(h)).not.toEqual(amp);
     expect(byId('ampnotice').classList.contains('display-none')).toBe(true);
   });
 
   it('binds the word: quotes, wildcards and SQL in it are searched for, not run', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, "'; DROP TABLE kjv; --");
     expect(results()).toEqual([]);
     expect(byId('searchinfo').textContent).toBe(
@@ -214,7 +221,7 @@ describe('Bible search', () => {
   );
 
   it('passes "devotional" searches to the devotional list and ignores other categories', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     h.bible.actions.searchkeyword('devotional', 'grace');
     h.bible.actions.searchkeyword('sermons', 'grace');
     await h.settle();
@@ -222,7 +229,7 @@ describe('Bible search', () => {
   });
 
   it('runs the right panel search form with its hidden category', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     byId<HTMLInputElement>('keywordcategory').value = 'bible';
     byId<HTMLInputElement>('keyword').value = 'Melchizedek';
     byId('search_form').dispatchEvent(new Event('submit', { cancelable: true }));

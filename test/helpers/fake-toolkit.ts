@@ -5,8 +5,21 @@ import {
   type Toolkit,
 } from '../../src/ui/toolkit';
 
+/** Entries a fake virtual list keeps in the DOM at once. */
+export const VIRTUAL_WINDOW = 40;
+
+/** A virtual list as the fake toolkit keeps it: a window of entries, moved by scrolling. */
+export interface FakeVirtualList {
+  el: HTMLElement;
+  count(): number;
+  /** Shows the window of entries from `index` on, as a scroll would. */
+  scrollToItem(index: number): void;
+  destroyed: boolean;
+}
+
 /** A toolkit that records what the app asked it to show, with real open/closed state. */
 export function createFakeToolkit() {
+  const virtualLists: FakeVirtualList[] = [];
   const toasts: string[] = [];
   const sheets: (SheetOptions & { open: boolean })[] = [];
   const notifications: { subtitle: string; text: string; title: string }[] = [];
@@ -68,6 +81,39 @@ export function createFakeToolkit() {
     },
     openPanel: () => (state.panelOpen = true),
     startSlideShow: (el, options) => slideShows.push({ el, ...options }),
+    virtualList(el, options) {
+      let count = options.count;
+      let from = 0;
+      const draw = (): void => {
+        el.innerHTML = '';
+        for (let i = from; i < Math.min(count, from + VIRTUAL_WINDOW); i += 1) {
+          el.insertAdjacentHTML('beforeend', options.render(i));
+        }
+      };
+      const list: FakeVirtualList = {
+        el,
+        count: () => count,
+        scrollToItem(index) {
+          if (list.destroyed) return;
+          from = Math.max(0, Math.min(index, count - 1));
+          draw();
+        },
+        destroyed: false,
+      };
+      for (let i = 0; i < count; i += 1) options.estimate(i);
+      draw();
+      virtualLists.push(list);
+      return Promise.resolve({
+        append(added) {
+          count += added;
+          draw();
+        },
+        scrollToItem: list.scrollToItem,
+        destroy() {
+          list.destroyed = true;
+        },
+      });
+    },
     themeColours: deriveThemeColours,
     isOnline: () => state.online,
   };
@@ -82,5 +128,10 @@ export function createFakeToolkit() {
     tabs,
     navigations,
     openPopups: (): readonly string[] => [...openPopups],
+    /** The virtual list made last, if it is still in use. */
+    virtualList: (): FakeVirtualList | undefined => {
+      const list = virtualLists[virtualLists.length - 1];
+      return list && !list.destroyed ? list : undefined;
+    },
   };
 }

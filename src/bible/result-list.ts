@@ -1,0 +1,68 @@
+import type { Toolkit } from '../ui/toolkit';
+import type { VirtualList } from '../ui/virtual-list';
+import { resultHeightEstimator } from './result-heights';
+import { resultEntryHtml, type SearchRow } from './verse-list';
+
+export interface ResultList {
+  /** Adds rows after those given so far. */
+  append(rows: readonly SearchRow[]): void;
+  /** Runs `then` once every row given so far can be reached in the list. */
+  whenListed(then: () => void): void;
+  /** Scrolls to the last result. */
+  scrollToLast(): void;
+  destroy(): void;
+}
+
+/**
+ * Search results as the toolkit's virtual list in `container`: a search for "the" finds 28 000
+ * verses, of which only those near the screen are in the DOM. Should the list component fail to
+ * load, the results are written out in full instead.
+ */
+export function createResultList(toolkit: Toolkit, container: HTMLElement): ResultList {
+  const rows: SearchRow[] = [];
+  let given = 0;
+  let destroyed = false;
+  let estimate: ((row: SearchRow) => number) | undefined;
+  const ready: Promise<VirtualList | undefined> = toolkit
+    .virtualList(container, {
+      count: 0,
+      render: (index) => resultEntryHtml(rows[index]),
+      // Measured when the first rows arrive: by then the list is on screen.
+      estimate: (index) => (estimate ??= resultHeightEstimator(container))(rows[index]),
+    })
+    .then(
+      (list) => {
+        if (destroyed) list.destroy();
+        return list;
+      },
+      () => undefined,
+    );
+
+  const sync = (list: VirtualList | undefined): void => {
+    if (destroyed || given === rows.length) return;
+    if (list) list.append(rows.length - given);
+    else container.insertAdjacentHTML('beforeend', rows.slice(given).map(resultEntryHtml).join(''));
+    given = rows.length;
+  };
+
+  return {
+    append(more) {
+      for (const row of more) rows.push(row);
+      void ready.then(sync);
+    },
+    whenListed(then) {
+      void ready.then(() => {
+        if (!destroyed) then();
+      });
+    },
+    scrollToLast() {
+      void ready.then((list) => {
+        if (!destroyed && rows.length > 0) list?.scrollToItem(rows.length - 1);
+      });
+    },
+    destroy() {
+      destroyed = true;
+      void ready.then((list) => list?.destroy());
+    },
+  };
+}

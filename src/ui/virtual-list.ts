@@ -1,0 +1,114 @@
+import type { VirtualList as ToolkitVirtualList } from 'framework7/components/virtual-list';
+import type { Framework7App } from './framework7-app';
+
+export interface VirtualListOptions {
+  /** Entries to begin with; entry i is the i-th in order. */
+  count: number;
+  /** The markup of entry `index`: one element. */
+  render(index: number): string;
+  /** The height in pixels entry `index` is taken to have until it has been shown. */
+  estimate(index: number): number;
+}
+
+export interface VirtualList {
+  /** Adds `count` entries after those given so far. */
+  append(count: number): void;
+  /** Scrolls the list's page so that entry `index` is at its top. */
+  scrollToItem(index: number): void;
+  destroy(): void;
+}
+
+type ToolkitList = ToolkitVirtualList.VirtualList;
+
+/** Rendered entries carry their index, as the toolkit sets it. */
+type RenderedEntry = HTMLElement & { f7VirtualListIndex?: number };
+
+let component: Promise<void> | undefined;
+
+/** The toolkit's virtual list component, fetched and installed the first time a list is made. */
+function virtualListMethods(
+  app: Framework7App,
+): Promise<ToolkitVirtualList.AppMethods['virtualList']> {
+  component ??= import('framework7/components/virtual-list').then(async (module) => {
+    await app.loadModule(module.default);
+  });
+  return component.then(() => (app as unknown as ToolkitVirtualList.AppMethods).virtualList);
+}
+
+/**
+ * A virtual list over entries of differing heights: only the entries near the screen are in the
+ * DOM, laid out one after another. The toolkit places them by the heights it is given, so each
+ * entry counts with its estimate until it has been shown once, and with its measured height from
+ * then on; a list whose entries were measured differently is laid out again before it is painted.
+ * That keeps entries from jumping as the member scrolls past them.
+ */
+export async function createVirtualList(
+  app: Framework7App,
+  el: HTMLElement,
+  options: VirtualListOptions,
+): Promise<VirtualList> {
+  const methods = await virtualListMethods(app);
+  const heights: number[] = [];
+  const indexes = (count: number): number[] => {
+    const added: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      added.push(heights.length);
+      heights.push(options.estimate(heights.length));
+    }
+    return added;
+  };
+  let alive = true;
+  let relayout = false;
+  /** The entry a scroll asked for, held until the heights around it are measured. */
+  let target: number | undefined;
+
+  const measure = (list: ToolkitList): void => {
+    let changed = false;
+    for (const child of Array.from(list.el.children) as RenderedEntry[]) {
+      const index = child.f7VirtualListIndex;
+      if (index === undefined) continue;
+      const height = child.getBoundingClientRect().height;
+      if (height > 0 && Math.abs(height - heights[index]) > 0.01) {
+        heights[index] = height;
+        changed = true;
+      }
+    }
+    if (!changed) {
+      target = undefined;
+      return;
+    }
+    if (relayout) return;
+    relayout = true;
+    queueMicrotask(() => {
+      relayout = false;
+      if (!alive) return;
+      list.update();
+      if (target !== undefined) list.scrollToItem(target);
+    });
+  };
+
+  const list = methods.create({
+    el,
+    createUl: false,
+    items: indexes(options.count),
+    height: (index: number) => heights[index],
+    renderItem: (index: number) => options.render(index),
+    cache: false,
+    on: { itemsAfterInsert: (vl) => measure(vl) },
+  });
+  return {
+    append(count) {
+      if (alive && count > 0) list.appendItems(indexes(count));
+    },
+    scrollToItem(index) {
+      if (!alive) return;
+      target = index;
+      list.scrollToItem(index);
+    },
+    destroy() {
+      if (!alive) return;
+      alive = false;
+      list.destroy();
+    },
+  };
+}
