@@ -6,6 +6,7 @@ import { fillChapterList } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { animateScrollTop, asText, scrollTopFor } from './dom';
 import { versionOptionsHtml } from './reader-markup';
+import { createResultHeights } from './result-heights';
 import { createResultList, type ResultList } from './result-list';
 import { textOf, verseEntriesHtml, type SearchRow } from './verse-list';
 import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
@@ -39,6 +40,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   let verseTexts: string[] = [];
   /** The results of the search the verse list shows, if it shows one. */
   let results: ResultList | undefined;
+  const resultHeights = createResultHeights(deps.doc.defaultView);
 
   const show = (name: string, shown: boolean): void => {
     el(name)?.classList.toggle('display-none', !shown);
@@ -84,16 +86,41 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     return first?.dataset.bid === bid && body?.children.length === count;
   }
 
-  function emptyVerseList(): number {
+  /** A scroll to the top that waits for the next frame (see `fillVerseList`). */
+  let pendingTop: number | undefined;
+
+  function scrollToTopNow(): void {
+    if (pendingTop !== undefined) deps.doc.defaultView?.cancelAnimationFrame(pendingTop);
+    pendingTop = undefined;
+    const area = scroller();
+    if (area) area.scrollTop = 0;
+  }
+
+  /** Claims the verse list for a new load: replies to earlier loads and searches write nothing. */
+  function claimVerseList(): number {
     generation += 1;
     results?.destroy();
     results = undefined;
-    const list = verseList();
-    if (list) list.innerHTML = '';
-    show('searchinfo', false);
-    const area = scroller();
-    if (area) area.scrollTop = 0;
     return generation;
+  }
+
+  /**
+   * Replaces what the verse list shows, at the top. The list keeps the old text until the new
+   * one is there, so that the page is laid out once for the change. A scroll after the change
+   * would make the browser lay the page out at once, and again for what follows: a chapter
+   * scrolls to the top in the next frame, before it is painted. A result list is scrolled before
+   * the change, since the virtual list places its entries by the scroll position.
+   */
+  function fillVerseList(html: string, scrollInNextFrame: boolean): void {
+    const view = deps.doc.defaultView;
+    if (!scrollInNextFrame || !view) {
+      const area = scroller();
+      if (pendingTop !== undefined || (area && area.scrollTop !== 0)) scrollToTopNow();
+    }
+    const list = verseList();
+    if (list) list.innerHTML = html;
+    show('searchinfo', false);
+    if (scrollInNextFrame && view) pendingTop ??= view.requestAnimationFrame(scrollToTopNow);
   }
 
   /** Queries and shows the chapter; only a load that is still the latest writes anything. */
@@ -107,16 +134,24 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     verse: string,
     playaudio: string,
   ): void {
+    const nothing = (): void => {
+      if (token !== generation) return;
+      settings.setS('totalverses', '0');
+      fillVerseList('', true);
+    };
     const render = (rows: Row[]): void => {
       if (token !== generation) return;
       settings.setS('totalverses', String(rows.length));
-      if (rows.length === 0) return;
+      if (rows.length === 0) {
+        fillVerseList('', true);
+        return;
+      }
       const verses = rows.map((row) => ({
         verse: textOf(row, 'verse'),
         versecontent: textOf(row, 'versecontent'),
       }));
       verseTexts = verses.map((v) => v.versecontent);
-      verseList()?.insertAdjacentHTML('beforeend', verseEntriesHtml(prefix, name, chapter, verses));
+      fillVerseList(verseEntriesHtml(prefix, name, chapter, verses), true);
       settings.set('lastverse', String(rows.length));
       if (/^\d+$/.test(verse) && Number(verse) > 1) scrollToVerse(verse);
       let play = playaudio === 'yes';
@@ -128,36 +163,31 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       show('ampnotice', version === 'AMP');
       show('closing', true);
     };
-    void versions.resolve(version).then(
-      (table) => {
-        if (!table) {
-          if (token === generation) settings.setS('totalverses', '0');
-          return;
-        }
-        if (!listed) {
-          // A version downloaded since the select was filled: list it, then show it chosen.
-          void versions.downloaded().then(
-            (codes) => {
-              setDownloadedVersions(codes);
-              selectVersion(version);
-            },
-            () => undefined,
-          );
-        }
-        return db
-          .query(
-            `SELECT verse, versecontent FROM ${table} WHERE bid = ? AND chapter = ? ORDER BY aid`,
-            [bid, chapter],
-          )
-          .then(render, () => {
-            versions.forget(table);
-            if (token === generation) settings.setS('totalverses', '0');
-          });
-      },
-      () => {
-        if (token === generation) settings.setS('totalverses', '0');
-      },
-    );
+    void versions.resolve(version).then((table) => {
+      if (!table) {
+        nothing();
+        return;
+      }
+      if (!listed) {
+        // A version downloaded since the select was filled: list it, then show it chosen.
+        void versions.downloaded().then(
+          (codes) => {
+            setDownloadedVersions(codes);
+            selectVersion(version);
+          },
+          () => undefined,
+        );
+      }
+      return db
+        .query(
+          `SELECT verse, versecontent FROM ${table} WHERE bid = ? AND chapter = ? ORDER BY aid`,
+          [bid, chapter],
+        )
+        .then(render, () => {
+          versions.forget(table);
+          nothing();
+        });
+    }, nothing);
   }
 
   /** `loadbible`: all arguments are texts and may be empty. */
@@ -189,7 +219,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     settings.setS('database', version);
     const play = el('babtn');
     if (play) play.dataset.args = JSON.stringify([bid, chapter, '', 'yes', 'audiobible', '']);
-    const token = emptyVerseList();
+    const token = claimVerseList();
     settings.setS('track', '0');
     verseTexts = [];
     showChapter(token, listed, version, bid, name, chapter, asText(verse), asText(playaudio));
@@ -219,13 +249,15 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       append(rows: readonly SearchRow[], version: string): boolean {
         if (!live()) return false;
         if (!list) {
-          current = emptyVerseList();
-          const container = deps.doc.createElement('div');
-          container.className = 'bible-results';
-          verseList()?.append(container);
-          list = results = createResultList(toolkit, container);
+          current = claimVerseList();
+          fillVerseList('<div class="bible-results"></div>', false);
+          const container =
+            verseList()?.querySelector<HTMLElement>('.bible-results') ??
+            deps.doc.createElement('div');
+          list = results = createResultList(toolkit, container, resultHeights, rows);
+        } else {
+          list.append(rows);
         }
-        list.append(rows);
         if (rows.length > 0) {
           show('ampnotice', version === 'AMP');
           show('closing', true);
@@ -257,6 +289,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   }
 
   function scrollTo(target: Element | null | undefined): void {
+    if (pendingTop !== undefined) scrollToTopNow();
     const area = scroller();
     if (area && target) animateScrollTop(area, scrollTopFor(area, target), SCROLL_MS);
   }
@@ -277,6 +310,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   }
 
   function scrollToTop(): void {
+    if (pendingTop !== undefined) scrollToTopNow();
     const area = scroller();
     if (area) animateScrollTop(area, 0, SCROLL_MS);
   }

@@ -42,3 +42,19 @@ export function resultHeightEstimator(container: HTMLElement): (row: SearchRow) 
     return oneLine + (lines - 1) * lineHeight;
   };
 }
+
+export interface ResultHeights {
+  /** The estimator, measured in `container` the first time and kept until the window resizes. */
+  estimator(container: HTMLElement): (row: SearchRow) => number;
+}
+
+/** Measuring forces a layout of the page: one per reader is enough while the width stays. */
+export function createResultHeights(win: Window | null): ResultHeights {
+  let measured: ((row: SearchRow) => number) | undefined;
+  win?.addEventListener('resize', () => {
+    measured = undefined;
+  });
+  return {
+    estimator: (container) => (measured ??= resultHeightEstimator(container)),
+  };
+}

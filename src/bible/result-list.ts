@@ -1,8 +1,9 @@
 import type { Toolkit } from '../ui/toolkit';
 import type { VirtualList } from '../ui/virtual-list';
-import { resultHeightEstimator } from './result-heights';
+import type { ResultHeights } from './result-heights';
 import { resultEntryHtml, type SearchRow } from './verse-list';
 
+/** The results of one search; the first rows make the list. */
 export interface ResultList {
   /** Adds rows after those given so far. */
   append(rows: readonly SearchRow[]): void;
@@ -18,26 +19,34 @@ export interface ResultList {
  * verses, of which only those near the screen are in the DOM. Should the list component fail to
  * load, the results are written out in full instead.
  */
-export function createResultList(toolkit: Toolkit, container: HTMLElement): ResultList {
-  const rows: SearchRow[] = [];
-  let given = 0;
+export function createResultList(
+  toolkit: Toolkit,
+  container: HTMLElement,
+  heights: ResultHeights,
+  first: readonly SearchRow[],
+): ResultList {
+  const rows: SearchRow[] = [...first];
+  let given = rows.length;
   let destroyed = false;
-  let estimate: ((row: SearchRow) => number) | undefined;
   const ready: Promise<VirtualList | undefined> = toolkit
     .virtualList(container, {
-      count: 0,
+      count: given,
       render: (index) => resultEntryHtml(rows[index]),
-      // Measured when the first rows arrive: by then the list is on screen.
-      estimate: (index) => (estimate ??= resultHeightEstimator(container))(rows[index]),
+      // Asked for when the first rows arrive: by then the list is on screen.
+      estimate: (index) => heights.estimator(container)(rows[index]),
     })
     .then(
       (list) => {
         if (destroyed) list.destroy();
         return list;
       },
-      () => undefined,
+      () => {
+        given = 0;
+        return undefined;
+      },
     );
 
+  /** Gives the list the rows it lacks; without the list component, writes them out. */
   const sync = (list: VirtualList | undefined): void => {
     if (destroyed || given === rows.length) return;
     if (list) list.append(rows.length - given);
@@ -51,7 +60,8 @@ export function createResultList(toolkit: Toolkit, container: HTMLElement): Resu
       void ready.then(sync);
     },
     whenListed(then) {
-      void ready.then(() => {
+      void ready.then((list) => {
+        sync(list);
         if (!destroyed) then();
       });
     },

@@ -6,17 +6,26 @@ import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search
 import type { SearchRow } from './verse-list';
 import type { VersionTable, VersionTables } from './versions';
 
-/** Which of the matching rows a statement returns, in `aid` order. */
-export interface SearchPage {
-  /** -1 for all that follow the offset. */
-  limit: number;
-  offset: number;
+/** The verses a statement looks at: those with `after` < `aid` <= `upTo`. */
+export interface AidSpan {
+  after: number;
+  upTo: number;
 }
 
-export const ALL_ROWS: SearchPage = { limit: -1, offset: 0 };
+export const ALL_AIDS: AidSpan = { after: -1, upTo: Number.MAX_SAFE_INTEGER };
 
-/** Rows of the first answer: about a screenful more than fits, so the list can be read at once. */
-export const FIRST_PAGE_ROWS = 200;
+/**
+ * A scan goes in parts, split at these verse numbers (the Bible has 31 102 verses; another
+ * numbering only splits less evenly): the first part is small, so that the first results come at
+ * once, and each part is shown while the database works on the next. Every part's rows cost a
+ * JSON text to pack and to read, which this way overlap.
+ */
+const SCAN_SPLITS = [1000, 4000, 8000, 12000, 16000, 20000, 24000, 28000];
+
+export const SCAN_SPANS: readonly AidSpan[] = [-1, ...SCAN_SPLITS].map((after, i) => ({
+  after,
+  upTo: SCAN_SPLITS[i] ?? Number.MAX_SAFE_INTEGER,
+}));
 
 const isBookRange = (value: unknown): value is BookRange =>
   typeof value === 'object' &&
@@ -62,7 +71,7 @@ export function searchStatement(
   word: string,
   books: BookRange | undefined,
   plan: SearchPlan = 'scan',
-  page: SearchPage = ALL_ROWS,
+  span: AidSpan = ALL_AIDS,
 ): { sql: string; params: (string | number)[] } {
   const condition = rangeCondition(books);
   const pattern = `%${escapeLike(word)}%`;
@@ -75,13 +84,14 @@ export function searchStatement(
     sql:
       'SELECT json_group_array(json_array(bid, chapter, verse, versecontent)) AS found FROM ' +
       `(SELECT aid, bid, chapter, verse, versecontent FROM ${table} ` +
-      `WHERE ${candidates}versecontent LIKE ? ESCAPE '\\'${condition.sql} ORDER BY aid LIMIT ? OFFSET ?)`,
+      `WHERE aid > ? AND aid <= ? AND ${candidates}versecontent LIKE ? ESCAPE '\\'${condition.sql} ` +
+      'ORDER BY aid)',
     params: [
+      span.after,
+      span.upTo,
       ...(plan === 'index' ? [candidatePattern(word)] : []),
       pattern,
       ...condition.params,
-      page.limit,
-      page.offset,
     ],
   };
 }
@@ -112,8 +122,7 @@ export function createSearch(
 
   /**
    * Through the index every match comes in one statement within a few milliseconds. The scan
-   * sends two statements together: the first rows, answered almost at once however many verses
-   * match, and the rest, which the database works on while the first ones are shown.
+   * sends its parts together; the database answers them in order, and each is shown as it comes.
    */
   async function run(word: string, books: BookRange | undefined): Promise<void> {
     const version = reader.versionSelect()?.value ?? '';
@@ -121,21 +130,20 @@ export function createSearch(
     const table = await versions.resolve(version);
     if (!table) return;
     const plan = await planSearch(db, table, word);
-    const query = (page: SearchPage) => {
-      const { sql, params } = searchStatement(table, word, books, plan, page);
+    const parts = (plan === 'index' ? [ALL_AIDS] : SCAN_SPANS).map((span) => {
+      const { sql, params } = searchStatement(table, word, books, plan, span);
       return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
-    };
-    const indexed = plan === 'index';
-    const firstPage = query(indexed ? ALL_ROWS : { limit: FIRST_PAGE_ROWS, offset: 0 });
-    const rest = indexed ? undefined : query({ limit: -1, offset: FIRST_PAGE_ROWS });
-    rest?.catch(() => undefined);
+    });
+    for (const part of parts) part.catch(() => undefined);
+    let count = 0;
     try {
-      const first = await firstPage;
-      if (!results.append(first, version)) return;
-      deps.toolkit.showTab('#bible-actual');
-      const more = rest && first.length === FIRST_PAGE_ROWS ? await rest : [];
-      if (!results.append(more, version)) return;
-      results.finish(countText(first.length + more.length, word, books));
+      for (const [i, part] of parts.entries()) {
+        const rows = await part;
+        if (!results.append(rows, version)) return;
+        if (i === 0) deps.toolkit.showTab('#bible-actual');
+        count += rows.length;
+      }
+      results.finish(countText(count, word, books));
     } catch {
       versions.forget(table);
       return;

@@ -39,8 +39,9 @@ function virtualListMethods(
  * A virtual list over entries of differing heights: only the entries near the screen are in the
  * DOM, laid out one after another. The toolkit places them by the heights it is given, so each
  * entry counts with its estimate until it has been shown once, and with its measured height from
- * then on; a list whose entries were measured differently is laid out again before it is painted.
- * That keeps entries from jumping as the member scrolls past them.
+ * then on. Entries are measured in the next animation frame, when the browser lays the page out
+ * anyway, and a list whose entries measured differently is laid out again before that frame is
+ * painted: entries do not jump as the member scrolls past them.
  */
 export async function createVirtualList(
   app: Framework7App,
@@ -48,6 +49,7 @@ export async function createVirtualList(
   options: VirtualListOptions,
 ): Promise<VirtualList> {
   const methods = await virtualListMethods(app);
+  const view = el.ownerDocument.defaultView;
   const heights: number[] = [];
   const indexes = (count: number): number[] => {
     const added: number[] = [];
@@ -58,15 +60,17 @@ export async function createVirtualList(
     return added;
   };
   let alive = true;
-  let relayout = false;
+  let frame: number | undefined;
   /** The entry a scroll asked for, held until the heights around it are measured. */
   let target: number | undefined;
 
   const measure = (list: ToolkitList): void => {
+    frame = undefined;
+    if (!alive) return;
     let changed = false;
     for (const child of Array.from(list.el.children) as RenderedEntry[]) {
       const index = child.f7VirtualListIndex;
-      if (index === undefined) continue;
+      if (index === undefined || !child.isConnected) continue;
       const height = child.getBoundingClientRect().height;
       if (height > 0 && Math.abs(height - heights[index]) > 0.01) {
         heights[index] = height;
@@ -77,14 +81,11 @@ export async function createVirtualList(
       target = undefined;
       return;
     }
-    if (relayout) return;
-    relayout = true;
-    queueMicrotask(() => {
-      relayout = false;
-      if (!alive) return;
-      list.update();
-      if (target !== undefined) list.scrollToItem(target);
-    });
+    list.update();
+    if (target !== undefined) list.scrollToItem(target);
+  };
+  const measureSoon = (list: ToolkitList): void => {
+    if (frame === undefined && view) frame = view.requestAnimationFrame(() => measure(list));
   };
 
   const list = methods.create({
@@ -93,8 +94,7 @@ export async function createVirtualList(
     items: indexes(options.count),
     height: (index: number) => heights[index],
     renderItem: (index: number) => options.render(index),
-    cache: false,
-    on: { itemsAfterInsert: (vl) => measure(vl) },
+    on: { itemsAfterInsert: (vl) => measureSoon(vl) },
   });
   return {
     append(count) {
@@ -108,6 +108,7 @@ export async function createVirtualList(
     destroy() {
       if (!alive) return;
       alive = false;
+      if (frame !== undefined) view?.cancelAnimationFrame(frame);
       list.destroy();
     },
   };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { bookName } from '../../src/bible/books';
 import { searchStatement } from '../../src/bible/search';
 import { ensureSearchIndexes } from '../../src/bible/search-index';
 import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
@@ -105,13 +106,19 @@ describe('Bible search', () => {
   });
 
   // Two renderings of over 6,000 verses in happy-dom are slow when the suite runs in parallel.
-  it('gives the same results for LORD and lord', async () => {
+  it('gives the same results for LORD and lord, every match once, from a scan in parts', async () => {
     h = await bibleHarness();
     await search(h, 'LORD');
     const upper = resultHeadings(h);
     await search(h, 'lord');
     expect(resultHeadings(h)).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
+    const { sql, params } = searchStatement('kjv', 'lord', rangeOf('all')?.books);
+    const [row] = await (await bibleDatabase()).query(sql, params);
+    const whole = JSON.parse(String(row.found)) as [number, string, string][];
+    expect(upper).toEqual(
+      whole.map(([bid, chapter, verse]) => `${bookName(bid)} ${chapter}:${verse}`),
+    );
   }, 30_000);
 
   it('through the search index, shows every match of a common word from one statement', async () => {
