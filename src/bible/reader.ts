@@ -96,11 +96,22 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     if (area) area.scrollTop = 0;
   }
 
-  /** Claims the verse list for a new load: replies to earlier loads and searches write nothing. */
-  function claimVerseList(): number {
+  /** Reading the scroll position is cheap while the page is laid out, before the list changes. */
+  function scrollToTopBeforeChange(): void {
+    const area = scroller();
+    if (pendingTop !== undefined || (area && area.scrollTop !== 0)) scrollToTopNow();
+  }
+
+  /**
+   * Claims the verse list for a new load: replies to earlier loads and searches write nothing.
+   * A result list shown is given up, unless the next search takes it over.
+   */
+  function claimVerseList(keepResults = false): number {
     generation += 1;
-    results?.destroy();
-    results = undefined;
+    if (!keepResults) {
+      results?.destroy();
+      results = undefined;
+    }
     return generation;
   }
 
@@ -113,10 +124,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
    */
   function fillVerseList(html: string, scrollInNextFrame: boolean): void {
     const view = deps.doc.defaultView;
-    if (!scrollInNextFrame || !view) {
-      const area = scroller();
-      if (pendingTop !== undefined || (area && area.scrollTop !== 0)) scrollToTopNow();
-    }
+    if (!scrollInNextFrame || !view) scrollToTopBeforeChange();
     const list = verseList();
     if (list) list.innerHTML = html;
     show('searchinfo', false);
@@ -248,15 +256,22 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       /** Shows rows after those shown so far; false when the list belongs to another load. */
       append(rows: readonly SearchRow[], version: string): boolean {
         if (!live()) return false;
-        if (!list) {
+        if (list) {
+          list.append(rows);
+        } else if (results) {
+          // The list of the search before takes these results: the toolkit's list is made once.
+          current = claimVerseList(true);
+          scrollToTopBeforeChange();
+          show('searchinfo', false);
+          list = results;
+          list.replace(rows);
+        } else {
           current = claimVerseList();
           fillVerseList('<div class="bible-results"></div>', false);
           const container =
             verseList()?.querySelector<HTMLElement>('.bible-results') ??
             deps.doc.createElement('div');
           list = results = createResultList(toolkit, container, resultHeights, rows);
-        } else {
-          list.append(rows);
         }
         if (rows.length > 0) {
           show('ampnotice', version === 'AMP');

@@ -3,10 +3,12 @@ import type { VirtualList } from '../ui/virtual-list';
 import type { ResultHeights } from './result-heights';
 import { resultEntryHtml, type SearchRow } from './verse-list';
 
-/** The results of one search; the first rows make the list. */
+/** The results of a search; the first rows make the list, and a next search may reuse it. */
 export interface ResultList {
   /** Adds rows after those given so far. */
   append(rows: readonly SearchRow[]): void;
+  /** Replaces every row, for the next search. */
+  replace(rows: readonly SearchRow[]): void;
   /** Runs `then` once every row given so far can be reached in the list. */
   whenListed(then: () => void): void;
   /** Scrolls to the last result. */
@@ -27,6 +29,8 @@ export function createResultList(
 ): ResultList {
   const rows: SearchRow[] = [...first];
   let given = rows.length;
+  /** The list still shows the rows of an earlier search. */
+  let replaced = false;
   let destroyed = false;
   const ready: Promise<VirtualList | undefined> = toolkit
     .virtualList(container, {
@@ -48,15 +52,27 @@ export function createResultList(
 
   /** Gives the list the rows it lacks; without the list component, writes them out. */
   const sync = (list: VirtualList | undefined): void => {
-    if (destroyed || given === rows.length) return;
-    if (list) list.append(rows.length - given);
-    else container.insertAdjacentHTML('beforeend', rows.slice(given).map(resultEntryHtml).join(''));
+    if (destroyed || (!replaced && given === rows.length)) return;
+    if (list && replaced) list.replace(rows.length);
+    else if (list) list.append(rows.length - given);
+    else {
+      if (replaced) container.innerHTML = '';
+      container.insertAdjacentHTML('beforeend', rows.slice(given).map(resultEntryHtml).join(''));
+    }
+    replaced = false;
     given = rows.length;
   };
 
   return {
     append(more) {
       for (const row of more) rows.push(row);
+      void ready.then(sync);
+    },
+    replace(first) {
+      rows.length = 0;
+      for (const row of first) rows.push(row);
+      given = 0;
+      replaced = true;
       void ready.then(sync);
     },
     whenListed(then) {

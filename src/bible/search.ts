@@ -1,7 +1,8 @@
 import { asText } from './dom';
 import type { BibleDeps } from './deps';
 import type { Reader } from './reader';
-import { indexNames, planSearch, type SearchPlan } from './search-index';
+import type { ContentDatabase } from '../store/database';
+import { indexNames, isSearchPlan, planExpression, type SearchPlan } from './search-index';
 import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
 import type { SearchRow } from './verse-list';
 import type { VersionTable, VersionTables } from './versions';
@@ -96,6 +97,33 @@ export function searchStatement(
   };
 }
 
+/**
+ * Plans a search and, when the index serves it, runs it, in one statement: a round trip to the
+ * database less for the words the index serves. The rows come only with the plan "index"; any
+ * failure (the index tables missing) means the scan of an incomplete index.
+ */
+export async function planAndSearch(
+  db: ContentDatabase,
+  table: VersionTable,
+  word: string,
+  books: BookRange | undefined,
+): Promise<{ plan: SearchPlan; rows?: SearchRow[] }> {
+  const plan = planExpression(table, word);
+  if (!plan) return { plan: 'scan' };
+  const indexed = searchStatement(table, word, books, 'index');
+  try {
+    const [row] = await db.query(
+      `WITH chosen AS (SELECT ${plan.sql} AS plan) ` +
+        `SELECT plan, CASE WHEN plan = 'index' THEN (${indexed.sql}) END AS found FROM chosen`,
+      [...plan.params, ...indexed.params],
+    );
+    const chosen = isSearchPlan(row?.plan) ? row.plan : 'scan';
+    return chosen === 'index' ? { plan: chosen, rows: searchRows(row?.found) } : { plan: chosen };
+  } catch {
+    return { plan: 'scan-unindexed' };
+  }
+}
+
 const countText = (count: number, word: string, books: BookRange | undefined): string => {
   const range = SEARCH_RANGES.find((r) => r.books === books);
   const verses = count === 1 ? '1 verse contains' : `${count} verses contain`;
@@ -121,19 +149,21 @@ export function createSearch(
   const { doc, db } = deps;
 
   /**
-   * Through the index every match comes in one statement within a few milliseconds. The scan
-   * sends its parts together; the database answers them in order, and each is shown as it comes.
+   * Through the index every match comes with the plan, within a few milliseconds. The scan sends
+   * its parts together; the database answers them in order, and each is shown as it comes.
    */
   async function run(word: string, books: BookRange | undefined): Promise<void> {
     const version = reader.versionSelect()?.value ?? '';
     const results = reader.beginResults();
     const table = await versions.resolve(version);
     if (!table) return;
-    const plan = await planSearch(db, table, word);
-    const parts = (plan === 'index' ? [ALL_AIDS] : SCAN_SPANS).map((span) => {
-      const { sql, params } = searchStatement(table, word, books, plan, span);
-      return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
-    });
+    const { plan, rows: found } = await planAndSearch(db, table, word, books);
+    const parts = found
+      ? [Promise.resolve(found)]
+      : SCAN_SPANS.map((span) => {
+          const { sql, params } = searchStatement(table, word, books, plan, span);
+          return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
+        });
     for (const part of parts) part.catch(() => undefined);
     let count = 0;
     try {

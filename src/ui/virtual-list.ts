@@ -13,6 +13,8 @@ export interface VirtualListOptions {
 export interface VirtualList {
   /** Adds `count` entries after those given so far. */
   append(count: number): void;
+  /** Replaces every entry with `count` new ones. */
+  replace(count: number): void;
   /** Scrolls the list's page so that entry `index` is at its top. */
   scrollToItem(index: number): void;
   destroy(): void;
@@ -99,6 +101,12 @@ export async function createVirtualList(
   return {
     append(count) {
       if (alive && count > 0) list.appendItems(indexes(count));
+    },
+    replace(count) {
+      if (!alive) return;
+      heights.length = 0;
+      target = undefined;
+      list.replaceAllItems(indexes(count));
     },
     scrollToItem(index) {
       if (!alive) return;

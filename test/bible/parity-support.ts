@@ -1,12 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { escapeLike, searchStatement } from '../../src/bible/search';
-import {
-  ensureSearchIndexes,
-  likeTrigrams,
-  planSearch,
-  type SearchPlan,
-} from '../../src/bible/search-index';
+import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/search';
+import { ensureSearchIndexes, likeTrigrams, type SearchPlan } from '../../src/bible/search-index';
 import type { VersionTable } from '../../src/bible/versions';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
@@ -117,14 +112,27 @@ export const SPECIAL = [
   '1',
 ];
 
+/** The plan the search chooses for the word. */
+export const planOf = async (db: LocalDatabase, table: VersionTable, word: string) =>
+  (await planAndSearch(db, table, word, undefined)).plan;
+
+/**
+ * A search's rows packed as the search's statement packs them: through the given plan, or as the
+ * app searches (planned, and through the index or the scan as planned).
+ */
 export async function searched(
   db: LocalDatabase,
   table: VersionTable,
   word: string,
   plan?: SearchPlan,
 ): Promise<string> {
-  const chosen = plan ?? (await planSearch(db, table, word));
-  const { sql, params } = searchStatement(table, word, undefined, chosen);
+  if (!plan) {
+    const planned = await planAndSearch(db, table, word, undefined);
+    if (planned.rows) {
+      return JSON.stringify(planned.rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
+    }
+  }
+  const { sql, params } = searchStatement(table, word, undefined, plan ?? 'scan');
   const [row] = await db.query(sql, params);
   return String(row.found);
 }

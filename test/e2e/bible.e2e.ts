@@ -123,6 +123,8 @@ describe('Bible, after a real install', () => {
     );
     const total = Number(/^\d+/.exec((await page.textContent('#searchinfo')) ?? '')?.[0]);
     expect(total).toBeGreaterThan(6000);
+    // The search before left its list scrolled to the end; these results start at the top.
+    await bible.firstHeadingIs('Genesis 2:4');
     expect(await page.locator('#verses .bible-result').count()).toBeLessThan(200);
     // "Scroll to Bottom" reaches the last result: the Lord Jesus of the Bible's last verse.
     await page.click('#scrollbottom');

@@ -108,6 +108,11 @@ export function createFakeToolkit() {
           count += added;
           draw();
         },
+        replace(replaced) {
+          count = replaced;
+          from = 0;
+          draw();
+        },
         scrollToItem: list.scrollToItem,
         destroy() {
           list.destroyed = true;
