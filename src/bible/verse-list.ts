@@ -10,7 +10,7 @@ import type { Row } from '../store/database';
 const GROUP_SIZE = 100;
 
 /** Wraps entries' markup in groups of `GROUP_SIZE`. */
-export function grouped(entries: readonly string[], className: string): string {
+function grouped(entries: readonly string[], className: string): string {
   let html = '';
   for (let start = 0; start < entries.length; start += GROUP_SIZE) {
     html += `<div class="${className}">${entries.slice(start, start + GROUP_SIZE).join('')}</div>`;

@@ -31,9 +31,16 @@ let component: Promise<void> | undefined;
 function virtualListMethods(
   app: Framework7App,
 ): Promise<ToolkitVirtualList.AppMethods['virtualList']> {
-  component ??= import('framework7/components/virtual-list').then(async (module) => {
-    await app.loadModule(module.default);
-  });
+  component ??= import('framework7/components/virtual-list').then(
+    async (module) => {
+      await app.loadModule(module.default);
+    },
+    (error: unknown) => {
+      // Fetched again for the next list (the phone may be back online).
+      component = undefined;
+      throw error;
+    },
+  );
   return component.then(() => (app as unknown as ToolkitVirtualList.AppMethods).virtualList);
 }
 

@@ -134,6 +134,18 @@ describe('Bible search', () => {
     expect(counting.statements.filter((sql) => sql.includes('json_group_array'))).toHaveLength(1);
   });
 
+  it('writes the results out in full when the list component cannot be fetched', async () => {
+    h = await bibleHarness();
+    h.deps.toolkit.virtualList = () => Promise.reject(new Error('offline'));
+    await search(h, 'Melchizedek');
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+    expect(shown.map((el) => el.querySelector('.bible-verse-heading')?.textContent)).toEqual([
+      'Genesis 14:18',
+      'Psalms 110:4',
+    ]);
+    expect(byId('searchinfo').textContent).toBe('2 verses contain “Melchizedek” (Entire Bible)');
+  });
+
   it('does nothing for an empty search word', async () => {
     const counting = countingDatabase(await bibleDatabase());
     h = await bibleHarness({ db: counting.db });
