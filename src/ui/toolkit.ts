@@ -140,7 +140,8 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         const sheet = app.sheet.create({
           content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
           closeByOutsideClick: true,
-          closeOnEscape: true,
+          // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
+          closeOnEscape: false,
           swipeToClose: true,
         });
         sheet.on('closed', () => sheet.destroy());
