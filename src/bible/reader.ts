@@ -6,13 +6,9 @@ import { fillChapterList } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { animateScrollTop, asText, scrollTopFor } from './dom';
 import { versionOptionsHtml } from './reader-markup';
-import {
-  GROUP_SIZE,
-  resultEntriesHtml,
-  textOf,
-  verseEntriesHtml,
-  type SearchRow,
-} from './verse-list';
+import { createResultHeights } from './result-heights';
+import { createResultList, type ResultList } from './result-list';
+import { textOf, verseEntriesHtml, type SearchRow } from './verse-list';
 import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
 
 export interface ReaderOptions {
@@ -24,9 +20,6 @@ export interface ReaderOptions {
 }
 
 export const SCROLL_MS = 300;
-
-/** Result entries appended per task (whole groups each). */
-export const RESULTS_PER_TASK = 20 * GROUP_SIZE;
 
 /**
  * The Bible reader: one chapter of one version from the content database, with its
@@ -45,6 +38,9 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   /** Only the latest load or search writes the verse list; earlier replies are dropped. */
   let generation = 0;
   let verseTexts: string[] = [];
+  /** The results of the search the verse list shows, if it shows one. */
+  let results: ResultList | undefined;
+  const resultHeights = createResultHeights(deps.doc.defaultView);
 
   const show = (name: string, shown: boolean): void => {
     el(name)?.classList.toggle('display-none', !shown);
@@ -90,14 +86,49 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     return first?.dataset.bid === bid && body?.children.length === count;
   }
 
-  function emptyVerseList(): number {
-    generation += 1;
-    const list = verseList();
-    if (list) list.innerHTML = '';
-    show('searchinfo', false);
+  /** A scroll to the top that waits for the next frame (see `fillVerseList`). */
+  let pendingTop: number | undefined;
+
+  function scrollToTopNow(): void {
+    if (pendingTop !== undefined) deps.doc.defaultView?.cancelAnimationFrame(pendingTop);
+    pendingTop = undefined;
     const area = scroller();
     if (area) area.scrollTop = 0;
+  }
+
+  /** Reading the scroll position is cheap while the page is laid out, before the list changes. */
+  function scrollToTopBeforeChange(): void {
+    const area = scroller();
+    if (pendingTop !== undefined || (area && area.scrollTop !== 0)) scrollToTopNow();
+  }
+
+  /**
+   * Claims the verse list for a new load: replies to earlier loads and searches write nothing.
+   * A result list shown is given up, unless the next search takes it over.
+   */
+  function claimVerseList(keepResults = false): number {
+    generation += 1;
+    if (!keepResults) {
+      results?.destroy();
+      results = undefined;
+    }
     return generation;
+  }
+
+  /**
+   * Replaces what the verse list shows, at the top. The list keeps the old text until the new
+   * one is there, so that the page is laid out once for the change. A scroll after the change
+   * would make the browser lay the page out at once, and again for what follows: a chapter
+   * scrolls to the top in the next frame, before it is painted. A result list is scrolled before
+   * the change, since the virtual list places its entries by the scroll position.
+   */
+  function fillVerseList(html: string, scrollInNextFrame: boolean): void {
+    const view = deps.doc.defaultView;
+    if (!scrollInNextFrame || !view) scrollToTopBeforeChange();
+    const list = verseList();
+    if (list) list.innerHTML = html;
+    show('searchinfo', false);
+    if (scrollInNextFrame && view) pendingTop ??= view.requestAnimationFrame(scrollToTopNow);
   }
 
   /** Queries and shows the chapter; only a load that is still the latest writes anything. */
@@ -111,16 +142,24 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     verse: string,
     playaudio: string,
   ): void {
+    const nothing = (): void => {
+      if (token !== generation) return;
+      settings.setS('totalverses', '0');
+      fillVerseList('', true);
+    };
     const render = (rows: Row[]): void => {
       if (token !== generation) return;
       settings.setS('totalverses', String(rows.length));
-      if (rows.length === 0) return;
+      if (rows.length === 0) {
+        fillVerseList('', true);
+        return;
+      }
       const verses = rows.map((row) => ({
         verse: textOf(row, 'verse'),
         versecontent: textOf(row, 'versecontent'),
       }));
       verseTexts = verses.map((v) => v.versecontent);
-      verseList()?.insertAdjacentHTML('beforeend', verseEntriesHtml(prefix, name, chapter, verses));
+      fillVerseList(verseEntriesHtml(prefix, name, chapter, verses), true);
       settings.set('lastverse', String(rows.length));
       if (/^\d+$/.test(verse) && Number(verse) > 1) scrollToVerse(verse);
       let play = playaudio === 'yes';
@@ -132,36 +171,31 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       show('ampnotice', version === 'AMP');
       show('closing', true);
     };
-    void versions.resolve(version).then(
-      (table) => {
-        if (!table) {
-          if (token === generation) settings.setS('totalverses', '0');
-          return;
-        }
-        if (!listed) {
-          // A version downloaded since the select was filled: list it, then show it chosen.
-          void versions.downloaded().then(
-            (codes) => {
-              setDownloadedVersions(codes);
-              selectVersion(version);
-            },
-            () => undefined,
-          );
-        }
-        return db
-          .query(
-            `SELECT verse, versecontent FROM ${table} WHERE bid = ? AND chapter = ? ORDER BY aid`,
-            [bid, chapter],
-          )
-          .then(render, () => {
-            versions.forget(table);
-            if (token === generation) settings.setS('totalverses', '0');
-          });
-      },
-      () => {
-        if (token === generation) settings.setS('totalverses', '0');
-      },
-    );
+    void versions.resolve(version).then((table) => {
+      if (!table) {
+        nothing();
+        return;
+      }
+      if (!listed) {
+        // A version downloaded since the select was filled: list it, then show it chosen.
+        void versions.downloaded().then(
+          (codes) => {
+            setDownloadedVersions(codes);
+            selectVersion(version);
+          },
+          () => undefined,
+        );
+      }
+      return db
+        .query(
+          `SELECT verse, versecontent FROM ${table} WHERE bid = ? AND chapter = ? ORDER BY aid`,
+          [bid, chapter],
+        )
+        .then(render, () => {
+          versions.forget(table);
+          nothing();
+        });
+    }, nothing);
   }
 
   /** `loadbible`: all arguments are texts and may be empty. */
@@ -193,7 +227,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     settings.setS('database', version);
     const play = el('babtn');
     if (play) play.dataset.args = JSON.stringify([bid, chapter, '', 'yes', 'audiobible', '']);
-    const token = emptyVerseList();
+    const token = claimVerseList();
     settings.setS('track', '0');
     verseTexts = [];
     showChapter(token, listed, version, bid, name, chapter, asText(verse), asText(playaudio));
@@ -208,40 +242,36 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   /**
    * Claims the verse list for a search whose rows are still to come. The rows then arrive in
    * parts (`append`, in order) and the count line last (`finish`); the first part replaces the
-   * list, and nothing is written once a load or another search has claimed the list since. A long
-   * part is shown in pieces, one per task, so that the first results appear at once.
+   * list with a virtual list of results, and nothing is written once a load or another search has
+   * claimed the list since.
    */
   function beginResults() {
     generation += 1;
     const token = generation;
     let current: number | undefined;
-    const queue: (readonly SearchRow[])[] = [];
-    let pumping = false;
+    let list: ResultList | undefined;
     const live = (): boolean => (current ?? token) === generation;
-
-    const pump = (): void => {
-      const next = queue.shift();
-      if (!next || !live()) {
-        queue.length = 0;
-        pumping = false;
-        return;
-      }
-      verseList()?.insertAdjacentHTML('beforeend', resultEntriesHtml(next));
-      if (queue.length > 0) setTimeout(pump, 0);
-      else pumping = false;
-    };
 
     return {
       /** Shows rows after those shown so far; false when the list belongs to another load. */
       append(rows: readonly SearchRow[], version: string): boolean {
         if (!live()) return false;
-        if (current === undefined) current = emptyVerseList();
-        for (let start = 0; start < rows.length; start += RESULTS_PER_TASK) {
-          queue.push(rows.slice(start, start + RESULTS_PER_TASK));
-        }
-        if (!pumping && queue.length > 0) {
-          pumping = true;
-          pump();
+        if (list) {
+          list.append(rows);
+        } else if (results) {
+          // The list of the search before takes these results: the toolkit's list is made once.
+          current = claimVerseList(true);
+          scrollToTopBeforeChange();
+          show('searchinfo', false);
+          list = results;
+          list.replace(rows);
+        } else {
+          current = claimVerseList();
+          fillVerseList('<div class="bible-results"></div>', false);
+          const container =
+            verseList()?.querySelector<HTMLElement>('.bible-results') ??
+            deps.doc.createElement('div');
+          list = results = createResultList(toolkit, container, resultHeights, rows);
         }
         if (rows.length > 0) {
           show('ampnotice', version === 'AMP');
@@ -249,12 +279,15 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
         }
         return true;
       },
-      /** The count line, once every part has been given. */
+      /** The count line, once every row given can be reached in the list. */
       finish(info: string): void {
-        if (!live() || current === undefined) return;
-        const line = el('searchinfo');
-        if (line) line.textContent = info;
-        show('searchinfo', true);
+        if (!live() || !list) return;
+        list.whenListed(() => {
+          if (!live()) return;
+          const line = el('searchinfo');
+          if (line) line.textContent = info;
+          show('searchinfo', true);
+        });
       },
     };
   }
@@ -271,6 +304,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   }
 
   function scrollTo(target: Element | null | undefined): void {
+    if (pendingTop !== undefined) scrollToTopNow();
     const area = scroller();
     if (area && target) animateScrollTop(area, scrollTopFor(area, target), SCROLL_MS);
   }
@@ -281,12 +315,17 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
 
   /** "Scroll to Bottom": the heading of verse "lastverse" at the top (or a result list's last). */
   function scrollToBottom(): void {
+    if (results) {
+      results.scrollToLast();
+      return;
+    }
     const anchor = el(`chapter${settings.get('lastverse') ?? ''}`);
     const entries = verseList()?.querySelectorAll('.bible-verse');
     scrollTo(anchor?.closest('.bible-verse') ?? entries?.[entries.length - 1]);
   }
 
   function scrollToTop(): void {
+    if (pendingTop !== undefined) scrollToTopNow();
     const area = scroller();
     if (area) animateScrollTop(area, 0, SCROLL_MS);
   }

@@ -63,37 +63,31 @@ export function likeTrigrams(word: string): string[] {
 
 export type SearchPlan = 'index' | 'scan' | 'scan-unindexed';
 
+export const isSearchPlan = (value: unknown): value is SearchPlan =>
+  value === 'index' || value === 'scan' || value === 'scan-unindexed';
+
 /**
- * Whether a search should go through the index: the index must be complete (its triggers exist)
- * and the word's rarest trigram must be rare enough. "scan-unindexed" says the index is missing
- * or incomplete; any failure means the scan.
+ * Whether a search should go through the index, as an SQL expression: the index must be complete
+ * (its triggers exist) and the word's rarest trigram must be rare enough; "scan-unindexed" says
+ * the index is incomplete. None for a word without a trigram, which is always scanned. The
+ * statement fails when the index tables are missing.
  */
-export async function planSearch(
-  db: ContentDatabase,
+export function planExpression(
   table: VersionTable,
   word: string,
-): Promise<SearchPlan> {
+): { sql: string; params: string[] } | undefined {
   const trigrams = likeTrigrams(word);
-  if (trigrams.length === 0) return 'scan';
+  if (trigrams.length === 0) return undefined;
   const { terms, triggers } = indexNames(table);
-  try {
-    const [ready, rarest] = await db.transaction([
-      {
-        sql: "SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN (?, ?, ?)",
-        params: triggers,
-      },
-      {
-        sql: `SELECT min(doc) AS n FROM ${terms} WHERE term IN (${trigrams.map(() => '?').join(', ')})`,
-        params: trigrams,
-      },
-    ]);
-    if (Number(ready.rows[0]?.n) !== triggers.length) return 'scan-unindexed';
-    // No trigram of the word in the index at all: no verse can match, the index says so at once.
-    const candidates = rarest.rows[0]?.n ?? 0;
-    return Number(candidates) <= INDEX_MAX_CANDIDATES ? 'index' : 'scan';
-  } catch {
-    return 'scan-unindexed';
-  }
+  return {
+    sql:
+      "CASE WHEN (SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (?, ?, ?)) " +
+      "<> 3 THEN 'scan-unindexed' " +
+      // No trigram of the word in the index at all: no verse can match, the index says so at once.
+      `WHEN coalesce((SELECT min(doc) FROM ${terms} WHERE term IN (${trigrams.map(() => '?').join(', ')})), 0) ` +
+      `<= ${INDEX_MAX_CANDIDATES} THEN 'index' ELSE 'scan' END`,
+    params: [...triggers, ...trigrams],
+  };
 }
 
 /**

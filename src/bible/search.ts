@@ -1,22 +1,32 @@
 import { asText } from './dom';
 import type { BibleDeps } from './deps';
 import type { Reader } from './reader';
-import { indexNames, planSearch, type SearchPlan } from './search-index';
+import type { ContentDatabase } from '../store/database';
+import { indexNames, isSearchPlan, planExpression, type SearchPlan } from './search-index';
 import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
 import type { SearchRow } from './verse-list';
 import type { VersionTable, VersionTables } from './versions';
 
-/** Which of the matching rows a statement returns, in `aid` order. */
-export interface SearchPage {
-  /** -1 for all that follow the offset. */
-  limit: number;
-  offset: number;
+/** The verses a statement looks at: those with `after` < `aid` <= `upTo`. */
+export interface AidSpan {
+  after: number;
+  upTo: number;
 }
 
-export const ALL_ROWS: SearchPage = { limit: -1, offset: 0 };
+export const ALL_AIDS: AidSpan = { after: -1, upTo: Number.MAX_SAFE_INTEGER };
 
-/** Rows of the first answer: about a screenful more than fits, so the list can be read at once. */
-export const FIRST_PAGE_ROWS = 200;
+/**
+ * A scan goes in parts, split at these verse numbers (the Bible has 31 102 verses; another
+ * numbering only splits less evenly): the first part is small, so that the first results come at
+ * once, and each part is shown while the database works on the next. Every part's rows cost a
+ * JSON text to pack and to read, which this way overlap.
+ */
+const SCAN_SPLITS = [1000, 4000, 8000, 12000, 16000, 20000, 24000, 28000];
+
+export const SCAN_SPANS: readonly AidSpan[] = [-1, ...SCAN_SPLITS].map((after, i) => ({
+  after,
+  upTo: SCAN_SPLITS[i] ?? Number.MAX_SAFE_INTEGER,
+}));
 
 const isBookRange = (value: unknown): value is BookRange =>
   typeof value === 'object' &&
@@ -40,9 +50,19 @@ function searchRows(packed: unknown): SearchRow[] {
   });
 }
 
+/** The word as a LIKE pattern of itself: its "%", "_" and "\" stand for those characters. */
+export const escapeLike = (word: string): string => word.replace(/[\\%_]/g, '\\$&');
+
+/**
+ * The index's own LIKE cannot take an ESCAPE clause: FTS5 then reads every row instead of its
+ * trigrams. There each wildcard of the word becomes "_", which also matches the character itself,
+ * so the candidates still include every verse the escaped LIKE accepts.
+ */
+const candidatePattern = (word: string): string => `%${word.replace(/%/g, '_')}%`;
+
 /**
  * The statement of a search: every verse containing the word (LIKE, ASCII letters without regard
- * to case; the word only ever a bound parameter) within the range, in `aid` order. With the plan
+ * to case; the word only ever a bound parameter, its wildcards escaped) within the range, in `aid` order. With the plan
  * "index" the search index proposes the candidates and the same LIKE decides (see
  * search-index.ts). The rows come back as one JSON text, which spares SQLite one result object
  * per verse: a search for "the" matches 28 000 verses.
@@ -52,10 +72,10 @@ export function searchStatement(
   word: string,
   books: BookRange | undefined,
   plan: SearchPlan = 'scan',
-  page: SearchPage = ALL_ROWS,
+  span: AidSpan = ALL_AIDS,
 ): { sql: string; params: (string | number)[] } {
   const condition = rangeCondition(books);
-  const pattern = `%${word}%`;
+  const pattern = `%${escapeLike(word)}%`;
   const candidates =
     plan === 'index'
       ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE versecontent LIKE ?) AND `
@@ -65,15 +85,43 @@ export function searchStatement(
     sql:
       'SELECT json_group_array(json_array(bid, chapter, verse, versecontent)) AS found FROM ' +
       `(SELECT aid, bid, chapter, verse, versecontent FROM ${table} ` +
-      `WHERE ${candidates}versecontent LIKE ?${condition.sql} ORDER BY aid LIMIT ? OFFSET ?)`,
+      `WHERE aid > ? AND aid <= ? AND ${candidates}versecontent LIKE ? ESCAPE '\\'${condition.sql} ` +
+      'ORDER BY aid)',
     params: [
-      ...(plan === 'index' ? [pattern] : []),
+      span.after,
+      span.upTo,
+      ...(plan === 'index' ? [candidatePattern(word)] : []),
       pattern,
       ...condition.params,
-      page.limit,
-      page.offset,
     ],
   };
+}
+
+/**
+ * Plans a search and, when the index serves it, runs it, in one statement: a round trip to the
+ * database less for the words the index serves. The rows come only with the plan "index"; any
+ * failure (the index tables missing) means the scan of an incomplete index.
+ */
+export async function planAndSearch(
+  db: ContentDatabase,
+  table: VersionTable,
+  word: string,
+  books: BookRange | undefined,
+): Promise<{ plan: SearchPlan; rows?: SearchRow[] }> {
+  const plan = planExpression(table, word);
+  if (!plan) return { plan: 'scan' };
+  const indexed = searchStatement(table, word, books, 'index');
+  try {
+    const [row] = await db.query(
+      `WITH chosen AS (SELECT ${plan.sql} AS plan) ` +
+        `SELECT plan, CASE WHEN plan = 'index' THEN (${indexed.sql}) END AS found FROM chosen`,
+      [...plan.params, ...indexed.params],
+    );
+    const chosen = isSearchPlan(row?.plan) ? row.plan : 'scan';
+    return chosen === 'index' ? { plan: chosen, rows: searchRows(row?.found) } : { plan: chosen };
+  } catch {
+    return { plan: 'scan-unindexed' };
+  }
 }
 
 const countText = (count: number, word: string, books: BookRange | undefined): string => {
@@ -101,31 +149,31 @@ export function createSearch(
   const { doc, db } = deps;
 
   /**
-   * Through the index every match comes in one statement within a few milliseconds. The scan
-   * sends two statements together: the first rows, answered almost at once however many verses
-   * match, and the rest, which the database works on while the first ones are shown.
+   * Through the index every match comes with the plan, within a few milliseconds. The scan sends
+   * its parts together; the database answers them in order, and each is shown as it comes.
    */
   async function run(word: string, books: BookRange | undefined): Promise<void> {
     const version = reader.versionSelect()?.value ?? '';
     const results = reader.beginResults();
     const table = await versions.resolve(version);
     if (!table) return;
-    const plan = await planSearch(db, table, word);
-    const query = (page: SearchPage) => {
-      const { sql, params } = searchStatement(table, word, books, plan, page);
-      return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
-    };
-    const indexed = plan === 'index';
-    const firstPage = query(indexed ? ALL_ROWS : { limit: FIRST_PAGE_ROWS, offset: 0 });
-    const rest = indexed ? undefined : query({ limit: -1, offset: FIRST_PAGE_ROWS });
-    rest?.catch(() => undefined);
+    const { plan, rows: found } = await planAndSearch(db, table, word, books);
+    const parts = found
+      ? [Promise.resolve(found)]
+      : SCAN_SPANS.map((span) => {
+          const { sql, params } = searchStatement(table, word, books, plan, span);
+          return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
+        });
+    for (const part of parts) part.catch(() => undefined);
+    let count = 0;
     try {
-      const first = await firstPage;
-      if (!results.append(first, version)) return;
-      deps.toolkit.showTab('#bible-actual');
-      const more = rest && first.length === FIRST_PAGE_ROWS ? await rest : [];
-      if (!results.append(more, version)) return;
-      results.finish(countText(first.length + more.length, word, books));
+      for (const [i, part] of parts.entries()) {
+        const rows = await part;
+        if (!results.append(rows, version)) return;
+        if (i === 0) deps.toolkit.showTab('#bible-actual');
+        count += rows.length;
+      }
+      results.finish(countText(count, word, books));
     } catch {
       versions.forget(table);
       return;

@@ -5,13 +5,12 @@ import type { Row } from '../store/database';
 /**
  * Entries per group element. The toolkit's style sheet has sibling rules (`.toolbar-top ~ *`,
  * `.navbar ~ * ...`) that make the browser's style work grow with the square of the number of
- * siblings inserted at once: 28 000 search results as siblings take 47 s in Chromium, in groups
- * of 100 under 1 s.
+ * siblings inserted at once.
  */
-export const GROUP_SIZE = 100;
+const GROUP_SIZE = 100;
 
 /** Wraps entries' markup in groups of `GROUP_SIZE`. */
-export function grouped(entries: readonly string[], className: string): string {
+function grouped(entries: readonly string[], className: string): string {
   let html = '';
   for (let start = 0; start < entries.length; start += GROUP_SIZE) {
     html += `<div class="${className}">${entries.slice(start, start + GROUP_SIZE).join('')}</div>`;
@@ -50,19 +49,20 @@ export interface SearchRow {
   versecontent: string;
 }
 
-/** Search result entries: no ids; the whole entry opens its chapter (`data-*` says which). */
-export function resultEntriesHtml(rows: readonly SearchRow[]): string {
-  const entries = rows.map(({ bid, chapter, verse, versecontent }) => {
-    const chap = escapeHtml(chapter);
-    const v = escapeHtml(verse);
-    return (
-      `<div class="bible-verse bible-result" data-bid="${bid}" data-chapter="${chap}" ` +
-      `data-verse="${v}" role="link" tabindex="0">` +
-      `<div class="bible-verse-heading">${escapeHtml(bookName(bid))} ${chap}:${v}</div>` +
-      `<div class="bible-verse-text">${escapeHtml(versecontent)}</div></div>`
-    );
-  });
-  return grouped(entries, 'bible-result-group');
+/**
+ * A search result entry: no ids; the whole entry opens its chapter (`data-*` says which). The
+ * row around it carries the space between entries, so that its height is all the room it takes.
+ */
+export function resultEntryHtml({ bid, chapter, verse, versecontent }: SearchRow): string {
+  const chap = escapeHtml(chapter);
+  const v = escapeHtml(verse);
+  return (
+    '<div class="bible-result-row">' +
+    `<div class="bible-verse bible-result" data-bid="${bid}" data-chapter="${chap}" ` +
+    `data-verse="${v}" role="link" tabindex="0">` +
+    `<div class="bible-verse-heading">${escapeHtml(bookName(bid))} ${chap}:${v}</div>` +
+    `<div class="bible-verse-text">${escapeHtml(versecontent)}</div></div></div>`
+  );
 }
 
 export const textOf = (row: Row, column: string): string => {

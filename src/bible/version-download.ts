@@ -15,10 +15,15 @@ import {
 export const DOWNLOAD_CALLBACK = 'installbibleReply';
 
 /**
- * The request layer reports no failure of a GET; a download that has not answered by then has
- * failed as far as the member is concerned, and the spinner closes (a late reply is still stored).
+ * A request that never answers has no failure to report: a download that has not answered by
+ * then has failed as far as the member is concerned, and the spinner closes (a late reply is
+ * still stored).
  */
 export const DOWNLOAD_WAIT_MS = 120000;
+
+/** Shown when the download fails or its reply cannot be stored. */
+export const DOWNLOAD_FAILED_TEXT =
+  'The Bible version could not be downloaded.<br> Check your connection and try again';
 
 /** Verses per insert statement: the rows go to SQLite as JSON, far fewer statements than rows. */
 const INSERT_CHUNK_ROWS = 2000;
@@ -120,24 +125,32 @@ export function createVersionDownload(deps: BibleDeps, options: VersionDownloadO
       clearTimeout(watchdog);
       spinner.hide();
     };
+    const fail = (): void => {
+      finish();
+      toolkit.alert(DOWNLOAD_FAILED_TEXT, shortDisplayName);
+    };
 
     db.transaction([{ sql: createVersionTableSql(table) }]).then(() => {
       const query = new URLSearchParams({ bversion: code, mycallback: DOWNLOAD_CALLBACK });
-      deps.requester.get(`/app/bibledownload.php?${query.toString()}`, (body) => {
-        const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
-        if (!reply) {
-          finish();
-          return;
-        }
-        db.transaction(insertStatements(table, downloadRows(reply)))
-          .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
-          .then(() => {
-            finish();
-            options.versions.forget(table);
-            options.onInstalled(code);
-          }, finish);
-      });
-    }, finish);
+      deps.requester.get(
+        `/app/bibledownload.php?${query.toString()}`,
+        (body) => {
+          const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
+          if (!reply) {
+            fail();
+            return;
+          }
+          db.transaction(insertStatements(table, downloadRows(reply)))
+            .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
+            .then(() => {
+              finish();
+              options.versions.forget(table);
+              options.onInstalled(code);
+            }, fail);
+        },
+        fail,
+      );
+    }, fail);
     return undefined;
   }
 

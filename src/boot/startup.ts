@@ -96,10 +96,6 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
     name: nam,
     init: false,
     routes: [],
-    popup: { closeOnEscape: true },
-    sheet: { closeOnEscape: true },
-    popover: { closeOnEscape: true },
-    actions: { closeOnEscape: true },
   });
   const toolkit = createFramework7Toolkit(app);
   const notices = createNotices({ toolkit, settings, markers });

@@ -21,8 +21,11 @@ export interface Requester {
     scope: Scope,
     onReply: (reply: Reply) => void,
   ): void;
-  /** GET with the given query, for the two endpoints that take one. */
-  get(path: string, onReply: (body: string) => void): void;
+  /**
+   * GET with the given query, for the two endpoints that take one. `onFailure` runs instead of
+   * `onReply` when the request fails or the server answers with an HTTP error.
+   */
+  get(path: string, onReply: (body: string) => void, onFailure?: () => void): void;
   /** The body a `post` would send, for callers that hand it to another transport. */
   encode(fields: FormFields, scope: Scope): string;
   url(endpoint: string): string;
@@ -53,18 +56,21 @@ export function createRequester(deps: RequesterDeps): Requester {
   };
   const url = (endpoint: string): string => `${deps.context.globUrl}/app/${endpoint}`;
 
-  const deliver = (response: Promise<Response>, onReply: (body: string) => void): void => {
+  /** A failed request changes nothing unless its caller asks to hear of it (`onFailure`). */
+  const deliver = (
+    response: Promise<Response>,
+    onReply: (body: string) => void,
+    onFailure: () => void = () => undefined,
+  ): void => {
     response
       .then((res) => (res.ok ? res.text() : undefined))
       .then(
         (body) => {
-          // Outside the promise chain, so that a fault in a reply handler is not mistaken for a
-          // failed request.
-          if (body !== undefined) queueMicrotask(() => onReply(body));
+          // Outside the promise chain, so that a fault in a handler is not mistaken for a failed
+          // request.
+          queueMicrotask(body === undefined ? onFailure : () => onReply(body));
         },
-        () => {
-          // A failed request changes nothing; the waiting indicators close on their own timers.
-        },
+        () => queueMicrotask(onFailure),
       );
   };
 
@@ -87,8 +93,8 @@ export function createRequester(deps: RequesterDeps): Requester {
         if (reply !== undefined) onReply(reply);
       });
     },
-    get(path, onReply) {
-      deliver(deps.fetch(`${deps.context.globUrl}${path}`, { method: 'GET' }), onReply);
+    get(path, onReply, onFailure) {
+      deliver(deps.fetch(`${deps.context.globUrl}${path}`, { method: 'GET' }), onReply, onFailure);
     },
     encode,
     url,

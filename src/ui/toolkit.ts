@@ -3,6 +3,7 @@ import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
+import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
 
 export interface Closable {
   close(): void;
@@ -72,12 +73,23 @@ export interface Toolkit {
   routeExists(path: string): boolean;
   anyPanelOpen(): boolean;
   closePanels(): void;
+  /**
+   * Closes the topmost open dialog, sheet, popup or side panel, in that order of height; false
+   * when none is open. A dialog is answered as its Escape key would (an alert's OK, a confirm's
+   * Cancel); one without buttons (the blocking spinner) stays, and the press counts as taken.
+   */
+  closeTopmost(): boolean;
   showTab(tabSelector: string): void;
   openPopup(selector: string): void;
   closePopup(selector: string): void;
   openPanel(side: 'left' | 'right'): void;
   /** Starts (or restarts) a slide show on the element; it follows its tab's visibility. */
   startSlideShow(el: HTMLElement, options: SlideShowOptions): void;
+  /**
+   * A virtual list in `el` (inside a page's scrolling content): only the entries near the screen
+   * are in the DOM. The toolkit's component is fetched when the first list is made.
+   */
+  virtualList(el: HTMLElement, options: VirtualListOptions): Promise<VirtualList>;
   themeColours(hex: string): ThemeColours;
   /** The web view's own online flag, as the toolkit tracks it. */
   isOnline(): boolean;
@@ -135,7 +147,8 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         const sheet = app.sheet.create({
           content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
           closeByOutsideClick: true,
-          closeOnEscape: true,
+          // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
+          closeOnEscape: false,
           swipeToClose: true,
         });
         sheet.on('closed', () => sheet.destroy());
@@ -197,6 +210,36 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       app.panel.close('.panel-left');
       app.panel.close('.panel-right');
     },
+    closeTopmost() {
+      const root = app.el ?? document;
+      const last = (selector: string): HTMLElement | undefined => {
+        const open = root.querySelectorAll<HTMLElement>(selector);
+        return open[open.length - 1];
+      };
+      const dialog = last('.dialog.modal-in');
+      if (dialog) {
+        // The toolkit gives the Escape key to the first button of its alert and confirm dialogs.
+        dialog.querySelector<HTMLElement>('.dialog-button')?.click();
+        return true;
+      }
+      const sheet = last('.sheet-modal.modal-in');
+      if (sheet) {
+        app.sheet.close(sheet);
+        return true;
+      }
+      const popup = last('.popup.modal-in');
+      if (popup) {
+        app.popup.close(popup);
+        return true;
+      }
+      for (const side of ['.panel-left', '.panel-right']) {
+        if (app.panel.get(side)?.opened === true) {
+          app.panel.close(side);
+          return true;
+        }
+      }
+      return false;
+    },
     showTab(tabSelector) {
       app.tab.show(tabSelector);
     },
@@ -210,6 +253,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       app.panel.open(`.panel-${side}`);
     },
     startSlideShow,
+    virtualList: (el, options) => createVirtualList(app, el, options),
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
     openProgressDialog(title, colour) {

@@ -1,12 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { searchStatement } from '../../src/bible/search';
-import {
-  ensureSearchIndexes,
-  likeTrigrams,
-  planSearch,
-  type SearchPlan,
-} from '../../src/bible/search-index';
+import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/search';
+import { ensureSearchIndexes, likeTrigrams, type SearchPlan } from '../../src/bible/search-index';
 import type { VersionTable } from '../../src/bible/versions';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
@@ -58,18 +53,17 @@ export function wordsOf(verses: readonly Verse[], step: number): string[] {
 }
 
 /**
- * SQLite's `LIKE '%word%'` without an ESCAPE, in JavaScript: "%" any run of characters, "_" one
- * character, ASCII letters without regard to case, every other character only itself.
+ * The search's `LIKE`, in JavaScript: the verses containing the word itself (its "%" and "_" are
+ * characters, not wildcards), ASCII letters without regard to case, every other character only
+ * itself.
  */
 export function likeOracle(word: string): (text: string) => boolean {
   let source = '';
-  for (const char of `%${word}%`) {
-    if (char === '%') source += '[\\s\\S]*';
-    else if (char === '_') source += '[\\s\\S]';
-    else if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
+  for (const char of word) {
+    if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
     else source += char.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
   }
-  const pattern = new RegExp(`^${source}$`, 'u');
+  const pattern = new RegExp(source, 'u');
   return (text) => pattern.test(text);
 }
 
@@ -108,6 +102,8 @@ export const SPECIAL = [
   '%love%',
   'a%b%c',
   'God_s',
+  '100%',
+  'a\\b',
   'xyzzy',
   'qqq',
   'Lovingkindness',
@@ -116,23 +112,36 @@ export const SPECIAL = [
   '1',
 ];
 
+/** The plan the search chooses for the word. */
+export const planOf = async (db: LocalDatabase, table: VersionTable, word: string) =>
+  (await planAndSearch(db, table, word, undefined)).plan;
+
+/**
+ * A search's rows packed as the search's statement packs them: through the given plan, or as the
+ * app searches (planned, and through the index or the scan as planned).
+ */
 export async function searched(
   db: LocalDatabase,
   table: VersionTable,
   word: string,
   plan?: SearchPlan,
 ): Promise<string> {
-  const chosen = plan ?? (await planSearch(db, table, word));
-  const { sql, params } = searchStatement(table, word, undefined, chosen);
+  if (!plan) {
+    const planned = await planAndSearch(db, table, word, undefined);
+    if (planned.rows) {
+      return JSON.stringify(planned.rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
+    }
+  }
+  const { sql, params } = searchStatement(table, word, undefined, plan ?? 'scan');
   const [row] = await db.query(sql, params);
   return String(row.found);
 }
 
-/** The plain scan as the Part states it: rows of `LIKE '%word%'` by `aid`, packed the same way. */
+/** The plain scan: rows of `LIKE '%word%'` (the word's wildcards escaped) by `aid`, packed the same way. */
 export async function plain(db: LocalDatabase, table: VersionTable, word: string): Promise<string> {
   const rows = await db.query(
-    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE versecontent LIKE ? ORDER BY aid`,
-    [`%${word}%`],
+    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE versecontent LIKE ? ESCAPE '\\' ORDER BY aid`,
+    [`%${escapeLike(word)}%`],
   );
   return JSON.stringify(rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
 }

@@ -3,12 +3,12 @@ import {
   createIndexScheduler,
   ensureSearchIndexes,
   likeTrigrams,
-  planSearch,
 } from '../../src/bible/search-index';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import {
   expectedOf,
+  planOf,
   indexedDatabase,
   plain,
   read,
@@ -36,11 +36,11 @@ describe('search index', () => {
   }, 60_000);
 
   it('serves rare words and leaves frequent or short ones to the scan', async () => {
-    expect(await planSearch(db, 'kjv', 'love')).toBe('index');
-    expect(await planSearch(db, 'kjv', 'Melchizedek')).toBe('index');
-    expect(await planSearch(db, 'kjv', 'the')).toBe('scan');
-    expect(await planSearch(db, 'kjv', 'of')).toBe('scan');
-    expect(await planSearch(db, 'kjv', 'a')).toBe('scan');
+    expect(await planOf(db, 'kjv', 'love')).toBe('index');
+    expect(await planOf(db, 'kjv', 'Melchizedek')).toBe('index');
+    expect(await planOf(db, 'kjv', 'the')).toBe('scan');
+    expect(await planOf(db, 'kjv', 'of')).toBe('scan');
+    expect(await planOf(db, 'kjv', 'a')).toBe('scan');
   });
 
   it('keeps in step with its table, and is not used once the table is dropped', async () => {
@@ -56,11 +56,11 @@ describe('search index', () => {
 
     const copy = await openMemoryDatabase();
     await loadAssetFile(copy, 'kjv');
-    expect(await planSearch(copy, 'kjv', 'love')).toBe('scan-unindexed');
+    expect(await planOf(copy, 'kjv', 'love')).toBe('scan-unindexed');
     await ensureSearchIndexes(copy, ['kjv']);
-    expect(await planSearch(copy, 'kjv', 'love')).toBe('index');
+    expect(await planOf(copy, 'kjv', 'love')).toBe('index');
     await copy.transaction([{ sql: 'DROP TABLE kjv' }]);
-    expect(await planSearch(copy, 'kjv', 'love')).toBe('scan-unindexed');
+    expect(await planOf(copy, 'kjv', 'love')).toBe('scan-unindexed');
   });
 
   it('splits a LIKE pattern into the trigrams of its literal parts', () => {
@@ -78,11 +78,11 @@ describe('search index scheduler', () => {
     scheduler.want('kjv');
     scheduler.want('kjv');
     scheduler.want('amp');
-    expect(await planSearch(fresh, 'kjv', 'love')).toBe('scan-unindexed');
+    expect(await planOf(fresh, 'kjv', 'love')).toBe('scan-unindexed');
     await new Promise((resolve) => setTimeout(resolve, 20));
     await scheduler.idle();
-    expect(await planSearch(fresh, 'kjv', 'love')).toBe('index');
+    expect(await planOf(fresh, 'kjv', 'love')).toBe('index');
     // `amp` is empty here but present: indexed as well, no failure for `kjv`.
-    expect(await planSearch(fresh, 'amp', 'love')).toBe('index');
+    expect(await planOf(fresh, 'amp', 'love')).toBe('index');
   });
 });

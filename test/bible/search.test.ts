@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { bookName } from '../../src/bible/books';
 import { searchStatement } from '../../src/bible/search';
 import { ensureSearchIndexes } from '../../src/bible/search-index';
 import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
@@ -9,23 +10,26 @@ import {
   click,
   countingDatabase,
   bibleDatabase,
+  resultHeadings,
+  scrolledResults,
   verseHeadings,
+  type Harness,
 } from './support';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 
 beforeEach(() => localStorage.clear());
 
-const results = () => Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+let h: Harness;
+const results = () => scrolledResults(h);
 const bidsOf = () => [...new Set(results().map((el) => Number(el.dataset.bid)))];
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-async function search(h: Awaited<ReturnType<typeof bibleHarness>>, word: string, value = 'all') {
+async function search(harness: Harness, word: string, value = 'all') {
+  h = harness;
   byId<HTMLSelectElement>('biblesearchrange').value = value;
-  h.bible.actions.searchkeyword('bible', word);
-  await h.settle();
-  // Long result lists arrive in several tasks.
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  harness.bible.actions.searchkeyword('bible', word);
+  await harness.settle();
 }
 
 describe('Bible search', () => {
@@ -75,7 +79,7 @@ describe('Bible search', () => {
   });
 
   it('shows Daniel for "Minor Prophets" and not for "Major Prophets"', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'Belteshazzar', 'minorp');
     expect(bidsOf()).toEqual([27]);
     await search(h, 'Belteshazzar', 'majorp');
@@ -83,10 +87,10 @@ describe('Bible search', () => {
   });
 
   it('finds "love" in the Gospels only in Matthew to John, in canonical order', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'love', 'gospels');
     expect(bidsOf()).toEqual([40, 41, 42, 43]);
-    const headings = verseHeadings();
+    const headings = resultHeadings(h);
     expect(headings[0]).toMatch(/^Matthew /);
     expect(headings.at(-1)).toMatch(/^John /);
     const order = results().map((el) => [
@@ -102,13 +106,19 @@ describe('Bible search', () => {
   });
 
   // Two renderings of over 6,000 verses in happy-dom are slow when the suite runs in parallel.
-  it('gives the same results for LORD and lord', async () => {
-    const h = await bibleHarness();
+  it('gives the same results for LORD and lord, every match once, from a scan in parts', async () => {
+    h = await bibleHarness();
     await search(h, 'LORD');
-    const upper = verseHeadings();
+    const upper = resultHeadings(h);
     await search(h, 'lord');
-    expect(verseHeadings()).toEqual(upper);
+    expect(resultHeadings(h)).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
+    const { sql, params } = searchStatement('kjv', 'lord', rangeOf('all')?.books);
+    const [row] = await (await bibleDatabase()).query(sql, params);
+    const whole = JSON.parse(String(row.found)) as [number, string, string][];
+    expect(upper).toEqual(
+      whole.map(([bid, chapter, verse]) => `${bookName(bid)} ${chapter}:${verse}`),
+    );
   }, 30_000);
 
   it('through the search index, shows every match of a common word from one statement', async () => {
@@ -116,7 +126,7 @@ describe('Bible search', () => {
     await loadAssetFile(indexed, 'kjv');
     await ensureSearchIndexes(indexed, ['kjv']);
     const counting = countingDatabase(indexed);
-    const h = await bibleHarness({ db: counting.db });
+    h = await bibleHarness({ db: counting.db });
     counting.statements.length = 0;
     await search(h, 'love');
     expect(results()).toHaveLength(546);
@@ -124,9 +134,21 @@ describe('Bible search', () => {
     expect(counting.statements.filter((sql) => sql.includes('json_group_array'))).toHaveLength(1);
   });
 
+  it('writes the results out in full when the list component cannot be fetched', async () => {
+    h = await bibleHarness();
+    h.deps.toolkit.virtualList = () => Promise.reject(new Error('offline'));
+    await search(h, 'Melchizedek');
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+    expect(shown.map((el) => el.querySelector('.bible-verse-heading')?.textContent)).toEqual([
+      'Genesis 14:18',
+      'Psalms 110:4',
+    ]);
+    expect(byId('searchinfo').textContent).toBe('2 verses contain “Melchizedek” (Entire Bible)');
+  });
+
   it('does nothing for an empty search word', async () => {
     const counting = countingDatabase(await bibleDatabase());
-    const h = await bibleHarness({ db: counting.db });
+    h = await bibleHarness({ db: counting.db });
     h.bible.actions.loadbible('43:John:21', '', '');
     await h.settle();
     const before = verseHeadings();
@@ -138,10 +160,14 @@ describe('Bible search', () => {
   });
 
   it("opens a result's whole chapter with the book select and picker set to it", async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, 'only begotten Son', 'gospels');
-    const john316 = results().find((el) => el.dataset.bid === '43' && el.dataset.verse === '16');
-    expect(john316).toBeDefined();
+    const index = results().findIndex((el) => el.dataset.bid === '43' && el.dataset.verse === '16');
+    expect(index).toBeGreaterThanOrEqual(0);
+    // Scrolled to, the entry is in the DOM at the top of the list.
+    h.resultList()?.scrollToItem(index);
+    const john316 = document.querySelector<HTMLElement>('#verses .bible-result');
+    expect(john316?.dataset).toMatchObject({ bid: '43', chapter: '3', verse: '16' });
     click(john316!.querySelector('.bible-verse-heading')!);
     await h.settle();
     expect(verseHeadings()).toHaveLength(36);
@@ -159,19 +185,19 @@ describe('Bible search', () => {
   });
 
   it('searches the version the version select shows', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     byId<HTMLSelectElement>('database').value = 'AMP';
     await search(h, 'Most High', 'gospels');
-    const amp = verseHeadings();
+    const amp = resultHeadings(h);
     expect(byId('ampnotice').classList.contains('display-none')).toBe(false);
     byId<HTMLSelectElement>('database').value = 'KJV';
     await search(h, 'Most High', 'gospels');
-    expect(verseHeadings()).not.toEqual(amp);
+    expect(resultHeadings(h)).not.toEqual(amp);
     expect(byId('ampnotice').classList.contains('display-none')).toBe(true);
   });
 
   it('binds the word: quotes, wildcards and SQL in it are searched for, not run', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     await search(h, "'; DROP TABLE kjv; --");
     expect(results()).toEqual([]);
     expect(byId('searchinfo').textContent).toBe(
@@ -182,8 +208,39 @@ describe('Bible search', () => {
     expect(verseHeadings()).toHaveLength(31);
   });
 
+  it.each(['scan', 'index'] as const)(
+    'takes the LIKE wildcards and the backslash in the word as themselves (%s)',
+    async (plan) => {
+      const db = await openMemoryDatabase();
+      const texts = [
+        'Give 100% of the tithe.',
+        'A thousand (1000) men.',
+        'The a_b mark.',
+        'The axb mark.',
+        'Back\\slash 100 times.',
+      ];
+      await db.transaction(
+        texts.map((text, i) => ({
+          sql: 'INSERT INTO kjv (aid, bid, chapter, verse, versecontent) VALUES (?, 1, 1, ?, ?)',
+          params: [i + 1, String(i + 1), text],
+        })),
+      );
+      await ensureSearchIndexes(db, ['kjv']);
+      const found = async (word: string) => {
+        const { sql, params } = searchStatement('kjv', word, undefined, plan);
+        const [row] = await db.query(sql, params);
+        return (JSON.parse(String(row.found)) as string[][]).map((r) => r[3]);
+      };
+      expect(await found('100%')).toEqual([texts[0]]);
+      expect(await found('a_b')).toEqual([texts[2]]);
+      expect(await found('%')).toEqual([texts[0]]);
+      expect(await found('k\\s')).toEqual([texts[4]]);
+      expect(await found('100')).toEqual([texts[0], texts[1], texts[4]]);
+    },
+  );
+
   it('passes "devotional" searches to the devotional list and ignores other categories', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     h.bible.actions.searchkeyword('devotional', 'grace');
     h.bible.actions.searchkeyword('sermons', 'grace');
     await h.settle();
@@ -191,7 +248,7 @@ describe('Bible search', () => {
   });
 
   it('runs the right panel search form with its hidden category', async () => {
-    const h = await bibleHarness();
+    h = await bibleHarness();
     byId<HTMLInputElement>('keywordcategory').value = 'bible';
     byId<HTMLInputElement>('keyword').value = 'Melchizedek';
     byId('search_form').dispatchEvent(new Event('submit', { cancelable: true }));

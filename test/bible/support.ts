@@ -9,7 +9,7 @@ import { installFrameControls } from '../../src/ui/navigation/frame-controls';
 import type { AppServices } from '../../src/ui/services';
 import { callClientAction } from '../../src/ui/navigation/call-action';
 import type { Toolkit } from '../../src/ui/toolkit';
-import { createFakeToolkit } from '../helpers/fake-toolkit';
+import { createFakeToolkit, VIRTUAL_WINDOW, type FakeVirtualList } from '../helpers/fake-toolkit';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 
 export const ATTRIBUTION = 'Attribution of the test build.';
@@ -80,10 +80,15 @@ export interface Harness {
   alerts: { text: string; title: string }[];
   confirms: { text: string; title: string; ok(): void; cancel?: () => void }[];
   spinner: string[];
+  toasts: string[];
   gets: string[];
   shownTabs: string[];
   popups: string[];
+  /** The virtual list of the search results shown, if any. */
+  resultList(): FakeVirtualList | undefined;
   reply(body: string): void;
+  /** The pending request fails (no route to the server, an HTTP error). */
+  fail(): void;
   /** Waits until the database has answered everything asked so far. */
   settle(): Promise<void>;
 }
@@ -113,10 +118,12 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
   const spinner: string[] = [];
   const gets: string[] = [];
   let pendingReply: ((body: string) => void) | undefined;
+  let pendingFailure: (() => void) | undefined;
   const requester = {
-    get: (path: string, onReply: (body: string) => void) => {
+    get: (path: string, onReply: (body: string) => void, onFailure?: () => void) => {
       gets.push(path);
       pendingReply = onReply;
+      pendingFailure = onFailure;
     },
   } as unknown as Requester;
   const called: Harness['called'] = [];
@@ -155,10 +162,13 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
     alerts,
     confirms,
     spinner,
+    toasts: fake.toasts,
     gets,
     shownTabs,
     popups,
+    resultList: fake.virtualList,
     reply: (body) => pendingReply?.(body),
+    fail: () => pendingFailure?.(),
     settle: async () => {
       // Database replies and the continuations they start.
       for (let i = 0; i < 5; i += 1) {
@@ -189,3 +199,25 @@ export const select = (id: string, value: string): void => {
 export const click = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 };
+
+/**
+ * Every search result in list order, as a member scrolling from top to bottom sees them; the
+ * list keeps no more than a window of them in the DOM at once. The list is left at its top.
+ */
+export function scrolledResults(h: Harness): HTMLElement[] {
+  const list = h.resultList();
+  if (!list) return [];
+  const seen: HTMLElement[] = [];
+  for (let from = 0; from < list.count(); from += VIRTUAL_WINDOW) {
+    list.scrollToItem(from);
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+    if (shown.length > VIRTUAL_WINDOW) throw new Error(`${shown.length} results in the DOM`);
+    seen.push(...shown);
+  }
+  list.scrollToItem(0);
+  return seen;
+}
+
+/** The headings of every search result, scrolled through. */
+export const resultHeadings = (h: Harness): string[] =>
+  scrolledResults(h).map((el) => el.querySelector('.bible-verse-heading')?.textContent ?? '');

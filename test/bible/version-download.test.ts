@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DOWNLOAD_CALLBACK,
+  DOWNLOAD_FAILED_TEXT,
   DOWNLOAD_WAIT_MS,
   downloadRows,
   unwrapCallbackReply,
@@ -120,6 +121,7 @@ describe('Bible version download', () => {
     expect(win.pwned).toBeUndefined();
     expect(await count(db, 'NKJV')).toBe(0);
     expect(h.spinner.filter((s) => s === 'hide')).toHaveLength(3);
+    expect(h.alerts.map((a) => a.text)).toEqual(Array(3).fill(DOWNLOAD_FAILED_TEXT));
   });
 
   it('does nothing for a code outside the four', async () => {
@@ -153,6 +155,20 @@ describe('Bible version download', () => {
     h.bible.actions.installbible('BBE');
     vi.advanceTimersByTime(DOWNLOAD_WAIT_MS);
     expect(h.spinner.at(-1)).toBe('hide');
+  });
+
+  it('closes the spinner at once and tells the member when the download fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { db, h } = await harness();
+    h.bible.actions.installbible('BBE');
+    await vi.waitFor(() => expect(h.gets).toHaveLength(1));
+    h.fail();
+    expect(h.spinner.at(-1)).toBe('hide');
+    expect(h.alerts).toEqual([{ text: DOWNLOAD_FAILED_TEXT, title: 'Brevanth Ruvu Vivodu' }]);
+    expect(await count(db, 'BBE')).toBe(0);
+    // The spinner's own timer finds nothing left to close.
+    vi.advanceTimersByTime(DOWNLOAD_WAIT_MS);
+    expect(h.spinner.filter((s) => s === 'hide')).toHaveLength(1);
   });
 
   it('skips rows without a numeric aid and reads no further than count', () => {

@@ -22,6 +22,36 @@ const bible = {
     ),
 };
 
+/**
+ * Scrolls the result list from its top to its end a screen at a time, as a member would, and
+ * collects every result seen (book, chapter, verse) in order, with the most that were in the DOM
+ * at once.
+ */
+const scrollThroughResults = () =>
+  page.evaluate(async () => {
+    const scroller = document.querySelector('#verses')!.closest('.page-content')!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const seen = new Map<string, number[]>();
+    let mostInDom = 0;
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      const shown = Array.from(document.querySelectorAll<HTMLElement>('#verses .bible-result'));
+      mostInDom = Math.max(mostInDom, shown.length);
+      for (const { dataset } of shown) {
+        const key = `${dataset.bid}:${dataset.chapter}:${dataset.verse}`;
+        if (!seen.has(key)) {
+          seen.set(key, [Number(dataset.bid), Number(dataset.chapter), Number(dataset.verse)]);
+        }
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+      await frame();
+    }
+    return { found: [...seen.values()], mostInDom };
+  });
+
 beforeAll(async () => {
   [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -71,18 +101,42 @@ describe('Bible, after a real install', () => {
     await page.selectOption('#biblesearchrange', { label: 'Gospels' });
     await page.click('#bibleSearchButton');
     await page.waitForSelector('#verses .bible-result');
-    const found = await page.$$eval('#verses .bible-result', (entries) =>
-      entries.map((e) => [
-        Number((e as HTMLElement).dataset.bid),
-        Number((e as HTMLElement).dataset.chapter),
-        Number((e as HTMLElement).dataset.verse),
-      ]),
-    );
+    await page.waitForSelector('#searchinfo:not(.display-none)');
+    expect((await bible.headings())[0]).toMatch(/^Matthew /);
+    const { found, mostInDom } = await scrollThroughResults();
+    const total = Number(/^\d+/.exec((await page.textContent('#searchinfo')) ?? '')?.[0]);
     expect(found.length).toBeGreaterThan(50);
+    expect(found.length).toBe(total);
+    expect(mostInDom).toBeLessThan(found.length);
     expect([...new Set(found.map(([bid]) => bid))]).toEqual([40, 41, 42, 43]);
     const canonical = [...found].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
     expect(found).toEqual(canonical);
-    expect((await bible.headings())[0]).toMatch(/^Matthew /);
+  });
+
+  it('keeps only the results near the screen in the DOM, and opens one far down', async () => {
+    await bible.subTab('search-bible');
+    await page.fill('#bibleSearchTerm', 'LORD');
+    await page.selectOption('#biblesearchrange', { label: 'Entire Bible' });
+    await page.click('#bibleSearchButton');
+    await page.waitForFunction(() =>
+      /^\d+ verses contain “LORD”/.test(document.querySelector('#searchinfo')?.textContent ?? ''),
+    );
+    const total = Number(/^\d+/.exec((await page.textContent('#searchinfo')) ?? '')?.[0]);
+    expect(total).toBeGreaterThan(6000);
+    // The search before left its list scrolled to the end; these results start at the top.
+    await bible.firstHeadingIs('Genesis 2:4');
+    expect(await page.locator('#verses .bible-result').count()).toBeLessThan(200);
+    // "Scroll to Bottom" reaches the last result: the Lord Jesus of the Bible's last verse.
+    await page.click('#scrollbottom');
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('#verses .bible-verse-heading')).some(
+        (h) => h.textContent === 'Revelations 22:21',
+      ),
+    );
+    expect(await page.locator('#verses .bible-result').count()).toBeLessThan(200);
+    await page.locator('#verses .bible-result[data-bid="66"][data-chapter="22"]').first().click();
+    await bible.firstHeadingIs('Revelations 22:1');
+    expect(await page.inputValue('#pickchapter')).toBe('22');
   });
 
   it("opens today's evening reading from the plan", async () => {

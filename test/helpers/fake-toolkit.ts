@@ -2,8 +2,21 @@ import type { SlideShowOptions } from '../../src/ui/slide-show';
 import type { InlineCalendarOptions } from '../../src/ui/inline-calendar';
 import { deriveThemeColours, type SheetOptions, type Toolkit } from '../../src/ui/toolkit';
 
+/** Entries a fake virtual list keeps in the DOM at once. */
+export const VIRTUAL_WINDOW = 40;
+
+/** A virtual list as the fake toolkit keeps it: a window of entries, moved by scrolling. */
+export interface FakeVirtualList {
+  el: HTMLElement;
+  count(): number;
+  /** Shows the window of entries from `index` on, as a scroll would. */
+  scrollToItem(index: number): void;
+  destroyed: boolean;
+}
+
 /** A toolkit that records what the app asked it to show, with real open/closed state. */
 export function createFakeToolkit() {
+  const virtualLists: FakeVirtualList[] = [];
   const toasts: string[] = [];
   const sheets: (SheetOptions & { open: boolean })[] = [];
   const notifications: { subtitle: string; text: string; title: string }[] = [];
@@ -21,6 +34,8 @@ export function createFakeToolkit() {
   const calendars: (InlineCalendarOptions & { destroyed: boolean; moves: string[] })[] = [];
   /** Route patterns `routeExists` accepts; ":name" matches one path segment. */
   const routes: string[] = [];
+  /** Popups open now, the topmost last. */
+  const openPopups: string[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -60,10 +75,62 @@ export function createFakeToolkit() {
     anyPanelOpen: () => state.panelOpen,
     closePanels: () => (state.panelOpen = false),
     showTab: (tab) => tabs.push(tab),
-    openPopup: (selector) => popups.push(`open ${selector}`),
-    closePopup: (selector) => popups.push(`close ${selector}`),
+    openPopup: (selector) => {
+      popups.push(`open ${selector}`);
+      if (!openPopups.includes(selector)) openPopups.push(selector);
+    },
+    closePopup: (selector) => {
+      popups.push(`close ${selector}`);
+      if (openPopups.includes(selector)) openPopups.splice(openPopups.indexOf(selector), 1);
+    },
+    closeTopmost() {
+      const sheet = [...sheets].reverse().find((s) => s.open);
+      if (sheet) sheet.open = false;
+      else if (openPopups.length > 0) toolkit.closePopup(openPopups[openPopups.length - 1]);
+      else if (state.panelOpen) state.panelOpen = false;
+      else return false;
+      return true;
+    },
     openPanel: () => (state.panelOpen = true),
     startSlideShow: (el, options) => slideShows.push({ el, ...options }),
+    virtualList(el, options) {
+      let count = options.count;
+      let from = 0;
+      const draw = (): void => {
+        el.innerHTML = '';
+        for (let i = from; i < Math.min(count, from + VIRTUAL_WINDOW); i += 1) {
+          el.insertAdjacentHTML('beforeend', options.render(i));
+        }
+      };
+      const list: FakeVirtualList = {
+        el,
+        count: () => count,
+        scrollToItem(index) {
+          if (list.destroyed) return;
+          from = Math.max(0, Math.min(index, count - 1));
+          draw();
+        },
+        destroyed: false,
+      };
+      for (let i = 0; i < count; i += 1) options.estimate(i);
+      draw();
+      virtualLists.push(list);
+      return Promise.resolve({
+        append(added) {
+          count += added;
+          draw();
+        },
+        replace(replaced) {
+          count = replaced;
+          from = 0;
+          draw();
+        },
+        scrollToItem: list.scrollToItem,
+        destroy() {
+          list.destroyed = true;
+        },
+      });
+    },
     themeColours: deriveThemeColours,
     isOnline: () => state.online,
     openProgressDialog(title, colour) {
@@ -99,5 +166,11 @@ export function createFakeToolkit() {
     history,
     calendars,
     routes,
+    openPopups: (): readonly string[] => [...openPopups],
+    /** The virtual list made last, if it is still in use. */
+    virtualList: (): FakeVirtualList | undefined => {
+      const list = virtualLists[virtualLists.length - 1];
+      return list && !list.destroyed ? list : undefined;
+    },
   };
 }

@@ -70,4 +70,32 @@ describe('form request', () => {
     await flush();
     expect(onReply).not.toHaveBeenCalled();
   });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no route to the server', () => Promise.reject(new TypeError('network down'))],
+    ['an HTTP error', async () => new Response('gone', { status: 500 })],
+  ])('a GET that fails with %s reports it once, and no reply', async (_, answer) => {
+    const requester = createRequester({
+      context: createAppContext({ caid: 1, sys: 'BREVANTH', globUrl: 'http://church.test' }),
+      settings: createSettingsStore(localStorage),
+      fetch: answer,
+    });
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    requester.get('/app/bibledownload.php?bversion=BBE', onReply, onFailure);
+    await flush();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('a GET that answers reaches its reply handler and not its failure handler', async () => {
+    const { sent, requester } = setup('installbibleReply({})');
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    requester.get('/app/bibledownload.php?bversion=BBE', onReply, onFailure);
+    await flush();
+    expect(sent[0].url).toBe('http://church.test/app/bibledownload.php?bversion=BBE');
+    expect(onReply).toHaveBeenCalledWith('installbibleReply({})');
+    expect(onFailure).not.toHaveBeenCalled();
+  });
 });

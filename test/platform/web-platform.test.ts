@@ -41,6 +41,20 @@ describe('browser platform', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
+  it("Escape is the back button alone: the toolkit's own Escape handlers do not see it", () => {
+    const back = vi.fn();
+    const toolkitEscape = vi.fn();
+    document.addEventListener('keydown', toolkitEscape);
+    createWebBackButton(window).onBack(back);
+    const press = (key: string) =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    press('Escape');
+    expect([back.mock.calls.length, toolkitEscape.mock.calls.length]).toEqual([1, 0]);
+    press('Enter');
+    expect([back.mock.calls.length, toolkitEscape.mock.calls.length]).toEqual([1, 1]);
+    document.removeEventListener('keydown', toolkitEscape);
+  });
+
   it('the spinner dialog updates its message in place for the same title', () => {
     const opened: string[] = [];
     const messages: string[] = [];

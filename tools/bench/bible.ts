@@ -69,8 +69,9 @@ const OPEN_PSALM_119 = `(async () => {
 })()`;
 
 /**
- * From the `searchkeyword` call to the first results, and to all of them, in the DOM. The count
- * line is cleared first and watched too: it is written once every result has been given.
+ * From the `searchkeyword` call to the first results in the DOM, and to a complete result list
+ * that can be scrolled through: the count line is cleared first and watched too, since it is
+ * written once every result has been given to the list.
  */
 const search = (word: string): string => `(async () => {
   const list = document.querySelector('#verses');
@@ -81,20 +82,30 @@ const search = (word: string): string => `(async () => {
   const start = performance.now();
   const done = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      const count = list.querySelectorAll('.bible-result').length;
+      if (first === 0 && list.querySelector('.bible-result')) first = performance.now();
       const total = Number(/^\\d+/.exec(info.textContent)?.[0] ?? -1);
-      if (count > 0 && first === 0) first = performance.now();
-      if (count > 0 && count === total) {
+      if (first > 0 && total >= 0) {
         observer.disconnect();
-        resolve(performance.now());
+        resolve([performance.now(), total]);
       }
     });
-    observer.observe(list, { childList: true });
+    observer.observe(list, { childList: true, subtree: true });
     observer.observe(info, { childList: true });
   });
   window.searchkeyword('bible', ${JSON.stringify(word)});
-  const all = await done;
-  return [first - start, all - start, list.querySelectorAll('.bible-result').length];
+  const [complete, total] = await done;
+  return [first - start, complete - start, total, list.querySelectorAll('.bible-result').length];
+})()`;
+
+/** "Scroll to Bottom" on the result list: whether the given last result comes into the DOM. */
+const reachesLast = ([bid, chapter, verse]: readonly unknown[]): string => `(async () => {
+  const last = '#verses .bible-result[data-bid="${String(bid)}"][data-chapter="${String(chapter)}"]' +
+    '[data-verse="${String(verse)}"]';
+  document.querySelector('#scrollbottom').click();
+  for (let i = 0; i < 60 && !document.querySelector(last); i += 1) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return document.querySelector(last) !== null;
 })()`;
 
 const measure = (page: Page, script: string) => (): Promise<number[]> =>
@@ -128,6 +139,7 @@ export const bibleBench: BenchSuite = {
     const nativeChapter = timeNative(() => chapter.all(19, '119'));
     const nativeLove = timeNative(() => like.all('%love%'));
     const nativeThe = timeNative(() => like.all('%the%'));
+    const theRows = like.raw().all('%the%') as unknown[][];
     native.close();
 
     const app = await installedApp(
@@ -139,21 +151,29 @@ export const bibleBench: BenchSuite = {
       await page.click('.main-tabbar a[href="#read-bible"]');
       const [psalm] = await medianOf(RUNS, measure(page, OPEN_PSALM_119));
       const [loveFirst, loveAll, loveCount] = await medianOf(RUNS, measure(page, search('love')));
-      const [theFirst, theAll, theCount] = await medianOf(RUNS, measure(page, search('the')));
+      const [theFirst, theAll, theCount, theInDom] = await medianOf(
+        RUNS,
+        measure(page, search('the')),
+      );
+      const lastReached = (await page.evaluate(reachesLast(theRows[theRows.length - 1]))) === true;
       return {
         'Psalm 119, call to last verse in DOM (ms)': round(psalm),
         'Psalm 119, native SQLite query (ms)': round(nativeChapter),
         'Psalm 119 ratio': round(psalm / nativeChapter),
-        'Psalm 119 aim (ms)': 16,
-        [`search "love" (${loveCount} verses), call to results in DOM (ms)`]: round(loveAll),
+        'Psalm 119 aim (ms)': 8,
+        [`search "love" (${loveCount} verses), call to complete result list (ms)`]: round(loveAll),
         'search "love", native SQLite LIKE (ms)': round(nativeLove),
         'search "love" ratio': round(loveAll / nativeLove),
+        'search "love" ratio aim': 1.5,
         [`search "the" (${theCount} verses), call to first results in DOM (ms)`]: round(theFirst),
-        'search "the", call to all results in DOM (ms)': round(theAll),
+        'search "the", call to complete, scrollable result list (ms)': round(theAll),
         'search "the", native SQLite LIKE (ms)': round(nativeThe),
         'search "the" ratio, first results': round(theFirst / nativeThe),
-        'search "the" ratio, all results': round(theAll / nativeThe),
-        'search ratio aim': 2,
+        'search "the" ratio, complete list': round(theAll / nativeThe),
+        'search "the" ratio aim': 2,
+        'search "the", results in the DOM at once': theInDom,
+        'search "the", native SQLite count': theRows.length,
+        'search "the", last result reached by "Scroll to Bottom"': lastReached ? 'yes' : 'no',
         'search "love", first results (ms)': round(loveFirst),
       };
     } finally {

@@ -57,6 +57,22 @@ describe('the back button', () => {
     expect(t.state.pageDepth).toBe(1);
   });
 
+  it('does one thing per press: the topmost sheet, then the popup, then the page', () => {
+    t.toolkit.navigate('/about/');
+    t.toolkit.openPopup('#play-full');
+    const sheet = t.toolkit.openSheet({ html: '', top: false });
+    t.pressBack();
+    expect(t.sheets.map((s) => s.open)).toEqual([false]);
+    expect(t.openPopups()).toEqual(['#play-full']);
+    expect(t.state.pageDepth).toBe(2);
+    t.pressBack();
+    expect(t.openPopups()).toEqual([]);
+    expect(t.state.pageDepth).toBe(2);
+    t.pressBack();
+    expect(t.state.pageDepth).toBe(1);
+    sheet.close();
+  });
+
   it('on the home page with no panel open does nothing', () => {
     t.pressBack();
     expect(t.state).toMatchObject({ panelOpen: false, pageDepth: 1, backToFirst: 0 });
