@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
-import { resetcaid } from '../app/resetcaid';
+import { screenNotLoaded } from '../actions';
 import { aboutPageContent, aboutPageInit } from '../ui/home/about';
 import { homePageInit } from '../ui/home/home-page-init';
 import { callClientAction } from '../ui/navigation/call-action';
@@ -13,6 +13,7 @@ import {
   genericPageInit,
 } from '../ui/pages/generic-page';
 import { laterScreens as later } from '../ui/pages/later-screens';
+import { memberRoutes } from '../members/routes';
 import { noInternetRoute } from '../ui/pages/no-internet';
 import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
 import { simplePage } from '../ui/pages/simple-page';
@@ -50,6 +51,7 @@ const notFoundRoute: Router.RouteParameters = {
 /** The route table, in order; the catch-all stays last. */
 export function createRoutes(services: AppServices): Router.RouteParameters[] {
   const leave = () => leaveHook(services);
+  const members = memberRoutes(services, () => screenNotLoaded(services));
   const restorePortrait = () => orientationHook(services);
   const generic = (regions: typeof GENERIC_REGIONS) =>
     on({
@@ -67,12 +69,10 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/JustGotSaved/', later.justGotSaved),
     screen('/iamnew/', later.iamNew),
     screen('/SavedFormHome/', later.savedFormHome),
-    screen('/savedForm/', later.savedForm),
-    screen('/requestSupport/', later.requestSupport),
+    members.savedForm,
+    members.requestSupport,
     screen('/getInvolved/', later.getInvolved),
-    screen('/loginInPage/', later.loginInPage, {
-      on: on({ pageInit: () => resetcaid(services.settings) }),
-    }),
+    members.loginInPage,
     screen('/Message/:cdmid/:receiverid/:startTime/:push', later.message, {
       on: on({ pageBeforeOut: leave }),
     }),

@@ -6,6 +6,10 @@ import { createWebNetworkInfo } from './web/network';
 import { createWebOrientation } from './web/orientation';
 import { createWebSpinnerDialog, type ModalHost } from './web/spinner-dialog';
 import { createWebStatusBar } from './web/status-bar';
+import { createWebCamera } from './web/camera';
+import { createWebShare } from './web/share';
+import { createWebOutsideLinks } from './web/outside-links';
+import { createWebFileTransfer } from './web/file-transfer';
 
 export type * from './ports';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
@@ -29,6 +33,10 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     orientation: createWebOrientation(),
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
+    camera: createWebCamera(),
+    share: createWebShare(),
+    outsideLinks: createWebOutsideLinks(),
+    fileTransfer: createWebFileTransfer(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

@@ -58,6 +58,8 @@ export interface Toolkit {
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
   confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
+  /** A dialog of stacked bold buttons, each running its choice. */
+  chooseAction(title: string, choices: { text: string; run: () => void }[]): void;
   openSpinnerModal(title: string, message: string): SpinnerModal;
   /** Drops every page above the first of the current view's history. */
   backToFirstPage(): void;
@@ -136,6 +138,17 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     },
     confirm(text, title, onOk, onCancel) {
       whenReady(() => app.dialog.confirm(text, title, onOk, onCancel));
+    },
+    chooseAction(title, choices) {
+      whenReady(() =>
+        app.dialog
+          .create({
+            title,
+            verticalButtons: true,
+            buttons: choices.map(({ text, run }) => ({ text, bold: true, onClick: run })),
+          })
+          .open(),
+      );
     },
     openSpinnerModal(title, message) {
       const dialog = app.dialog.create({

@@ -6,7 +6,7 @@ import type { AppServices } from '../../src/ui/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createInternetCheck } from '../../src/net/internet';
-import type { OrientationLock, Platform } from '../../src/platform';
+import type { OrientationLock, Platform, ShareOptions } from '../../src/platform';
 import type { ContentDatabase } from '../../src/store/database';
 import { createNamedOperations } from '../../src/store/named-operations';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
@@ -35,6 +35,8 @@ export interface SentRequest {
   endpoint: string;
   query: string;
   form: Record<string, string>;
+  /** The encoded body as sent, for fields that repeat. */
+  body: string;
 }
 
 /** What the fake server answers per endpoint: a reply object, raw text, or "lost" (no answer). */
@@ -62,6 +64,14 @@ export function createTestServices() {
   const statusBar: string[] = [];
   const spinnerDialog = { shown: false };
   const backListeners: (() => void)[] = [];
+  /** The phone's picture files by address, and what the camera hands over next. */
+  const pictures = new Map<string, Blob>();
+  const camera = { next: undefined as string | undefined };
+  const shared: ShareOptions[] = [];
+  const opened: string[] = [];
+  const uploads: { url: string; file: Blob; fileName: string; params: Record<string, string> }[] =
+    [];
+  const uploadReply = { ok: true, body: '{"success":true}' };
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
@@ -81,6 +91,24 @@ export function createTestServices() {
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
+    camera: {
+      getPicture: async () => camera.next,
+      read: async (address) => pictures.get(address),
+      discard: async (address) => void pictures.delete(address),
+    },
+    share: {
+      share: async (options) => {
+        shared.push(options);
+        return 'shared';
+      },
+    },
+    outsideLinks: { open: (url) => opened.push(url) },
+    fileTransfer: {
+      upload: async (url, file, { fileName, params }) => {
+        uploads.push({ url, file, fileName, params });
+        return uploadReply;
+      },
+    },
   };
 
   const sent: SentRequest[] = [];
@@ -92,6 +120,7 @@ export function createTestServices() {
       endpoint,
       query: address.search,
       form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))),
+      body: String(init?.body ?? ''),
     });
     const reply = replies.get(endpoint);
     if (reply === 'lost') return new Promise<Response>(() => undefined);
@@ -125,6 +154,12 @@ export function createTestServices() {
     orientation,
     statusBar,
     spinnerDialog,
+    pictures,
+    camera,
+    shared,
+    opened,
+    uploads,
+    uploadReply,
     sent,
     replies,
     pressBack: () => backListeners.forEach((listener) => listener()),

@@ -12,6 +12,13 @@ export function createFakeToolkit() {
   const popups: string[] = [];
   const tabs: string[] = [];
   const navigations: string[] = [];
+  /** Alerts, confirms and choice dialogs as "kind: title: text"; `answer` says how a confirm ends. */
+  const dialogs: string[] = [];
+  const answer: { confirm: 'ok' | 'cancel' | 'none'; choice: number | undefined } = {
+    confirm: 'none',
+    choice: undefined,
+  };
+  const spinnerModals: { title: string; open: boolean }[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -27,9 +34,24 @@ export function createFakeToolkit() {
     },
     showPreloader: () => (state.preloader = true),
     hidePreloader: () => (state.preloader = false),
-    alert: () => undefined,
-    confirm: () => undefined,
-    openSpinnerModal: () => ({ close: () => undefined, setMessage: () => undefined }),
+    alert: (text, title, onClose) => {
+      dialogs.push(`alert: ${title}: ${text}`);
+      onClose?.();
+    },
+    confirm: (text, title, onOk, onCancel) => {
+      dialogs.push(`confirm: ${title}: ${text}`);
+      if (answer.confirm === 'ok') onOk();
+      if (answer.confirm === 'cancel') onCancel?.();
+    },
+    chooseAction: (title, choices) => {
+      dialogs.push(`choose: ${title}: ${choices.map((choice) => choice.text).join(' | ')}`);
+      if (answer.choice !== undefined) choices[answer.choice]?.run();
+    },
+    openSpinnerModal: (title) => {
+      const modal = { title, open: true };
+      spinnerModals.push(modal);
+      return { close: () => (modal.open = false), setMessage: () => undefined };
+    },
     backToFirstPage: () => {
       state.backToFirst += 1;
       state.pageDepth = 1;
@@ -51,5 +73,18 @@ export function createFakeToolkit() {
     themeColours: deriveThemeColours,
     isOnline: () => state.online,
   };
-  return { toolkit, toasts, sheets, notifications, state, slideShows, popups, tabs, navigations };
+  return {
+    toolkit,
+    toasts,
+    sheets,
+    notifications,
+    state,
+    slideShows,
+    popups,
+    tabs,
+    navigations,
+    dialogs,
+    answer,
+    spinnerModals,
+  };
 }

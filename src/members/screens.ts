@@ -1,0 +1,8 @@
+export { loginPageContent, loginPageInit } from './login-page';
+export {
+  decideSupportRequest,
+  profileFormContent,
+  profileFormInit,
+  supportRequestContent,
+  supportRequestInit,
+} from './profile-screens';
