@@ -60,7 +60,17 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       pageBeforeRemove: restorePortrait,
     });
   return [
-    { path: '/', name: 'home', on: on({ pageInit: () => homePageInit(services) }) },
+    {
+      path: '/',
+      name: 'home',
+      // The home page is the frame's own markup: kept when pages stack above it, so that a
+      // return home from deep in the history brings it back.
+      keepAlive: true,
+      el:
+        services.doc.querySelector<HTMLElement>('.view-main > .page[data-name="home"]') ??
+        undefined,
+      on: on({ pageInit: () => homePageInit(services) }),
+    },
     noInternetRoute,
     screen('/about/', aboutPageContent, {
       name: 'about',

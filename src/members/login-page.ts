@@ -64,6 +64,7 @@ export function loginPageInit(services: AppServices, page: HTMLElement): void {
     else callClientAction(win, 'signIn', event, 'logInForm', button.dataset.login);
   });
   page.querySelector('#logInForm')?.addEventListener('submit', (event) => {
+    event.preventDefault();
     const retrieving = !page.querySelector('.retrieve-mode')?.classList.contains('display-none');
     callClientAction(win, 'signIn', event, 'logInForm', retrieving ? 'Retrieve' : 'SignIn');
   });

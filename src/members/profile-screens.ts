@@ -93,9 +93,11 @@ const setField = (form: Element | null, name: string, value: string) => {
 
 /** Both forms are sent by the member-form submission, by name, like the server's forms. */
 function submitsByName(services: AppServices, form: Element | null, formId: string): void {
-  form?.addEventListener('submit', (event) =>
-    callClientAction(services.doc.defaultView, 'myjustSavedForm', event, formId),
-  );
+  form?.addEventListener('submit', (event) => {
+    // At once: the action itself may still be loading, and the page must not be submitted.
+    event.preventDefault();
+    callClientAction(services.doc.defaultView, 'myjustSavedForm', event, formId);
+  });
 }
 
 function profileFields(

@@ -1,6 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { clearMemberMirror } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
+import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
 import { setSignedInLook } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
@@ -20,6 +21,9 @@ const PARTNER_KEYS = [
   'justsigned',
 ];
 const BRANCH_CONTACT = /^contactid\d+$/;
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
 export type Leaving = 'signOut' | 'removal';
 
@@ -50,8 +54,9 @@ export async function clearPhone(services: AppServices, leaving: Leaving): Promi
 
 /** Sign-out and removal speak for the member with the value sign-in issued. */
 function leavingFields({ context, settings }: AppServices) {
+  const stored = readJson(settings.getS('connectedChurches'), isTextList);
   return {
-    connectedChurches: context.connectedChurches,
+    connectedChurches: stored ?? context.connectedChurches,
     gcmcode: context.gcmcode,
     contactid: settings.getS('contactid'),
     sessvar: settings.getS('sessvar'),

@@ -169,7 +169,10 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     backToFirstPage() {
       const router = app.views.current?.router ?? mainRouter();
       if (!router || router.history.length < 2) return;
-      router.back(router.history[0], { force: true });
+      // One step back reuses the first page still in the view; a forced back reloads it from
+      // its route, which the home route can do only from its kept page element.
+      if (router.history.length === 2) router.back();
+      else router.back(router.history[0], { force: true });
     },
     backOnePage() {
       const router = mainRouter();

@@ -40,7 +40,15 @@ const APP_ROUTES = [
   /^\/calendar\/\d+$/,
   /^\/inBox\/\d+\/\d+$/,
 ];
-const CLIENT_ACTIONS = ['sheetModal', 'genericPage', 'fetchremotepage', 'partnership'];
+const CLIENT_ACTIONS = [
+  'sheetModal',
+  'genericPage',
+  'fetchremotepage',
+  'partnership',
+  'shareapp',
+  'logout',
+  'deleteprofile',
+];
 
 function linksAndCalls(html: string) {
   const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]).filter((h) => h !== '#');
