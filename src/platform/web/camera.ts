@@ -7,9 +7,18 @@ export function createWebCamera(doc: Document = document, nav: Navigator = navig
     loaded ??= import('./camera-files').then((m) => m.createCameraFiles(doc, nav));
     return loaded;
   };
+  // Offline before the picture code was ever fetched: no picture, as with a cancelled one.
+  const loadedOr = async <T>(use: (files: Camera) => Promise<T>, fallback: T): Promise<T> => {
+    try {
+      return await use(await camera());
+    } catch {
+      loaded = undefined;
+      return fallback;
+    }
+  };
   return {
-    getPicture: async (source) => (await camera()).getPicture(source),
-    read: async (address) => (await camera()).read(address),
-    discard: async (address) => (await camera()).discard(address),
+    getPicture: (source) => loadedOr((files) => files.getPicture(source), undefined),
+    read: (address) => loadedOr((files) => files.read(address), undefined),
+    discard: (address) => loadedOr((files) => files.discard(address), undefined),
   };
 }
