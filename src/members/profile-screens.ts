@@ -6,10 +6,13 @@ import { branchAccessCheck } from './branch-access';
 
 export const PROFILE_PRELOADER_MS = 10_000;
 
-const item = (label: string, control: string) =>
+const item = (label: string, control: string, wrap = 'item-input-wrap') =>
   '<li class="item-content item-input"><div class="item-inner">' +
   `<div class="item-title item-label">${label}</div>` +
-  `<div class="item-input-wrap">${control}</div></div></li>`;
+  `<div class="${wrap}">${control}</div></div></li>`;
+
+const choice = (label: string, select: string) =>
+  item(label, select, 'item-input-wrap input-dropdown-wrap');
 
 const field = (label: string, attributes: string) =>
   item(label, `<input ${attributes} /><span class="input-clear-button"></span>`);
@@ -23,7 +26,7 @@ export const profileFormContent = simplePage(
     field('Firstname', 'type="text" name="firstname" required autocomplete="given-name"') +
     field('Middlename', 'type="text" name="middlename" autocomplete="additional-name"') +
     field('Surname', 'type="text" name="surname" required autocomplete="family-name"') +
-    item(
+    choice(
       'Gender <span class="optional">(optional)</span>',
       '<select name="sex"><option value=""></option><option value="Male">Male</option>' +
         '<option value="Female">Female</option></select>',
@@ -34,7 +37,7 @@ export const profileFormContent = simplePage(
     ) +
     '<li class="item-content item-input"><div class="item-inner">' +
     '<div class="item-title item-label">E-mail</div><div class="item-input-wrap">' +
-    '<input type="email" name="email" required autocomplete="email" />' +
+    '<input type="email" name="email" placeholder="Your e-mail" required autocomplete="email" />' +
     '<span class="input-clear-button"></span>' +
     '<div class="item-input-info">Default e-mail validation</div></div></div></li>' +
     field(
@@ -57,9 +60,9 @@ export const supportRequestContent = simplePage(
   'requestSupport',
   'Prayer Request',
   '<div class="block offline display-none"><p>There is no Internet Connect!</p></div>' +
-    '<form id="submitPrayerRequest" class="list list-strong-ios list-outline-ios member-form">' +
-    '<div class="block-title">Support Request</div><ul>' +
-    item(
+    '<div class="block-title">Support Request</div>' +
+    '<form id="submitPrayerRequest" class="list list-strong-ios list-outline-ios member-form"><ul>' +
+    choice(
       'Request Category',
       '<select name="enquiryType" required><option value=""></option>' +
         '<option value="prayer">Prayer Request</option>' +

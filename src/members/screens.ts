@@ -1,3 +1,6 @@
+import 'framework7/components/checkbox/css';
+import './members.css';
+
 export { loginPageContent, loginPageInit } from './login-page';
 export {
   decideSupportRequest,
