@@ -20,6 +20,22 @@ export function pictureUrlOf(db: StandInDb, origin: string, member: MemberRow): 
     : undefined;
 }
 
+/** The picture of the member whose installation this registration id is, when they have one. */
+export function pictureOfInstall(
+  db: StandInDb,
+  origin: string,
+  gcmcode: string,
+): string | undefined {
+  if (gcmcode === '') return undefined;
+  const member = db
+    .prepare<[string], MemberRow>(
+      `SELECT m.contactid, m.caid, m.email, m.firstname, m.sessvar FROM member_installs i
+        JOIN members m ON m.contactid = i.contactid WHERE i.gcmcode = ?`,
+    )
+    .get(gcmcode);
+  return member && pictureUrlOf(db, origin, member);
+}
+
 const isJpeg = (data: Buffer): boolean => data.length > 3 && data[0] === 0xff && data[1] === 0xd8;
 
 function storePhoto(db: StandInDb, request: FastifyRequest) {

@@ -84,7 +84,7 @@ describe('the stand-in general endpoints', () => {
     expect(reply.hex).toMatch(/^#[0-9a-f]{6}$/);
   });
 
-  it('a signed-in member gets a profile picture; STANDIN_SHEET=index asks for a sheet', async () => {
+  it('a signed-in member without a picture gets none; STANDIN_SHEET=index asks for a sheet', async () => {
     process.env.STANDIN_SHEET = 'index';
     const reply = await post('appgeneralNEW.php', {
       ...church,
@@ -92,7 +92,7 @@ describe('the stand-in general endpoints', () => {
       loggedinStatus: 'loggedin',
     });
     expect(reply).toMatchObject({ openSheet: true, sheetUserAction: 'Yes' });
-    expect(reply.userProfileImg).toBeTruthy();
+    expect(reply).not.toHaveProperty('userProfileImg');
     expect(readStandInLook({ STANDIN_THEME: 'odd' }).theme).toBe('named');
   });
 

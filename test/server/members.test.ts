@@ -221,6 +221,19 @@ describe('members on the stand-in', () => {
     const picture = await app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/jpeg');
+    await post('getusertoken.php', {
+      ...church,
+      email: sampleMember.email,
+      password: sampleMember.password,
+      gcmcode: 'reg-5',
+    });
+    const index = await post('appgeneralNEW.php', {
+      ...church,
+      category: 'index',
+      loggedinStatus: 'loggedin',
+      gcmcode: 'reg-5',
+    });
+    expect(index.userProfileImg).toMatch(/\/BREVANTH-1\/userimage\/\d+\.jpg$/);
     expect((await signIn(sampleMember.email, sampleMember.password)).userProfileImg).toMatch(
       /\/BREVANTH-1\/userimage\/\d+\.jpg$/,
     );
