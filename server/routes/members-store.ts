@@ -31,6 +31,9 @@ CREATE TABLE IF NOT EXISTS member_branch_contacts (
   branchcaid INTEGER NOT NULL REFERENCES churches(caid),
   UNIQUE (contactid, branchcaid)
 );
+-- Branch contact ids start far above member ids, so that an id names one contact only.
+INSERT INTO sqlite_sequence (name, seq) SELECT 'member_branch_contacts', 100000
+  WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'member_branch_contacts');
 CREATE TABLE IF NOT EXISTS member_installs (
   appid INTEGER PRIMARY KEY AUTOINCREMENT,
   contactid INTEGER REFERENCES members(contactid) ON DELETE SET NULL,

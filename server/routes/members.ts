@@ -118,7 +118,15 @@ function knownContact(db: StandInDb, church: Church, contactid: string | undefin
   if (!contactid) return undefined;
   if (church.parentcaid === null) {
     const member = memberById(db, contactid);
-    return member?.caid === church.caid ? member : undefined;
+    if (member) return member.caid === church.caid ? member : undefined;
+    // The profile form asks the top-level church with the member's id at a branch.
+    const branch = db
+      .prepare<[string, number], { branchcaid: number }>(
+        `SELECT b.branchcaid FROM member_branch_contacts b JOIN churches c ON c.caid = b.branchcaid
+          WHERE b.branchcontactid = ? AND c.parentcaid = ?`,
+      )
+      .get(contactid, church.caid);
+    return branch && memberOfBranchContact(db, String(branch.branchcaid), contactid);
   }
   return memberOfBranchContact(db, String(church.caid), contactid);
 }

@@ -239,3 +239,39 @@ describe('members on the stand-in', () => {
     );
   });
 });
+
+describe('a branch contact on the stand-in', () => {
+  it('names one member only, and opens the profile form asked of the top-level church', async () => {
+    const member = await signIn(sampleMember.email, sampleMember.password);
+    const { branchcontactid } = await post('appShareToChurch.php', {
+      ...church,
+      branchcaid: '4',
+      toplevelcontact: String(member.contactid),
+    });
+    expect(Number(branchcontactid)).toBeGreaterThan(100000);
+    const form = await post('profileForm.php', {
+      ...church,
+      object: 'appmediablogcat',
+      page: 'profileForm',
+      contactid: String(branchcontactid),
+    });
+    expect(form.contactid).toBe(branchcontactid);
+    const update = await post('appprocess.php', {
+      systemcode: 'BREVANTH',
+      activecaid: '4',
+      page: 'managecontact',
+      actionclass: 'updatecontact',
+      contactid: String(branchcontactid),
+      contactformsess: String(form.sessvar),
+      firstname: 'Grace',
+      surname: 'Okafor-Bello',
+      email: sampleMember.email,
+      phone: '1',
+      password: sampleMember.password,
+    });
+    expect(update).toMatchObject({ success: true });
+    expect(
+      db.prepare('SELECT surname FROM members WHERE contactid = ?').get(member.contactid),
+    ).toEqual({ surname: 'Okafor-Bello' });
+  });
+});
