@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 import { sampleMember } from '../../server/seed/members-seed';
@@ -12,6 +12,10 @@ const SUFFIX = 'VOVIRODOVIVAZAZIRU';
 
 beforeAll(async () => {
   [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
+});
+
+afterEach(() => {
+  delete process.env.STANDIN_APP_VERSION;
 });
 
 afterAll(async () => {
@@ -201,6 +205,50 @@ describe('members', () => {
       standIn.db.prepare('SELECT count(*) AS n FROM members WHERE contactid = ?').get(contactid),
     ).toEqual({ n: 0 });
     expect(await stored(page, 'appid')).toBeNull();
+    await context.close();
+  });
+
+  it('opens the support request only for a signed-in member, and sends it', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    await go(page, '/requestSupport/');
+    await page.waitForSelector('.page-current[data-name="loginInPage"]');
+    await signIn(page, sampleMember.email, sampleMember.password);
+    await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Grace');
+    await page.waitForSelector('.page-current[data-name="home"]');
+    await go(page, '/requestSupport/');
+    const form = page.locator('.page-current #submitPrayerRequest');
+    await form.waitFor();
+    await form.locator('[name="enquiryType"]').selectOption('prayer');
+    await form.locator('[name="requestDescription"]').fill('Please pray for <my> family');
+    await form.locator('[name="phone"]').fill('+1 555 0101');
+    await form.locator('button[type="submit"]').click();
+    await page.locator('.sheet-modal.modal-in', { hasText: 'Success' }).waitFor();
+    expect(standIn.db.prepare('SELECT category, description FROM member_requests').all()).toEqual([
+      { category: 'prayer', description: 'Please pray for <my> family' },
+    ]);
+    await context.close();
+  });
+
+  it('invites a signed-in member to update when the platform has a newer version', async () => {
+    process.env.STANDIN_APP_VERSION = '0.1.0';
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    await signIn(page, sampleMember.email, sampleMember.password);
+    await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Grace');
+    await page.evaluate(() =>
+      (window as unknown as { fetchremotepage(...args: string[]): void }).fetchremotepage(
+        'updatevelmoraapp.php',
+        'update',
+        '0.0.4',
+        '0.0.4',
+      ),
+    );
+    const dialog = page.locator('.dialog.modal-in', { hasText: 'Brevanth Ruvu Vivodu Update!' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(
+      'A new version of Brevanth Ruvu Vivodu is now available! Update now for best results!',
+    );
     await context.close();
   });
 
