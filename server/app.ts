@@ -14,7 +14,7 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
-const HIDDEN_FIELDS = new Set(['password']);
+const HIDDEN_FIELDS = new Set(['password', 'sessvar', 'contactformsess', 'formsess']);
 
 export function describeRequest(method: string, url: string, body: unknown): string {
   const fields = Object.entries(formOf(body))

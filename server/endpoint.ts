@@ -22,3 +22,13 @@ export function formOf(body: unknown): Form {
   }
   return form;
 }
+
+/** Every value of a field the form repeats (one value per entry), in the order sent. */
+export function fieldList(body: unknown, name: string): string[] {
+  if (typeof body !== 'object' || body === null) return [];
+  const value: unknown = (body as Record<string, unknown>)[name];
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}

@@ -4,10 +4,10 @@ import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
 import { createPageActions } from './ui/pages/actions';
-import { onDemandActions } from './ui/on-demand';
-import { CHURCH_ACTION_NAMES, stoppingSubmission } from './church/action-names';
-import { CHURCH_SCREEN_FAILED } from './church/load-failure';
+import { onDemandActions, screenNotLoaded, stoppingSubmission } from './ui/on-demand';
+import { CHURCH_ACTION_NAMES } from './church/action-names';
 import { MESSAGING_ACTIONS } from './messaging/action-names';
+import { MEMBER_ACTIONS } from './members/action-names';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -24,14 +24,22 @@ export function createClientActions(services: AppServices): Record<string, unkno
       onDemandActions(
         CHURCH_ACTION_NAMES,
         () => import('./church/actions').then((m) => m.createChurchActions(services)),
-        () => services.notices.callToast(CHURCH_SCREEN_FAILED),
+        () => screenNotLoaded(services),
       ),
+      ['myGenericForm', 'contactus'],
     ),
     ...onDemandActions(
       MESSAGING_ACTIONS,
       () => import('./messaging/actions').then((m) => m.createMessagingActions(services)),
-      () =>
-        services.notices.callToast('Messaging could not be loaded. Please check your connection.'),
+      () => screenNotLoaded(services),
+    ),
+    ...stoppingSubmission(
+      onDemandActions(
+        MEMBER_ACTIONS,
+        () => import('./members/actions').then((m) => m.createMemberActions(services)),
+        () => screenNotLoaded(services),
+      ),
+      ['myjustSavedForm'],
     ),
   };
 }

@@ -86,11 +86,6 @@ export const churchFormsModule: EndpointModule = {
     extra TEXT NOT NULL
   );`,
   register(app, { db }) {
-    app.post('/app/appprocess.php', async (request) => {
-      const form = formOf(request.body);
-      return form.page === 'genericForm' ? genericFormReply(db, form) : refused('Unknown form.');
-    });
-
     app.post('/app/appgetinvolved.php', async (request, reply) => {
       const form = formOf(request.body);
       const church = db

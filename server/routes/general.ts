@@ -16,8 +16,15 @@ import {
   readModules,
 } from './general-store';
 import { themeFields } from './general-theme';
+import { pictureOfInstall } from './members-photo';
+import type { StandInDb } from '../db';
 
 const origin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
+
+function pictureField(db: StandInDb, base: string, gcmcode: string) {
+  const picture = pictureOfInstall(db, base, gcmcode);
+  return picture ? { userProfileImg: picture } : {};
+}
 
 /** "/app/appgeneralNEW.php": the home layout and theme, About, the pastor's message, transport. */
 export const generalModule: EndpointModule = {
@@ -46,7 +53,8 @@ export const generalModule: EndpointModule = {
         internetradio: `${origin(request)}/media/radio.mp3`,
         sermonAudioUrl: `${origin(request)}/sermons/`,
         bibleAudioPath: `${origin(request)}/audiobible/`,
-        ...(signedIn ? { userProfileImg: '/images/default-profile.svg' } : {}),
+        // Only a picture the member set: the app keeps showing its own otherwise.
+        ...(signedIn ? pictureField(db, origin(request), form.gcmcode ?? '') : {}),
         ...themeFields(look),
         openSheet: look.sheet,
         ...(look.sheet

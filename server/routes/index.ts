@@ -14,6 +14,7 @@ import { generalModule } from './general';
 import { generalGenericModule } from './general-generic';
 import { generalMoreModule } from './general-more';
 import { generalRemoteModule } from './general-remote';
+import { membersModule } from './members';
 
 /** Every endpoint group of the stand-in; the churches come first, the tenant check needs them. */
 export const endpointModules: readonly EndpointModule[] = [
@@ -33,4 +34,5 @@ export const endpointModules: readonly EndpointModule[] = [
   messagingModule,
   messagingChatModule,
   messagingChatStoreModule,
+  membersModule,
 ];

@@ -104,6 +104,15 @@ export const homeModules: SeedModule[] = [
         '<p>Good to see you again. Your church family is praying with you.</p>',
         '<a href="/Generic/14" class="link">Church news</a>',
       ) +
+      card(
+        'Your account',
+        '<p>Keep your details current, ask for prayer, or invite a friend to the app.</p>',
+        '<a href="/savedForm/" class="link">My profile</a>' +
+          '<a href="/requestSupport/" class="link">Prayer request</a>' +
+          `<a href="#" class="link" onclick="${call('shareapp')}">Invite a friend</a>` +
+          `<a href="#" class="link" id="memberLogout" onclick="${call('logout')}">Logout</a>` +
+          `<a href="#" class="link" id="memberDelete" onclick="${call('deleteprofile')}">Delete profile</a>`,
+      ) +
       '</div>',
   },
   {

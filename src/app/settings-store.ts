@@ -23,6 +23,8 @@ export interface SettingsStore {
   getRawS(stem: string): string | null;
   setS(stem: string, value: string): void;
   removeS(stem: string): void;
+  /** The stems of every suffixed key now stored. */
+  stemsS(): string[];
 }
 
 export const suffixed = (stem: string): string => `${stem}${nam}`;
@@ -52,6 +54,10 @@ export function createSettingsStore(storage: Storage): SettingsStore {
     getRawS: (stem) => storage.getItem(suffixed(stem)),
     setS: (stem, value) => set(suffixed(stem), value),
     removeS: (stem) => storage.removeItem(suffixed(stem)),
+    stemsS: () =>
+      Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '')
+        .filter((key) => key.endsWith(nam) && key.length > nam.length)
+        .map((key) => key.slice(0, -nam.length)),
   };
 }
 

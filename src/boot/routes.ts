@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
-import { resetcaid } from '../app/resetcaid';
+import { screenNotLoaded } from '../ui/on-demand';
 import { aboutPageContent, aboutPageInit } from '../ui/home/about';
 import { homePageInit } from '../ui/home/home-page-init';
 import { callClientAction } from '../ui/navigation/call-action';
@@ -13,6 +13,7 @@ import {
   genericPageInit,
 } from '../ui/pages/generic-page';
 import { laterScreens as later } from '../ui/pages/later-screens';
+import { memberRoutes } from '../members/routes';
 import { noInternetRoute } from '../ui/pages/no-internet';
 import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
 import { simplePage } from '../ui/pages/simple-page';
@@ -68,6 +69,7 @@ const notFoundRoute: Router.RouteParameters = {
 /** The route table, in order; the catch-all stays last. */
 export function createRoutes(services: AppServices): Router.RouteParameters[] {
   const leave: PageHandler = ({ el }) => leaveHook(services, el);
+  const members = memberRoutes(services, () => screenNotLoaded(services));
   const restorePortrait = () => orientationHook(services);
   const church = churchPageHandlers(services);
   const messaging = messagingScreens(services);
@@ -78,7 +80,17 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       pageBeforeRemove: restorePortrait,
     });
   return [
-    { path: '/', name: 'home', on: on({ pageInit: () => homePageInit(services) }) },
+    {
+      path: '/',
+      name: 'home',
+      // The home page is the frame's own markup: kept when pages stack above it, so that a
+      // return home from deep in the history brings it back.
+      keepAlive: true,
+      el:
+        services.doc.querySelector<HTMLElement>('.view-main > .page[data-name="home"]') ??
+        undefined,
+      on: on({ pageInit: () => homePageInit(services) }),
+    },
     noInternetRoute,
     screen('/about/', aboutPageContent, {
       name: 'about',
@@ -87,16 +99,14 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/JustGotSaved/', justGotSavedContent),
     screen('/iamnew/', iamNewContent),
     screen('/SavedFormHome/', savedFormHomeContent),
-    screen('/savedForm/', later.savedForm),
-    screen('/requestSupport/', later.requestSupport),
+    members.savedForm,
+    members.requestSupport,
     {
       path: '/getInvolved/',
       async: ({ resolve, reject }) =>
         church.getInvolved({ resolve: (route) => resolve(route), reject: () => reject() }),
     },
-    screen('/loginInPage/', later.loginInPage, {
-      on: on({ pageInit: () => resetcaid(services.settings) }),
-    }),
+    members.loginInPage,
     screen('/Message/:cdmid/:receiverid/:startTime/:push', chatPageContent, {
       on: on({ pageInit: ({ el, params }) => messaging.chat(el, params), pageBeforeOut: leave }),
     }),

@@ -2,7 +2,6 @@ import type { AppServices } from '../ui/services';
 import { loadCalendar } from './events-tab';
 import { loadChurches } from './churches-tab';
 import { myGenericForm } from './generic-form';
-import { myjustSavedForm } from './saved-form';
 import { contactus, precontact } from './contact';
 import { partnership } from './partnership';
 import './church.css';
@@ -14,8 +13,6 @@ export function createChurchActions(services: AppServices) {
     loadChurches: () => loadChurches(services),
     myGenericForm: (event: unknown, activeform: unknown) =>
       myGenericForm(services, event, activeform),
-    myjustSavedForm: (event: unknown, activeform: unknown) =>
-      myjustSavedForm(services, event, activeform),
     precontact: (ex1: unknown, cat: unknown) => precontact(services, ex1, cat),
     contactus: (event?: unknown) => contactus(services, event),
     partnership: (partnershipaction: unknown) => partnership(services, partnershipaction),

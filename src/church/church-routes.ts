@@ -1,6 +1,6 @@
 import type { AppServices } from '../ui/services';
 import { onDemand } from '../ui/on-demand';
-import { CHURCH_SCREEN_FAILED } from './load-failure';
+import { screenNotLoaded } from '../ui/on-demand';
 import type { AsyncRoute } from './get-involved';
 
 type Params = Record<string, string | undefined>;
@@ -13,7 +13,7 @@ const loadScreens = onDemand(() => import('./screens'));
  * the markup of the pages stays in the route table.
  */
 export function churchPageHandlers(services: AppServices) {
-  const failed = (): void => services.notices.callToast(CHURCH_SCREEN_FAILED);
+  const failed = (): void => screenNotLoaded(services);
   const run = (use: (screens: Awaited<ReturnType<typeof loadScreens>>) => void): void => {
     loadScreens().then(use, failed);
   };

@@ -1,7 +1,7 @@
 import type { AppServices } from '../ui/services';
 import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../ui/inline-calendar';
 import { text } from '../net/reply';
-import { CHURCH_SCREEN_FAILED } from './load-failure';
+import { screenNotLoaded } from '../ui/on-demand';
 import { monthKey, monthTitle } from './month-key';
 
 const MONTH_PRELOADER_MS = 5000;
@@ -36,7 +36,7 @@ export function attachMonthCalendar(
       if (state.removed) calendar.destroy();
       else state.calendar = calendar;
     },
-    () => services.notices.callToast(CHURCH_SCREEN_FAILED),
+    () => screenNotLoaded(services),
   );
 }
 

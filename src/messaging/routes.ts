@@ -1,4 +1,4 @@
-import { onDemand } from '../ui/on-demand';
+import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { simplePage } from '../ui/pages/simple-page';
 import type { AppServices } from '../ui/services';
 
@@ -49,8 +49,7 @@ const loadScreens = onDemand(() => import('./screens'));
 
 /** The page handlers, which load the messaging screens on first use. */
 export function messagingScreens(services: AppServices) {
-  const failed = (): void =>
-    services.notices.callToast('This screen could not be loaded. Please check your connection.');
+  const failed = (): void => screenNotLoaded(services);
   const run = (open: (screens: typeof import('./screens')) => void): void => {
     loadScreens().then(open, failed);
   };

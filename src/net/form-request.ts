@@ -8,8 +8,11 @@ import { parseReply, type Reply } from './reply';
  */
 export type Scope = 'home' | 'current' | 'member';
 
-/** A field whose value is absent goes on the wire as the empty text. */
-export type FormFields = Record<string, string | number | undefined | null>;
+/**
+ * A field whose value is absent goes on the wire as the empty text; a list goes as one value
+ * per entry under the same name.
+ */
+export type FormFields = Record<string, string | number | undefined | null | readonly string[]>;
 
 export interface Requester {
   /** POSTs the form and hands the reply text to `onReply`; failures are silent. */
@@ -50,7 +53,10 @@ export function createRequester(deps: RequesterDeps): Requester {
       body.set('activecaid', activeChurch(scope, deps));
     }
     for (const [name, value] of Object.entries(fields)) {
-      body.set(name, value === undefined || value === null ? '' : String(value));
+      if (Array.isArray(value)) {
+        body.delete(name);
+        for (const entry of value as readonly string[]) body.append(name, entry);
+      } else body.set(name, value === undefined || value === null ? '' : String(value));
     }
     return body.toString();
   };

@@ -10,6 +10,10 @@ import { createDevPushChannel } from './web/dev-push';
 import { createWebPushApi } from './web/push-api';
 import type { Push } from './ports';
 import { deployment } from '../app/deployment';
+import { createWebCamera } from './web/camera';
+import { createWebShare } from './web/share';
+import { createWebOutsideLinks } from './web/outside-links';
+import { createWebFileTransfer } from './web/file-transfer';
 
 export type * from './ports';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
@@ -44,6 +48,10 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
     push: choosePush(),
+    camera: createWebCamera(),
+    share: createWebShare(),
+    outsideLinks: createWebOutsideLinks(),
+    fileTransfer: createWebFileTransfer(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

@@ -80,6 +80,51 @@ export interface Push {
   requestPermission(): Promise<PushPermission>;
 }
 
+export type PictureSource = 'camera' | 'gallery';
+
+/**
+ * The camera and the photo library. A picture is kept as a JPEG file in the app's private
+ * storage and named by its file address, so a picture waiting for sign-in survives a restart.
+ */
+export interface Camera {
+  /** Resolves with the new picture's file address; `undefined` when cancelled or failed. */
+  getPicture(source: PictureSource): Promise<string | undefined>;
+  read(address: string): Promise<Blob | undefined>;
+  discard(address: string): Promise<void>;
+}
+
+export interface ShareOptions {
+  message: string;
+  subject: string;
+  chooserTitle: string;
+}
+
+/** How a share ended: the share sheet took it, the text was copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface Share {
+  share(options: ShareOptions): Promise<ShareOutcome>;
+}
+
+export interface OutsideLinks {
+  /** Opens an outside address in the phone's browser, without handing it this app's window. */
+  open(url: string): void;
+}
+
+export interface UploadReply {
+  ok: boolean;
+  body: string;
+}
+
+export interface FileTransfer {
+  /** A multipart upload: the file under `fileField`, each parameter as a field of its own. */
+  upload(
+    url: string,
+    file: Blob,
+    options: { fileField: string; fileName: string; type: string; params: Record<string, string> },
+  ): Promise<UploadReply>;
+}
+
 export interface Platform {
   deviceReady: DeviceReady;
   backButton: BackButton;
@@ -89,4 +134,8 @@ export interface Platform {
   spinnerDialog: SpinnerDialog;
   device: DeviceInfo;
   push: Push;
+  camera: Camera;
+  share: Share;
+  outsideLinks: OutsideLinks;
+  fileTransfer: FileTransfer;
 }

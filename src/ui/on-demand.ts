@@ -1,3 +1,5 @@
+import type { AppServices } from './services';
+
 /**
  * A module loaded on first use and kept. A failed load (offline before the chunk was ever
  * cached) is forgotten, so the next use tries again.
@@ -32,4 +34,30 @@ export function onDemandActions<Name extends string>(
     },
   ]);
   return Object.fromEntries(entries) as Record<Name, (...args: unknown[]) => void>;
+}
+
+/**
+ * Form actions stop the page's own submission at once: their subsystem may still be on its way,
+ * and a submit event's default cannot be stopped once its handler has returned.
+ */
+export function stoppingSubmission<Name extends string>(
+  actions: Record<Name, (...args: unknown[]) => void>,
+  formActions: readonly Name[],
+): Record<Name, (...args: unknown[]) => void> {
+  const stopped = { ...actions };
+  for (const name of formActions) {
+    stopped[name] = (...args: unknown[]) => {
+      if (args[0] instanceof Event) args[0].preventDefault();
+      actions[name](...args);
+    };
+  }
+  return stopped;
+}
+
+export const SCREEN_NOT_LOADED =
+  'This screen could not be loaded. Please check your Internet connection and try again.';
+
+/** A subsystem that could not be fetched: the member is told and may try again. */
+export function screenNotLoaded(services: AppServices): void {
+  services.notices.callToast(SCREEN_NOT_LOADED);
 }

@@ -63,6 +63,8 @@ export interface Toolkit {
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
   confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
+  /** A dialog of stacked bold buttons, each running its choice. */
+  chooseAction(title: string, choices: { text: string; run: () => void }[]): void;
   openSpinnerModal(title: string, message: string): SpinnerModal;
   /** Drops every page above the first of the current view's history. */
   backToFirstPage(): void;
@@ -164,6 +166,17 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     confirm(text, title, onOk, onCancel) {
       whenReady(() => app.dialog.confirm(text, title, onOk, onCancel));
     },
+    chooseAction(title, choices) {
+      whenReady(() =>
+        app.dialog
+          .create({
+            title,
+            verticalButtons: true,
+            buttons: choices.map(({ text, run }) => ({ text, bold: true, onClick: run })),
+          })
+          .open(),
+      );
+    },
     openSpinnerModal(title, message) {
       const dialog = app.dialog.create({
         title,
@@ -183,7 +196,10 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     backToFirstPage() {
       const router = app.views.current?.router ?? mainRouter();
       if (!router || router.history.length < 2) return;
-      router.back(router.history[0], { force: true });
+      // One step back reuses the first page still in the view; a forced back reloads it from
+      // its route, which the home route can do only from its kept page element.
+      if (router.history.length === 2) router.back();
+      else router.back(router.history[0], { force: true });
     },
     backOnePage() {
       const router = mainRouter();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoutes } from '../../src/boot/routes';
 import { createTestServices, mountTestFrame } from '../helpers/app-services';
 
@@ -84,9 +84,6 @@ describe('the route table', () => {
     ['/about/', 'About Us'],
     ['/msgFromPastor/', 'Message from the Pastor!'],
     ['/transportation/', 'Transportation'],
-    ['/loginInPage/', 'Login Page'],
-    ['/savedForm/', 'Profile Information'],
-    ['/requestSupport/', 'Prayer Request'],
     ['/chatPre/', 'Brevanth City Chat'],
     ['/Message/:cdmid/:receiverid/:startTime/:push', 'Messages'],
     ['/videos/', 'ORSENNA Live Broadcast'],
@@ -115,7 +112,7 @@ describe('the route table', () => {
     }
   });
 
-  it('wires the leave, orientation and sign-in hooks to their routes', () => {
+  it('wires the leave, orientation and sign-in hooks to their routes', async () => {
     const t = createTestServices();
     const table = createRoutes(t.services);
     const hooks = (path: string) =>
@@ -145,7 +142,7 @@ describe('the route table', () => {
 
     t.settings.set('branchcaid', '2');
     run('/loginInPage/', 'pageInit');
-    expect(t.settings.getRaw('branchcaid')).toBeNull();
+    await vi.waitFor(() => expect(t.settings.getRaw('branchcaid')).toBeNull());
   });
 
   it('the videos route opens without a transition', () => {

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailPasses } from '../../src/church/form-fields';
 import { myGenericForm } from '../../src/church/generic-form';
-import { myjustSavedForm } from '../../src/church/saved-form';
 import { settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';
 
@@ -177,92 +176,5 @@ describe('a church form', () => {
     await settle();
     expect(t.sent).toHaveLength(2);
     expect(t.sheets).toHaveLength(0);
-  });
-});
-
-describe('the profile and support forms', () => {
-  function profileForm(actionclass: string): HTMLFormElement {
-    const page = pushPage(
-      '<div class="page"><div class="page-content"><form id="justsavedform">' +
-        `<input type="hidden" name="actionclass" value="${actionclass}" />` +
-        '<input name="firstname" value="Ama" /><input name="email" value="ama@example.org" />' +
-        '<a class="save" id="save">Save</a><a class="update display-none">Update</a></form></div></div>',
-    );
-    return page.querySelector('form')!;
-  }
-
-  it('a new member registers with the home church and no contact id, even at a branch', async () => {
-    t.settings.set('branchcaid', '12');
-    t.settings.setS('contactid12', '88');
-    profileForm('newcontact');
-    t.replies.set('appprocess.php', 'lost');
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
-    expect(t.sent[0].form).toMatchObject({ activecaid: '1', contactid: '', page: 'managecontact' });
-  });
-
-  it('a saved new member is signed in, greeted by name as text, and the form turns to "Update"', async () => {
-    const form = profileForm('newcontact');
-    t.replies.set('appprocess.php', {
-      success: true,
-      message: 'Welcome',
-      contactid: '501',
-      sessvar: 's-1',
-      firstname: '<b>Ama</b>',
-    });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
-    expect([
-      t.settings.getS('contactid'),
-      t.settings.getS('sessvar'),
-      t.settings.get('apcid'),
-    ]).toEqual(['501', 's-1', '501']);
-    expect(t.settings.getS('loggedinStatus')).toBe('loggedin');
-    expect(document.getElementById('namespan')?.textContent).toBe('<b>Ama</b>');
-    expect(form.querySelector('#save')?.classList.contains('display-none')).toBe(true);
-    expect(form.querySelector('.update')?.classList.contains('display-none')).toBe(false);
-    expect((form.elements.namedItem('actionclass') as HTMLInputElement).value).toBe(
-      'updatecontact',
-    );
-    expect(t.state.backToFirst).toBe(1);
-  });
-
-  it('a refused new member stores nothing and stays on the form', async () => {
-    profileForm('newcontact');
-    t.replies.set('appprocess.php', {
-      success: false,
-      message: 'No',
-      contactid: '501',
-      sessvar: 's',
-    });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
-    expect(t.settings.getRawS('contactid')).toBeNull();
-    expect(t.settings.getRaw('apcid')).toBeNull();
-    expect(t.settings.getRawS('loggedinStatus')).toBeNull();
-    expect(t.state.backToFirst).toBe(0);
-    expect(sheetTexts()[0]).toContain('Failed');
-  });
-
-  it('an updated profile returns to the screen that sent the member to it', async () => {
-    t.settings.setS('contactid', '7');
-    t.context.referringActivePage = 'getInvolved';
-    profileForm('updatecontact');
-    t.replies.set('appprocess.php', { success: true, message: 'Updated' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
-    expect(t.sent[0].form).toMatchObject({ contactid: '7', actionclass: 'updatecontact' });
-    expect(t.navigations).toEqual(['/getInvolved/']);
-  });
-
-  it('a support request that succeeds clears its fields', async () => {
-    const page = pushPage(
-      '<div class="page"><form id="submitPrayerRequest"><textarea name="request">Pray for me</textarea></form></div>',
-    );
-    t.replies.set('appprocess.php', { success: true, message: 'Received' });
-    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
-    await settle();
-    expect(t.sent[0].form.request).toBe('Pray for me');
-    expect(page.querySelector('textarea')?.value).toBe('');
   });
 });

@@ -12,6 +12,7 @@ import type {
   PushHandlers,
   PushOptions,
   PushPermission,
+  ShareOptions,
 } from '../../src/platform';
 import type { ContentDatabase } from '../../src/store/database';
 import { createNamedOperations } from '../../src/store/named-operations';
@@ -41,6 +42,8 @@ export interface SentRequest {
   endpoint: string;
   query: string;
   form: Record<string, string>;
+  /** The encoded body as sent, for fields that repeat. */
+  body: string;
 }
 
 /** What the fake server answers per endpoint: a reply object, raw text, or "lost" (no answer). */
@@ -75,6 +78,14 @@ export function createTestServices() {
     permission: 'default' as PushPermission,
     asked: 0,
   };
+  /** The phone's picture files by address, and what the camera hands over next. */
+  const pictures = new Map<string, Blob>();
+  const camera = { next: undefined as string | undefined };
+  const shared: ShareOptions[] = [];
+  const opened: string[] = [];
+  const uploads: { url: string; file: Blob; fileName: string; params: Record<string, string> }[] =
+    [];
+  const uploadReply = { ok: true, body: '{"success":true}' };
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
@@ -103,6 +114,24 @@ export function createTestServices() {
         return Promise.resolve(push.permission);
       },
     },
+    camera: {
+      getPicture: async () => camera.next,
+      read: async (address) => pictures.get(address),
+      discard: async (address) => void pictures.delete(address),
+    },
+    share: {
+      share: async (options) => {
+        shared.push(options);
+        return 'shared';
+      },
+    },
+    outsideLinks: { open: (url) => opened.push(url) },
+    fileTransfer: {
+      upload: async (url, file, { fileName, params }) => {
+        uploads.push({ url, file, fileName, params });
+        return uploadReply;
+      },
+    },
   };
 
   const sent: SentRequest[] = [];
@@ -114,6 +143,7 @@ export function createTestServices() {
       endpoint,
       query: address.search,
       form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))),
+      body: String(init?.body ?? ''),
     });
     const reply = replies.get(endpoint);
     if (reply === 'lost') return new Promise<Response>(() => undefined);
@@ -150,6 +180,12 @@ export function createTestServices() {
     push,
     /** The recording fetch stub, for request layers built on it in a test. */
     fetch,
+    pictures,
+    camera,
+    shared,
+    opened,
+    uploads,
+    uploadReply,
     sent,
     replies,
     pressBack: () => backListeners.forEach((listener) => listener()),

@@ -36,6 +36,13 @@ export function createFakeToolkit() {
   const routes: string[] = [];
   /** Popups open now, the topmost last. */
   const openPopups: string[] = [];
+  /** Alerts, confirms and choice dialogs as "kind: title: text"; `answer` says how a confirm ends. */
+  const dialogs: string[] = [];
+  const answer: { confirm: 'ok' | 'cancel' | 'none'; choice: number | undefined } = {
+    confirm: 'none',
+    choice: undefined,
+  };
+  const spinnerModals: { title: string; open: boolean }[] = [];
   const toolkit: Toolkit = {
     toast(text) {
       toasts.push(text);
@@ -53,10 +60,23 @@ export function createFakeToolkit() {
     hidePreloader: () => (state.preloader = false),
     alert: (text, title, onClose) => {
       alerts.push({ text, title });
+      dialogs.push(`alert: ${title}: ${text}`);
       onClose?.();
     },
-    confirm: () => undefined,
-    openSpinnerModal: () => ({ close: () => undefined, setMessage: () => undefined }),
+    confirm: (text, title, onOk, onCancel) => {
+      dialogs.push(`confirm: ${title}: ${text}`);
+      if (answer.confirm === 'ok') onOk();
+      if (answer.confirm === 'cancel') onCancel?.();
+    },
+    chooseAction: (title, choices) => {
+      dialogs.push(`choose: ${title}: ${choices.map((choice) => choice.text).join(' | ')}`);
+      if (answer.choice !== undefined) choices[answer.choice]?.run();
+    },
+    openSpinnerModal: (title) => {
+      const modal = { title, open: true };
+      spinnerModals.push(modal);
+      return { close: () => (modal.open = false), setMessage: () => undefined };
+    },
     backToFirstPage: () => {
       state.backToFirst += 1;
       state.pageDepth = 1;
@@ -166,6 +186,9 @@ export function createFakeToolkit() {
     history,
     calendars,
     routes,
+    dialogs,
+    answer,
+    spinnerModals,
     openPopups: (): readonly string[] => [...openPopups],
     /** The virtual list made last, if it is still in use. */
     virtualList: (): FakeVirtualList | undefined => {

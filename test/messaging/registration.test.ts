@@ -23,7 +23,7 @@ describe('push registration', () => {
     expect(t.context.gcmcode).toBe('dev-abc');
     expect(localStorage.getItem(`registrationId${nam}`)).toBe('dev-abc');
     expect(localStorage.getItem('registrationId')).toBe('dev-abc');
-    expect(t.sent).toEqual([
+    expect(t.sent.map(({ endpoint, query, form }) => ({ endpoint, query, form }))).toEqual([
       {
         endpoint: 'appNew.php',
         query: '',

@@ -47,6 +47,19 @@ describe('form request', () => {
     expect(Object.fromEntries(sent[0].body)).toEqual({ gcmcode: '', apcid: '', msg: 'a&b=c ü' });
   });
 
+  it('sends a list as one value per entry under its name', async () => {
+    const { sent, requester } = setup();
+    requester.post(
+      'a.php',
+      { connectedChurches: ['2:11', '3:12'], none: [] },
+      'home',
+      () => undefined,
+    );
+    await flush();
+    expect(sent[0].body.getAll('connectedChurches')).toEqual(['2:11', '3:12']);
+    expect(sent[0].body.has('none')).toBe(false);
+  });
+
   it.each(['<html>oops</html>', '[1,2]', '', 'null'])(
     'a reply %j that is not a JSON object reaches no handler',
     async (body) => {

@@ -29,7 +29,8 @@ function open(content: string): HTMLElement {
 
 const slides = '<div class="swiper-slide">Slide</div>';
 
-describe('malformed replies', () => {
+// Each property feeds dozens of replies through real screens.
+describe('malformed replies', { timeout: 60_000 }, () => {
   it('the home and More layouts', async () => {
     await checkMalformedReplies({
       examples: {

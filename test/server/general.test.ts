@@ -41,7 +41,15 @@ const APP_ROUTES = [
   /^\/inBox\/\d+\/\d+$/,
   /^\/Message(\/[^/]+){4}$/,
 ];
-const CLIENT_ACTIONS = ['sheetModal', 'genericPage', 'fetchremotepage', 'partnership'];
+const CLIENT_ACTIONS = [
+  'sheetModal',
+  'genericPage',
+  'fetchremotepage',
+  'partnership',
+  'shareapp',
+  'logout',
+  'deleteprofile',
+];
 
 function linksAndCalls(html: string) {
   const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]).filter((h) => h !== '#');
@@ -77,7 +85,7 @@ describe('the stand-in general endpoints', () => {
     expect(reply.hex).toMatch(/^#[0-9a-f]{6}$/);
   });
 
-  it('a signed-in member gets a profile picture; STANDIN_SHEET=index asks for a sheet', async () => {
+  it('a signed-in member without a picture gets none; STANDIN_SHEET=index asks for a sheet', async () => {
     process.env.STANDIN_SHEET = 'index';
     const reply = await post('appgeneralNEW.php', {
       ...church,
@@ -85,7 +93,7 @@ describe('the stand-in general endpoints', () => {
       loggedinStatus: 'loggedin',
     });
     expect(reply).toMatchObject({ openSheet: true, sheetUserAction: 'Yes' });
-    expect(reply.userProfileImg).toBeTruthy();
+    expect(reply).not.toHaveProperty('userProfileImg');
     expect(readStandInLook({ STANDIN_THEME: 'odd' }).theme).toBe('named');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onDemand, onDemandActions } from '../../src/ui/on-demand';
+import { onDemand, onDemandActions, stoppingSubmission } from '../../src/ui/on-demand';
 
 describe('on-demand modules', () => {
   it('loads once, and loads again after a failed load', async () => {
@@ -34,5 +34,22 @@ describe('on-demand modules', () => {
     actions.play('a', 2);
     actions.stop();
     await vi.waitFor(() => expect(calls).toEqual([['play', 'a', 2], ['stop']]));
+  });
+
+  it('a form action stops the submission at once, before its subsystem is in; others do not', () => {
+    const calls: string[] = [];
+    const actions = stoppingSubmission(
+      { send: () => calls.push('send'), open: () => calls.push('open') },
+      ['send'],
+    );
+    const submit = () => new Event('submit', { cancelable: true });
+    const [sent, opened] = [submit(), submit()];
+    actions.send(sent);
+    actions.open(opened);
+    expect([sent.defaultPrevented, opened.defaultPrevented, calls]).toEqual([
+      true,
+      false,
+      ['send', 'open'],
+    ]);
   });
 });

@@ -24,16 +24,21 @@ const FLIPPED = 'data-logged-in-flipped';
 
 /**
  * Signed-in members see the member-only parts of the fragments, guests the guest-only ones: each
- * element of class `loggedInClass` present now toggles its visibility. An element is flipped once
- * for the signed-in state, so the home page-init and the replies may all apply it, in any order,
- * without a second flip undoing the first (a plain toggle would, for an element that is still
- * there when the next render flips).
+ * element of class `loggedInClass` is toggled away from its markup's state while a member is
+ * signed in, and back at sign-out. The mark on each element records its state, so the home
+ * page-init and the replies may all apply it, in any order, and a second sign-in or a sign-out
+ * in the same run still shows the right parts.
  */
-export function flipLoggedInElements(doc: Document): void {
-  doc.querySelectorAll(`.loggedInClass:not([${FLIPPED}])`).forEach((el) => {
+export function setSignedInLook(doc: Document, signedIn: boolean): void {
+  doc.querySelectorAll('.loggedInClass').forEach((el) => {
+    if (el.hasAttribute(FLIPPED) === signedIn) return;
     el.classList.toggle('display-none');
-    el.setAttribute(FLIPPED, '');
+    el.toggleAttribute(FLIPPED, signedIn);
   });
+}
+
+export function flipLoggedInElements(doc: Document): void {
+  setSignedInLook(doc, true);
 }
 
 /**

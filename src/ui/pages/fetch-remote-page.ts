@@ -72,6 +72,12 @@ const MODES: Record<string, ModeHandler> = {
 };
 
 function actOnReply(services: AppServices, reply: Reply, action?: string, extra2?: string): void {
+  if (action === 'update') {
+    if (text(reply, 'returnaction') === 'update') {
+      services.operations.call('inviteToUpdate', text(reply, 'url') ?? '');
+    }
+    return;
+  }
   const mode = action ? MODES[action] : undefined;
   if (mode && text(reply, 'message') === 'success') mode(services, reply, extra2);
 }

@@ -5,9 +5,6 @@ import { simplePage } from './simple-page';
  * Back link and its title.
  */
 export const laterScreens = {
-  savedForm: simplePage('savedForm', 'Profile Information', ''),
-  requestSupport: simplePage('requestSupport', 'Prayer Request', ''),
-  loginInPage: simplePage('loginInPage', 'Login Page', ''),
   callCalendar: simplePage('CallCalendar', 'Calendar', ''),
   sermonAudio: simplePage('sermonaudio', 'Latest Sermons', ''),
   viewSermon: simplePage('viewSermon', '<span id="sermonTitle">Sermon</span>', ''),

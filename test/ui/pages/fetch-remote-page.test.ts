@@ -29,6 +29,30 @@ afterEach(() => Reflect.deleteProperty(window, 'biblereading'));
 const byId = (id: string) => document.getElementById(id);
 
 describe('fetchremotepage', () => {
+  it('update mode stamps each request and invites an update only when the reply says so', async () => {
+    const invited: string[] = [];
+    t.services.operations.provide('inviteToUpdate', (url) => invited.push(url));
+    t.replies.set('updatevelmoraapp.php', { returnaction: 'none' });
+    fetchremotepage(t.services, 'updatevelmoraapp.php', 'update', '0.0.4', '0.0.4');
+    await settle();
+    t.replies.set('updatevelmoraapp.php', { returnaction: 'update', url: 'https://s.example/x' });
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    fetchremotepage(t.services, 'updatevelmoraapp.php', 'update', '0.0.4', '0.0.4');
+    await settle();
+    expect(t.sent.map((request) => request.form)).toEqual([
+      expect.objectContaining({
+        gcmcode: 'reg-1',
+        apcid: '42',
+        action: 'update',
+        device: '1',
+        extra1: '0.0.4',
+      }),
+      expect.objectContaining({ action: 'update' }),
+    ]);
+    expect(t.sent[0].query).not.toBe(t.sent[1].query);
+    expect(invited).toEqual(['https://s.example/x']);
+  });
+
   it('without a stored registration id or member id sends nothing', async () => {
     localStorage.clear();
     t.toolkit.showPreloader();

@@ -1,0 +1,93 @@
+import type { AppServices } from '../ui/services';
+import { mirrorMemberIdentity } from '../app/member-identity';
+import { flag, text } from '../net/reply';
+import { setSignedInLook } from '../ui/home/member-display';
+import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { escapeHtml } from './escape';
+import { EMAIL_PATTERN, formFields } from './form-fields';
+import { showGreeting } from './member-state';
+
+export const PROCESSING_DIALOG_MS = 10_000;
+
+/** Forms whose request is on its way: a second press sends nothing until it is answered. */
+const sending = new Set<string>();
+
+/**
+ * Sends the profile form or the support request. A new member registers with the top-level
+ * church; everything else speaks for the church in use, with the member's contact id there.
+ */
+export function myjustSavedForm(services: AppServices, event: unknown, activeform: string): void {
+  const { context, settings, notices, toolkit, requester, platform, doc } = services;
+  if (event instanceof Event) event.preventDefault();
+  if (sending.has(activeform)) return;
+  const fields = formFields(doc, activeform);
+  if (fields.email !== undefined && !EMAIL_PATTERN.test(fields.email)) {
+    notices.errorNotification();
+    toolkit.alert('Please Check Email', 'Form Error');
+    return;
+  }
+  const toast = toolkit.toast('Processing your request..Wait!', 3000);
+  const registering = activeform === 'justsavedform' && fields.actionclass === 'newcontact';
+  const branch = registering ? undefined : settings.get('branchcaid');
+  const contactid = registering
+    ? ''
+    : (settings.getS(branch === undefined ? 'contactid' : `contactid${branch}`) ?? '');
+  const dialog = toolkit.openSpinnerModal('Processing', '');
+  sending.add(activeform);
+  const release = setTimeout(() => {
+    dialog.close();
+    sending.delete(activeform);
+  }, PROCESSING_DIALOG_MS);
+  requester.postJson(
+    'appprocess.php',
+    {
+      ...fields,
+      systemcode: context.sys,
+      activecaid: branch ?? String(context.caid),
+      contactid,
+      device: platform.device.platform(),
+      appid: settings.getS('appid'),
+      gcmcode: context.gcmcode,
+      page: 'managecontact',
+    },
+    'member',
+    (reply) => {
+      clearTimeout(release);
+      sending.delete(activeform);
+      toast.close();
+      dialog.close();
+      const succeeded = flag(reply, 'success');
+      const message = escapeHtml(text(reply, 'message') ?? '');
+      notices.sheetModal(succeeded ? 'Success' : 'Failed', message);
+      if (!succeeded) return;
+      const form = doc.getElementById(activeform);
+      if (activeform === 'submitPrayerRequest') {
+        if (form instanceof HTMLFormElement) form.reset();
+        return;
+      }
+      const newContact = text(reply, 'contactid');
+      if (registering && newContact !== undefined) {
+        settings.setS('contactid', newContact);
+        const sessvar = text(reply, 'sessvar');
+        if (sessvar !== undefined) settings.setS('sessvar', sessvar);
+        const firstname = text(reply, 'firstname');
+        if (firstname !== undefined) {
+          settings.setS('firstname', firstname);
+          showGreeting(doc, firstname);
+        }
+        settings.setS('loggedinStatus', 'loggedin');
+        mirrorMemberIdentity(settings);
+        setSignedInLook(doc, true);
+        form?.querySelectorAll('.save').forEach((el) => el.classList.add('display-none'));
+        form?.querySelectorAll('.update').forEach((el) => el.classList.remove('display-none'));
+        const actionclass = form?.querySelector('[name="actionclass"]');
+        if (actionclass instanceof HTMLInputElement) actionclass.value = 'updatecontact';
+      }
+      if (context.referringActivePage !== '' && !registering) {
+        toolkit.navigate(`/${context.referringActivePage}/`);
+      } else {
+        returnToIndexPage(toolkit);
+      }
+    },
+  );
+}

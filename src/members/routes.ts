@@ -1,0 +1,84 @@
+import type { Router } from 'framework7/types';
+import type { AppServices } from '../ui/services';
+import { resetcaid } from '../app/resetcaid';
+import { onDemand } from '../ui/on-demand';
+
+const loadScreens = onDemand(() => import('./screens'));
+
+type Screens = Awaited<ReturnType<typeof loadScreens>>;
+
+/**
+ * The members' screens: their markup and handlers load with the first visit. The support request
+ * is decided before it shows: only a signed-in member sees it, and the router is always answered.
+ */
+export function memberRoutes(
+  services: AppServices,
+  failed: () => void,
+): Record<'savedForm' | 'requestSupport' | 'loginInPage', Router.RouteParameters> {
+  const page = (
+    path: string,
+    content: (screens: Screens) => string,
+    init: (screens: Screens, el: HTMLElement) => void,
+  ): Router.RouteParameters => ({
+    path,
+    async: ({ resolve, reject }) => {
+      loadScreens().then(
+        (screens) => resolve({ content: content(screens) }),
+        () => {
+          reject();
+          failed();
+        },
+      );
+    },
+    on: {
+      pageInit: (_event: unknown, current: { el: HTMLElement }) => {
+        loadScreens().then((screens) => init(screens, current.el), failed);
+      },
+    },
+  });
+  let supportContact = '';
+  return {
+    savedForm: page(
+      '/savedForm/',
+      (s) => s.profileFormContent,
+      (s, el) => s.profileFormInit(services, el),
+    ),
+    loginInPage: page(
+      '/loginInPage/',
+      (s) => s.loginPageContent,
+      (s, el) => s.loginPageInit(services, el),
+    ),
+    requestSupport: {
+      path: '/requestSupport/',
+      async: ({ resolve, reject }) => {
+        loadScreens().then(
+          (screens) => {
+            const decision = screens.decideSupportRequest(services);
+            if (decision.show === 'support') {
+              supportContact = decision.contactid;
+              resolve({ content: screens.supportRequestContent });
+              return;
+            }
+            reject();
+            if (decision.show === 'login') {
+              resetcaid(services.settings);
+              services.toolkit.navigate('/loginInPage/');
+            }
+          },
+          () => {
+            reject();
+            failed();
+          },
+        );
+      },
+      on: {
+        pageInit: (_event: unknown, current: { el: HTMLElement }) => {
+          loadScreens().then(
+            (screens) => screens.supportRequestInit(services, current.el, supportContact),
+            failed,
+          );
+        },
+      },
+    },
+  };
+}

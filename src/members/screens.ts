@@ -1,0 +1,11 @@
+import 'framework7/components/checkbox/css';
+import './members.css';
+
+export { loginPageContent, loginPageInit } from './login-page';
+export {
+  decideSupportRequest,
+  profileFormContent,
+  profileFormInit,
+  supportRequestContent,
+  supportRequestInit,
+} from './profile-screens';

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { abortshare, branchAccessCheck } from '../../src/members/branch-access';
+import { shareinformation } from '../../src/members/share-consent';
+import {
+  createTestServices,
+  mountTestFrame,
+  settle,
+  type TestServices,
+} from '../helpers/app-services';
+
+describe('branch church access', () => {
+  let t: TestServices;
+  beforeEach(() => {
+    localStorage.clear();
+    mountTestFrame();
+    t = createTestServices();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no branch, signed in', undefined, { contactid: '10' }, { kind: 'contact', contactid: '10' }],
+    ['no branch, signed out', undefined, {}, { kind: 'contact', contactid: '' }],
+    [
+      'branch with its own contact id',
+      '2',
+      { contactid: '10', contactid2: '77' },
+      { kind: 'contact', contactid: '77' },
+    ],
+    ['branch without one', '2', { contactid: '10' }, { kind: 'shareOffered', homeContactid: '10' }],
+    ['branch and no account', '2', {}, { kind: 'notRegistered' }],
+  ])('%s', (_name, branch, stored: Record<string, string>, expected) => {
+    if (branch) t.settings.set('branchcaid', branch);
+    for (const [stem, value] of Object.entries(stored)) t.settings.setS(stem, value);
+    expect(branchAccessCheck(t.services)).toEqual(expected);
+  });
+
+  it('offers sharing in a sheet that stays open and whose OK names the member and the branch', () => {
+    vi.useFakeTimers();
+    t.settings.set('branchcaid', '3');
+    t.settings.setS('contactid', '10');
+    branchAccessCheck(t.services);
+    expect(t.settings.get('pendingAction')).toBe('resetcaid');
+    const sheet = t.sheets.at(-1);
+    expect(sheet?.html).toContain('Share Your Information');
+    expect(sheet?.html).toContain('Would you like to Share your Information with this church?');
+    const holder = document.createElement('div');
+    holder.innerHTML = sheet?.html ?? '';
+    const ok = holder.querySelector<HTMLElement>('[data-call="shareinformation"]');
+    expect(JSON.parse(ok?.dataset.args ?? '')).toEqual(['10', '3']);
+    vi.advanceTimersByTime(10_000);
+    expect(sheet?.open).toBe(true);
+  });
+
+  it('sends a member without an account to sign in and leaves the branch', () => {
+    t.settings.set('branchcaid', '3');
+    branchAccessCheck(t.services);
+    expect(t.sheets.at(-1)?.html).toContain('Please Login or Register!');
+    expect(t.settings.get('branchcaid')).toBeUndefined();
+    expect(t.navigations).toEqual(['/loginInPage/']);
+  });
+
+  it('counts a sheet dismissed without an answer as Cancel, and an answered one not', () => {
+    t.settings.set('branchcaid', '3');
+    t.settings.setS('contactid', '10');
+    const dismiss = (answer?: string) => {
+      branchAccessCheck(t.services);
+      const sheet = document.createElement('div');
+      sheet.className = 'sheet-modal';
+      sheet.innerHTML = t.sheets.at(-1)?.html ?? '';
+      document.body.append(sheet);
+      if (answer) sheet.querySelector<HTMLElement>(`[data-call="${answer}"]`)?.click();
+      sheet.dispatchEvent(new CustomEvent('sheet:close', { bubbles: true }));
+      sheet.remove();
+    };
+    dismiss('shareinformation');
+    expect(t.settings.get('branchcaid')).toBe('3');
+    expect(t.settings.get('pendingAction')).toBe('resetcaid');
+    dismiss();
+    expect(t.settings.get('branchcaid')).toBeUndefined();
+    expect(t.settings.get('pendingAction')).toBeUndefined();
+    expect(t.state.backToFirst).toBe(1);
+  });
+
+  it('abortshare leaves the branch, returns home and ends the pending consent', () => {
+    t.settings.set('branchcaid', '3');
+    t.settings.set('pendingAction', 'resetcaid');
+    abortshare(t.services);
+    expect(t.settings.get('branchcaid')).toBeUndefined();
+    expect(t.settings.get('pendingAction')).toBeUndefined();
+    expect(t.state.backToFirst).toBe(1);
+  });
+
+  it('consent stores one connected-church entry per branch and leaves the branch', async () => {
+    t.context.gcmcode = 'reg-1';
+    t.replies.set('appShareToChurch.php', { branchcontactid: '501' });
+    for (let i = 0; i < 2; i++) {
+      t.settings.set('branchcaid', '3');
+      t.settings.set('pendingAction', 'resetcaid');
+      shareinformation(t.services, '10', '3');
+      await settle();
+    }
+    expect(t.sent.at(-1)?.form).toEqual({
+      systemcode: 'BREVANTH',
+      activecaid: '1',
+      branchcaid: '3',
+      toplevelcontact: '10',
+      gcmcode: 'reg-1',
+    });
+    expect(t.context.connectedChurches).toEqual(['3:501']);
+    expect(JSON.parse(t.settings.getS('connectedChurches') ?? '')).toEqual(['3:501']);
+    expect(t.settings.getS('contactid3')).toBe('501');
+    expect(t.settings.get('branchcaid')).toBeUndefined();
+    expect(t.settings.get('pendingAction')).toBeUndefined();
+    expect(t.notifications.at(-1)?.subtitle).toBe('New Church Access Activated');
+  });
+
+  it('a refused consent stores nothing and does not claim access', async () => {
+    t.settings.set('branchcaid', '3');
+    t.settings.set('pendingAction', 'resetcaid');
+    t.replies.set('appShareToChurch.php', { message: 'failed' });
+    shareinformation(t.services, '10', '3');
+    await settle();
+    expect(t.settings.getS('contactid3')).toBeUndefined();
+    expect(t.context.connectedChurches).toEqual([]);
+    expect(t.settings.get('branchcaid')).toBe('3');
+    expect(t.notifications.at(-1)?.subtitle).toBe('Church Access Not Activated');
+  });
+});

@@ -1,0 +1,160 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { myjustSavedForm } from '../../src/members/member-forms';
+import {
+  decideSupportRequest,
+  profileFormContent,
+  profileFormInit,
+  supportRequestContent,
+  supportRequestInit,
+} from '../../src/members/profile-screens';
+import {
+  createTestServices,
+  mountTestFrame,
+  settle,
+  type TestServices,
+} from '../helpers/app-services';
+
+describe('the profile form and the support request', () => {
+  let t: TestServices;
+  const show = (content: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = content;
+    const page = holder.firstElementChild as HTMLElement;
+    document.querySelector('.view-main')?.append(page);
+    return page;
+  };
+  const value = (name: string) =>
+    (document.querySelector(`[name="${name}"]`) as HTMLInputElement | null)?.value;
+  const fillProfile = (fields: Record<string, string>) => {
+    for (const [name, text] of Object.entries(fields)) {
+      (document.querySelector(`#justsavedform [name="${name}"]`) as HTMLInputElement).value = text;
+    }
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    mountTestFrame();
+    t = createTestServices();
+  });
+
+  it('registers a new member with the home church and signs them in', async () => {
+    t.settings.set('branchcaid', '3');
+    t.settings.setS('contactid3', '99');
+    const page = show(profileFormContent);
+    t.replies.set('profileForm.php', { sessvar: 'form-1' });
+    profileFormInit(t.services, page);
+    await settle();
+    expect(value('contactformsess')).toBe('form-1');
+    expect(page.querySelector('.save')?.classList.contains('display-none')).toBe(false);
+    fillProfile({
+      firstname: 'Ada',
+      surname: 'Mensah',
+      email: 'ada@example.org',
+      phone: '1',
+      password: 'pw-123456',
+    });
+    t.replies.set('appprocess.php', {
+      success: true,
+      message: 'Welcome',
+      contactid: '50',
+      sessvar: 'member-50',
+      firstname: '<Ada>',
+    });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    const sent = t.sent.filter((request) => request.endpoint === 'appprocess.php');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].form).toMatchObject({
+      systemcode: 'BREVANTH',
+      activecaid: '1',
+      contactid: '',
+      page: 'managecontact',
+      actionclass: 'newcontact',
+      firstname: 'Ada',
+    });
+    expect(t.settings.getS('contactid')).toBe('50');
+    expect(t.settings.getS('sessvar')).toBe('member-50');
+    expect(t.settings.getS('loggedinStatus')).toBe('loggedin');
+    expect(t.settings.get('apcid')).toBe('50');
+    expect(document.getElementById('namespan')?.textContent).toBe('<Ada>');
+    expect(page.querySelector('.update')?.classList.contains('display-none')).toBe(false);
+    expect(value('actionclass')).toBe('updatecontact');
+    expect(t.state.backToFirst).toBe(1);
+  });
+
+  it('a refused registration stores nothing and leaves the form as it was', async () => {
+    show(profileFormContent);
+    fillProfile({ firstname: 'Ada', email: 'ada@example.org' });
+    t.replies.set('appprocess.php', { success: false, message: '<b>taken</b>', contactid: '50' });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect(t.settings.getS('contactid')).toBeUndefined();
+    expect(t.sheets.at(-1)?.html).toContain('&lt;b&gt;taken&lt;/b&gt;');
+    expect(t.state.backToFirst).toBe(0);
+  });
+
+  it('sends the branch contact id with the top-level church and stores no reply id under a branch', async () => {
+    t.settings.setS('contactid', '41');
+    t.settings.set('branchcaid', '3');
+    t.settings.setS('contactid3', '77');
+    const page = show(profileFormContent);
+    t.replies.set('profileForm.php', { sessvar: 'f', contactid: '12345' });
+    profileFormInit(t.services, page);
+    await settle();
+    expect(t.sent[0].form).toMatchObject({
+      activecaid: '1',
+      contactid: '77',
+      object: 'appmediablogcat',
+    });
+    expect(t.settings.getS('contactid3')).toBe('77');
+    expect(t.settings.getS('contactid')).toBe('41');
+    expect(page.querySelector('.save')?.classList.contains('display-none')).toBe(true);
+  });
+
+  it.each([
+    ['a signed-in member', { contactid: '41' }, undefined, { show: 'support', contactid: '41' }],
+    ['nobody signed in', {}, undefined, { show: 'login' }],
+    ['a branch awaiting consent', { contactid: '41' }, '3', { show: 'nothing' }],
+    ['no account at a branch', {}, '3', { show: 'nothing' }],
+  ])('the support request for %s', (_name, stored: Record<string, string>, branch, decision) => {
+    for (const [stem, text] of Object.entries(stored)) t.settings.setS(stem, text);
+    if (branch) t.settings.set('branchcaid', branch);
+    expect(decideSupportRequest(t.services)).toEqual(decision);
+    expect(t.context.referringActivePage).toBe('requestSupport');
+  });
+
+  it('the support request speaks for the branch and keeps the member’s own sign-in value', async () => {
+    t.settings.setS('sessvar', 'member-41');
+    t.settings.set('branchcaid', '3');
+    const page = show(supportRequestContent);
+    t.replies.set('profileForm.php', { sessvar: 'form-9', contactid: '77', appid: '8' });
+    supportRequestInit(t.services, page, '77');
+    await settle();
+    expect(t.sent[0].form).toMatchObject({
+      activecaid: '3',
+      object: 'prayerRequest',
+      contactid: '77',
+    });
+    expect(value('formsess')).toBe('form-9');
+    expect(t.settings.getS('contactid3')).toBe('77');
+    expect(t.settings.getS('appid')).toBe('8');
+    expect(t.settings.getS('sessvar')).toBe('member-41');
+
+    t.settings.setS('contactid3', '77');
+    (page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value =
+      'Pray for us';
+    t.replies.set('appprocess.php', { success: true, message: 'Received' });
+    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
+    await settle();
+    expect(t.sent.at(-1)?.form).toMatchObject({
+      activecaid: '3',
+      contactid: '77',
+      manage: 'requests',
+    });
+    expect((page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value).toBe(
+      '',
+    );
+  });
+});

@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { deleteprofile, logout } from '../../src/members/sign-out';
+import {
+  createTestServices,
+  mountTestFrame,
+  settle,
+  type TestServices,
+} from '../helpers/app-services';
+
+describe('sign-out and account removal', () => {
+  let t: TestServices;
+  const signedIn = () => {
+    t.settings.setS('loggedinStatus', 'loggedin');
+    for (const [stem, value] of Object.entries({
+      contactid: '41',
+      firstname: 'Ruth',
+      sessvar: 'abc',
+      profileimg: 'http://church.test/p.jpg',
+      appid: '7',
+      contactid0: '100',
+      contactid12: '112',
+      contactid345: '1345',
+      connectedChurches: '["12:112","345:1345"]',
+      currentaction: 'uploadphoto',
+      currentimage: 'opfs:pictures/photo-1.jpg',
+    })) {
+      t.settings.setS(stem, value);
+    }
+    for (const key of ['partnerid', 'partnershipcode', 'amount', 'pledgefreq', 'justsigned']) {
+      t.settings.set(key, 'x');
+    }
+    t.settings.set('apcid', '41');
+    t.settings.set('branchcaid', '12');
+    t.context.connectedChurches = ['12:112', '345:1345'];
+    t.pictures.set('opfs:pictures/photo-1.jpg', new Blob(['x']));
+    document.getElementById('namespan')!.textContent = 'Ruth';
+    document.getElementById('sidelinks')!.innerHTML =
+      '<div class="loggedInClass display-none" id="guest" data-logged-in-flipped>guest</div>';
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    mountTestFrame();
+    t = createTestServices();
+    signedIn();
+  });
+
+  it('signs out after the confirm, sending every connected church, and clears every branch', async () => {
+    t.answer.confirm = 'ok';
+    t.replies.set('logoutprofile.php', { success: true, message: '<i>Bye</i>' });
+    logout(t.services);
+    await settle();
+    expect(t.dialogs[0]).toBe('confirm: Logout: Logout Session');
+    expect(new URLSearchParams(t.sent[0].body).getAll('connectedChurches')).toEqual([
+      '12:112',
+      '345:1345',
+    ]);
+    expect(t.sent[0].form).toMatchObject({
+      systemcode: 'BREVANTH',
+      activecaid: '1',
+      contactid: '41',
+    });
+    const left = t.settings.stemsS().sort();
+    expect(left).toEqual(['appid', 'loggedinStatus']);
+    expect(t.settings.getS('loggedinStatus')).toBe('loggedout');
+    for (const key of [
+      'apcid',
+      'branchcaid',
+      'partnerid',
+      'partnershipcode',
+      'amount',
+      'justsigned',
+    ]) {
+      expect(t.settings.get(key)).toBeUndefined();
+    }
+    expect(t.context.connectedChurches).toEqual([]);
+    expect(t.pictures.size).toBe(0);
+    expect(document.getElementById('namespan')?.textContent).toBe('Please login or Register');
+    expect(document.getElementById('guest')?.classList.contains('display-none')).toBe(false);
+    expect(t.sheets.at(-1)?.html).toContain('&lt;i&gt;Bye&lt;/i&gt;');
+    expect(t.dialogs).toContain('alert: Logout: You have been logged out!');
+  });
+
+  it('cancelling returns home without asking the server', () => {
+    t.answer.confirm = 'cancel';
+    logout(t.services);
+    expect(t.sent).toEqual([]);
+    expect(t.state.backToFirst).toBe(1);
+  });
+
+  it.each([
+    ['refused', { success: false, message: 'Try later' }, 'Try later'],
+    ['not JSON', '<html>oops</html>', undefined],
+  ])('a %s reply keeps the member signed in', async (_name, reply, told) => {
+    t.answer.confirm = 'ok';
+    t.replies.set('logoutprofile.php', reply);
+    logout(t.services);
+    await settle();
+    expect(t.settings.getS('contactid')).toBe('41');
+    expect(t.settings.getS('contactid12')).toBe('112');
+    if (told) expect(t.sheets.at(-1)?.html).toContain(told);
+  });
+
+  it('removes the profile only after confirmation, and drops the installation id too', async () => {
+    deleteprofile(t.services);
+    expect(t.sent).toEqual([]);
+    expect(t.dialogs[0]).toMatch(/^confirm: Delete Profile: /);
+    t.answer.confirm = 'ok';
+    t.replies.set('deleteprofile.php', { success: true, message: 'Removed' });
+    deleteprofile(t.services);
+    await settle();
+    expect(t.sent[0].form).toMatchObject({ contactid: '41', sessvar: 'abc' });
+    expect(t.settings.stemsS()).toEqual(['loggedinStatus']);
+    expect(t.dialogs).toContain('alert: Delete Profile: Your profile has been deleted!');
+  });
+});
