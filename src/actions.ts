@@ -1,5 +1,8 @@
 import type { AppServices } from './ui/services';
 import { createBibleActions } from './bible/actions';
+import { MEDIA_ACTION_NAMES } from './media/action-names';
+import { loadMedia, MEDIA_LOAD_FAILED } from './media/eager';
+import { onDemandActions } from './ui/on-demand';
 import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
@@ -16,6 +19,11 @@ export function createClientActions(services: AppServices): Record<string, unkno
     ...createHomeActions(services),
     ...createPageActions(services),
     ...createBibleActions(services),
+    ...onDemandActions(
+      MEDIA_ACTION_NAMES,
+      () => loadMedia().then((media) => media.createMediaActions(services)),
+      () => services.notices.callToast(MEDIA_LOAD_FAILED),
+    ),
   };
 }
 

@@ -7,6 +7,7 @@ import { mountFrame } from './boot/mount-frame';
 import { initToolkit } from './ui/init-toolkit';
 import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './boot/routes';
+import { createPositionSlider, defineStreaming } from './media/eager';
 import './ui/styles/app.css';
 
 const nothingYet = (): void => undefined;
@@ -21,9 +22,9 @@ const started = startApp({
   initToolkit,
   installNavigation,
   indexpage,
-  createPositionSlider: nothingYet,
+  createPositionSlider,
   installerStart: startContentStore,
-  defineStreaming: nothingYet,
+  defineStreaming,
   exposeClientActions,
 });
 

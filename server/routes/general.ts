@@ -43,7 +43,7 @@ export const generalModule: EndpointModule = {
       return {
         ...readModules(db, 'index'),
         ...readContent(db, 'index'),
-        internetradio: `${origin(request)}/media/radio.mp3`,
+        internetradio: `${origin(request)}/media/radio.wav`,
         sermonAudioUrl: `${origin(request)}/sermons/`,
         bibleAudioPath: `${origin(request)}/audiobible/`,
         ...(signedIn ? { userProfileImg: '/images/default-profile.svg' } : {}),

@@ -6,6 +6,7 @@ import { generalModule } from './general';
 import { generalGenericModule } from './general-generic';
 import { generalMoreModule } from './general-more';
 import { generalRemoteModule } from './general-remote';
+import { mediaModule } from './media';
 
 /** Every endpoint group of the stand-in; the churches come first, the tenant check needs them. */
 export const endpointModules: readonly EndpointModule[] = [
@@ -16,4 +17,5 @@ export const endpointModules: readonly EndpointModule[] = [
   generalGenericModule,
   generalRemoteModule,
   bibleDownloadModule,
+  mediaModule,
 ];

@@ -12,6 +12,7 @@ import { createNamedOperations } from '../../src/store/named-operations';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
+import { createFakeMediaPorts } from './fake-media';
 import { createFakeToolkit } from './fake-toolkit';
 
 /** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
@@ -62,6 +63,7 @@ export function createTestServices() {
   const statusBar: string[] = [];
   const spinnerDialog = { shown: false };
   const backListeners: (() => void)[] = [];
+  const mediaPorts = createFakeMediaPorts();
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
@@ -81,6 +83,7 @@ export function createTestServices() {
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
+    ...mediaPorts.platform,
   };
 
   const sent: SentRequest[] = [];
@@ -127,6 +130,7 @@ export function createTestServices() {
     spinnerDialog,
     sent,
     replies,
+    mediaPorts,
     pressBack: () => backListeners.forEach((listener) => listener()),
   };
 }
