@@ -1,9 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** 8 kHz, 8-bit mono PCM: small, and every browser plays it. */
+/** Clips: 8 kHz, 8-bit mono PCM, small, and every browser plays it. */
 export const SAMPLE_RATE = 8000;
 
-export function wavHeader(dataBytes: number): Buffer {
+export interface PcmFormat {
+  rate: number;
+  bits: 8 | 16;
+  channels: 1 | 2;
+}
+
+const CLIP_FORMAT: PcmFormat = { rate: SAMPLE_RATE, bits: 8, channels: 1 };
+
+export const bytesPerSecond = ({ rate, bits, channels }: PcmFormat): number =>
+  (rate * bits * channels) / 8;
+
+export function wavHeader(dataBytes: number, format: PcmFormat = CLIP_FORMAT): Buffer {
+  const { rate, bits, channels } = format;
   const header = Buffer.alloc(44);
   header.write('RIFF', 0);
   header.writeUInt32LE(36 + dataBytes, 4);
@@ -11,24 +23,36 @@ export function wavHeader(dataBytes: number): Buffer {
   header.write('fmt ', 12);
   header.writeUInt32LE(16, 16);
   header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
+  header.writeUInt16LE(channels, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(bytesPerSecond(format), 28);
+  header.writeUInt16LE((bits * channels) / 8, 32);
+  header.writeUInt16LE(bits, 34);
   header.write('data', 36);
   header.writeUInt32LE(dataBytes, 40);
   return header;
 }
 
-/** Samples of a soft tone whose pitch changes every second, from `startSample` on. */
-export function tone(startSample: number, samples: number, seed: number): Buffer {
-  const data = Buffer.alloc(samples);
-  for (let i = 0; i < samples; i += 1) {
-    const t = startSample + i;
-    const note = Math.floor(t / SAMPLE_RATE);
+/** Frames of a soft tone whose pitch changes every second, from frame `start` on. */
+export function tone(
+  start: number,
+  frames: number,
+  seed: number,
+  format: PcmFormat = CLIP_FORMAT,
+): Buffer {
+  const { rate, bits, channels } = format;
+  const width = bits / 8;
+  const data = Buffer.alloc(frames * width * channels);
+  for (let i = 0; i < frames; i += 1) {
+    const t = start + i;
+    const note = Math.floor(t / rate);
     const pitch = 220 * 2 ** ((((note + seed) * 5) % 12) / 12);
-    data[i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * pitch * t) / SAMPLE_RATE));
+    const level = 0.3 * Math.sin((2 * Math.PI * pitch * t) / rate);
+    for (let c = 0; c < channels; c += 1) {
+      const at = (i * channels + c) * width;
+      if (bits === 8) data[at] = 128 + Math.round(127 * level);
+      else data.writeInt16LE(Math.round(32767 * level), at);
+    }
   }
   return data;
 }

@@ -1,12 +1,17 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { formOf } from '../endpoint';
-import { SAMPLE_RATE, tone, wavHeader } from './media-audio';
+import { bytesPerSecond, tone, wavHeader, type PcmFormat } from './media-audio';
 
 /** The stream announces two hours; a listener hears it for as long as it stays connected. */
 const STREAM_SECONDS = 2 * 60 * 60;
+/**
+ * CD-quality PCM: Chromium starts a WAV stream only once about 200 KB have arrived, which this
+ * rate sends in the head start; a slower one would keep a listener waiting for many seconds.
+ */
+const FORMAT: PcmFormat = { rate: 44_100, bits: 16, channels: 2 };
 /** Sent at once, so that playback starts without waiting for the pace. */
-const HEAD_START_SECONDS = 2;
+const HEAD_START_SECONDS = 1.5;
 const CHUNK_MS = 250;
 
 export type RadioMode = 'normal' | 'stall' | 'drop';
@@ -25,18 +30,18 @@ export function createRadio() {
     app.get('/media/radio.wav', async (request, reply) => {
       connections += 1;
       const stream = new PassThrough();
-      const total = STREAM_SECONDS * SAMPLE_RATE;
-      const chunk = (SAMPLE_RATE * CHUNK_MS) / 1000;
-      let sent = HEAD_START_SECONDS * SAMPLE_RATE;
-      stream.write(wavHeader(total));
-      stream.write(tone(0, sent, 0));
+      const total = STREAM_SECONDS * FORMAT.rate;
+      const chunk = (FORMAT.rate * CHUNK_MS) / 1000;
+      let sent = HEAD_START_SECONDS * FORMAT.rate;
+      stream.write(wavHeader(total * (bytesPerSecond(FORMAT) / FORMAT.rate), FORMAT));
+      stream.write(tone(0, sent, 0, FORMAT));
       const timer = setInterval(() => {
         if (mode === 'stall') return;
         if (sent >= total) {
           stream.end();
           return;
         }
-        stream.write(tone(sent, chunk, 0));
+        stream.write(tone(sent, chunk, 0, FORMAT));
         sent += chunk;
       }, CHUNK_MS);
       const listener = { stream, timer };
