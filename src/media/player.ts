@@ -152,6 +152,7 @@ export function createPlayer({
     const continuous = item.kind === 'audiobible' && item.newtrack === 'yes';
     if (continuous || item.failures >= RETRIES) {
       // A missing recording is not retried: it would fail the same way.
+      if (item.failures > (continuous ? 1 : RETRIES)) return;
       view.controls('play');
       view.status('Not available');
       services.notices.callToast(
