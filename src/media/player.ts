@@ -139,7 +139,7 @@ export function createPlayer({
       storedBid === item.bid && storedChap === item.chap
         ? nextChapter(Number(item.bid), Number(item.chap))
         : { bid: Number(storedBid), chap: Number(storedChap) };
-    open(String(next.bid), String(next.chap), '', 'yes', item.kind, { continuing: true });
+    open(String(next.bid), String(next.chap), '', 'yes', item.kind, true);
   }
 
   function onError(item: Item, _code: number): void {
@@ -259,14 +259,14 @@ export function createPlayer({
     }
   }
 
-  /** `MyMediaPlayer`: opens and plays an item; false when refused. */
+  /** Opens and plays an item; false when refused. Continuing play leaves the screen as it is. */
   function open(
-    bidArg?: unknown,
-    chapArg?: unknown,
-    srcArg?: unknown,
-    newtrackArg?: unknown,
-    kindArg?: unknown,
-    options: { continuing?: boolean } = {},
+    bidArg: unknown,
+    chapArg: unknown,
+    srcArg: unknown,
+    newtrackArg: unknown,
+    kindArg: unknown,
+    continuing: boolean,
   ): boolean {
     const wanted = asText(kindArg);
     if (!KINDS.includes(wanted)) return false;
@@ -325,7 +325,7 @@ export function createPlayer({
     if (next !== 'radio') startDurationPoll(item);
     else endDurationPoll();
     view.controls('pause');
-    if (!options.continuing) toolkit.openPopup('#play-full');
+    if (!continuing) toolkit.openPopup('#play-full');
     settings.setS('playingstate', 'play');
     item.media.play();
     setTexts(item);
@@ -431,7 +431,15 @@ export function createPlayer({
   }
 
   return {
-    MyMediaPlayer: open,
+    /** `MyMediaPlayer`; its last argument, the audio details, is not used. */
+    MyMediaPlayer: (
+      bid?: unknown,
+      chap?: unknown,
+      src?: unknown,
+      newtrack?: unknown,
+      playoptionsent?: unknown,
+      _audiodetails?: unknown,
+    ): boolean => open(bid, chap, src, newtrack, playoptionsent, false),
     pauseMyMediaPlayer: pause,
     stopMyMediaPlayer: stop,
     resumePlay: resume,

@@ -1,11 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  RADIO_BUSY,
-  RADIO_LOST,
-  AUDIO_FAILED,
-  RECONNECT_LAST_MS,
-} from '../../src/media/player';
+import { RADIO_BUSY, RADIO_LOST, AUDIO_FAILED, RECONNECT_LAST_MS } from '../../src/media/player';
 import { timeText } from '../../src/media/time-text';
 import { settle } from '../helpers/app-services';
 import { hidden, mediaTest, type MediaTest } from './support';
