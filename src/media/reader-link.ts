@@ -8,7 +8,8 @@ export function nextChapter(bid: number, chap: number): { bid: number; chap: num
   return { bid: bid >= BOOK_COUNT ? 1 : bid + 1, chap: 1 };
 }
 
-const HIGHLIGHT = { background: '#cfeabe', color: '#ffffff' };
+/** White text on this light green cannot be read; the verse read is shown in near-black. */
+const HIGHLIGHT = { background: '#cfeabe', color: '#1b1b1b' };
 
 /**
  * What the media subsystem does to the Bible tab's reader: it only moves the reader's own selects

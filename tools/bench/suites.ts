@@ -2,7 +2,14 @@ import { bibleBench } from './bible';
 import { bundleSize } from './bundle-size';
 import { homeBench } from './home';
 import { installBench } from './install';
+import { mediaBench } from './media';
 import type { BenchSuite } from './suite';
 
 /** Every benchmark `npm run bench` runs, in order. */
-export const suites: readonly BenchSuite[] = [bundleSize, installBench, homeBench, bibleBench];
+export const suites: readonly BenchSuite[] = [
+  bundleSize,
+  installBench,
+  homeBench,
+  bibleBench,
+  mediaBench,
+];
