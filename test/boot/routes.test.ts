@@ -90,7 +90,7 @@ describe('the route table', () => {
     ['/getInvolved/', 'Get Involved'],
     ['/chatPre/', 'Brevanth City Chat'],
     ['/Message/:cdmid/:receiverid/:startTime/:push', 'Messages'],
-    ['/videos/', 'ORSENNA Live Broadcast'],
+    ['/videos/', 'Brevanth Ruvu Vivodu Live Broadcast'],
     ['/sermonaudio/', 'Latest Sermons'],
     ['/mediaplayer/', 'Media Player'],
     ['/blog/', 'Devotional Categories'],
