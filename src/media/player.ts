@@ -89,10 +89,11 @@ export function createPlayer({
   const audioBibleUrl = (bid: string, chap: string): string =>
     `${context.bibleAudioPath}${bid}/${chap}.mp3`;
 
-  function create(item: Omit<Item, 'media' | 'failures'>): Item {
-    const made: Item = { ...item, failures: 0, media: undefined as unknown as MediaObject };
-    made.media = mediaFor(made);
-    return made;
+  function create(fields: Omit<Item, 'media' | 'failures'>): Item {
+    // The media object's callbacks name the item, so the item exists before its media object.
+    const item = { ...fields, failures: 0 } as Item;
+    item.media = mediaFor(item);
+    return item;
   }
 
   function mediaFor(item: Item): MediaObject {

@@ -86,6 +86,14 @@ async function setHidden(hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+async function radioMode(mode: 'drop' | 'stall' | 'normal'): Promise<void> {
+  await fetch(`${standIn.url}/dev/radio`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `mode=${mode}`,
+  });
+}
+
 const radioRequests = () => standIn.requests.filter((r) => r.startsWith('GET /media/radio.wav'));
 
 beforeAll(async () => {
@@ -123,14 +131,18 @@ describe('the church radio', () => {
 
   it('reconnects after the stream drops', async () => {
     const before = radioRequests().length;
-    await fetch(`${standIn.url}/dev/radio`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'mode=drop',
-    });
+    await radioMode('drop');
     await expect.poll(() => radioRequests().length, { timeout: 20_000 }).toBeGreaterThan(before);
     await player.playsFrom(/\/media\/radio\.wav$/);
     await expect.poll(() => player.text('comment2'), { timeout: 10_000 }).toBe('Streaming...');
+  });
+
+  it('shows a stalled stream as buffering, and streams again when data comes', async () => {
+    await radioMode('stall');
+    await expect.poll(() => player.text('comment2'), { timeout: 20_000 }).toBe('Buffering...radio');
+    await radioMode('normal');
+    await expect.poll(() => player.text('comment2'), { timeout: 30_000 }).toBe('Streaming...');
+    await player.playsFrom(/\/media\/radio\.wav$/);
   });
 
   it('pauses by stopping the stream', async () => {

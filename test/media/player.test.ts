@@ -133,6 +133,26 @@ describe('the radio', () => {
     expect(t.popups.filter((p) => p === 'open #play-full')).toHaveLength(1);
   });
 
+  it('a stream standing still shows buffering, and after a while counts as dropped', async () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const stream = latest();
+    stream.status(2);
+    stream.position = 5;
+    for (let tick = 0; tick < 2; tick += 1) {
+      vi.advanceTimersByTime(1000);
+      await settle();
+    }
+    expect(document.getElementById('comment2')?.textContent).toBe('Buffering...radio');
+    expect(hidden('mediaSpinner')).toBe(false);
+    for (let tick = 0; tick < 10; tick += 1) {
+      vi.advanceTimersByTime(1000);
+      await settle();
+    }
+    vi.advanceTimersByTime(500);
+    expect(t.ports.created).toHaveLength(2);
+    expect(stream.calls).toContain('release');
+  });
+
   it('does not reconnect once stopped', () => {
     player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
     latest().fail(2);
