@@ -81,7 +81,7 @@ function sermonCard(request: FastifyRequest, sermon: SermonRow): string {
       `src="https://www.youtube.com/embed/${encodeURIComponent(sermon.video)}"></iframe></div>`
     : '';
   return (
-    `<div class="card sermon-card"><div class="card-header">${escape(sermon.title)}</div>` +
+    `<div class="card sermon-detail"><div class="card-header">${escape(sermon.title)}</div>` +
     '<div class="card-content card-content-padding">' +
     `<p>${escape(sermon.preacher)} &middot; ${escape(sermon.preached)}</p>${video}` +
     `<a href="#" class="button button-fill" data-call="MyMediaPlayer" data-args='${escape(play)}'>` +
