@@ -39,6 +39,12 @@ export function createSpeechReader({ services, view, reader, musiccontrol }: Spe
   const active = (id: number): boolean => id === reading && settings.getS('playingwhat') === 'tss';
   const later = (id: number, run: () => void): void => {
     cancelPending();
+    // A hidden page's chained timers are slowed to one a minute after a while; with the screen
+    // off the next verse follows the last one straight from the engine's completion.
+    if (doc.visibilityState === 'hidden') {
+      run();
+      return;
+    }
     pending = setTimeout(() => {
       pending = undefined;
       if (active(id)) run();

@@ -34,6 +34,17 @@ describe('reading aloud', () => {
     expect(t.settings.getS('track')).toBe('1');
   });
 
+  it('with the screen off the next verse follows without a timer', () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      speech().audiobible(0);
+      finishVerse();
+      expect(said()).toEqual(['Book 1 chapter 1 verse 1', 'Book 1 chapter 1 verse 2']);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
   it('goes on with the next chapter, and from the last chapter of a book to the next book', () => {
     t.settings.setS('activebid', '1');
     t.settings.setS('activechap', '50');
