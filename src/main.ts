@@ -16,8 +16,7 @@ mountFrame(document);
 
 const started = startApp({
   routes: createRoutes,
-  // Push registration, the player's slider and the streaming operations arrive
-  // with their subsystems; their device-ready slots are already registered in order.
+  // Push registration arrives with its subsystem; its device-ready slot is already registered.
   pushSetup: nothingYet,
   initToolkit,
   installNavigation,
