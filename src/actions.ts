@@ -1,5 +1,7 @@
 import type { AppServices } from './ui/services';
 import { createBibleActions } from './bible/actions';
+import { MEDIA_ACTION_NAMES } from './media/action-names';
+import { loadMedia, MEDIA_LOAD_FAILED } from './media/eager';
 import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
@@ -40,6 +42,11 @@ export function createClientActions(services: AppServices): Record<string, unkno
         () => screenNotLoaded(services),
       ),
       ['myjustSavedForm'],
+    ),
+    ...onDemandActions(
+      MEDIA_ACTION_NAMES,
+      () => loadMedia().then((media) => media.createMediaActions(services)),
+      () => services.notices.callToast(MEDIA_LOAD_FAILED),
     ),
   };
 }

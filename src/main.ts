@@ -9,23 +9,20 @@ import { initToolkit } from './ui/init-toolkit';
 import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
+import { createPositionSlider, defineStreaming } from './media/eager';
 import './ui/styles/app.css';
-
-const nothingYet = (): void => undefined;
 
 mountFrame(document);
 
 const started = startApp({
   routes: createRoutes,
-  // The player's slider and the streaming operations arrive
-  // with their subsystems; their device-ready slots are already registered in order.
   pushSetup: setupPushOnDemand,
   initToolkit,
   installNavigation,
   indexpage,
-  createPositionSlider: nothingYet,
+  createPositionSlider,
   installerStart: startContentStore,
-  defineStreaming: nothingYet,
+  defineStreaming,
   exposeClientActions,
 });
 

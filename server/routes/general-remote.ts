@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formOf, type Form } from '../endpoint';
 import type { EndpointModule } from '../endpoint';
 import { liveVideo, onDemandVideos, remotePages } from '../seed/general-seed';
+import { videoList } from './media';
 
 const FAILED = { message: 'failed' } as const;
 
@@ -39,12 +40,13 @@ async function fetchpage(request: FastifyRequest, reply: FastifyReply) {
 /** "/app/fetchpage.php" (page mode) and the live and on-demand modes of "/app/appvideos.php". */
 export const generalRemoteModule: EndpointModule = {
   name: 'general-remote',
-  register(app) {
+  register(app, { db }) {
     app.post('/app/fetchpage.php', fetchpage);
     app.post('/app/appvideos.php', async (request, reply) => {
       const form = formOf(request.body);
       void reply.header('cache-control', 'no-store');
-      const action = videoActions[form.action ?? ''];
+      if (!form.action) return videoList(db);
+      const action = videoActions[form.action];
       return action ? action(form) : { ...FAILED, reason: 'Unknown action' };
     });
   },

@@ -50,7 +50,7 @@ export const generalModule: EndpointModule = {
       return {
         ...readModules(db, 'index'),
         ...readContent(db, 'index'),
-        internetradio: `${origin(request)}/media/radio.mp3`,
+        internetradio: `${origin(request)}/media/radio.wav`,
         sermonAudioUrl: `${origin(request)}/sermons/`,
         bibleAudioPath: `${origin(request)}/audiobible/`,
         // Only a picture the member set: the app keeps showing its own otherwise.

@@ -15,6 +15,7 @@ import { generalGenericModule } from './general-generic';
 import { generalMoreModule } from './general-more';
 import { generalRemoteModule } from './general-remote';
 import { membersModule } from './members';
+import { mediaModule } from './media';
 
 /** Every endpoint group of the stand-in; the churches come first, the tenant check needs them. */
 export const endpointModules: readonly EndpointModule[] = [
@@ -35,4 +36,5 @@ export const endpointModules: readonly EndpointModule[] = [
   messagingChatModule,
   messagingChatStoreModule,
   membersModule,
+  mediaModule,
 ];

@@ -24,7 +24,11 @@ export interface DeploymentSettings {
   ampAttribution: string;
   /** The site the notice links to; no link when empty. */
   ampPublisherUrl: string;
+  /** Title of the video list. */
+  videosTitle: string;
 }
+
+import { displayName } from './identity';
 
 type Env = Partial<Record<string, string>>;
 
@@ -55,6 +59,7 @@ export function readDeploymentSettings(env: Env, pageOrigin: string): Deployment
       'Sample build: the World English Bible (public domain) stands in for the Amplified Bible.',
     ),
     ampPublisherUrl: pick('VITE_AMP_PUBLISHER_URL', 'https://ebible.org/web/'),
+    videosTitle: pick('VITE_VIDEOS_TITLE', `${displayName} Live Broadcast`),
   };
 }
 

@@ -2,8 +2,12 @@ import type { Platform } from './ports';
 import { createWebBackButton } from './web/back-button';
 import { createWebDeviceInfo } from './web/device';
 import { createWebDeviceReady } from './web/device-ready';
+import { createWebFiles } from './web/files';
+import { createWebMediaService } from './web/media';
+import { createWebMusicControls } from './web/music-controls';
 import { createWebNetworkInfo } from './web/network';
 import { createWebOrientation } from './web/orientation';
+import { createWebSpeech } from './web/speech';
 import { createWebSpinnerDialog, type ModalHost } from './web/spinner-dialog';
 import { createWebStatusBar } from './web/status-bar';
 import { createDevPushChannel } from './web/dev-push';
@@ -14,6 +18,7 @@ import { createWebCamera } from './web/camera';
 import { createWebShare } from './web/share';
 import { createWebOutsideLinks } from './web/outside-links';
 import { createWebFileTransfer } from './web/file-transfer';
+import { createWebStreamingPlayer } from './web/streaming-player';
 
 export type * from './ports';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
@@ -39,12 +44,13 @@ export interface StartablePlatform extends Platform {
  */
 export function createPlatform(modalHost: () => ModalHost | undefined): StartablePlatform {
   const deviceReady = createWebDeviceReady();
+  const orientation = createWebOrientation();
   return {
     deviceReady,
     backButton: createWebBackButton(),
     network: createWebNetworkInfo(),
     statusBar: createWebStatusBar(),
-    orientation: createWebOrientation(),
+    orientation,
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
     push: choosePush(),
@@ -52,6 +58,11 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     share: createWebShare(),
     outsideLinks: createWebOutsideLinks(),
     fileTransfer: createWebFileTransfer(),
+    media: createWebMediaService(document),
+    musicControls: createWebMusicControls(),
+    speech: createWebSpeech(),
+    streamingPlayer: createWebStreamingPlayer(document, orientation),
+    files: createWebFiles(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

@@ -125,6 +125,120 @@ export interface FileTransfer {
   ): Promise<UploadReply>;
 }
 
+/** Status codes of a media object: 1 starting, 2 running, 3 paused, 4 stopped. */
+export type MediaStatus = 1 | 2 | 3 | 4;
+
+export interface MediaCallbacks {
+  /** The item played to its end. */
+  onComplete(): void;
+  /** `code` is the `MediaError` code (1 aborted, 2 network, 3 decode, 4 unsupported source). */
+  onError(code: number): void;
+  onStatus(status: MediaStatus): void;
+}
+
+/** One item of the media service; once stopped, released or replaced it reports nothing more. */
+export interface MediaObject {
+  /** Plays; after `release` the source is opened again. */
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  seekTo(milliseconds: number): void;
+  /** Seconds; -1 while no position is known. */
+  getCurrentPosition(onPosition: (seconds: number) => void): void;
+  /** Seconds; -1 while not yet known, `Infinity` for an endless stream. */
+  getDuration(): number;
+}
+
+export interface MediaService {
+  create(src: string, callbacks: MediaCallbacks): MediaObject;
+}
+
+export interface MusicControlsSettings {
+  track: string;
+  artist: string;
+  album: string;
+  /** Picture URL; empty for none. */
+  cover: string;
+  isPlaying: boolean;
+  hasSkipForward: boolean;
+  hasSkipBackward: boolean;
+  /** Seconds a skip moves. */
+  skipForwardInterval: number;
+  skipBackwardInterval: number;
+  hasScrubbing: boolean;
+  hasClose: boolean;
+  ticker: string;
+}
+
+/** "music-controls-play", "music-controls-seek-to" (with `position` in seconds) ... */
+export interface MusicControlsEvent {
+  message: string;
+  position?: number;
+}
+
+/** The lock screen and notification area controls. Web only: the Media Session API. */
+export interface MusicControls {
+  /** Shows the controls; creating them again replaces the previous set. */
+  create(settings: MusicControlsSettings): void;
+  /** The one listener for the controls' buttons; a later call replaces it. */
+  subscribe(listener: (event: MusicControlsEvent) => void): void;
+  updateIsPlaying(playing: boolean): void;
+  /** Real position and length in seconds; ignored while the length is unknown or endless. */
+  updatePosition(position: number, duration: number): void;
+  destroy(): void;
+}
+
+export interface SpeechOptions {
+  locale: string;
+  rate: number;
+  /** "Male" or "Female"; a voice of that kind is used when the engine names one. */
+  voiceType: string;
+}
+
+/** Text to speech. Web only: `speechSynthesis`. */
+export interface Speech {
+  /** False where the browser has no speech engine. */
+  available(): boolean;
+  /** Speaks `text`; exactly one of the callbacks runs, once. */
+  speak(text: string, options: SpeechOptions, onDone: () => void, onError: () => void): void;
+  stop(): void;
+}
+
+export interface StreamingOptions {
+  /** Background colour behind audio. */
+  bgColor?: string;
+  /** Picture shown while audio plays. */
+  bgImage?: string;
+  orientation?: OrientationLock;
+  /** Closes when the media ends (always so on the web). */
+  shouldAutoClose?: boolean;
+  controls?: boolean;
+}
+
+/** A full-screen player that takes over the screen until closed or ended. */
+export interface StreamingPlayer {
+  playVideo(url: string, options: StreamingOptions): void;
+  playAudio(url: string, options: StreamingOptions): void;
+  close(): void;
+}
+
+/**
+ * The app's private file system. Web only: the origin private file system; `available` is false
+ * where the browser has none, and every operation then rejects.
+ */
+export interface Files {
+  available(): boolean;
+  /**
+   * Downloads `url` into `folders`/`name`, creating the folders; an existing file of that name is
+   * replaced once the download is complete. Rejects when the download or the write fails.
+   */
+  download(url: string, folders: readonly string[], name: string): Promise<void>;
+  /** Names of the files in `folders`; empty when the folder does not exist. */
+  list(folders: readonly string[]): Promise<string[]>;
+  read(folders: readonly string[], name: string): Promise<Blob>;
+}
+
 export interface Platform {
   deviceReady: DeviceReady;
   backButton: BackButton;
@@ -138,4 +252,9 @@ export interface Platform {
   share: Share;
   outsideLinks: OutsideLinks;
   fileTransfer: FileTransfer;
+  media: MediaService;
+  musicControls: MusicControls;
+  speech: Speech;
+  streamingPlayer: StreamingPlayer;
+  files: Files;
 }

@@ -42,7 +42,7 @@ export function onDemandActions<Name extends string>(
  */
 export function stoppingSubmission<Name extends string>(
   actions: Record<Name, (...args: unknown[]) => void>,
-  formActions: readonly Name[],
+  formActions: readonly NoInfer<Name>[],
 ): Record<Name, (...args: unknown[]) => void> {
   const stopped = { ...actions };
   for (const name of formActions) {

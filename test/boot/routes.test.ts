@@ -86,7 +86,7 @@ describe('the route table', () => {
     ['/transportation/', 'Transportation'],
     ['/chatPre/', 'Brevanth City Chat'],
     ['/Message/:cdmid/:receiverid/:startTime/:push', 'Messages'],
-    ['/videos/', 'ORSENNA Live Broadcast'],
+    ['/videos/', 'Brevanth Ruvu Vivodu Live Broadcast'],
     ['/sermonaudio/', 'Latest Sermons'],
     ['/mediaplayer/', 'Media Player'],
     ['/blog/', 'Devotional Categories'],

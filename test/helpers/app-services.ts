@@ -19,6 +19,7 @@ import { createNamedOperations } from '../../src/store/named-operations';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
+import { createFakeMediaPorts } from './fake-media';
 import { createFakeToolkit } from './fake-toolkit';
 
 /** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
@@ -86,6 +87,7 @@ export function createTestServices() {
   const uploads: { url: string; file: Blob; fileName: string; params: Record<string, string> }[] =
     [];
   const uploadReply = { ok: true, body: '{"success":true}' };
+  const mediaPorts = createFakeMediaPorts();
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
@@ -132,6 +134,7 @@ export function createTestServices() {
         return uploadReply;
       },
     },
+    ...mediaPorts.platform,
   };
 
   const sent: SentRequest[] = [];
@@ -188,6 +191,7 @@ export function createTestServices() {
     uploadReply,
     sent,
     replies,
+    mediaPorts,
     pressBack: () => backListeners.forEach((listener) => listener()),
   };
 }

@@ -70,7 +70,7 @@ describe('the stand-in general endpoints', () => {
     });
     expect((reply.modulePosition as string[])[6]).toBe('');
     expect(reply.moduleSwiperClassName).toContain('ministrySlides');
-    expect(String(reply.internetradio)).toMatch(/^http:\/\/.+\/media\/radio\.mp3$/);
+    expect(String(reply.internetradio)).toMatch(/^http:\/\/.+\/media\/radio\.wav$/);
     expect(reply).not.toHaveProperty('userProfileImg');
   });
 

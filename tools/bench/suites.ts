@@ -4,6 +4,7 @@ import { homeBench } from './home';
 import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
+import { mediaBench } from './media';
 import type { BenchSuite } from './suite';
 
 /** Every benchmark `npm run bench` runs, in order. */
@@ -14,4 +15,5 @@ export const suites: readonly BenchSuite[] = [
   bibleBench,
   loadBench,
   pushBench,
+  mediaBench,
 ];

@@ -1,0 +1,20 @@
+import type { AppServices } from '../ui/services';
+import { mediaFor } from './media';
+import { createStreaming } from './streaming';
+import './screens.css';
+
+export { createMediaActions } from './actions';
+export { mediaFor } from './media';
+export * from './sermons';
+export { videosInit } from './videos';
+
+const streaming = new WeakMap<AppServices, ReturnType<typeof createStreaming>>();
+
+export function streamingFor(services: AppServices): ReturnType<typeof createStreaming> {
+  let made = streaming.get(services);
+  if (!made) {
+    made = createStreaming(services, mediaFor(services).player);
+    streaming.set(services, made);
+  }
+  return made;
+}

@@ -1,0 +1,50 @@
+import type { AppServices } from '../ui/services';
+import { createLockScreen } from './lock-screen';
+import { createPlayer } from './player';
+import { createPlayerView } from './player-view';
+import { createRadioInfo } from './radio-info';
+import { createReaderLink } from './reader-link';
+import { createSpeechReader } from './speech-reader';
+
+function createMedia(services: AppServices) {
+  const { settings, platform } = services;
+  const view = createPlayerView(services.doc);
+  const reader = createReaderLink(services.doc);
+  const radio = createRadioInfo(services);
+  const musiccontrol = createLockScreen(platform.musicControls, {
+    seek: (direction) => player.seekto(direction),
+    pause: () => player.pauseMyMediaPlayer(),
+    stop: () => player.stopMyMediaPlayer(),
+    play: () => {
+      const playing = settings.getS('playingwhat');
+      if (playing === 'myMediaOwnPlayer') return player.carryOn();
+      if (playing === 'tss') {
+        speech.audiobible(settings.getS('track') ?? '0');
+        return true;
+      }
+      return false;
+    },
+  });
+  const speech = createSpeechReader({ services, view, reader, musiccontrol });
+  const player = createPlayer({
+    services,
+    view,
+    reader,
+    radio,
+    musiccontrol,
+    stopSpeech: () => speech.stopbibleaudio(''),
+  });
+  return { player, speech, musiccontrol };
+}
+
+const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();
+
+/** The media subsystem of one run: one player, one reader aloud, one set of lock-screen controls. */
+export function mediaFor(services: AppServices): ReturnType<typeof createMedia> {
+  let media = made.get(services);
+  if (!media) {
+    media = createMedia(services);
+    made.set(services, media);
+  }
+  return media;
+}

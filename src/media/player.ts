@@ -1,0 +1,457 @@
+import { stationName } from '../app/identity';
+import { bookName, chapterCounts } from '../bible/books';
+import { NO_INTERNET } from '../net/internet';
+import type { MediaObject, MediaStatus } from '../platform';
+import type { AppServices } from '../ui/services';
+import type { Musiccontrol } from './lock-screen';
+import type { PlayerView } from './player-view';
+import type { createRadioInfo } from './radio-info';
+import { nextChapter, type ReaderLink } from './reader-link';
+import { timeText } from './time-text';
+
+export type Kind = 'radio' | 'audiobible' | 'mp3';
+const KINDS: readonly string[] = ['radio', 'audiobible', 'mp3'];
+
+export const SKIP_MS = 30_000;
+export const POSITION_TICK_MS = 1000;
+export const DURATION_POLL_MS = 100;
+/** The duration poll ends after this many milliseconds (31 reads). */
+export const DURATION_POLL_LIMIT = 3000;
+/** Radio reconnection delays grow from the first to the last and stay there. */
+export const RECONNECT_FIRST_MS = 500;
+export const RECONNECT_LAST_MS = 30_000;
+/** After this many failed connections in a row the member is told. */
+export const RECONNECT_TELL_AFTER = 3;
+/** Seconds without progress after which a playing stream counts as dropped. */
+export const STALL_TICKS = 10;
+export const RETRY_MS = 500;
+export const RETRIES = 3;
+export const COVER = '/images/cover.svg';
+
+export const RADIO_LOST = 'The radio connection was lost. Reconnecting...';
+export const AUDIO_FAILED = 'This audio could not be played. Please try again later.';
+export const RADIO_BUSY = 'Stop Playing Audio before starting the radio!';
+
+interface Item {
+  bid: string;
+  chap: string;
+  src: string;
+  newtrack: string;
+  kind: Kind;
+  media: MediaObject;
+  /** Tries of this item that ended in an error, for the retry limit. */
+  failures: number;
+}
+
+export interface PlayerDeps {
+  services: AppServices;
+  view: PlayerView;
+  reader: ReaderLink;
+  radio: ReturnType<typeof createRadioInfo>;
+  musiccontrol: Musiccontrol;
+  stopSpeech(): void;
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * The app's one audio player: the radio, recorded Bible chapters played on from chapter to
+ * chapter, and sermon files. A new item stops and releases the one before; every callback is
+ * tied to the item it was created for, so a replaced item never moves playback on.
+ */
+export function createPlayer({
+  services,
+  view,
+  reader,
+  radio,
+  musiccontrol,
+  stopSpeech,
+}: PlayerDeps) {
+  const { settings, toolkit, platform, context } = services;
+  let current: Item | undefined;
+  let kind: Kind | undefined;
+  let positionTimer: ReturnType<typeof setInterval> | undefined;
+  let durationPoll: ReturnType<typeof setInterval> | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let reconnects = 0;
+  let stalledTicks = 0;
+
+  const cancelRetry = (): void => {
+    if (retry !== undefined) clearTimeout(retry);
+    retry = undefined;
+  };
+  const endDurationPoll = (): void => {
+    if (durationPoll !== undefined) clearInterval(durationPoll);
+    durationPoll = undefined;
+  };
+
+  const audioBibleUrl = (bid: string, chap: string): string =>
+    `${context.bibleAudioPath}${bid}/${chap}.mp3`;
+
+  function create(fields: Omit<Item, 'media' | 'failures'>): Item {
+    // The media object's callbacks name the item, so the item exists before its media object.
+    const item = { ...fields, failures: 0 } as Item;
+    item.media = mediaFor(item);
+    return item;
+  }
+
+  function mediaFor(item: Item): MediaObject {
+    const src = item.kind === 'audiobible' ? audioBibleUrl(item.bid, item.chap) : item.src;
+    return platform.media.create(src, {
+      onStatus: (code) => onStatus(item, code),
+      onComplete: () => onComplete(item),
+      onError: (code) => onError(item, code),
+    });
+  }
+
+  function onStatus(item: Item, code: MediaStatus): void {
+    if (item !== current) return;
+    settings.setS('mediaStatus', String(code));
+    if (code === 1) view.controls('busy');
+    else if (code === 2) {
+      reconnects = 0;
+      stalledTicks = 0;
+      item.failures = 0;
+      view.controls('pause');
+      view.status(item.kind === 'radio' ? 'Streaming...' : 'Playing...');
+      platform.musicControls.updateIsPlaying(true);
+    } else {
+      view.controls('play');
+      platform.musicControls.updateIsPlaying(false);
+    }
+  }
+
+  function onComplete(item: Item): void {
+    if (item !== current) return;
+    if (settings.get('actuallyStop') === 'true') {
+      settings.set('actuallyStop', 'false');
+      return;
+    }
+    // A stream has no end of its own: an end is a dropped connection.
+    if (item.kind === 'radio') {
+      reconnect(item);
+      return;
+    }
+    if (item.newtrack !== 'yes' || item.kind !== 'audiobible') return;
+    const storedBid = settings.getS('bid') ?? '';
+    const storedChap = settings.getS('chap') ?? '';
+    const next =
+      storedBid === item.bid && storedChap === item.chap
+        ? nextChapter(Number(item.bid), Number(item.chap))
+        : { bid: Number(storedBid), chap: Number(storedChap) };
+    open(String(next.bid), String(next.chap), '', 'yes', item.kind, true);
+  }
+
+  function onError(item: Item, _code: number): void {
+    if (item !== current) return;
+    if (item.kind === 'radio') {
+      reconnect(item);
+      return;
+    }
+    item.failures += 1;
+    const continuous = item.kind === 'audiobible' && item.newtrack === 'yes';
+    if (continuous || item.failures >= RETRIES) {
+      // A missing recording is not retried: it would fail the same way.
+      if (item.failures > (continuous ? 1 : RETRIES)) return;
+      view.controls('play');
+      view.status('Not available');
+      services.notices.callToast(
+        continuous
+          ? `The recording of ${bookName(item.bid)} ${item.chap} could not be played.`
+          : AUDIO_FAILED,
+      );
+      return;
+    }
+    cancelRetry();
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (item !== current) return;
+      item.media = mediaFor(item);
+      item.media.play();
+    }, RETRY_MS);
+  }
+
+  /** The stream opens again after a growing pause; the member hears of it after a few tries. */
+  function reconnect(item: Item): void {
+    reconnects += 1;
+    stalledTicks = 0;
+    if (reconnects === RECONNECT_TELL_AFTER) services.notices.callToast(RADIO_LOST);
+    const delay = Math.min(RECONNECT_FIRST_MS * 2 ** (reconnects - 1), RECONNECT_LAST_MS);
+    view.controls('busy');
+    view.status('Reconnecting...');
+    cancelRetry();
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (item !== current || settings.getS('playingstate') !== 'play') return;
+      item.media.release();
+      item.media = mediaFor(item);
+      item.media.play();
+    }, delay);
+  }
+
+  function setTexts(item: Item): void {
+    const radioItem = item.kind === 'radio';
+    const bible = !radioItem && item.bid !== '';
+    const name = bookName(item.bid);
+    const title = radioItem ? stationName : bible ? 'Audio Bible' : 'Sermon Audio';
+    view.setText('playerTitle', title);
+    view.setText('comment', radioItem ? stationName : bible ? name : 'Sermon Audio');
+    view.status(radioItem ? 'Streaming...' : bible ? `Chapter ${item.chap}` : 'Sermon Audio');
+    if (!radioItem) {
+      view.setText('radio1', '');
+      view.setText('radio2', '');
+    }
+    view.seekGroup(!radioItem);
+    if (radioItem) musiccontrol('Radio Streaming', context.pastor1, stationName, COVER);
+    else if (bible) musiccontrol('Audio Bible', `${name} Chapter ${item.chap}`, name, COVER);
+    else musiccontrol('Sermon Audio Track', 'Sermon Audio Artist', 'Sermon Audio Album', COVER);
+  }
+
+  function startDurationPoll(item: Item): void {
+    endDurationPoll();
+    view.setText('durationLength', '00:00');
+    let waited = 0;
+    durationPoll = setInterval(() => {
+      waited += DURATION_POLL_MS;
+      const duration = item === current ? item.media.getDuration() : -1;
+      if (duration > 0 && Number.isFinite(duration)) {
+        view.setText('durationLength', timeText(duration));
+        endDurationPoll();
+      } else if (waited > DURATION_POLL_LIMIT || item !== current) endDurationPoll();
+    }, DURATION_POLL_MS);
+  }
+
+  function tick(): void {
+    const item = current;
+    if (!item) return;
+    item.media.getCurrentPosition((position) => {
+      if (item !== current || position <= -1) return;
+      const duration = item.media.getDuration();
+      const known = duration > 0 && Number.isFinite(duration);
+      const shown = timeText(position);
+      if (item.kind === 'radio') radioProgress(item, shown);
+      view.setText('position', shown);
+      settings.set('bufferTime', shown);
+      const slider = view.slider();
+      if (slider) {
+        settings.setS('sliderOption', 'yes');
+        slider.value = String(known ? Math.round((position / duration) * 100) : 0);
+        // Setting the value raises no input event in a browser: the flag is the timer's alone.
+        settings.setS('sliderOption', '');
+      }
+      platform.musicControls.updatePosition(position, duration);
+    });
+  }
+
+  /** A stream whose position stands still is buffering; standing still for long, it has dropped. */
+  function radioProgress(item: Item, shown: string): void {
+    const playing = settings.getS('playingstate') === 'play' && retry === undefined;
+    if (!playing) return;
+    if (shown === settings.get('bufferTime')) {
+      stalledTicks += 1;
+      view.controls('busy');
+      view.status('Buffering...radio');
+      if (stalledTicks >= STALL_TICKS) reconnect(item);
+    } else {
+      stalledTicks = 0;
+      view.controls('pause');
+      view.status('Streaming...');
+    }
+  }
+
+  /** Opens and plays an item; false when refused. Continuing play leaves the screen as it is. */
+  function open(
+    bidArg: unknown,
+    chapArg: unknown,
+    srcArg: unknown,
+    newtrackArg: unknown,
+    kindArg: unknown,
+    continuing: boolean,
+  ): boolean {
+    const wanted = asText(kindArg);
+    if (!KINDS.includes(wanted)) return false;
+    const next = wanted as Kind;
+    const bid = asText(bidArg);
+    const chap = asText(chapArg);
+    if (next === 'audiobible') {
+      const count = chapterCounts[Number(bid)] ?? 0;
+      const c = Number(chap);
+      if (!/^\d+$/.test(bid) || !Number.isInteger(c) || c < 1 || c > count) return false;
+    }
+    if (
+      next === 'radio' &&
+      settings.getS('playoption') !== 'radio' &&
+      settings.getS('mediaStatus') === '2'
+    ) {
+      toolkit.alert(RADIO_BUSY, '');
+      return false;
+    }
+    kind = next;
+    settings.setS('playoption', next);
+    if (next === 'radio') {
+      view.background('radio');
+      radio.start();
+    } else {
+      radio.stop();
+      if (next === 'audiobible') view.background('audiobible');
+    }
+    const connection = services.internet();
+    if (connection === undefined || connection === 'none') {
+      toolkit.alert(NO_INTERNET, '');
+      return false;
+    }
+    view.showPlaying(true);
+    if (settings.getS('playingwhat') === 'tss') stopSpeech();
+    settings.setS('bid', bid);
+    settings.setS('chap', chap);
+    settings.setS('playingwhat', 'myMediaOwnPlayer');
+    cancelRetry();
+    if (current) {
+      current.media.stop();
+      current.media.release();
+    }
+    reconnects = 0;
+    stalledTicks = 0;
+    if (next === 'audiobible') reader.showChapter(Number(bid), Number(chap));
+    settings.set('actuallyStop', 'false');
+    const item = create({
+      bid,
+      chap,
+      src: asText(srcArg),
+      newtrack: asText(newtrackArg),
+      kind: next,
+    });
+    current = item;
+    if (next !== 'radio') startDurationPoll(item);
+    else endDurationPoll();
+    view.controls('pause');
+    if (!continuing) toolkit.openPopup('#play-full');
+    settings.setS('playingstate', 'play');
+    item.media.play();
+    setTexts(item);
+    positionTimer ??= setInterval(tick, POSITION_TICK_MS);
+    return true;
+  }
+
+  /** `destroyAudioPlayer`: the requested stop. */
+  function destroy(): void {
+    settings.set('actuallyStop', 'true');
+    cancelRetry();
+    if (current) {
+      current.media.stop();
+      current.media.release();
+    }
+    platform.musicControls.destroy();
+    radio.stop();
+    view.status('Stopped...');
+  }
+
+  function showStopped(): void {
+    view.showPlaying(false);
+    view.controls('play');
+  }
+
+  /** `pauseMyMediaPlayer`: a stream is not paused but stopped and released. */
+  function pause(): void {
+    const playing = settings.getS('playingwhat');
+    if (playing === 'tss') stopSpeech();
+    if (playing === 'myMediaOwnPlayer') {
+      cancelRetry();
+      current?.media.pause();
+      platform.musicControls.updateIsPlaying(false);
+      settings.setS('playingstate', 'paused');
+      view.status('Paused...');
+      if (settings.getS('playoption') === 'radio') {
+        settings.setS('playingstate', 'stopped');
+        destroy();
+      }
+    }
+    showStopped();
+  }
+
+  /** `stopMyMediaPlayer`. */
+  function stop(): void {
+    const playing = settings.getS('playingwhat');
+    if (playing === 'tss') stopSpeech();
+    if (playing === 'myMediaOwnPlayer') {
+      settings.setS('playingstate', 'stopped');
+      destroy();
+    }
+    showStopped();
+  }
+
+  /** Plays the current item again; a released stream opens its source anew. */
+  function carryOn(): boolean {
+    if (!current) return false;
+    settings.setS('playingwhat', 'myMediaOwnPlayer');
+    settings.setS('playingstate', 'play');
+    if (current.kind === 'radio') radio.start();
+    current.media.play();
+    view.showPlaying(true);
+    view.controls('pause');
+    platform.musicControls.updateIsPlaying(true);
+    return true;
+  }
+
+  /** `resumePlay`. */
+  function resume(): void {
+    if (settings.getS('playingwhat') === 'tss') {
+      // Reading aloud ends; no recording starts in its place.
+      stopSpeech();
+      showStopped();
+      return;
+    }
+    if (carryOn()) toolkit.openPopup('#play-full');
+  }
+
+  /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
+  function seekto(seekDir?: unknown): void {
+    const item = current;
+    if (!item) return;
+    const forward = asText(seekDir) === '2';
+    item.media.getCurrentPosition((position) => {
+      if (item !== current || position < 0) return;
+      const duration = item.media.getDuration();
+      let target = forward ? position + SKIP_MS / 1000 : Math.max(0, position - SKIP_MS / 1000);
+      if (duration > 0 && Number.isFinite(duration)) target = Math.min(target, duration);
+      item.media.seekTo(target * 1000);
+    });
+  }
+
+  /** The member moved the position slider (the timer's own moves raise no event). */
+  function sliderMoved(value: number): void {
+    if (settings.getS('sliderOption') === 'yes') {
+      settings.setS('sliderOption', '');
+      return;
+    }
+    const item = current;
+    const duration = item?.media.getDuration() ?? -1;
+    if (!item || !(duration > 0) || !Number.isFinite(duration) || !Number.isFinite(value)) return;
+    item.media.seekTo((Math.min(Math.max(value, 0), 100) / 100) * duration * 1000);
+  }
+
+  return {
+    /** `MyMediaPlayer`; its last argument, the audio details, is not used. */
+    MyMediaPlayer: (
+      bid?: unknown,
+      chap?: unknown,
+      src?: unknown,
+      newtrack?: unknown,
+      playoptionsent?: unknown,
+      _audiodetails?: unknown,
+    ): boolean => open(bid, chap, src, newtrack, playoptionsent, false),
+    pauseMyMediaPlayer: pause,
+    stopMyMediaPlayer: stop,
+    resumePlay: resume,
+    seekto,
+    destroyAudioPlayer: destroy,
+    getradioInfo: radio.getradioInfo,
+    sliderMoved,
+    /** Lock-screen play for the player; false when there is nothing to play. */
+    carryOn,
+    kind: (): Kind | undefined => kind,
+  };
+}
+
+export type Player = ReturnType<typeof createPlayer>;

@@ -1,0 +1,66 @@
+import { deployment } from '../app/deployment';
+import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
+import { escapeText } from './escape';
+
+const slideShow = (picture: string): string =>
+  '<div class="swiper sermon-swiper"><div class="swiper-wrapper">' +
+  `<div class="swiper-slide"><img class="slide-image" src="${picture}" alt="" /></div>` +
+  '</div><div class="swiper-pagination"></div></div>';
+
+const SERMON_PICTURE = '/images/sermon.svg';
+
+/** The static markup of the sermon and video screens; their page-init fills them. */
+export const mediaScreens = {
+  sermonAudio: simplePage(
+    'sermonaudio',
+    'Latest Sermons',
+    slideShow(SERMON_PICTURE) +
+      '<iframe class="sermon-frame" id="sermonFrame" title="Latest Sermons" ' +
+      'allow="autoplay" scrolling="no"></iframe>',
+  ),
+  viewSermon: simplePage(
+    'viewSermon',
+    '<span id="sermonTitle">Sermon</span>',
+    '<div class="sermon sermon-cover"><img id="sermonimg" class="sermon-image" alt="" /></div>' +
+      slideShow(SERMON_PICTURE) +
+      '<div class="block-title block-title-medium" id="sermonTitleBody"></div>' +
+      '<div class="block sermon-content" id="SermonViewArea"></div>',
+    offlineSubnavbar,
+  ),
+  viewSermonSeries: simplePage(
+    'viewSermonSeries',
+    '<span id="sermonseriestitle">Sermon Series</span>',
+    slideShow(SERMON_PICTURE) +
+      '<div class="block-title block-title-medium" id="sermonTitleBody"></div>' +
+      '<div class="block sermon-content" id="superContentSermonSeries"></div>',
+    offlineSubnavbar,
+  ),
+  viewSermonMore: simplePage(
+    'viewSermonMore',
+    '<span id="sermonsMoreTitle">More Sermons</span>',
+    slideShow(SERMON_PICTURE) + '<div class="block sermon-content" id="sermonsMore"></div>',
+    offlineSubnavbar,
+  ),
+  videos: simplePage(
+    'videos',
+    escapeText(deployment.videosTitle),
+    '<div class="offline display-none block text-align-center offline-marker">' +
+      '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i>' +
+      '<h2>There is no Internet Connection!</h2></div>' +
+      '<div class="list media-list video-list"><ul id="videolist"></ul></div>',
+  ),
+  mediaPlayer: simplePage(
+    'mediaplayer',
+    'Media Player',
+    '<div class="block-title block-title-medium">Messages on demand</div>' +
+      '<div class="list accordion-list ondemand-list"><ul></ul></div>' +
+      '<div class="block ondemand-player display-none" id="container">' +
+      '<div class="ondemand-now"><span id="npAction"></span> <strong id="npTitle"></strong></div>' +
+      '<div id="audio0"></div><p id="description"></p>' +
+      '<a href="#" id="download" class="link external display-none" download>Download</a>' +
+      '<div class="ondemand-steps"><a href="#" class="button" data-call="playAudiox" ' +
+      'data-args=\'["previous"]\'>Previous</a><a href="#" class="button" data-call="playAudiox" ' +
+      'data-args=\'["next"]\'>Next</a></div></div>' +
+      '<div id="medialinks" class="display-none"></div>',
+  ),
+};

@@ -1,0 +1,47 @@
+import type { AppServices } from '../ui/services';
+import type { Player } from './player';
+
+export const RADIO_BACKGROUND = '/images/radio-background.svg';
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * `streamvideo`, `streamaudio` and `playradio`: the full-screen streaming player, which takes
+ * over the screen. What plays in the app (the radio, a chapter, a reading aloud) pauses first.
+ */
+export function createStreaming(services: AppServices, player: Player) {
+  const { platform, settings } = services;
+  const quiet = (): void => {
+    if (settings.getS('playingwhat')) player.pauseMyMediaPlayer();
+  };
+  return {
+    streamvideo(url?: unknown): void {
+      const address = asText(url) || settings.getS('vcontent');
+      if (!address) return;
+      quiet();
+      platform.streamingPlayer.playVideo(address, {
+        orientation: 'landscape',
+        shouldAutoClose: true,
+        controls: true,
+      });
+    },
+    streamaudio(url?: unknown, artwork?: unknown): void {
+      const address = asText(url);
+      if (!address) return;
+      quiet();
+      platform.streamingPlayer.playAudio(address, {
+        bgColor: '#FFFFFF',
+        bgImage: asText(artwork) || undefined,
+      });
+    },
+    playradio(url?: unknown): void {
+      const address = asText(url);
+      if (!address) return;
+      quiet();
+      platform.streamingPlayer.playAudio(address, {
+        bgColor: '#FF0F0F',
+        bgImage: RADIO_BACKGROUND,
+      });
+    },
+  };
+}

@@ -1,0 +1,274 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumArgs, findChromium } from './support/chromium';
+import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+let browser: Browser;
+let standIn: RunningStandIn;
+let page: Page;
+
+/**
+ * The phone's speech engine, replaced by one that records what it was asked to say and finishes
+ * each utterance after a moment, as a real engine would.
+ */
+function recordingSpeech(): void {
+  const said: string[] = [];
+  class Utterance {
+    text: string;
+    lang = '';
+    rate = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(text: string) {
+      this.text = text;
+    }
+  }
+  let speaking: Utterance | undefined;
+  const engine = {
+    speak(u: Utterance) {
+      said.push(u.text);
+      speaking = u;
+      setTimeout(() => {
+        if (speaking === u) u.onend?.();
+      }, 300);
+    },
+    cancel() {
+      speaking = undefined;
+    },
+    getVoices: () => [],
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: engine, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+    value: Utterance,
+    configurable: true,
+  });
+  (window as unknown as { spokenTexts: string[] }).spokenTexts = said;
+}
+
+const player = {
+  element: () => page.locator('#appMediaPlayer'),
+  /** The reused audio element is playing and its position moves. */
+  async playsFrom(src: RegExp): Promise<void> {
+    await page.waitForFunction(
+      (pattern) => {
+        const audio = document.getElementById('appMediaPlayer') as HTMLAudioElement | null;
+        return (
+          !!audio && new RegExp(pattern).test(audio.src) && !audio.paused && audio.currentTime > 0.2
+        );
+      },
+      src.source,
+      { timeout: 20_000 },
+    );
+  },
+  text: (id: string) => page.locator(`#${id}`).textContent(),
+};
+
+async function followLink(href: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    document.querySelector('.view-main .page-current .page-content')?.append(link);
+    link.click();
+  }, href);
+}
+
+async function setHidden(hidden: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    if (on) {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    } else {
+      Reflect.deleteProperty(document, 'visibilityState');
+      Reflect.deleteProperty(document, 'hidden');
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function radioMode(mode: 'drop' | 'stall' | 'normal'): Promise<void> {
+  await fetch(`${standIn.url}/dev/radio`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `mode=${mode}`,
+  });
+}
+
+const radioRequests = () => standIn.requests.filter((r) => r.startsWith('GET /media/radio.wav'));
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  // Autoplay as on a phone whose member has tapped before: the tests tap, but also let the
+  // next chapter start in a page that is hidden.
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'],
+  });
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(recordingSpeech);
+  await page.goto(standIn.url);
+  await page.waitForSelector('#homeRadio');
+});
+
+afterAll(async () => {
+  await browser.close();
+  await standIn.close();
+});
+
+describe('the church radio', () => {
+  it('plays, shows what is on and fills the lock screen', async () => {
+    await page.click('#homeRadio');
+    await player.playsFrom(/\/media\/radio\.wav$/);
+    await expect.poll(() => player.text('radio1')).not.toBe('');
+    expect(await player.text('playerTitle')).toBe('Brevanth City Radio');
+    expect(await player.text('comment2')).toBe('Streaming...');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
+      'Radio Streaming',
+    );
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    expect(await page.isVisible('#mediaSlider')).toBe(false);
+  });
+
+  it('reconnects after the stream drops', async () => {
+    const before = radioRequests().length;
+    await radioMode('drop');
+    await expect.poll(() => radioRequests().length, { timeout: 20_000 }).toBeGreaterThan(before);
+    await player.playsFrom(/\/media\/radio\.wav$/);
+    await expect.poll(() => player.text('comment2'), { timeout: 10_000 }).toBe('Streaming...');
+  });
+
+  it('shows a stalled stream as buffering, and streams again when data comes', async () => {
+    await radioMode('stall');
+    await expect.poll(() => player.text('comment2'), { timeout: 20_000 }).toBe('Buffering...radio');
+    await radioMode('normal');
+    await expect.poll(() => player.text('comment2'), { timeout: 30_000 }).toBe('Streaming...');
+    await player.playsFrom(/\/media\/radio\.wav$/);
+  });
+
+  it('pauses by stopping the stream', async () => {
+    await page.click('#pause_btn');
+    expect(await player.text('comment2')).toBe('Stopped...');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    expect(await page.isVisible('#play_btn')).toBe(true);
+    await page.click('#play-full .popup-close');
+  });
+});
+
+describe('the Bible, heard', () => {
+  beforeAll(async () => {
+    await page.waitForFunction(
+      () =>
+        Object.keys(localStorage).some(
+          (key) => key.startsWith('installationLocation') && localStorage.getItem(key) === '27',
+        ),
+      null,
+      { timeout: 120_000 },
+    );
+    await page.click('.main-tabbar a[href="#read-bible"]');
+    await page.waitForSelector('#verses .bible-verse');
+  });
+
+  it('plays the last chapter of a book to its end, then the next book, also while hidden', async () => {
+    await page.selectOption('#bookuse', { label: 'Ruth' });
+    await page.selectOption('#pickchapter', '4');
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Ruth 4:1',
+    );
+    await page.click('#babtn');
+    await player.playsFrom(/\/audiobible\/8\/4\.mp3$/);
+    expect(await player.text('comment')).toBe('Ruth');
+    expect(await player.text('comment2')).toBe('Playing...');
+    // Headless Chromium keeps every page visible; the page is told it is hidden, as with a
+    // phone's screen turned off, and the player must carry on without it.
+    await setHidden(true);
+    await player.playsFrom(/\/audiobible\/9\/1\.mp3$/);
+    expect(await page.evaluate(() => document.visibilityState)).toBe('hidden');
+    await setHidden(false);
+    expect(await player.text('comment')).toBe('1Samuel');
+    expect(await player.text('comment2')).toBe('Playing...');
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === '1Samuel 1:1',
+    );
+    await page.click('#play-full .popup-close');
+    await page.click('#playfab');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.getElementById('appMediaPlayer') as HTMLAudioElement).paused),
+      )
+      .toBe(true);
+  });
+
+  it('reads verse 1, then verse 2 after a pause, the highlight moving with it', async () => {
+    await page.selectOption('#bookuse', { label: 'John' });
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'John 1:1',
+    );
+    await page.click('#bibletts');
+    const spoken = () =>
+      page.evaluate(() => (window as unknown as { spokenTexts: string[] }).spokenTexts.slice());
+    await expect
+      .poll(spoken)
+      .toEqual(['In the beginning was the Word, and the Word was with God, and the Word was God.']);
+    const highlighted = (verse: number) =>
+      page.evaluate(
+        (v) => document.getElementById(`audiobiblehighlight${v}`)?.style.backgroundColor,
+        verse,
+      );
+    expect(await highlighted(1)).toBe('rgb(207, 234, 190)');
+    await expect.poll(() => spoken().then((s) => s.length), { timeout: 5000 }).toBe(2);
+    expect((await spoken())[1]).toBe('The same was in the beginning with God.');
+    expect(await highlighted(2)).toBe('rgb(207, 234, 190)');
+    expect(await highlighted(1)).toBe('');
+    await page.click('#playfab');
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  });
+});
+
+describe('videos and messages on demand', () => {
+  it('lists each video in an embedded frame', async () => {
+    await page.click('.main-tabbar a[href="#home"]');
+    await followLink('/videos/');
+    await page.waitForSelector('#videolist iframe');
+    const frames = await page.$$eval('#videolist iframe', (els) =>
+      els.map((el) => (el as HTMLIFrameElement).src),
+    );
+    expect(frames).toEqual([
+      'https://www.youtube.com/embed/aqz-KE-bpKQ',
+      'https://www.youtube.com/embed/ScMzIvxBSi4',
+      'https://www.youtube.com/embed/jNQXAC9IVRw',
+    ]);
+    expect(await page.locator('#videolist .list-group-title').allTextContents()).toEqual([
+      'Sunday Celebration Service',
+      'Christmas Carols Night',
+      'Youth Worship Evening',
+    ]);
+    await page.click('.view-main .page-current .link.back');
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
+  });
+
+  it('downloads a message into the private file system under a safe name', async () => {
+    await followLink('/mediaplayer/');
+    await page.waitForSelector('.ondemand-item');
+    expect(await page.locator('.ondemand-item .item-title').allTextContents()).toEqual([
+      'Grace that Saves',
+      'Faith in Trials',
+      'The Good Shepherd',
+    ]);
+    await page.click('#title2');
+    await page.click('.ondemand-item:has(#title2) [data-call="downloadofflineaudio"]');
+    await page.waitForSelector('.toast:has-text("is downloaded")');
+    const stored = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const app = await root.getDirectoryHandle('VOVIRODOVIVAZAZIRU');
+      const audios = await app.getDirectoryHandle('audios');
+      const names: string[] = [];
+      for await (const name of (audios as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+      const file = await (await audios.getFileHandle('Faith in Trials.wav')).getFile();
+      return { names, size: file.size };
+    });
+    expect(stored.names).toEqual(['Faith in Trials.wav']);
+    expect(stored.size).toBeGreaterThan(40_000);
+  });
+});

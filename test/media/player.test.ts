@@ -1,0 +1,312 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RADIO_BUSY, RADIO_LOST, AUDIO_FAILED, RECONNECT_LAST_MS } from '../../src/media/player';
+import { timeText } from '../../src/media/time-text';
+import { settle } from '../helpers/app-services';
+import { hidden, mediaTest, type MediaTest } from './support';
+
+let t: MediaTest;
+const player = () => t.media.player;
+const latest = () => t.ports.created[t.ports.created.length - 1];
+const chapter = (bid: number, chap: number) =>
+  player().MyMediaPlayer(String(bid), String(chap), '', 'yes', 'audiobible', '');
+
+beforeEach(() => {
+  t = mediaTest();
+  t.context.bibleAudioPath = 'http://audio.test/bible/';
+  t.context.pastor1 = 'Pastor John Brevanth';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('time text', () => {
+  it.each([
+    [3725, '01:02:05'],
+    [65, '01:05'],
+    [59.2, '01:00'],
+    [0, '00:00'],
+    [-1, '00:00'],
+    [Number.NaN, '00:00'],
+  ])('%s s reads %s', (seconds, shown) => expect(timeText(seconds)).toBe(shown));
+});
+
+describe('the radio', () => {
+  const nowPlaying = (listeners: number) => ({
+    data: [{ track: { title: 'Morning Praise', artist: 'City Choir' }, listeners }],
+  });
+
+  it('streams with its lines, lock-screen texts and the now-playing poll', async () => {
+    t.replies.set('playingaudio.php', nowPlaying(5));
+    expect(player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '')).toBe(true);
+    expect(latest().src).toBe('http://radio.test/live');
+    expect(latest().calls).toEqual(['play']);
+    expect(t.popups).toContain('open #play-full');
+    await settle();
+    expect(document.getElementById('radio1')?.textContent).toBe('Morning Praise');
+    expect(document.getElementById('radio2')?.textContent).toBe('City Choir');
+    expect(document.getElementById('listSubTitle')?.textContent).toBe('5 People');
+    expect(document.getElementById('playerTitle')?.textContent).toBe('Brevanth City Radio');
+    expect(hidden('mediaSlider')).toBe(false);
+    expect(document.querySelector('.player-slider-row')?.classList.contains('display-none')).toBe(
+      true,
+    );
+    const shown = t.ports.lockScreen.shown[0];
+    expect([shown.track, shown.artist, shown.album]).toEqual([
+      'Radio Streaming',
+      'Pastor John Brevanth',
+      'Brevanth City Radio',
+    ]);
+    expect([shown.skipForwardInterval, shown.skipBackwardInterval]).toEqual([30, 30]);
+    const query = new URLSearchParams(t.sent[0].query);
+    expect(Object.fromEntries(query)).toEqual({
+      category: 'radio',
+      systemcode: 'BREVANTH',
+      activecaid: '1',
+      gcmcode: '',
+    });
+    const polls = () => t.sent.filter((s) => s.endpoint === 'playingaudio.php').length;
+    vi.advanceTimersByTime(60_000);
+    expect(polls()).toBe(2);
+    t.net.type = 'none';
+    vi.advanceTimersByTime(60_000);
+    expect(polls()).toBe(2);
+  });
+
+  it.each([
+    [1, '1 Person'],
+    [0, '0 Person'],
+  ])('a listener count of %s reads %s; an empty list changes nothing', async (count, text) => {
+    t.replies.set('playingaudio.php', nowPlaying(count));
+    player().getradioInfo();
+    await settle();
+    expect(document.getElementById('listSubTitle')?.textContent).toBe(text);
+    t.replies.set('playingaudio.php', { data: [] });
+    player().getradioInfo();
+    await settle();
+    expect(document.getElementById('listSubTitle')?.textContent).toBe(text);
+  });
+
+  it('is refused while a chapter plays, and the chapter goes on', () => {
+    chapter(8, 4);
+    latest().status(2);
+    expect(player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '')).toBe(false);
+    expect(t.alerts).toEqual([RADIO_BUSY]);
+    expect(t.ports.created).toHaveLength(1);
+    expect(latest().calls).toEqual(['play']);
+  });
+
+  it('is stopped and released by a pause, and opened again by play', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const stream = latest();
+    stream.status(2);
+    player().pauseMyMediaPlayer();
+    expect(stream.calls).toEqual(['play', 'pause', 'stop', 'release']);
+    expect(document.getElementById('comment2')?.textContent).toBe('Stopped...');
+    expect(t.settings.getS('playingstate')).toBe('stopped');
+    expect(hidden('play_btn')).toBe(false);
+    expect(hidden('playfab')).toBe(true);
+    player().resumePlay();
+    expect(stream.calls.at(-1)).toBe('play');
+    expect(hidden('pause_btn')).toBe(false);
+    expect(hidden('playfab')).toBe(false);
+  });
+
+  it('reconnects after growing pauses, tells the member after a few, and never loops at once', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 8; attempt += 1) {
+      const before = t.ports.created.length;
+      latest().fail(2);
+      let waited = 0;
+      while (t.ports.created.length === before) {
+        vi.advanceTimersByTime(100);
+        waited += 100;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 16000, RECONNECT_LAST_MS, 30000]);
+    expect(t.toasts.filter((text) => text === RADIO_LOST)).toHaveLength(1);
+    latest().status(2);
+    const before = t.ports.created.length;
+    latest().complete();
+    vi.advanceTimersByTime(500);
+    expect(t.ports.created.length).toBe(before + 1);
+    expect(t.popups.filter((p) => p === 'open #play-full')).toHaveLength(1);
+  });
+
+  it('a stream standing still shows buffering, and after a while counts as dropped', async () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const stream = latest();
+    stream.status(2);
+    stream.position = 5;
+    for (let tick = 0; tick < 2; tick += 1) {
+      vi.advanceTimersByTime(1000);
+      await settle();
+    }
+    expect(document.getElementById('comment2')?.textContent).toBe('Buffering...radio');
+    expect(hidden('mediaSpinner')).toBe(false);
+    for (let tick = 0; tick < 10; tick += 1) {
+      vi.advanceTimersByTime(1000);
+      await settle();
+    }
+    vi.advanceTimersByTime(500);
+    expect(t.ports.created).toHaveLength(2);
+    expect(stream.calls).toContain('release');
+  });
+
+  it('does not reconnect once stopped', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    latest().fail(2);
+    player().stopMyMediaPlayer();
+    vi.advanceTimersByTime(60_000);
+    expect(t.ports.created).toHaveLength(1);
+  });
+});
+
+describe('recorded chapters', () => {
+  it('plays the chapter named and shows it in the reader', () => {
+    chapter(43, 3);
+    expect(latest().src).toBe('http://audio.test/bible/43/3.mp3');
+    expect(t.loads.at(-1)).toBe('43:3');
+    expect(document.getElementById('comment')?.textContent).toBe('John');
+    expect(document.getElementById('comment2')?.textContent).toBe('Chapter 3');
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.track, shown?.artist, shown?.album]).toEqual([
+      'Audio Bible',
+      'John Chapter 3',
+      'John',
+    ]);
+    expect(hidden('babtn2')).toBe(false);
+    expect(hidden('babtn')).toBe(true);
+  });
+
+  it.each([
+    [8, 4, 'http://audio.test/bible/9/1.mp3'],
+    [66, 22, 'http://audio.test/bible/1/1.mp3'],
+    [1, 3, 'http://audio.test/bible/1/4.mp3'],
+  ])('the end of book %s chapter %s goes on at once to %s', (bid, chap, next) => {
+    chapter(bid, chap);
+    // The member has since looked at another book: the count is the played book's own.
+    (document.getElementById('bookuse') as HTMLSelectElement).selectedIndex = 18;
+    latest().status(2);
+    latest().complete();
+    expect(latest().src).toBe(next);
+    expect(t.popups.filter((p) => p === 'open #play-full')).toHaveLength(1);
+  });
+
+  it('tapping chapter 5 while chapter 3 plays plays exactly chapter 5', () => {
+    chapter(1, 3);
+    const third = latest();
+    chapter(1, 5);
+    expect(third.calls).toEqual(['play', 'stop', 'release']);
+    third.complete();
+    third.fail(2);
+    vi.advanceTimersByTime(5000);
+    expect(t.ports.created.map((o) => o.src)).toEqual([
+      'http://audio.test/bible/1/3.mp3',
+      'http://audio.test/bible/1/5.mp3',
+    ]);
+  });
+
+  it('a missing recording is not retried, and the member hears of it', () => {
+    chapter(2, 5);
+    latest().fail(4);
+    vi.advanceTimersByTime(5000);
+    expect(t.ports.created).toHaveLength(1);
+    expect(t.toasts).toEqual(['The recording of Exodus 5 could not be played.']);
+  });
+
+  it('a stop is not taken for an end', () => {
+    chapter(1, 1);
+    player().stopMyMediaPlayer();
+    expect(t.settings.get('actuallyStop')).toBe('true');
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    latest().complete();
+    expect(t.ports.created).toHaveLength(1);
+  });
+});
+
+describe('a sermon file', () => {
+  it('is tried again a few times, then the member is told', () => {
+    player().MyMediaPlayer('', '', 'http://church.test/s.mp3', '', 'mp3', '');
+    for (let i = 0; i < 5; i += 1) {
+      latest().fail(2);
+      vi.advanceTimersByTime(500);
+    }
+    expect(t.ports.created).toHaveLength(3);
+    expect(t.toasts).toEqual([AUDIO_FAILED]);
+    expect(document.getElementById('playerTitle')?.textContent).toBe('Sermon Audio');
+  });
+});
+
+describe('position, skips and the slider', () => {
+  beforeEach(() => {
+    player().MyMediaPlayer('', '', 'http://church.test/s.mp3', '', 'mp3', '');
+  });
+
+  it.each([
+    ['1', 10, 200, 'seek 0'],
+    ['2', 60, 200, 'seek 90000'],
+    ['2', 190, 200, 'seek 200000'],
+    ['2', 60, -1, 'seek 90000'],
+  ])('skip %s at %s s of %s s', async (direction, position, duration, seek) => {
+    latest().position = position;
+    latest().duration = duration;
+    player().seekto(direction);
+    await settle();
+    expect(latest().calls.at(-1)).toBe(seek);
+  });
+
+  it('the timer moves the slider without seeking; the member seeks by moving it', async () => {
+    const media = latest();
+    media.duration = 200;
+    vi.advanceTimersByTime(300);
+    expect(document.getElementById('durationLength')?.textContent).toBe('03:20');
+    media.position = 50;
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(document.getElementById('position')?.textContent).toBe('00:50');
+    expect((document.getElementById('mediaSlider') as HTMLInputElement).value).toBe('25');
+    expect(media.calls.some((c) => c.startsWith('seek'))).toBe(false);
+    expect(t.ports.lockScreen.positions.at(-1)).toEqual([50, 200]);
+    player().sliderMoved(50);
+    expect(media.calls.at(-1)).toBe('seek 100000');
+  });
+
+  it('an unknown length neither seeks nor shows NaN', async () => {
+    latest().duration = -1;
+    latest().position = 12;
+    vi.advanceTimersByTime(1000);
+    await settle();
+    player().sliderMoved(40);
+    expect((document.getElementById('mediaSlider') as HTMLInputElement).value).toBe('0');
+    expect(latest().calls.some((c) => c.startsWith('seek'))).toBe(false);
+  });
+});
+
+describe('the lock screen', () => {
+  it('skips 30 s once per press, pauses, closes, and subscribes once', async () => {
+    chapter(1, 1);
+    chapter(1, 2);
+    const media = latest();
+    media.position = 40;
+    media.duration = 300;
+    t.ports.lockScreen.press('music-controls-skip-forward');
+    await settle();
+    expect(media.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 70000']);
+    expect(t.ports.lockScreen.subscriptions).toBe(1);
+    media.status(2);
+    t.ports.lockScreen.press('music-controls-pause');
+    expect(media.calls.at(-1)).toBe('pause');
+    t.ports.lockScreen.press('music-controls-play');
+    expect(media.calls.at(-1)).toBe('play');
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(true);
+    t.ports.lockScreen.press('music-controls-destroy');
+    expect(media.calls.slice(-2)).toEqual(['stop', 'release']);
+  });
+
+  it('play with nothing to carry on reports nothing playing', () => {
+    t.media.musiccontrol('x');
+    t.ports.lockScreen.press('music-controls-play');
+    expect(t.ports.lockScreen.playing).toEqual([]);
+  });
+});

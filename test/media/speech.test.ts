@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_SPEECH, PLAYER_BUSY, SPEECH_FAILED } from '../../src/media/speech-reader';
+import { hidden, mediaTest, type MediaTest } from './support';
+
+let t: MediaTest;
+const speech = () => t.media.speech;
+const said = () => t.ports.spoken.map((s) => s.text);
+const finishVerse = () => t.ports.spoken.at(-1)?.done();
+const colour = (verse: number) =>
+  document.getElementById(`audiobiblehighlight${verse}`)?.style.backgroundColor;
+
+beforeEach(() => {
+  t = mediaTest(2);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('reading aloud', () => {
+  it('reads verse by verse with a pause between, highlighting the verse read', () => {
+    speech().audiobible('0');
+    expect(said()).toEqual(['Book 1 chapter 1 verse 1']);
+    expect(t.ports.spoken[0].options).toEqual({ locale: 'en-US', rate: 0.9, voiceType: 'Male' });
+    expect(colour(1)).toBe('#cfeabe');
+    expect(t.settings.getS('playingwhat')).toBe('tss');
+    expect(hidden('playfab')).toBe(false);
+    expect(t.ports.lockScreen.shown.at(-1)?.album).toBe('Text to Speech Audio bible Playing');
+    finishVerse();
+    expect(colour(1)).toBe('');
+    vi.advanceTimersByTime(999);
+    expect(said()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(said()).toEqual(['Book 1 chapter 1 verse 1', 'Book 1 chapter 1 verse 2']);
+    expect(colour(2)).toBe('#cfeabe');
+    expect(t.settings.getS('track')).toBe('1');
+  });
+
+  it('with the screen off the next verse follows without a timer', () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      speech().audiobible(0);
+      finishVerse();
+      expect(said()).toEqual(['Book 1 chapter 1 verse 1', 'Book 1 chapter 1 verse 2']);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
+  it('goes on with the next chapter, and from the last chapter of a book to the next book', () => {
+    t.settings.setS('activebid', '1');
+    t.settings.setS('activechap', '50');
+    speech().audiobible(1);
+    finishVerse();
+    vi.advanceTimersByTime(1000);
+    expect(t.loads.at(-1)).toBe('2:1');
+    expect(said().at(-1)).toBe('Book 2 chapter 1 verse 1');
+  });
+
+  it('a stop ends it: the verse being spoken finishing changes nothing', () => {
+    speech().audiobible(0);
+    speech().stopbibleaudio('');
+    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(hidden('playfab')).toBe(true);
+    expect(colour(1)).toBe('');
+    t.ports.spoken[0].done();
+    vi.advanceTimersByTime(5000);
+    expect(said()).toHaveLength(1);
+  });
+
+  it('a double tap runs one reading only', () => {
+    speech().audiobible(0);
+    speech().audiobible(0);
+    t.ports.spoken[0].done();
+    t.ports.spoken[1].done();
+    vi.advanceTimersByTime(1000);
+    expect(said()).toEqual([
+      'Book 1 chapter 1 verse 1',
+      'Book 1 chapter 1 verse 1',
+      'Book 1 chapter 1 verse 2',
+    ]);
+  });
+
+  it('a chapter chosen by hand stops the reading', () => {
+    speech().audiobible(0);
+    document.getElementById('pickchapter')?.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    finishVerse();
+    vi.advanceTimersByTime(2000);
+    expect(said()).toHaveLength(1);
+  });
+
+  it('is refused while the player runs, and said so without a speech engine', () => {
+    t.media.player.MyMediaPlayer('1', '1', '', 'yes', 'audiobible', '');
+    t.ports.created[0].status(2);
+    speech().audiobible(0);
+    t.media.player.stopMyMediaPlayer();
+    t.ports.speechState.available = false;
+    speech().audiobible(0);
+    expect(t.alerts).toEqual([PLAYER_BUSY, NO_SPEECH]);
+    expect(said()).toEqual([]);
+  });
+
+  it('an engine failing twice in a row ends the reading instead of walking the Bible', () => {
+    speech().audiobible(0);
+    t.ports.spoken[0].fail();
+    vi.advanceTimersByTime(1000);
+    expect(t.loads.at(-1)).toBe('1:2');
+    t.ports.spoken[1].fail();
+    vi.advanceTimersByTime(5000);
+    expect(t.loads).toHaveLength(1);
+    expect(t.alerts).toEqual([SPEECH_FAILED]);
+    expect(t.settings.getS('playingwhat')).toBeUndefined();
+  });
+
+  it('a recording started while reading stops the reading', () => {
+    speech().audiobible(0);
+    t.media.player.MyMediaPlayer('1', '2', '', 'yes', 'audiobible', '');
+    expect(t.settings.getS('playingwhat')).toBe('myMediaOwnPlayer');
+    expect(t.ports.speechState.stops).toBeGreaterThan(1);
+    finishVerse();
+    vi.advanceTimersByTime(2000);
+    expect(said()).toHaveLength(1);
+  });
+
+  it('the lock-screen play resumes the reading at the stored verse', () => {
+    speech().audiobible(0);
+    finishVerse();
+    vi.advanceTimersByTime(1000);
+    t.ports.lockScreen.press('music-controls-pause');
+    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said()).toHaveLength(2);
+    t.settings.setS('playingwhat', 'tss');
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said().at(-1)).toBe('Book 1 chapter 1 verse 2');
+  });
+});
