@@ -1,5 +1,6 @@
 import { exposeClientActions } from './actions';
 import { startBible } from './bible/start';
+import { startContent } from './content/start';
 import { startApp } from './boot/startup';
 import { startContentStore } from './boot/content-store';
 import { indexpage } from './ui/home/indexpage';
@@ -28,6 +29,7 @@ const started = startApp({
 });
 
 startBible(started.services);
+startContent(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

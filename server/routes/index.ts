@@ -1,5 +1,6 @@
 import type { EndpointModule } from '../endpoint';
 import { bibleDownloadModule } from './bible-download';
+import { blogPagesModule } from './blog-pages';
 import { churchesModule } from './churches';
 import { contentModule } from './content';
 import { generalModule } from './general';
@@ -16,4 +17,5 @@ export const endpointModules: readonly EndpointModule[] = [
   generalGenericModule,
   generalRemoteModule,
   bibleDownloadModule,
+  blogPagesModule,
 ];

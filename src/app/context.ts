@@ -23,6 +23,8 @@ export interface AppContext {
   loadStamp: number;
   eventDescription: string[];
   eventImage: string[];
+  /** Blog category pictures by category id, from the last blog categories reply of this run. */
+  passimg?: Record<string, string>;
 }
 
 export function createAppContext(fields: Partial<AppContext> = {}): AppContext {

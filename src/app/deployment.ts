@@ -19,6 +19,10 @@ export interface DeploymentSettings {
   ampAttribution: string;
   /** The site the notice links to; no link when empty. */
   ampPublisherUrl: string;
+  /** Author line of the devotionals (blog category 1) in the offline devotional list. */
+  devotionalAuthor: string;
+  /** Author line of the media articles (blog category 2) in the offline devotional list. */
+  mediaArticleAuthor: string;
 }
 
 type Env = Partial<Record<string, string>>;
@@ -49,6 +53,8 @@ export function readDeploymentSettings(env: Env, pageOrigin: string): Deployment
       'Sample build: the World English Bible (public domain) stands in for the Amplified Bible.',
     ),
     ampPublisherUrl: pick('VITE_AMP_PUBLISHER_URL', 'https://ebible.org/web/'),
+    devotionalAuthor: pick('VITE_DEVOTIONAL_AUTHOR', 'Pastor John Brevanth'),
+    mediaArticleAuthor: pick('VITE_MEDIA_ARTICLE_AUTHOR', 'Brevanth Media Team'),
   };
 }
 

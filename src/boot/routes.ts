@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
 import { resetcaid } from '../app/resetcaid';
+import { contentRoutes } from '../content/routes';
 import { aboutPageContent, aboutPageInit } from '../ui/home/about';
 import { homePageInit } from '../ui/home/home-page-init';
 import { callClientAction } from '../ui/navigation/call-action';
@@ -17,6 +18,8 @@ import { noInternetRoute } from '../ui/pages/no-internet';
 import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
 import { simplePage } from '../ui/pages/simple-page';
 import { transportationContent, transportationInit } from '../ui/pages/transportation';
+
+const SCREEN_NOT_LOADED = 'This screen could not be loaded. Please check your connection.';
 
 type PageHandler = (page: { el: HTMLElement; params: Record<string, string | undefined> }) => void;
 
@@ -109,9 +112,7 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/bible/', biblePageContent(), {
       on: on({ pageInit: ({ el }) => biblePageInit(services, el) }),
     }),
-    screen('/blog/', later.blog),
-    screen('/blogView/:blogcatid/:blogcatname', later.blogView),
-    screen('/blogSingle/:blogid/:blogcatname', later.blogSingle),
+    ...contentRoutes(services, () => services.notices.callToast(SCREEN_NOT_LOADED)),
     {
       path: '/read-bible/',
       async: ({ reject }) => {

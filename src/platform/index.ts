@@ -1,5 +1,6 @@
 import type { Platform } from './ports';
 import { createWebBackButton } from './web/back-button';
+import { createWebCoverStore } from './web/cover-store';
 import { createWebDeviceInfo } from './web/device';
 import { createWebDeviceReady } from './web/device-ready';
 import { createWebNetworkInfo } from './web/network';
@@ -29,6 +30,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     orientation: createWebOrientation(),
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
+    covers: createWebCoverStore(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

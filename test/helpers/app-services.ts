@@ -13,6 +13,7 @@ import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
 import { createFakeToolkit } from './fake-toolkit';
+import { createMemoryCoverStore } from './memory-cover-store';
 
 /** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
  * from the repository root; happy-dom's own `URL` cannot resolve file addresses). */
@@ -81,6 +82,7 @@ export function createTestServices() {
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
+    covers: createMemoryCoverStore(),
   };
 
   const sent: SentRequest[] = [];

@@ -35,7 +35,4 @@ export const laterScreens = {
   ),
   videos: simplePage('videos', 'ORSENNA Live Broadcast', ''),
   mediaPlayer: simplePage('mediaplayer', 'Media Player', ''),
-  blog: simplePage('blog', 'Devotional Categories', ''),
-  blogView: simplePage('blogView', 'Devotionals', ''),
-  blogSingle: simplePage('blogSingle', 'Devotional', ''),
 };

@@ -1,0 +1,64 @@
+import { showComments } from './comments';
+import { isOnline, type ContentDeps } from './deps';
+import { col, el, isDigits, region, serverAddress, type Root } from './dom';
+
+export const ARTICLE_PICTURE = 'devpicture';
+export const ARTICLE_TITLE = 'devtitle';
+/** Sharing reads the body of the article on screen from this element. */
+export const ARTICLE_BODY = 'entry';
+export const ARTICLE_ID = 'devblogid';
+export const ARTICLE_SHARE = 'devshare';
+
+export const NOT_AVAILABLE = 'This devotional is no longer on this phone.';
+
+/** The app's own picture of an article without one, or of any article while offline. */
+export const defaultPicture = (blogcatid: string): string =>
+  blogcatid === '2' ? 'images/pid1.jpg' : 'images/post_photo2.jpg';
+
+/**
+ * One devotional from the content database: exactly the article asked for. An id that is not on
+ * the phone (any more) changes nothing but a notice in the body.
+ */
+export async function showArticle(deps: ContentDeps, root: Root, blogid: string): Promise<void> {
+  const { db, settings, doc, context } = deps.services;
+  const rows = isDigits(blogid)
+    ? await db.query('SELECT * FROM blog WHERE blogid = ?', [blogid]).catch(() => null)
+    : [];
+  if (rows === null) return;
+  const [row] = rows;
+  const body = region(root, ARTICLE_BODY);
+  if (!row) {
+    if (body && body.childNodes.length === 0) body.textContent = NOT_AVAILABLE;
+    return;
+  }
+  const imageurl = col(row, 'imageurl');
+  const picture =
+    imageurl !== '' && isOnline(deps.services)
+      ? serverAddress(imageurl, context.globUrl)
+      : defaultPicture(col(row, 'blogcatid'));
+  region(root, ARTICLE_PICTURE)?.replaceChildren(
+    el(doc, 'img', { class: 'devotional-picture', src: picture, alt: '' }),
+  );
+  const title = col(row, 'title');
+  region(root, ARTICLE_TITLE)?.replaceChildren(el(doc, 'h2', {}, [title]));
+  // Article bodies are the church's own HTML, stored as the server sent them.
+  if (body) body.innerHTML = col(row, 'content');
+  const hidden = region(root, ARTICLE_ID);
+  if (hidden instanceof HTMLInputElement) hidden.value = col(row, 'blogid');
+  settings.set('sharetitle', title);
+  settings.set('tweets', col(row, 'tweets'));
+  region(root, ARTICLE_SHARE)?.replaceChildren(
+    el(
+      doc,
+      'a',
+      {
+        href: '#',
+        class: 'button button-fill devotional-share',
+        'data-call': 'share',
+        'data-args': '[1]',
+      },
+      ['Share message'],
+    ),
+  );
+  await showComments(deps, root, col(row, 'blogid'));
+}

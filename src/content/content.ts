@@ -1,0 +1,25 @@
+import type { AppServices } from '../ui/services';
+import { contentDeps, type ContentDeps } from './deps';
+import { createDevotionals } from './devotionals';
+import { createGallery } from './gallery';
+
+export interface Content {
+  deps: ContentDeps;
+  devotionals: ReturnType<typeof createDevotionals>;
+  gallery: ReturnType<typeof createGallery>;
+}
+
+const instances = new WeakMap<AppServices, Content>();
+
+/** One devotionals-and-gallery instance per app: the client actions and the screens share it. */
+export function contentFor(
+  services: AppServices,
+  deps: ContentDeps = contentDeps(services),
+): Content {
+  let content = instances.get(services);
+  if (!content) {
+    content = { deps, devotionals: createDevotionals(deps), gallery: createGallery(deps) };
+    instances.set(services, content);
+  }
+  return content;
+}

@@ -1,0 +1,25 @@
+import type { CoverStore } from '../../src/platform';
+
+/** Covers kept in memory: `saved` records each download asked for, `failing` refuses them. */
+export function createMemoryCoverStore() {
+  const kept = new Map<string, string>();
+  const saved: string[] = [];
+  const state = { failing: false };
+  const store: CoverStore & { kept: Map<string, string>; saved: string[]; state: typeof state } = {
+    kept,
+    saved,
+    state,
+    read: (name) => Promise.resolve(kept.has(name) ? `blob:cover-${name}` : undefined),
+    save(name, url) {
+      saved.push(`${name} ${url}`);
+      if (state.failing) return Promise.resolve(false);
+      kept.set(name, url);
+      return Promise.resolve(true);
+    },
+    remove(name) {
+      kept.delete(name);
+      return Promise.resolve();
+    },
+  };
+  return store;
+}
