@@ -35,14 +35,16 @@ function superimages(pictures: readonly Row[]): string {
  * and one article (`blogid`). Undefined for the installer's form, which pages by `startposition`.
  */
 export function blogPageReply(db: StandInDb, form: Form): object | undefined {
+  // The content tables keep the seed's numbers; the form's texts are compared as numbers.
+  const id = (value: string) => (/^\d+$/.test(value) ? Number(value) : -1);
   if (form.blogid !== undefined && form.blogid !== '') {
     const article = db
       .prepare('SELECT title, content, imageurl FROM content_blog WHERE blogid = ?')
-      .get(form.blogid) as Row | undefined;
+      .get(id(form.blogid)) as Row | undefined;
     if (!article) return { title: '', content: '', superimages: '', imageurl: '' };
     const pictures = db
       .prepare('SELECT url, caption FROM blog_article_pictures WHERE blogid = ? ORDER BY position')
-      .all(form.blogid) as Row[];
+      .all(id(form.blogid)) as Row[];
     return { ...article, superimages: superimages(pictures) };
   }
   if (form.blogcatid !== undefined && form.blogcatid !== '') {
@@ -52,10 +54,10 @@ export function blogPageReply(db: StandInDb, form: Form): object | undefined {
           'LEFT JOIN content_author a ON a.authorid = b.authorid WHERE b.blogcatid = ? ' +
           'ORDER BY b.datescheduled DESC, b.blogid DESC LIMIT ?',
       )
-      .all(form.blogcatid, CATEGORY_LIST_SIZE) as Row[];
+      .all(id(form.blogcatid), CATEGORY_LIST_SIZE) as Row[];
     const picture = db
       .prepare('SELECT catfullimgurl FROM blog_category_pictures WHERE blogcatid = ?')
-      .get(form.blogcatid) as Row | undefined;
+      .get(id(form.blogcatid)) as Row | undefined;
     return {
       ...(picture ? { passimg: String(picture.catfullimgurl) } : {}),
       count: rows.length,
