@@ -8,13 +8,14 @@ const LINK_HEADER = 'x-cover-link';
 type Host = Pick<Window, 'navigator' | 'location' | 'fetch'> & { caches?: CacheStorage };
 
 /**
- * A kept file's type is not stored with it, and a browser shows an SVG picture from an object
- * address only when its type says so.
+ * A kept file's type comes from its name (".jpg" for every cover), and a browser shows an SVG
+ * picture from an object address only when its type says so.
  */
 async function pictureBlob(file: Blob): Promise<Blob> {
-  if (file.type !== '') return file;
   const head = await file.slice(0, 512).text();
-  return /<svg[\s>]/i.test(head) ? new Blob([file], { type: 'image/svg+xml' }) : file;
+  return /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i.test(head)
+    ? new Blob([file], { type: 'image/svg+xml' })
+    : file;
 }
 
 /**
