@@ -125,15 +125,14 @@ export function createDevotionals(deps: ContentDeps) {
     if (rows === null || !holder) return;
     const select = el(doc, 'select', { id: ARTICLE_CATEGORY_SELECT, 'aria-label': 'Category' }, [
       el(doc, 'option', { value: SHOW_ALL }, ['Show All']),
-      ...rows.map((row, i) =>
-        el(
-          doc,
-          'option',
-          { value: col(row, 'artcatid'), ...(String(i) === position ? { selected: '' } : {}) },
-          [col(row, 'articlecatname')],
-        ),
+      ...rows.map((row) =>
+        el(doc, 'option', { value: col(row, 'artcatid') }, [col(row, 'articlecatname')]),
       ),
     ]);
+    // Positions count the categories from 0; "Show All" comes before them.
+    if (isDigits(position) && Number(position) < rows.length) {
+      (select as HTMLSelectElement).selectedIndex = Number(position) + 1;
+    }
     select.addEventListener('change', () => void loaddevsort(root));
     holder.replaceChildren(select);
   }

@@ -9,7 +9,7 @@ const comments =
   '(<span id="commentcount">0</span>)</div><ul id="commentlist" class="devotional-comments"></ul>';
 
 /** The screens' own markup: small, so it stays in the route table; their code loads on demand. */
-const markup = {
+export const contentScreens = {
   blog: simplePage(
     'blog',
     'Devotional Categories',
@@ -81,23 +81,23 @@ export function contentRoutes(
     run: (s: Screens, page: HTMLElement, data: PageData['route']) => void,
   ): Router.RouteParameters => ({ path, content, on: { pageInit: init(run) } });
   return [
-    route('/blog/', markup.blog, (s, el) => s.blogPageInit(services, el)),
-    route('/blogView/:blogcatid/:blogcatname', markup.blogView, (s, el, data) =>
+    route('/blog/', contentScreens.blog, (s, el) => s.blogPageInit(services, el)),
+    route('/blogView/:blogcatid/:blogcatname', contentScreens.blogView, (s, el, data) =>
       s.blogViewPageInit(services, el, param(data, 'blogcatid'), param(data, 'blogcatname')),
     ),
-    route('/blogSingle/:blogid/:blogcatname', markup.blogSingle, (s, el, data) =>
+    route('/blogSingle/:blogid/:blogcatname', contentScreens.blogSingle, (s, el, data) =>
       s.blogSinglePageInit(services, el, param(data, 'blogid'), param(data, 'blogcatname')),
     ),
-    route('/devotionals/:blogcatid/', markup.devotionals, (s, el, data) =>
+    route('/devotionals/:blogcatid/', contentScreens.devotionals, (s, el, data) =>
       s.devotionalsPageInit(services, el, param(data, 'blogcatid')),
     ),
-    route('/devotional/:blogid/', markup.devotional, (s, el, data) =>
+    route('/devotional/:blogid/', contentScreens.devotional, (s, el, data) =>
       s.articlePageInit(services, el, param(data, 'blogid')),
     ),
-    route('/gallery/', markup.gallery, (s, el, data) =>
+    route('/gallery/', contentScreens.gallery, (s, el, data) =>
       s.galleryPageInit(services, el, query(data, 'mediablogcatid')),
     ),
-    route('/album/', markup.album, (s, el, data) =>
+    route('/album/', contentScreens.album, (s, el, data) =>
       s.albumPageInit(services, el, query(data, 'mediaartcatid')),
     ),
   ];

@@ -1,5 +1,7 @@
 import type { CoverStore } from '../../src/platform';
 
+export type MemoryCoverStore = ReturnType<typeof createMemoryCoverStore>;
+
 /** Covers kept in memory: `saved` records each download asked for, `failing` refuses them. */
 export function createMemoryCoverStore() {
   const kept = new Map<string, string>();

@@ -39,6 +39,8 @@ const APP_ROUTES = [
   /^\/GenericExtra\/\d+(\/[^/]+){5}$/,
   /^\/calendar\/\d+$/,
   /^\/inBox\/\d+\/\d+$/,
+  /^\/devotionals\/\d+\/$/,
+  /^\/gallery\/$/,
 ];
 const CLIENT_ACTIONS = ['sheetModal', 'genericPage', 'fetchremotepage', 'partnership'];
 
