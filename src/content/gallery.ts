@@ -43,7 +43,7 @@ export function createGallery(deps: ContentDeps) {
     const rows = await rowsOf(
       "SELECT mediablogcatid, mediablogcatname FROM mediablogcat WHERE extra = 'gallery'" +
         (langid === undefined ? '' : ' AND langid = ?') +
-        ' ORDER BY lastupdated DESC',
+        ' ORDER BY lastupdated DESC, mediablogcatid DESC',
       langid === undefined ? [] : [langid],
     );
     const bar = region(root, GALLERY_TAB_BAR);
@@ -77,7 +77,7 @@ export function createGallery(deps: ContentDeps) {
       'SELECT mediaartcatid, mediablogcatid, mediaarticlecatname FROM mediaarticlecat ' +
         "WHERE extra = 'gallery'" +
         (mediablogcatid === '' ? '' : ' AND mediablogcatid = ?') +
-        ' ORDER BY lastupdated DESC',
+        ' ORDER BY lastupdated DESC, mediaartcatid DESC',
       mediablogcatid === '' ? [] : [mediablogcatid],
     );
     if (rows === null) return;
@@ -104,7 +104,7 @@ export function createGallery(deps: ContentDeps) {
     if (!isDigits(mediaartcatid)) return;
     const items = await rowsOf(
       "SELECT mediaurl, lastupdated FROM mediablog WHERE extra = 'gallery' AND mediaartcatid = ? " +
-        'ORDER BY lastupdated DESC LIMIT 1',
+        'ORDER BY lastupdated DESC, mediablogid DESC LIMIT 1',
       [mediaartcatid],
     );
     const [first] = items ?? [];
@@ -180,7 +180,7 @@ export function createGallery(deps: ContentDeps) {
       ]),
       rowsOf(
         "SELECT mediaurl, mediatitle, description FROM mediablog WHERE extra = 'gallery' " +
-          'AND mediaartcatid = ? ORDER BY lastupdated DESC',
+          'AND mediaartcatid = ? ORDER BY lastupdated DESC, mediablogid DESC',
         [mediaartcatid],
       ),
     ]);

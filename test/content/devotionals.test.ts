@@ -218,3 +218,41 @@ describe('the article view', () => {
     expect(current.querySelector('#devpicture img')!.getAttribute('src')).toBe(picture);
   });
 });
+
+describe('the comments', () => {
+  beforeEach(async () => {
+    h.settings.set('blogcatid', '1');
+    await h.db.transaction(
+      [
+        [1, 5, 1, '101', '<img src=x onerror="alert(1)">Amen'],
+        [2, 5, 1, '', 'No contact id'],
+        [3, 6, 1, '102', 'Other article'],
+        [4, 5, 2, '103', 'Other category'],
+      ].map(([commentid, blogid, blogcatid, apcid, comment]) => ({
+        sql:
+          'INSERT INTO comments (commentid, blogid, blogcatid, langid, apcid, comment) ' +
+          'VALUES (?, ?, ?, 1, ?, ?)',
+        params: [commentid, blogid, blogcatid, apcid, comment] as (string | number)[],
+      })),
+    );
+  });
+
+  it('shows the members’ words as text, with their picture only when the web view holds it', async () => {
+    h.cachedPictures.add('http://church.test/app/userimage/101.jpg');
+    const { current } = mountPages(contentScreens.devotional);
+    const { showComments } = await import('../../src/content/comments');
+    await showComments(h.deps, current, '5');
+    expect(current.querySelector('#commentcount')?.textContent).toBe('2');
+    expect(texts(current, '.comment-text')).toEqual([
+      '<img src=x onerror="alert(1)">Amen',
+      'No contact id',
+    ]);
+    expect(current.querySelector('#commentlist .comment-text img')).toBeNull();
+    expect(
+      Array.from(current.querySelectorAll('.comment-avatar')).map((i) => i.getAttribute('src')),
+    ).toEqual(['http://church.test/app/userimage/101.jpg', 'images/icons/black/user.png']);
+
+    await showComments(h.deps, current, '');
+    expect(texts(current, '.comment-text')).toHaveLength(3);
+  });
+});

@@ -136,6 +136,28 @@ describe('the online blog pages', () => {
     expect(await page.textContent(current('.catName'))).toBe('Media Articles');
   });
 
+  it('the gallery downloads each album’s cover once and shows it from the phone', async () => {
+    await followLink(page, '/gallery/');
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 3,
+      current('#tabu1 .gallery-cover'),
+    );
+    const covers = await page.$$eval(current('#tabu1 .gallery-album'), (all) =>
+      all.map((li) => [li.id, li.querySelector('img')?.getAttribute('src')?.slice(0, 5)]),
+    );
+    expect(covers).toEqual([
+      ['album3', 'blob:'],
+      ['album2', 'blob:'],
+      ['album1', 'blob:'],
+    ]);
+    expect(
+      await page.$eval(
+        current('#tabu1 .gallery-cover'),
+        (img) => (img as HTMLImageElement).naturalWidth,
+      ),
+    ).toBeGreaterThan(0);
+  });
+
   it('shows a category name holding "%", "/" and "<b>" literally, on its page and the next', async () => {
     await followLink(page, '/blog/');
     await page.waitForSelector(current('#blogcatload .blog-category:nth-child(3)'));
@@ -197,6 +219,22 @@ describe('the devotionals, offline from the installed database', () => {
     expect(await page.getAttribute(current('#devpicture img'), 'src')).toBe(
       'images/post_photo2.jpg',
     );
+
+    // The album covers come from the phone's own files.
+    await followLink(page, '/gallery/');
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 3,
+      current('#tabu1 .gallery-cover'),
+    );
+    expect(
+      await page.$$eval(current('#tabu1 .gallery-cover'), (all) =>
+        all.map(
+          (img) =>
+            (img as HTMLImageElement).naturalWidth > 0 &&
+            img.getAttribute('src')?.startsWith('blob:'),
+        ),
+      ),
+    ).toEqual([true, true, true]);
     await page.close();
     await phone.unroute('**/*');
     await phone.setOffline(false);

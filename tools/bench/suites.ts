@@ -1,8 +1,15 @@
 import { bibleBench } from './bible';
 import { bundleSize } from './bundle-size';
+import { devotionalsBench } from './devotionals';
 import { homeBench } from './home';
 import { installBench } from './install';
 import type { BenchSuite } from './suite';
 
 /** Every benchmark `npm run bench` runs, in order. */
-export const suites: readonly BenchSuite[] = [bundleSize, installBench, homeBench, bibleBench];
+export const suites: readonly BenchSuite[] = [
+  bundleSize,
+  installBench,
+  homeBench,
+  bibleBench,
+  devotionalsBench,
+];
