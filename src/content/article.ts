@@ -1,3 +1,4 @@
+import type { Row } from '../store/database';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
@@ -15,15 +16,42 @@ export const NOT_AVAILABLE = 'This devotional is no longer on this phone.';
 export const defaultPicture = (blogcatid: string): string =>
   blogcatid === '2' ? 'images/pid1.jpg' : 'images/post_photo2.jpg';
 
+/** Exactly the article asked for (never the next one); null when the database failed. */
+export function readArticle(deps: ContentDeps, blogid: string): Promise<Row[] | null> {
+  if (!isDigits(blogid)) return Promise.resolve([]);
+  return deps.services.db.query('SELECT * FROM blog WHERE blogid = ?', [blogid]).catch(() => null);
+}
+
 /**
- * One devotional from the content database: exactly the article asked for. An id that is not on
- * the phone (any more) changes nothing but a notice in the body.
+ * Reads an article as its screen is asked for, so that the database works while the router
+ * builds the screen; the screen takes the read it was opened with.
  */
-export async function showArticle(deps: ContentDeps, root: Root, blogid: string): Promise<void> {
-  const { db, settings, doc, context } = deps.services;
-  const rows = isDigits(blogid)
-    ? await db.query('SELECT * FROM blog WHERE blogid = ?', [blogid]).catch(() => null)
-    : [];
+export function createArticleReads(deps: ContentDeps) {
+  let ahead: { blogid: string; rows: Promise<Row[] | null> } | undefined;
+  return {
+    readAhead(blogid: string): void {
+      ahead = { blogid, rows: readArticle(deps, blogid) };
+    },
+    take(blogid: string): Promise<Row[] | null> {
+      const read = ahead?.blogid === blogid ? ahead.rows : readArticle(deps, blogid);
+      ahead = undefined;
+      return read;
+    },
+  };
+}
+
+/**
+ * One devotional from the content database. An id that is not on the phone (any more) changes
+ * nothing but a notice in the body.
+ */
+export async function showArticle(
+  deps: ContentDeps,
+  root: Root,
+  blogid: string,
+  reading: Promise<Row[] | null> = readArticle(deps, blogid),
+): Promise<void> {
+  const { settings, doc, context } = deps.services;
+  const rows = await reading;
   if (rows === null) return;
   const [row] = rows;
   const body = region(root, ARTICLE_BODY);

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { createArticleReads } from './article';
 import { contentDeps, type ContentDeps } from './deps';
 import { createDevotionals } from './devotionals';
 import { createGallery } from './gallery';
@@ -6,6 +7,7 @@ import { createGallery } from './gallery';
 export interface Content {
   deps: ContentDeps;
   devotionals: ReturnType<typeof createDevotionals>;
+  articles: ReturnType<typeof createArticleReads>;
   gallery: ReturnType<typeof createGallery>;
 }
 
@@ -18,7 +20,13 @@ export function contentFor(
 ): Content {
   let content = instances.get(services);
   if (!content) {
-    content = { deps, devotionals: createDevotionals(deps), gallery: createGallery(deps) };
+    const articles = createArticleReads(deps);
+    content = {
+      deps,
+      articles,
+      devotionals: createDevotionals(deps, articles.readAhead),
+      gallery: createGallery(deps),
+    };
     instances.set(services, content);
   }
   return content;

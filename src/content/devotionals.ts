@@ -27,17 +27,34 @@ async function rowsOf(deps: ContentDeps, sql: string, params: SqlValue[]): Promi
   }
 }
 
-function renderList(deps: ContentDeps, root: Root, category: string, rows: Row[]): void {
+const tapped = new WeakSet<HTMLElement>();
+
+function renderList(
+  deps: ContentDeps,
+  root: Root,
+  category: string,
+  rows: Row[],
+  open: (blogid: string) => void,
+): void {
   const list = region(root, DEVOTIONAL_LIST);
   if (!list) return;
   const { doc } = deps.services;
+  if (!tapped.has(list)) {
+    tapped.add(list);
+    list.addEventListener('click', (event) => {
+      const entry = event.target instanceof Element ? event.target.closest('[data-blogid]') : null;
+      if (!(entry instanceof HTMLElement)) return;
+      event.preventDefault();
+      open(entry.dataset.blogid ?? '');
+    });
+  }
   const author = deps.authors[category];
   list.replaceChildren(
     ...rows.map((row) => {
       const { day, month, year } = scheduledDate(col(row, 'datescheduled'));
       const blogid = col(row, 'blogid');
       return el(doc, 'li', { class: 'devotional-entry' }, [
-        el(doc, 'a', { href: articlePath(blogid), class: 'devotional-link', id: `dev${blogid}` }, [
+        el(doc, 'a', { href: '#', class: 'devotional-link', 'data-blogid': blogid }, [
           el(doc, 'div', { class: 'devotional-date' }, [
             el(doc, 'span', { class: 'devotional-day' }, [day]),
             el(doc, 'span', { class: 'devotional-month' }, [month]),
@@ -54,13 +71,18 @@ function renderList(deps: ContentDeps, root: Root, category: string, rows: Row[]
 }
 
 /** The devotional list, the category picker and the filtered list. */
-export function createDevotionals(deps: ContentDeps) {
+export function createDevotionals(
+  deps: ContentDeps,
+  readAhead: (blogid: string) => void = () => undefined,
+) {
   const { settings, toolkit, doc, context } = deps.services;
   const category = () => settings.get('blogcatid') ?? '';
 
   /** Opens one devotional, as its entry in the list does. */
   const openArticle = (blogid: string): void => {
-    if (isDigits(blogid)) toolkit.navigate(articlePath(blogid));
+    if (!isDigits(blogid)) return;
+    readAhead(blogid);
+    toolkit.navigate(articlePath(blogid));
   };
 
   async function loaddev(root: Root, searchword: string): Promise<void> {
@@ -78,7 +100,7 @@ export function createDevotionals(deps: ContentDeps) {
             [blogcatid, likePattern(searchword)],
           );
     if (rows === null) return;
-    renderList(deps, root, blogcatid, rows);
+    renderList(deps, root, blogcatid, rows, openArticle);
     if (isOnline(deps.services)) {
       for (const row of rows) {
         const url = col(row, 'imageurl');
@@ -111,7 +133,7 @@ export function createDevotionals(deps: ContentDeps) {
             value,
           ]);
     if (rows === null) return;
-    renderList(deps, root, blogcatid, rows);
+    renderList(deps, root, blogcatid, rows, openArticle);
     await showComments(deps, root, '');
   }
 

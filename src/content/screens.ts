@@ -30,7 +30,8 @@ export function devotionalsPageInit(
 }
 
 export function articlePageInit(services: AppServices, page: HTMLElement, blogid: string): void {
-  void showArticle(contentFor(services).deps, page, blogid);
+  const { deps, articles } = contentFor(services);
+  void showArticle(deps, page, blogid, articles.take(blogid));
 }
 
 export function galleryPageInit(

@@ -113,6 +113,10 @@ describe('the devotional list', () => {
     expect(h.settings.get('gonow')).toBeUndefined();
     await list.loaddev(current, '');
     expect(h.navigations).toEqual(['/devotional/7/']);
+
+    // Tapping an entry opens the same screen.
+    current.querySelector<HTMLElement>('#devotionallist .devotional-title')!.click();
+    expect(h.navigations).toEqual(['/devotional/7/', '/devotional/7/']);
   });
 
   it('writes only the page on screen, never a page further back holding the same regions', async () => {

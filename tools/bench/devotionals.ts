@@ -14,6 +14,8 @@ const RUNS = 15;
 const WARM_UP = 2;
 const AIM_MS = 16;
 const LIST_SIZE = 31;
+/** Between runs, so that each starts with the database idle (a run's comments are read after its list). */
+const PAUSE_MS = 150;
 
 // In-page expressions are text: the tools compile without DOM types.
 const CURRENT = `document.querySelector('.view-main > .page-current')`;
@@ -100,11 +102,10 @@ export const devotionalsBench: BenchSuite = {
       for (let run = 0; run < WARM_UP + RUNS; run++) {
         const ms = Number(await page.evaluate(TIME_LIST));
         if (run >= WARM_UP) list.push(ms);
+        await page.waitForTimeout(PAUSE_MS);
       }
       const blogid = String(
-        await page.evaluate(
-          `${CURRENT}.querySelector('#devotionallist a').getAttribute('href').split('/')[2]`,
-        ),
+        await page.evaluate(`${CURRENT}.querySelector('#devotionallist a').dataset.blogid`),
       );
       const article: number[] = [];
       for (let run = 0; run < WARM_UP + RUNS; run++) {
