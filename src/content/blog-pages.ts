@@ -64,7 +64,11 @@ export function blogPageInit(services: AppServices, page: HTMLElement): void {
     const cards = rows.map((row) => {
       const id = col(row, 'blogcatid');
       const name = col(row, 'blogcatname');
-      const picture = categoryPicture(col(row, 'catfullimgurl'), col(row, 'categoryImage'));
+      const full = col(row, 'catfullimgurl');
+      const picture = categoryPicture(
+        full === '' ? '' : serverAddress(full, context.globUrl),
+        col(row, 'categoryImage'),
+      );
       pictures[id] = picture;
       return el(doc, 'div', { class: 'card blog-category' }, [
         el(doc, 'a', { href: categoryPath(id, name), class: 'blog-category-link' }, [

@@ -19,6 +19,9 @@ export const albumPath = (mediaartcatid: string, mediablogcatid: string): string
 export function createGallery(deps: ContentDeps) {
   const { db, settings, toolkit, doc, context, platform } = deps.services;
 
+  // A cover being deleted is not read until it is gone, so that a changed album gets a new one.
+  const removing = new Map<string, Promise<void>>();
+
   const rowsOf = (sql: string, params: SqlValue[]): Promise<Row[] | null> =>
     db.query(sql, params).catch(() => null);
 
@@ -109,6 +112,7 @@ export function createGallery(deps: ContentDeps) {
     );
     const [first] = items ?? [];
     if (!first) return;
+    await removing.get(mediaartcatid);
     let cover = await platform.covers.read(mediaartcatid);
     if (cover === undefined) {
       if (!isOnline(deps.services)) return;
@@ -169,7 +173,13 @@ export function createGallery(deps: ContentDeps) {
   }
 
   async function deletefiles(mediaartcatid: string): Promise<void> {
-    if (isDigits(mediaartcatid)) await platform.covers.remove(mediaartcatid);
+    if (!isDigits(mediaartcatid)) return;
+    const removal = (removing.get(mediaartcatid) ?? Promise.resolve())
+      .then(() => platform.covers.remove(mediaartcatid))
+      .catch(() => undefined);
+    removing.set(mediaartcatid, removal);
+    await removal;
+    if (removing.get(mediaartcatid) === removal) removing.delete(mediaartcatid);
   }
 
   async function showAlbum(root: Root, mediaartcatid: string): Promise<void> {

@@ -22,7 +22,7 @@ const categories = {
   blogcatid: ['1', '2', '3'],
   blogcatname: ['Daily', 'Media', 'Youth 100% <b>Bold</b> / Faith'],
   categoryImage: ['blogCategory_1', 'media', ''],
-  catfullimgurl: ['', 'http://church.test/images/m.jpg', ''],
+  catfullimgurl: ['', '/images/m.jpg', ''],
 };
 
 describe('the blog categories', () => {
@@ -129,7 +129,8 @@ describe('one article', () => {
         '<div class="swiper"><div class="swiper-wrapper"><div class="swiper-slide">1</div></div></div>',
       imageurl: 'unused',
     });
-    const { current } = mountPages(contentScreens.blogSingle);
+    const { previous, current } = mountPages(contentScreens.blogSingle);
+    previous.querySelector('#imgf')!.innerHTML = '<div class="swiper"></div>';
     blogSinglePageInit(t.services, current, '41', 'Daily');
     await settle();
     expect(t.sent[0].form).toMatchObject({ blogid: '41' });

@@ -105,15 +105,17 @@ describe('the gallery', () => {
     expect(h.state.preloader).toBe(false);
   });
 
-  it('deletefiles forgets a cover, so that the next refresh downloads it again', async () => {
+  it('deletefiles forgets a cover, so that the refresh after it downloads it again', async () => {
     const { current } = mountPages(contentScreens.gallery);
     const gallery = createGallery(h.deps);
     await gallery.getmediablogcatitems(current, '1');
-    await gallery.deletefiles('10');
-    await gallery.deletefiles('10');
-    expect(h.covers.kept.has('10')).toBe(false);
+    // As the sync does: the deletions run in the background and the refresh follows at once.
+    h.covers.state.removeMs = 50;
+    void gallery.deletefiles('10');
+    void gallery.deletefiles('10');
     await gallery.getmediaartcatitems(current, '');
     expect(h.covers.saved.filter((s) => s.startsWith('10 '))).toHaveLength(2);
+    expect(h.covers.saved.filter((s) => s.startsWith('11 '))).toHaveLength(1);
   });
 
   it('the album shows its pictures, newest first, with their titles as text', async () => {

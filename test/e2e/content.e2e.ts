@@ -100,7 +100,7 @@ describe('the online blog pages', () => {
     );
     expect(cards).toEqual([
       ['Daily Devotional', 'images/blogCategory_1.jpg'],
-      ['Media Articles', '/images/blog-media.jpg'],
+      ['Media Articles', `${standIn.url}/images/blog-media.jpg`],
       [ODD_NAME, 'images/blogCategory_default.jpg'],
     ]);
 

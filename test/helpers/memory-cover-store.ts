@@ -2,11 +2,14 @@ import type { CoverStore } from '../../src/platform';
 
 export type MemoryCoverStore = ReturnType<typeof createMemoryCoverStore>;
 
-/** Covers kept in memory: `saved` records each download asked for, `failing` refuses them. */
+/**
+ * Covers kept in memory: `saved` records each download asked for, `failing` refuses them and
+ * `removeMs` is how long a removal takes.
+ */
 export function createMemoryCoverStore() {
   const kept = new Map<string, string>();
   const saved: string[] = [];
-  const state = { failing: false };
+  const state = { failing: false, removeMs: 0 };
   const store: CoverStore & { kept: Map<string, string>; saved: string[]; state: typeof state } = {
     kept,
     saved,
@@ -19,8 +22,12 @@ export function createMemoryCoverStore() {
       return Promise.resolve(true);
     },
     remove(name) {
-      kept.delete(name);
-      return Promise.resolve();
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          kept.delete(name);
+          resolve();
+        }, state.removeMs),
+      );
     },
   };
   return store;
