@@ -22,43 +22,42 @@ export function readArticle(deps: ContentDeps, blogid: string): Promise<Row[] | 
   return deps.services.db.query('SELECT * FROM blog WHERE blogid = ?', [blogid]).catch(() => null);
 }
 
+/** The columns the article view shows; the list reads them too, so that a listed article opens at once. */
+export const ARTICLE_COLUMNS = ['blogid', 'blogcatid', 'title', 'imageurl', 'content', 'tweets'];
+
+export interface ArticleRead {
+  /** The article as the list on screen read it, shown at once while the database confirms it. */
+  known?: Row;
+  rows: Promise<Row[] | null>;
+}
+
 /**
  * Reads an article as its screen is asked for, so that the database works while the router
  * builds the screen; the screen takes the read it was opened with.
  */
 export function createArticleReads(deps: ContentDeps) {
-  let ahead: { blogid: string; rows: Promise<Row[] | null> } | undefined;
+  let listed = new Map<string, Row>();
+  let ahead: (ArticleRead & { blogid: string }) | undefined;
   return {
-    readAhead(blogid: string): void {
-      ahead = { blogid, rows: readArticle(deps, blogid) };
+    remember(rows: readonly Row[]): void {
+      listed = new Map(rows.map((row) => [col(row, 'blogid'), row]));
     },
-    take(blogid: string): Promise<Row[] | null> {
-      const read = ahead?.blogid === blogid ? ahead.rows : readArticle(deps, blogid);
+    readAhead(blogid: string): void {
+      ahead = { blogid, known: listed.get(blogid), rows: readArticle(deps, blogid) };
+    },
+    take(blogid: string): ArticleRead {
+      const read = ahead?.blogid === blogid ? ahead : { rows: readArticle(deps, blogid) };
       ahead = undefined;
       return read;
     },
   };
 }
 
-/**
- * One devotional from the content database. An id that is not on the phone (any more) changes
- * nothing but a notice in the body.
- */
-export async function showArticle(
-  deps: ContentDeps,
-  root: Root,
-  blogid: string,
-  reading: Promise<Row[] | null> = readArticle(deps, blogid),
-): Promise<void> {
+const sameArticle = (a: Row, b: Row): boolean =>
+  ARTICLE_COLUMNS.every((name) => col(a, name) === col(b, name));
+
+function renderArticle(deps: ContentDeps, root: Root, row: Row): void {
   const { settings, doc, context } = deps.services;
-  const rows = await reading;
-  if (rows === null) return;
-  const [row] = rows;
-  const body = region(root, ARTICLE_BODY);
-  if (!row) {
-    if (body && body.childNodes.length === 0) body.textContent = NOT_AVAILABLE;
-    return;
-  }
   const imageurl = col(row, 'imageurl');
   const picture =
     imageurl !== '' && isOnline(deps.services)
@@ -70,6 +69,7 @@ export async function showArticle(
   const title = col(row, 'title');
   region(root, ARTICLE_TITLE)?.replaceChildren(el(doc, 'h2', {}, [title]));
   // Article bodies are the church's own HTML, stored as the server sent them.
+  const body = region(root, ARTICLE_BODY);
   if (body) body.innerHTML = col(row, 'content');
   const hidden = region(root, ARTICLE_ID);
   if (hidden instanceof HTMLInputElement) hidden.value = col(row, 'blogid');
@@ -88,5 +88,27 @@ export async function showArticle(
       ['Share message'],
     ),
   );
+}
+
+/**
+ * One devotional from the content database. An id that is not on the phone (any more) changes
+ * nothing but a notice in the body.
+ */
+export async function showArticle(
+  deps: ContentDeps,
+  root: Root,
+  blogid: string,
+  read: ArticleRead = { rows: readArticle(deps, blogid) },
+): Promise<void> {
+  if (read.known) renderArticle(deps, root, read.known);
+  const rows = await read.rows;
+  if (rows === null) return;
+  const [row] = rows;
+  if (!row) {
+    const body = region(root, ARTICLE_BODY);
+    if (body && body.childNodes.length === 0) body.textContent = NOT_AVAILABLE;
+    return;
+  }
+  if (!read.known || !sameArticle(read.known, row)) renderArticle(deps, root, row);
   await showComments(deps, root, col(row, 'blogid'));
 }

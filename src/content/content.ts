@@ -24,7 +24,7 @@ export function contentFor(
     content = {
       deps,
       articles,
-      devotionals: createDevotionals(deps, articles.readAhead),
+      devotionals: createDevotionals(deps, articles),
       gallery: createGallery(deps),
     };
     instances.set(services, content);

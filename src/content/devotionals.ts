@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../store/database';
 import { callClientAction } from '../ui/navigation/call-action';
+import { ARTICLE_COLUMNS } from './article';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, scheduledDate, serverAddress, type Root } from './dom';
@@ -17,7 +18,7 @@ export const articlePath = (blogid: string): string => `/devotional/${blogid}/`;
 export const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, '\\$&')}%`;
 
 const NEWEST_FIRST = 'ORDER BY datescheduled DESC, blogid DESC';
-const COLUMNS = 'SELECT blogid, blogcatid, title, datescheduled, imageurl FROM blog';
+const COLUMNS = `SELECT ${[...ARTICLE_COLUMNS, 'datescheduled'].join(', ')} FROM blog`;
 
 async function rowsOf(deps: ContentDeps, sql: string, params: SqlValue[]): Promise<Row[] | null> {
   try {
@@ -71,17 +72,21 @@ function renderList(
 }
 
 /** The devotional list, the category picker and the filtered list. */
-export function createDevotionals(
-  deps: ContentDeps,
-  readAhead: (blogid: string) => void = () => undefined,
-) {
+export interface ListedArticles {
+  remember(rows: readonly Row[]): void;
+  readAhead(blogid: string): void;
+}
+
+const noArticles: ListedArticles = { remember: () => undefined, readAhead: () => undefined };
+
+export function createDevotionals(deps: ContentDeps, articles: ListedArticles = noArticles) {
   const { settings, toolkit, doc, context } = deps.services;
   const category = () => settings.get('blogcatid') ?? '';
 
   /** Opens one devotional, as its entry in the list does. */
   const openArticle = (blogid: string): void => {
     if (!isDigits(blogid)) return;
-    readAhead(blogid);
+    articles.readAhead(blogid);
     toolkit.navigate(articlePath(blogid));
   };
 
@@ -101,6 +106,7 @@ export function createDevotionals(
           );
     if (rows === null) return;
     renderList(deps, root, blogcatid, rows, openArticle);
+    articles.remember(rows);
     if (isOnline(deps.services)) {
       for (const row of rows) {
         const url = col(row, 'imageurl');
@@ -134,6 +140,7 @@ export function createDevotionals(
           ]);
     if (rows === null) return;
     renderList(deps, root, blogcatid, rows, openArticle);
+    articles.remember(rows);
     await showComments(deps, root, '');
   }
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { showArticle, NOT_AVAILABLE } from '../../src/content/article';
+import { contentFor } from '../../src/content/content';
 import { createDevotionals, likePattern } from '../../src/content/devotionals';
 import { contentScreens } from '../../src/content/routes';
 import {
@@ -202,6 +203,22 @@ describe('the article view', () => {
       'Five <i>',
       'tweet five',
     ]);
+  });
+
+  it('an article opened from the list shows at once, then as the database holds it now', async () => {
+    const content = contentFor(h.services, h.deps);
+    const list = document.createElement('div');
+    list.innerHTML = contentScreens.devotionals;
+    await content.devotionals.loaddev(list, '');
+    await h.db.query("UPDATE blog SET title = 'Five, revised' WHERE blogid = 5");
+    content.devotionals.openArticle('5');
+    expect(h.navigations).toEqual(['/devotional/5/']);
+    const { current } = mountPages(contentScreens.devotional);
+    const shown = showArticle(content.deps, current, '5', content.articles.take('5'));
+    expect(current.querySelector('#devtitle h2')!.textContent).toBe('Five <i>');
+    await shown;
+    expect(current.querySelector('#devtitle h2')!.textContent).toBe('Five, revised');
+    expect(h.settings.get('sharetitle')).toBe('Five, revised');
   });
 
   it('an id no longer on the phone opens no other article', async () => {
