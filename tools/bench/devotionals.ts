@@ -107,19 +107,27 @@ export const devotionalsBench: BenchSuite = {
       const blogid = String(
         await page.evaluate(`${CURRENT}.querySelector('#devotionallist a').dataset.blogid`),
       );
-      const article: number[] = [];
-      for (let run = 0; run < WARM_UP + RUNS; run++) {
-        const ms = Number(await page.evaluate(timeArticle(blogid)));
-        if (run >= WARM_UP) article.push(ms);
-        await page.waitForFunction(SETTLED);
-        await page.evaluate(`${CURRENT}.querySelector('.navbar a.back').click()`);
-        await page.waitForFunction(`${SETTLED} && ${CURRENT}.dataset.name === 'devotionals'`);
-      }
+      const openArticle = async (id: string): Promise<number> => {
+        const times: number[] = [];
+        for (let run = 0; run < WARM_UP + RUNS; run++) {
+          const ms = Number(await page.evaluate(timeArticle(id)));
+          if (run >= WARM_UP) times.push(ms);
+          await page.waitForFunction(SETTLED);
+          await page.evaluate(`${CURRENT}.querySelector('.navbar a.back').click()`);
+          await page.waitForFunction(`${SETTLED} && ${CURRENT}.dataset.name === 'devotionals'`);
+          await page.waitForTimeout(PAUSE_MS);
+        }
+        return median(times);
+      };
+      const articleMs = await openArticle(blogid);
+      // The oldest article is not among the 31 listed: it is read only once it is asked for.
+      const unlistedMs = await openArticle('1');
       const listMs = median(list);
-      const articleMs = median(article);
       return {
         'devotional list, 31 entries, call to DOM (median ms)': +listMs.toFixed(1),
-        'devotional, call to its body in the DOM (median ms)': +articleMs.toFixed(1),
+        'devotional from the list, call to its body in the DOM (median ms)': +articleMs.toFixed(1),
+        'devotional not in the list, call to its body in the DOM (median ms)':
+          +unlistedMs.toFixed(1),
         runs: RUNS,
         'aim (ms)': AIM_MS,
         'list ratio to aim': +(listMs / AIM_MS).toFixed(2),
