@@ -2,6 +2,7 @@ import type { AppServices } from './ui/services';
 import { createBibleActions } from './bible/actions';
 import { MEDIA_ACTION_NAMES } from './media/action-names';
 import { loadMedia, MEDIA_LOAD_FAILED } from './media/eager';
+import { CONTENT_ACTION_NAMES } from './content/action-names';
 import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';
 import { createNoticeActions } from './ui/notices/actions';
@@ -47,6 +48,11 @@ export function createClientActions(services: AppServices): Record<string, unkno
       MEDIA_ACTION_NAMES,
       () => loadMedia().then((media) => media.createMediaActions(services)),
       () => services.notices.callToast(MEDIA_LOAD_FAILED),
+    ),
+    ...onDemandActions(
+      CONTENT_ACTION_NAMES,
+      () => import('./content/actions').then((m) => m.createContentActions(services)),
+      () => screenNotLoaded(services),
     ),
   };
 }

@@ -1,6 +1,7 @@
 import { exposeClientActions } from './actions';
 import { startBible } from './bible/start';
 import { startMembers } from './members/start';
+import { startContent } from './content/start';
 import { startApp } from './boot/startup';
 import { startContentStore } from './boot/content-store';
 import { indexpage } from './ui/home/indexpage';
@@ -29,6 +30,7 @@ const started = startApp({
 startBible(started.services);
 startMessaging(started.services);
 startMembers(started.services);
+startContent(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule } from '../endpoint';
+import { blogPageReply } from './blog-pages';
 import {
   articleCategories,
   articles,
@@ -107,7 +108,6 @@ const whole = (pathName: string, key: TableKey) => ({ pathName, key });
 function register(app: FastifyInstance, db: StandInDb): void {
   for (const { pathName, key } of [
     whole('language.php', 'languages'),
-    whole('blogcat.php', 'blogcat'),
     whole('articlecat.php', 'articlecat'),
     whole('author.php', 'author'),
     whole('comments_retrieve.php', 'comments'),
@@ -121,7 +121,10 @@ function register(app: FastifyInstance, db: StandInDb): void {
   const page = db.prepare(`SELECT * FROM ${blog.name} ORDER BY blogid LIMIT ? OFFSET ?`);
   const total = db.prepare(`SELECT count(*) AS n FROM ${blog.name}`);
   app.post('/app/blog.php', async (request) => {
-    const start = Number(formOf(request.body).startposition);
+    const form = formOf(request.body);
+    const screen = blogPageReply(db, form);
+    if (screen) return screen;
+    const start = Number(form.startposition);
     const offset = Number.isInteger(start) && start > 0 ? start : 0;
     const rows = page.all(ARTICLE_PAGE_SIZE, offset) as Row[];
     const totdev = (total.get() as { n: number }).n;

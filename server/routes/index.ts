@@ -8,6 +8,7 @@ import { devPushModule } from './dev-push';
 import { messagingModule } from './messaging';
 import { messagingChatModule } from './messaging-chat';
 import { messagingChatStoreModule } from './messaging-chat-store';
+import { blogPagesModule } from './blog-pages';
 import { churchesModule } from './churches';
 import { contentModule } from './content';
 import { generalModule } from './general';
@@ -37,4 +38,5 @@ export const endpointModules: readonly EndpointModule[] = [
   messagingChatStoreModule,
   membersModule,
   mediaModule,
+  blogPagesModule,
 ];

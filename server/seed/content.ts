@@ -130,7 +130,7 @@ export const blogCategories: BlogCategory[] = [
     blogcatid: 1,
     langid: 1,
     blogcatname: 'Daily Devotional',
-    categoryImage: 'devotional',
+    categoryImage: 'blogCategory_1',
     greetings: 'Good morning! Here is your word for today.',
     lastupdated: stamp(0),
   },

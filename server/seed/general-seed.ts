@@ -185,6 +185,8 @@ export const moreModules: SeedModule[] = [
       '<div class="list links-list more-links"><ul>' +
       [
         ['/blog/', 'Devotionals'],
+        ['/devotionals/1/', 'Daily Devotional (offline)'],
+        ['/gallery/', 'Photo Gallery'],
         ['/sermonaudio/', 'Latest Sermons'],
         ['/videos/', 'Videos'],
         ['/Generic/12', 'Live Service'],

@@ -28,6 +28,8 @@ export interface AppContext {
    * then that page. Only its leave hook clears the branch.
    */
   pushBranchPage: Element | 'pending' | undefined;
+  /** Blog category pictures by category id, from the last blog categories reply of this run. */
+  passimg?: Record<string, string>;
 }
 
 export function createAppContext(fields: Partial<AppContext> = {}): AppContext {

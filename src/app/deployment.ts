@@ -26,6 +26,10 @@ export interface DeploymentSettings {
   ampPublisherUrl: string;
   /** Title of the video list. */
   videosTitle: string;
+  /** Author line of the devotionals (blog category 1) in the offline devotional list. */
+  devotionalAuthor: string;
+  /** Author line of the media articles (blog category 2) in the offline devotional list. */
+  mediaArticleAuthor: string;
 }
 
 import { displayName } from './identity';
@@ -60,6 +64,8 @@ export function readDeploymentSettings(env: Env, pageOrigin: string): Deployment
     ),
     ampPublisherUrl: pick('VITE_AMP_PUBLISHER_URL', 'https://ebible.org/web/'),
     videosTitle: pick('VITE_VIDEOS_TITLE', `${displayName} Live Broadcast`),
+    devotionalAuthor: pick('VITE_DEVOTIONAL_AUTHOR', 'Pastor John Brevanth'),
+    mediaArticleAuthor: pick('VITE_MEDIA_ARTICLE_AUTHOR', 'Brevanth Media Team'),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
 import { screenNotLoaded } from '../ui/on-demand';
+import { contentRoutes } from '../content/routes';
 import { aboutPageContent, aboutPageInit } from '../ui/home/about';
 import { homePageInit } from '../ui/home/home-page-init';
 import { callClientAction } from '../ui/navigation/call-action';
@@ -36,6 +37,8 @@ import {
   noticeSinglePageContent,
   noticesPageContent,
 } from '../messaging/routes';
+
+const SCREEN_NOT_LOADED = 'This screen could not be loaded. Please check your connection.';
 
 type PageHandler = (page: { el: HTMLElement; params: Record<string, string | undefined> }) => void;
 
@@ -179,9 +182,7 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/bible/', biblePageContent(), {
       on: on({ pageInit: ({ el }) => biblePageInit(services, el) }),
     }),
-    screen('/blog/', later.blog),
-    screen('/blogView/:blogcatid/:blogcatname', later.blogView),
-    screen('/blogSingle/:blogid/:blogcatname', later.blogSingle),
+    ...contentRoutes(services, () => services.notices.callToast(SCREEN_NOT_LOADED)),
     {
       path: '/read-bible/',
       async: ({ reject }) => {

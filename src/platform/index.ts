@@ -1,5 +1,6 @@
 import type { Platform } from './ports';
 import { createWebBackButton } from './web/back-button';
+import { createWebCoverStore } from './web/cover-store';
 import { createWebDeviceInfo } from './web/device';
 import { createWebDeviceReady } from './web/device-ready';
 import { createWebFiles } from './web/files';
@@ -63,6 +64,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     speech: createWebSpeech(),
     streamingPlayer: createWebStreamingPlayer(document, orientation),
     files: createWebFiles(),
+    covers: createWebCoverStore(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

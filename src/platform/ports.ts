@@ -239,6 +239,20 @@ export interface Files {
   read(folders: readonly string[], name: string): Promise<Blob>;
 }
 
+/**
+ * Pictures kept on the phone by name (the gallery's album covers). Web only: pictures the app may
+ * read are kept in the private file system (or the Cache API where that is missing); a picture
+ * from another origin that refuses to be read is kept by the browser, and shown from its address.
+ */
+export interface CoverStore {
+  /** An address an image can show the kept picture from, or undefined when none is kept. */
+  read(name: string): Promise<string | undefined>;
+  /** Downloads the picture at `url` and keeps it under `name`; false when that failed. */
+  save(name: string, url: string): Promise<boolean>;
+  /** Forgets the picture kept under `name`; nothing happens when there is none. */
+  remove(name: string): Promise<void>;
+}
+
 export interface Platform {
   deviceReady: DeviceReady;
   backButton: BackButton;
@@ -257,4 +271,5 @@ export interface Platform {
   speech: Speech;
   streamingPlayer: StreamingPlayer;
   files: Files;
+  covers: CoverStore;
 }

@@ -40,6 +40,9 @@ const SPEC_PATHS = [
   '/blogSingle/:blogid/:blogcatname',
 ];
 
+/** Routes of the app's own screens that no server fragment names. */
+const OWN_SCREENS = ['/devotionals/:blogcatid/', '/devotional/:blogid/', '/gallery/', '/album/'];
+
 const routes = () => createRoutes(createTestServices().services);
 const pageOf = (path: string) => {
   const route = routes().find((r) => r.path === path);
@@ -56,7 +59,11 @@ beforeEach(() => {
 describe('the route table', () => {
   it('holds the routes in order, the optional Bible tab route, then the catch-all', () => {
     const paths = routes().map((r) => r.path);
-    expect(paths.filter((p) => p !== '/read-bible/')).toEqual([...SPEC_PATHS, '(.*)']);
+    expect(paths.filter((p) => p !== '/read-bible/' && !OWN_SCREENS.includes(String(p)))).toEqual([
+      ...SPEC_PATHS,
+      '(.*)',
+    ]);
+    expect(paths).toEqual(expect.arrayContaining(OWN_SCREENS));
     expect(paths.at(-1)).toBe('(.*)');
     expect(paths).toContain('/read-bible/');
   });

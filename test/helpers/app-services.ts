@@ -21,6 +21,7 @@ import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
 import { createFakeMediaPorts } from './fake-media';
 import { createFakeToolkit } from './fake-toolkit';
+import { createMemoryCoverStore } from './memory-cover-store';
 
 /** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
  * from the repository root; happy-dom's own `URL` cannot resolve file addresses). */
@@ -135,6 +136,7 @@ export function createTestServices() {
       },
     },
     ...mediaPorts.platform,
+    covers: createMemoryCoverStore(),
   };
 
   const sent: SentRequest[] = [];

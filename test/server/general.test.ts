@@ -40,6 +40,8 @@ const APP_ROUTES = [
   /^\/calendar\/\d+$/,
   /^\/inBox\/\d+\/\d+$/,
   /^\/Message(\/[^/]+){4}$/,
+  /^\/devotionals\/\d+\/$/,
+  /^\/gallery\/$/,
 ];
 const CLIENT_ACTIONS = [
   'sheetModal',

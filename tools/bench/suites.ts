@@ -1,5 +1,6 @@
 import { bibleBench } from './bible';
 import { bundleSize } from './bundle-size';
+import { devotionalsBench } from './devotionals';
 import { homeBench } from './home';
 import { installBench } from './install';
 import { loadBench } from './load';
@@ -16,4 +17,5 @@ export const suites: readonly BenchSuite[] = [
   loadBench,
   pushBench,
   mediaBench,
+  devotionalsBench,
 ];

@@ -6,7 +6,4 @@ import { simplePage } from './simple-page';
  */
 export const laterScreens = {
   callCalendar: simplePage('CallCalendar', 'Calendar', ''),
-  blog: simplePage('blog', 'Devotional Categories', ''),
-  blogView: simplePage('blogView', 'Devotionals', ''),
-  blogSingle: simplePage('blogSingle', 'Devotional', ''),
 };
