@@ -1,6 +1,7 @@
 import { exposeClientActions } from './actions';
 import { startBible } from './bible/start';
 import { startApp } from './app/startup';
+import { startAppFiles } from './pwa/app-updates';
 import { startContentStore } from './store/start';
 import { indexpage } from './ui/home/indexpage';
 import { mountFrame } from './ui/frame/mount-frame';
@@ -28,6 +29,7 @@ const started = startApp({
 });
 
 startBible(started.services);
+startAppFiles(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

@@ -1,4 +1,5 @@
 import type { Platform } from './ports';
+import { createWebAppFiles } from './web/app-files';
 import { createWebBackButton } from './web/back-button';
 import { createWebDeviceInfo } from './web/device';
 import { createWebDeviceReady } from './web/device-ready';
@@ -29,6 +30,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     orientation: createWebOrientation(),
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
+    appFiles: createWebAppFiles(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

@@ -47,6 +47,26 @@ export interface DeviceInfo {
   platform(): DevicePlatformId;
 }
 
+/** Where this start's copy of the app's own files stands. */
+export interface AppFilesState {
+  /** This start runs from the kept copy (it was loaded through the service worker). */
+  fromKeptCopy: boolean;
+  /** A newer version is downloaded and waits for the next start. */
+  newVersionWaiting: boolean;
+}
+
+export interface AppFiles {
+  /**
+   * Keeps a copy of the app's own files for starts without a network, and checks for a newer
+   * version. `onNewVersionReady` runs when one has been downloaded during this run; it takes
+   * over at the next start, never in a running app.
+   *
+   * Web only: a service worker; where the browser has none or refuses it, the state is all
+   * false and the app works from the network as before. A native build ships its files.
+   */
+  keep(onNewVersionReady: () => void): Promise<AppFilesState>;
+}
+
 export interface Platform {
   deviceReady: DeviceReady;
   backButton: BackButton;
@@ -55,4 +75,5 @@ export interface Platform {
   orientation: Orientation;
   spinnerDialog: SpinnerDialog;
   device: DeviceInfo;
+  appFiles: AppFiles;
 }

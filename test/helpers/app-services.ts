@@ -81,6 +81,8 @@ export function createTestServices() {
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
+    // A web view build: the app's files are its own, none kept by a service worker.
+    appFiles: { keep: () => Promise.resolve({ fromKeptCopy: false, newVersionWaiting: false }) },
   };
 
   const sent: SentRequest[] = [];
