@@ -33,7 +33,11 @@ export function createFakeToolkit() {
     hidePreloader: () => (state.preloader = false),
     alert: () => undefined,
     confirm: () => undefined,
-    openSpinnerModal: () => ({ close: () => undefined, setMessage: () => undefined }),
+    openSpinnerModal: () => ({
+      close: () => undefined,
+      setMessage: () => undefined,
+      setTitle: () => undefined,
+    }),
     backToFirstPage: () => {
       state.backToFirst += 1;
       state.pageDepth = 1;
