@@ -169,6 +169,18 @@ describe('the installable app', () => {
       await page
         .locator('.toast', { hasText: 'There is no Internet Connection!' })
         .waitFor({ timeout: 8000 });
+
+      await page.click('.bible-tabbar a[href="#search-bible"]');
+      await page.fill('#bibleSearchTerm', 'begotten');
+      await page.selectOption('#biblesearchrange', { label: 'Gospels' });
+      await page.click('#bibleSearchButton');
+      await page.waitForSelector('#verses .bible-result');
+      const found = await page.$$eval('#verses .bible-result', (entries) =>
+        entries.map(
+          (e) => `${(e as HTMLElement).dataset.chapter}:${(e as HTMLElement).dataset.verse}`,
+        ),
+      );
+      expect(found).toContain('3:16');
       await page.close();
     } finally {
       await phone.setOffline(false);
@@ -226,6 +238,25 @@ describe('the installable app', () => {
       await next.evaluate((key) => localStorage.getItem(key), `appUpdateWaiting${nam}`),
     ).toBeNull();
     await next.close();
+  });
+});
+
+describe('without a service worker', () => {
+  it('a browser that refuses one still starts, installs and reads from the network', async () => {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    try {
+      const context = await browser.newContext({ serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(standIn.url);
+      await page.waitForSelector('#home .module-block');
+      await untilInstalled(page);
+      expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });
 
