@@ -130,6 +130,8 @@ export default defineConfig(({ mode }) => {
         mode: 'production',
         workbox: {
           cacheId: 'church-app',
+          // Push notifications are received by this same worker: a scope has one worker only.
+          importScripts: ['push-sw.js'],
           globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webm,webmanifest}'],
           globIgnores: ['**/*.br', '**/*.gz'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
