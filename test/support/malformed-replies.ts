@@ -166,11 +166,23 @@ export function malformedReplies(
   );
 }
 
+/** Elements that only markup of a hostile text field makes. */
+const INJECTED = 'img[src="x"], svg[onload], script:not([src]), b + i';
+
 /** Markup that a hostile text field would have turned into elements or run. */
 export function injectedInto(doc: Document): boolean {
   const win = doc.defaultView as (Window & { __injected?: number }) | null;
-  return (
-    win?.__injected !== undefined ||
-    doc.querySelector('img[src="x"], svg[onload], script:not([src]), b + i') !== null
-  );
+  return win?.__injected !== undefined || doc.querySelector(INJECTED) !== null;
+}
+
+/**
+ * Whether markup handed to the toolkit (dialogs, sheets, toasts and notifications take markup)
+ * would make elements from a hostile text field. Parsed inert, so nothing runs.
+ */
+export function injectedMarkup(doc: Document, markup: readonly string[]): boolean {
+  const template = doc.createElement('template');
+  return markup.some((html) => {
+    template.innerHTML = html;
+    return template.content.querySelector(INJECTED) !== null;
+  });
 }
