@@ -155,6 +155,7 @@ async function insertMessage(services: AppServices, m: Message): Promise<void> {
   const { db, settings } = services;
   const id = idValue(m.appchatid);
   if (id === undefined) return;
+  const conversation = idValue(m.appchatconid);
   const [inserted] = await db.transaction([
     {
       sql:
@@ -162,7 +163,7 @@ async function insertMessage(services: AppServices, m: Message): Promise<void> {
         'VALUES (?, ?, ?, ?, ?, ?, ?)',
       params: [
         id,
-        idValue(m.appchatconid) ?? null,
+        conversation ?? null,
         m.senderid,
         m.receiverid,
         m.message,
@@ -171,11 +172,12 @@ async function insertMessage(services: AppServices, m: Message): Promise<void> {
       ],
     },
   ]);
-  if (inserted.changes !== 1) return;
+  // A message of no conversation is kept, but no conversation's unread count is its to raise.
+  if (inserted.changes !== 1 || conversation === undefined) return;
   await db.transaction([
     {
       sql: 'UPDATE appchatconnection SET time = ? WHERE appchatconid = ?',
-      params: [m.time, idValue(m.appchatconid) ?? null],
+      params: [m.time, conversation],
     },
   ]);
   const counter = `acc${m.appchatconid}`;
