@@ -24,6 +24,7 @@ import {
 } from '../helpers/app-services';
 import {
   HOSTILE_TEXTS,
+  hugeCount,
   injectedInto,
   injectedMarkup,
   malformedReplies,
@@ -280,9 +281,11 @@ describe('malformed replies to the chat store', () => {
     const writable = new Set(
       [reference, nothingNew, noConversations].flatMap((run) => run.changedSettings),
     );
+    const badReplies = (example: Record<string, unknown>) =>
+      fc.oneof({ weight: 6, arbitrary: malformedReplies(example, TEXTS) }, hugeCount(example));
     const cases = fc.oneof(
-      malformedReplies(CONNECTIONS, TEXTS).map((bad) => ({ endpoint: 'loadchatnew.php', bad })),
-      malformedReplies(MESSAGES, TEXTS).map((bad) => ({ endpoint: 'chat.php', bad })),
+      badReplies(CONNECTIONS).map((bad) => ({ endpoint: 'loadchatnew.php', bad })),
+      badReplies(MESSAGES).map((bad) => ({ endpoint: 'chat.php', bad })),
     );
     await fc.assert(
       fc.asyncProperty(cases, async ({ endpoint, bad }) => {

@@ -93,6 +93,16 @@ const wrongCount = (example: Record<string, Json>) =>
     .map((count) => ({ ...example, count }));
 
 /**
+ * A `count` far beyond any array, as a corrupted or hostile reply may carry: a handler that
+ * trusts it loops for ever or runs out of memory. Kept out of `malformedReplies`, so that each
+ * endpoint group takes it on explicitly.
+ */
+export const hugeCount = (example: Record<string, Json>): fc.Arbitrary<MalformedReply> =>
+  fc
+    .oneof(fc.integer({ min: 10_000_000, max: 2 ** 31 }), fc.constant('4294967295'))
+    .map((count) => ({ kind: 'wrong count', body: JSON.stringify({ ...example, count }) }));
+
+/**
  * Text fields (and text entries of column arrays) replaced by markup, script or huge strings.
  * Markup goes only into the fields shown as text: the others are the server's own HTML.
  */
