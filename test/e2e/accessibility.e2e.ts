@@ -6,6 +6,9 @@ import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
+/** The screens are laid out for a phone; some scroll only there. */
+const PHONE = { viewport: { width: 390, height: 844 } };
+
 let browser: Browser;
 let standIn: RunningStandIn;
 
@@ -130,7 +133,7 @@ describe.each(['theme-dark2', 'theme-dark'])(
   (themeType) => {
     it.each(screens)('$name has no serious or critical finding', async ({ member, open }) => {
       process.env.STANDIN_THEME_TYPE = themeType;
-      const context = await browser.newContext();
+      const context = await browser.newContext(PHONE);
       if (member) {
         await context.addInitScript((app) => {
           localStorage.setItem(`contactid${app}`, '5001');
