@@ -258,19 +258,26 @@ export function updateappchat(services: AppServices): void {
     .catch(() => undefined);
 }
 
+function refreshMessages(services: AppServices): void {
+  services.settings.removeS('appchatini');
+  services.settings.set('appchatinimsg', 'yes');
+  updatemessagepush(services);
+}
+
 function storeConnections(services: AppServices, reply: Reply): void {
   const { db, settings } = services;
   const connections = replyItems(reply, CONNECTION_FIELDS);
   if (connections.length === 0) {
     settings.remove('appchatpush');
+    // A sync cut off between the conversations and their messages leaves messages behind that
+    // no newer conversation will bring, so after a content sync they are asked for anyway.
+    if (settings.getS('appchatini') === 'yes') refreshMessages(services);
     return;
   }
   settings.set('count', String(connections.length));
   const writes = connections.map((c) => upsertConnection(db, c).catch(() => undefined));
   void writes[writes.length - 1].then(() => {
     if (settings.getS('appchatini') !== 'yes' && settings.getS('gonowchat') !== 'yes') return;
-    settings.removeS('appchatini');
-    settings.set('appchatinimsg', 'yes');
-    updatemessagepush(services);
+    refreshMessages(services);
   });
 }
