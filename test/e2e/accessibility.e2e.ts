@@ -146,13 +146,6 @@ describe.each(['theme-dark2', 'theme-dark'])(
         await page.locator('#homePagetitle').waitFor();
         await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
         await open(page);
-        // A fresh phone installs while the screen opens: its blocking spinner, fading in or
-        // out, would be checked instead of the screen.
-        await page.waitForFunction(
-          () => document.querySelector('.spinner-dialog') === null,
-          undefined,
-          { timeout: 30_000 },
-        );
         expect(await seriousFindings(page)).toEqual([]);
       } finally {
         await context.close();
