@@ -25,11 +25,14 @@ function startPageSlideShows(
 ): void {
   const classes = layout.moduleSwiperClassName ?? [];
   for (let position = 0; position < layout.count; position++) {
-    const className = classes[position];
-    if (!className) continue;
+    // Matched by class list, not by selector: the server's class names may be any text.
+    const names = (classes[position] ?? '').split(/\s+/).filter(Boolean);
+    if (names.length === 0) continue;
     const delay = Number(layout.modulePositionSwiperAutoPlay?.[position] || NaN);
-    for (const el of Array.from(pageEl.getElementsByClassName(className))) {
-      if (!(el instanceof HTMLElement)) continue;
+    for (const el of Array.from(pageEl.querySelectorAll('[class]'))) {
+      if (!(el instanceof HTMLElement) || !names.every((name) => el.classList.contains(name))) {
+        continue;
+      }
       services.toolkit.startSlideShow(el, {
         autoplay: Number.isFinite(delay) && delay > 0 ? delay : undefined,
         speed: MODULE_SLIDE_SPEED_MS,

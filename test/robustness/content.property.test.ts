@@ -52,7 +52,12 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       },
       textFields: ['title'],
       run: (t) =>
-        blogSinglePageInit(t.services, mountPages(contentScreens.blogSingle).current, '41', 'Daily'),
+        blogSinglePageInit(
+          t.services,
+          mountPages(contentScreens.blogSingle).current,
+          '41',
+          'Daily',
+        ),
     });
   });
 });

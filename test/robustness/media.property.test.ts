@@ -89,7 +89,8 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       prepare: () => {
         open(`<div>${mediaScreens.mediaPlayer}</div>`);
       },
-      run: (t) => createOnDemand(t.services, mediaFor(t.services).player).audiomedia('', 'ondemandaudio'),
+      run: (t) =>
+        createOnDemand(t.services, mediaFor(t.services).player).audiomedia('', 'ondemandaudio'),
     });
   });
 });

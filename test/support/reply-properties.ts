@@ -60,7 +60,7 @@ const wellFormed = (group: ReplyGroup) =>
 /**
  * Feeds bad replies, one endpoint at a time, through the app's real handler and checks what a
  * member would notice: nothing thrown, no settings that a good reply would not write, no element
- * made from a text field, and no spinner or wait left open. Fake timers must be on.
+ * made from a text field, and no spinner, wait or progress dialog left open. Fake timers must be on.
  */
 export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Promise<void> {
   const good = await runWith(group, wellFormed(group));
@@ -78,10 +78,11 @@ export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Pr
       const { t, changed } = await runWith(group, { ...wellFormed(group), [endpoint]: bad.body });
       expect(changed.filter((key) => !writable.has(key))).toEqual([]);
       expect(injectedInto(document)).toBe(false);
-      expect({ preloader: t.state.preloader, spinner: t.spinnerDialog.shown }).toEqual({
-        preloader: false,
-        spinner: false,
-      });
+      expect({
+        preloader: t.state.preloader,
+        spinner: t.spinnerDialog.shown,
+        waitDialogs: [...t.spinnerModals, ...t.progressDialogs].filter((d) => d.open),
+      }).toEqual({ preloader: false, spinner: false, waitDialogs: [] });
     }),
     { numRuns },
   );
