@@ -130,27 +130,27 @@ export function createVersionDownload(deps: BibleDeps, options: VersionDownloadO
       toolkit.alert(DOWNLOAD_FAILED_TEXT, shortDisplayName);
     };
 
-    db.transaction([{ sql: createVersionTableSql(table) }]).then(() => {
-      const query = new URLSearchParams({ bversion: code, mycallback: DOWNLOAD_CALLBACK });
-      deps.requester.get(
-        `/app/bibledownload.php?${query.toString()}`,
-        (body) => {
-          const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
-          if (!reply) {
-            fail();
-            return;
-          }
-          db.transaction(insertStatements(table, downloadRows(reply)))
-            .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
-            .then(() => {
-              finish();
-              options.versions.forget(table);
-              options.onInstalled(code);
-            }, fail);
-        },
-        fail,
-      );
-    }, fail);
+    const query = new URLSearchParams({ bversion: code, mycallback: DOWNLOAD_CALLBACK });
+    deps.requester.get(
+      `/app/bibledownload.php?${query.toString()}`,
+      (body) => {
+        const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
+        const rows = reply ? downloadRows(reply) : [];
+        // The table is made with its rows: a version table that exists is one the select offers.
+        if (rows.length === 0) {
+          fail();
+          return;
+        }
+        db.transaction([{ sql: createVersionTableSql(table) }, ...insertStatements(table, rows)])
+          .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
+          .then(() => {
+            finish();
+            options.versions.forget(table);
+            options.onInstalled(code);
+          }, fail);
+      },
+      fail,
+    );
     return undefined;
   }
 
