@@ -45,11 +45,21 @@ async function runWith(group: ReplyGroup, replies: Record<string, string>) {
   for (const [endpoint, body] of Object.entries(replies)) t.replies.set(endpoint, body);
   await group.prepare?.(t);
   const before = storedSettings();
-  await group.run(t);
-  await settle();
-  await vi.advanceTimersByTimeAsync(ALL_WAITS_MS);
-  await settle();
-  return { t, changed: changedKeys(before, storedSettings()) };
+  // Reply handlers run outside the request's promise chain: their faults surface here.
+  const thrown: unknown[] = [];
+  const record = (error: unknown) => thrown.push(error);
+  process.on('uncaughtException', record);
+  process.on('unhandledRejection', record);
+  try {
+    await group.run(t);
+    await settle();
+    await vi.advanceTimersByTimeAsync(ALL_WAITS_MS);
+    await settle();
+  } finally {
+    process.off('uncaughtException', record);
+    process.off('unhandledRejection', record);
+  }
+  return { t, thrown, changed: changedKeys(before, storedSettings()) };
 }
 
 const wellFormed = (group: ReplyGroup) =>
@@ -75,7 +85,11 @@ export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Pr
     );
   await fc.assert(
     fc.asyncProperty(cases, async ([endpoint, bad]) => {
-      const { t, changed } = await runWith(group, { ...wellFormed(group), [endpoint]: bad.body });
+      const { t, thrown, changed } = await runWith(group, {
+        ...wellFormed(group),
+        [endpoint]: bad.body,
+      });
+      expect(thrown.map(String)).toEqual([]);
       expect(changed.filter((key) => !writable.has(key))).toEqual([]);
       expect(injectedInto(document)).toBe(false);
       expect({
