@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blogPageInit, blogSinglePageInit, blogViewPageInit } from '../../src/content/blog-pages';
 import { contentScreens } from '../../src/content/routes';
 import { mountPages } from '../content/support';
+import { createTestServices, settle } from '../helpers/app-services';
 import { checkMalformedReplies } from '../support/reply-properties';
 
 beforeEach(() => {
@@ -59,5 +60,21 @@ describe('malformed replies', { timeout: 60_000 }, () => {
           'Daily',
         ),
     });
+  });
+});
+
+describe('a count far beyond the columns', () => {
+  it.each([
+    ['blogcat.php', { count: 2_000_000_000, blogcatid: ['1'], blogcatname: ['Daily'] }, 'blog'],
+    ['blog.php', { count: '2000000000', blogid: ['41'], title: ['March'] }, 'blogView'],
+  ] as const)('%s lists only the rows sent', async (endpoint, reply, screen) => {
+    localStorage.clear();
+    const t = createTestServices();
+    t.replies.set(endpoint, reply);
+    const { current } = mountPages(contentScreens[screen]);
+    if (screen === 'blog') blogPageInit(t.services, current);
+    else blogViewPageInit(t.services, current, '3', 'Youth');
+    await settle();
+    expect(current.querySelectorAll('.blog-category, .blog-entry')).toHaveLength(1);
   });
 });
