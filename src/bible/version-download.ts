@@ -1,5 +1,5 @@
 import { shortDisplayName } from '../app/identity';
-import { isRecord, textList, type Reply } from '../net/reply';
+import { isRecord, list, type Reply } from '../net/reply';
 import type { Statement } from '../store/database';
 import type { BibleDeps } from './deps';
 import { asText } from './dom';
@@ -54,7 +54,7 @@ export function unwrapCallbackReply(body: string, callback: string): Reply | und
 
 /** The verse rows of a column-array reply: entry i of the five lists is row i. */
 export function downloadRows(reply: Reply): string[][] {
-  const lists = VERSE_FIELDS.map((field) => textList(reply, field) ?? []);
+  const lists = VERSE_FIELDS.map((field) => list(reply, field) ?? []);
   const declared = Number(reply.count);
   const count = Math.min(
     Number.isFinite(declared) ? declared : 0,
@@ -62,7 +62,10 @@ export function downloadRows(reply: Reply): string[][] {
   );
   const rows: string[][] = [];
   for (let i = 0; i < count; i += 1) {
-    const row = lists.map((list) => list[i]);
+    const entries = lists.map((column) => column[i]);
+    // An entry that is not text (a null, say) would be stored as a verse of no book or chapter.
+    if (!entries.every((entry) => typeof entry === 'string' || typeof entry === 'number')) continue;
+    const row = entries.map(String);
     // A row without a numeric `aid` would make SQLite choose one or fail the whole transaction.
     if (/^\d+$/.test(row[0])) rows.push(row);
   }

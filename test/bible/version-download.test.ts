@@ -187,6 +187,16 @@ describe('Bible version download', () => {
       }),
     ).toEqual([['1', '1', '1', '1', 'a']]);
     expect(downloadRows({ count: 5, aid: ['1'] })).toEqual([]);
+    expect(
+      downloadRows({
+        count: 2,
+        aid: [1, '2'],
+        bid: ['1', null],
+        chapter: [1, '1'],
+        verse: ['1', '2'],
+        versecontent: ['a', 'b'],
+      }),
+    ).toEqual([['1', '1', '1', '1', 'a']]);
   });
 
   it('takes the JSON object out of the callback wrapper, and nothing else', () => {

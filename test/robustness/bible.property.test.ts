@@ -89,6 +89,15 @@ describe('malformed replies', { timeout: 60_000 }, () => {
     });
     await fc.assert(
       fc.asyncProperty(cases, async ({ code, wrapped, reply }) => {
+        // A failed case of the shrinking must not leave its rows to the next.
+        await db.transaction([
+          ...['bbe', 'nkjv'].flatMap((table) => [
+            { sql: `DROP TABLE IF EXISTS ${table}_search` },
+            { sql: `DROP TABLE IF EXISTS ${table}_search_terms` },
+            { sql: `DROP TABLE IF EXISTS ${table}` },
+          ]),
+          { sql: 'DELETE FROM amp WHERE aid <> ?', params: [AMP_ROW.aid] },
+        ]);
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
         h.spinner.length = 0;
         h.gets.length = 0;
@@ -117,20 +126,11 @@ describe('malformed replies', { timeout: 60_000 }, () => {
         if (made.includes(table) && table !== 'amp') expect(stored).not.toEqual([]);
         expect(injectedInto(document)).toBe(false);
         expect((await db.query('PRAGMA integrity_check'))[0]).toEqual({ integrity_check: 'ok' });
-        if (added.includes(table)) {
-          await db.transaction([
-            { sql: `DROP TABLE IF EXISTS ${table}_search` },
-            { sql: `DROP TABLE IF EXISTS ${table}_search_terms` },
-            { sql: `DROP TABLE ${table}` },
-          ]);
-        }
-        await db.transaction([{ sql: 'DELETE FROM amp WHERE aid <> ?', params: [AMP_ROW.aid] }]);
       }),
       { numRuns: 40 },
     );
     // The verse the member already had is never overwritten by a download.
-    expect((await ampRows(db)).map((row) => [row.aid, row.versecontent])).toEqual([
-      [AMP_ROW.aid, AMP_ROW.versecontent],
-    ]);
+    const kept = (await ampRows(db)).find((row) => row.aid === AMP_ROW.aid);
+    expect(kept?.versecontent).toBe(AMP_ROW.versecontent);
   });
 });
