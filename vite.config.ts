@@ -1,8 +1,14 @@
+import { fileURLToPath } from 'node:url';
 import * as toolkitUtils from 'framework7/shared/utils.js';
-import { defineConfig, type Plugin } from 'vite';
+import path from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
-import { nam } from './src/app/identity.ts';
+import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
+import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
+import { precompress } from './tools/build/precompress.ts';
 
 // Present in the toolkit's utilities but missing from their type declarations.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {
@@ -37,23 +43,120 @@ function startDatabaseWorkerEarly(): Plugin {
   };
 }
 
-const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
+/**
+ * The content security policy, right after the character set at the top of the page, so that
+ * it covers every script after it; the stand-in sends the same policy as a header. Not in the
+ * dev server, whose client needs its own sources.
+ */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        // The character set stays within the page's first bytes, where browsers look for it.
+        html: html.replace(charset, ''),
+        tags: [
+          { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ],
+      }),
+    },
+  };
+}
 
-export default defineConfig({
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    chunkSizeWarningLimit: 1024,
-  },
-  // Deriving the named colours' palettes takes the toolkit well over 100 ms of a phone's main
-  // thread at every start; the result depends only on the colours, so the build does it once.
-  define: {
-    __TOOLKIT_COLOUR_CSS__: JSON.stringify(colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, 'default')),
-  },
-  plugins: [startDatabaseWorkerEarly()],
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    proxy: { '/app': standIn, '/dev': standIn },
-  },
+const APP_DESCRIPTION =
+  'The Brevanth church in your pocket: the church’s news and services, the Bible in two ' +
+  'versions offline with a daily reading plan, the church radio, sermons and events.';
+
+const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
+const root = path.dirname(fileURLToPath(import.meta.url));
+/** The page background of the built-in light theme (app.css), shown while the app starts. */
+const PAGE_BACKGROUND = '#f3f5f4';
+
+export default defineConfig(({ mode }) => {
+  const versions = dataAssetVersions(path.join(root, 'public/assets'));
+  return {
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 1024,
+    },
+    // Deriving the named colours' palettes takes the toolkit well over 100 ms of a phone's main
+    // thread at every start; the result depends only on the colours, so the build does it once.
+    define: {
+      __TOOLKIT_COLOUR_CSS__: JSON.stringify(
+        colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, 'default'),
+      ),
+      __DATA_ASSET_VERSIONS__: JSON.stringify(versions),
+    },
+    plugins: [
+      startDatabaseWorkerEarly(),
+      // Listed after the early worker's script, so that the policy is put in front of it.
+      contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, root, 'VITE_'))),
+      VitePWA({
+        // The app registers the worker itself (src/pwa/), after the first screen is up.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: {
+          id: '/',
+          name: displayName,
+          short_name: shortDisplayName,
+          description: APP_DESCRIPTION,
+          lang: 'en',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: defaultThemeColour,
+          background_color: PAGE_BACKGROUND,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        // Also when the tests build the app (NODE_ENV=test): never the worker that logs each request.
+        mode: 'production',
+        workbox: {
+          cacheId: 'church-app',
+          // Push notifications are received by this same worker: a scope has one worker only.
+          importScripts: ['push-sw.js'],
+          globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webm,webmanifest}'],
+          globIgnores: ['**/*.br', '**/*.gz'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          // Vite's own output carries a content hash in its name; everything else gets a revision.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|wasm)$/,
+          manifestTransforms: [versionedDataAssets(versions)],
+          // The page's theme query picks the toolkit's theme, not a different page.
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^theme$/],
+          // Only the app's own files are answered from the cache: requests to the church server
+          // ("/app/", "/dev/") are never matched, so they always go to the network. No navigation
+          // fallback either: an unknown address is the server's to answer.
+          navigateFallback: null,
+          // A new version waits until every window of the old one is closed: a running app never
+          // switches files under the member's feet.
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      precompress(path.join(root, 'node_modules/.cache/precompress')),
+    ],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: {
+      proxy: { '/app': standIn, '/dev': standIn },
+    },
+  };
 });

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
+import { contentSecurityPolicy as contentSecurityPolicyOf } from '../src/app/content-security-policy';
 import type { StandInDb } from './db';
 import { formOf } from './endpoint';
 import { endpointModules } from './routes';
+import { serveBuiltApp } from './static-files';
 import { createTenantCheck, UNKNOWN_CHURCH } from './tenant';
 
 export interface ServerOptions {
@@ -12,7 +15,13 @@ export interface ServerOptions {
   /** The built app, served on the same origin; absent in tests of the endpoints alone. */
   distDir?: string;
   log?: (line: string) => void;
+  /** Sent with every reply; by default the built page's own, from the same deployment variables. */
+  contentSecurityPolicy?: string;
 }
+
+const NOT_FOUND_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Not found</title></head>' +
+  '<body><h1>Not found</h1><p>There is no such page here.</p></body></html>';
 
 const HIDDEN_FIELDS = new Set(['password', 'sessvar', 'contactformsess', 'formsess']);
 
@@ -30,9 +39,20 @@ export async function buildServer({
   db,
   distDir,
   log = () => undefined,
+  contentSecurityPolicy = contentSecurityPolicyOf(process.env),
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   await app.register(formbody);
+  // JSON and HTML replies; the built files come compressed already (see serveBuiltApp).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Replies are made per request: a quick setting, not the densest.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', contentSecurityPolicy);
+  });
   const tenantKnown = createTenantCheck(db);
 
   app.addHook('preHandler', async (request, reply) => {
@@ -54,15 +74,12 @@ export async function buildServer({
 
   for (const module of endpointModules) module.register?.(app, { db });
 
-  if (distDir && fs.existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html' });
-    // Deep links into the app's routes load the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/app/')) {
-        return reply.sendFile('index.html');
-      }
+  if (distDir && fs.existsSync(distDir)) await serveBuiltApp(app, distDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/app/')) {
       return reply.code(404).send({ message: 'failed', reason: 'Not found' });
-    });
-  }
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+  });
   return app;
 }

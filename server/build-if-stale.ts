@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'tools/build',
+  'package-lock.json',
+];
 
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;

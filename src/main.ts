@@ -4,6 +4,7 @@ import { startMembers } from './members/start';
 import { startContent } from './content/start';
 import { startApp } from './boot/startup';
 import { startContentStore } from './boot/content-store';
+import { startAppFiles } from './pwa/app-updates';
 import { indexpage } from './ui/home/indexpage';
 import { mountFrame } from './boot/mount-frame';
 import { initToolkit } from './ui/init-toolkit';
@@ -31,6 +32,7 @@ startBible(started.services);
 startMessaging(started.services);
 startMembers(started.services);
 startContent(started.services);
+startAppFiles(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

@@ -1,4 +1,4 @@
-import { escapeHtml } from './dom';
+import { escapeHtml } from '../ui/escape-html';
 
 const PLAY_ICON =
   '<svg class="bible-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z"/></svg>';

@@ -1,15 +1,6 @@
 /** Small DOM helpers shared by the Bible screens. */
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text from the database or a caller, made safe for markup. */
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+import { escapeHtml } from '../ui/escape-html';
 
 /** A `data-args` attribute value for the frame's `data-call` handler. */
 export const dataArgs = (args: readonly unknown[]): string => escapeHtml(JSON.stringify(args));

@@ -1,5 +1,5 @@
 import { bookValue, BOOK_COUNT, biblebooksx } from './books';
-import { escapeHtml } from './dom';
+import { escapeHtml } from '../ui/escape-html';
 import { BUILT_IN_VERSIONS } from './versions';
 
 /** The attribution notice under the Amplified text, and the publisher's site it links to. */

@@ -1,7 +1,8 @@
 import type { Row } from '../store/database';
 import { bookName } from './books';
 import type { BibleDeps } from './deps';
-import { asText, dataArgs, escapeHtml, NBSP } from './dom';
+import { asText, dataArgs, NBSP } from './dom';
+import { escapeHtml } from '../ui/escape-html';
 import { textOf } from './verse-list';
 
 /** The page tag every caller of `biblereading` passes for the reading-plan screen. */

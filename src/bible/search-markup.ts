@@ -1,4 +1,4 @@
-import { escapeHtml } from './dom';
+import { escapeHtml } from '../ui/escape-html';
 import { SEARCH_RANGES } from './search-ranges';
 
 /** The Search sub-tab: the word, the range select ("Entire Bible" at first) and "Search". */

@@ -1,5 +1,5 @@
 import { bookName } from './books';
-import { escapeHtml } from './dom';
+import { escapeHtml } from '../ui/escape-html';
 import type { Row } from '../store/database';
 
 /**

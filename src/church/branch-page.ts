@@ -2,11 +2,9 @@ import type { AppServices } from '../ui/services';
 import { resetcaid } from '../app/resetcaid';
 import { text } from '../net/reply';
 import {
-  MODULE_SLIDE_SPEED_MS,
-  SLIDE_SPACE_PX,
   moduleBlocksHtml,
   readModuleLayout,
-  type ModuleLayout,
+  startModuleSlideShows,
 } from '../ui/home/module-layout';
 
 const BRANCH_PRELOADER_MS = 10000;
@@ -16,31 +14,6 @@ const BODY = 'genericBodyThree';
 /** A branch is a church account number: digits only, so that a path can never name anything else. */
 export const validBranch = (branchcaid: string | undefined): string | undefined =>
   branchcaid !== undefined && /^\d+$/.test(branchcaid) ? branchcaid : undefined;
-
-/** The slide shows of this page's modules only; other pages and the home screen keep theirs. */
-function startPageSlideShows(
-  pageEl: HTMLElement,
-  layout: ModuleLayout,
-  services: AppServices,
-): void {
-  const classes = layout.moduleSwiperClassName ?? [];
-  for (let position = 0; position < layout.count; position++) {
-    // Matched by class list, not by selector: the server's class names may be any text.
-    const names = (classes[position] ?? '').split(/\s+/).filter(Boolean);
-    if (names.length === 0) continue;
-    const delay = Number(layout.modulePositionSwiperAutoPlay?.[position] || NaN);
-    for (const el of Array.from(pageEl.querySelectorAll('[class]'))) {
-      if (!(el instanceof HTMLElement) || !names.every((name) => el.classList.contains(name))) {
-        continue;
-      }
-      services.toolkit.startSlideShow(el, {
-        autoplay: Number.isFinite(delay) && delay > 0 ? delay : undefined,
-        speed: MODULE_SLIDE_SPEED_MS,
-        spaceBetween: SLIDE_SPACE_PX,
-      });
-    }
-  }
-}
 
 /** Opening a branch page selects its branch, online or not, and asks for the branch's page. */
 export function branchPageInit(
@@ -73,7 +46,7 @@ export function branchPageInit(
       const html = layout ? moduleBlocksHtml(layout, stamp) : '';
       if (body && layout && html !== '') {
         body.innerHTML = html;
-        startPageSlideShows(pageEl, layout, services);
+        startModuleSlideShows(layout, services.toolkit, pageEl);
       }
       const pageTitle = text(reply, 'pageTitle');
       if (title && pageTitle !== undefined) title.innerHTML = pageTitle;

@@ -1,7 +1,7 @@
 import type { AppServices } from '../ui/services';
 import type { ShownMonth } from '../ui/inline-calendar';
 import { textList } from '../net/reply';
-import { escapeHtml } from './markup';
+import { escapeHtml } from '../ui/escape-html';
 import { eventPath } from './events-tab';
 import { rememberEvents } from './event-list';
 import { monthKey, monthTitle } from './month-key';

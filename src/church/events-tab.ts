@@ -1,6 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { list, text, textList, type Reply } from '../net/reply';
-import { escapeHtml, pathSegment } from './markup';
+import { escapeHtml } from '../ui/escape-html';
+import { pathSegment } from './markup';
 import { rememberEvents } from './event-list';
 
 const EVENTS_PRELOADER_MS = 1000;

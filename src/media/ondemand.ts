@@ -2,7 +2,7 @@ import { nam } from '../app/identity';
 import { integer, textList } from '../net/reply';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
-import { escapeText } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 import { encodeOnce, safeBaseName } from './file-names';
 import type { Player } from './player';
 import { timeText } from './time-text';
@@ -101,16 +101,16 @@ export function createOnDemand(services: AppServices, player: Player) {
         '<div class="item-media"><span class="ondemand-plus">+</span>' +
         '<span class="ondemand-minus display-none">-</span></div>' +
         `<div class="item-inner"><div class="item-title" id="title${i}">` +
-        `${escapeText(titles[i])}</div></div></a>` +
+        `${escapeHtml(titles[i])}</div></div></a>` +
         '<div class="ondemand-content display-none"><div class="block ondemand-buttons">' +
         `<a href="#" class="button button-fill" id="di${i}" data-call="playAudiox" ` +
         `data-args="[${i}]">&#9654; Play</a>` +
         '<a href="#" class="button button-outline" data-call="downloadofflineaudio" ' +
         `data-args="[${i}]">&#9729; Download</a></div></div></li>`;
       hiddenValues +=
-        `<input type="hidden" id="tat${i}" value="${escapeText(links[i] ?? '')}" />` +
-        `<input type="hidden" id="desc${i}" value="${escapeText(descriptions[i] ?? '')}" />` +
-        `<input type="hidden" id="linkac${i}" value="${escapeText(files[i] ?? '')}" />`;
+        `<input type="hidden" id="tat${i}" value="${escapeHtml(links[i] ?? '')}" />` +
+        `<input type="hidden" id="desc${i}" value="${escapeHtml(descriptions[i] ?? '')}" />` +
+        `<input type="hidden" id="linkac${i}" value="${escapeHtml(files[i] ?? '')}" />`;
     }
     list.innerHTML = items;
     values.innerHTML = hiddenValues;

@@ -1,6 +1,6 @@
 import { deployment } from '../app/deployment';
 import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
-import { escapeText } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 
 const slideShow = (picture: string): string =>
   '<div class="swiper sermon-swiper"><div class="swiper-wrapper">' +
@@ -43,7 +43,7 @@ export const mediaScreens = {
   ),
   videos: simplePage(
     'videos',
-    escapeText(deployment.videosTitle),
+    escapeHtml(deployment.videosTitle),
     '<div class="offline display-none block text-align-center offline-marker">' +
       '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i>' +
       '<h2>There is no Internet Connection!</h2></div>' +

@@ -1,6 +1,6 @@
 import { textList } from '../net/reply';
 import type { AppServices } from '../ui/services';
-import { escapeText } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 
 const EMBED = 'https://www.youtube.com/embed/';
 
@@ -20,11 +20,11 @@ export function videosInit(services: AppServices, page: HTMLElement): void {
       const count = Math.min(Number(reply.count) || 0, titles.length, codes.length);
       let html = '';
       for (let i = 0; i < count; i += 1) {
-        const title = escapeText(titles[i]);
+        const title = escapeHtml(titles[i]);
         html +=
           `<li class="list-group-title">${title}</li>` +
           '<li class="video-item"><div class="video-frame">' +
-          `<iframe src="${escapeText(embedUrl(codes[i]))}" title="${title}" ` +
+          `<iframe src="${escapeHtml(embedUrl(codes[i]))}" title="${title}" ` +
           'allow="autoplay; encrypted-media; picture-in-picture" allowfullscreen></iframe>' +
           '</div></li>';
       }

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../ui/escape-html';
 import type { AppServices } from '../ui/services';
 import { resetcaid } from '../app/resetcaid';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
@@ -8,9 +9,6 @@ export type BranchAccess =
   | { kind: 'notRegistered' }; // the "Please Login or Register!" sheet is shown and sign-in opened
 
 const CONSENT_MARK = 'share-consent';
-
-const attribute = (value: string): string =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;');
 
 /**
  * Which contact id a member screen of the church in use sends. A branch church sees the member
@@ -49,7 +47,7 @@ export function abortshare(services: AppServices): void {
 function offerSharing(services: AppServices, homeContactid: string, branch: string): void {
   const { settings, notices } = services;
   settings.set('pendingAction', 'resetcaid');
-  const args = attribute(JSON.stringify([homeContactid, branch]));
+  const args = escapeHtml(JSON.stringify([homeContactid, branch]));
   const buttons =
     `<span class="${CONSENT_MARK}"></span><div class="grid grid-cols-2 grid-gap">` +
     '<a href="#" class="button button-outline sheet-close" data-consent data-call="abortshare">Cancel</a>' +

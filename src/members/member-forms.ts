@@ -3,7 +3,7 @@ import { mirrorMemberIdentity } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { setSignedInLook } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
-import { escapeHtml } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields } from './form-fields';
 import { showGreeting } from './member-state';
 

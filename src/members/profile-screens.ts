@@ -6,10 +6,17 @@ import { branchAccessCheck } from './branch-access';
 
 export const PROFILE_PRELOADER_MS = 10_000;
 
+/** The label sits beside its control, not around it, so the control carries the name itself. */
+const named = (label: string, control: string) =>
+  control.replace(
+    /^<(input|select|textarea)\b/,
+    `$& aria-label="${label.replace(/<[^>]*>/g, '').trim()}"`,
+  );
+
 const item = (label: string, control: string, wrap = 'item-input-wrap') =>
   '<li class="item-content item-input"><div class="item-inner">' +
   `<div class="item-title item-label">${label}</div>` +
-  `<div class="${wrap}">${control}</div></div></li>`;
+  `<div class="${wrap}">${named(label, control)}</div></div></li>`;
 
 const choice = (label: string, select: string) =>
   item(label, select, 'item-input-wrap input-dropdown-wrap');

@@ -1,7 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { flag, text, type Reply } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
-import { escapeHtml } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields } from './form-fields';
 import { setLoginMode, type LoginMode } from './login-page';
 import { enterSignedIn } from './member-state';

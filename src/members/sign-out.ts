@@ -5,7 +5,7 @@ import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
 import { setSignedInLook } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
-import { escapeHtml } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 import { showSignedOut } from './member-state';
 
 const MEMBER_KEYS = ['contactid', 'firstname', 'sessvar', 'profileimg', 'connectedChurches'];

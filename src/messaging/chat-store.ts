@@ -24,15 +24,27 @@ interface Message {
   time: string;
 }
 
+/** The most items a reply's columns hold: a single value counts as one. */
+function longestColumn(reply: Reply, fields: Record<string, string>): number {
+  return Math.max(
+    0,
+    ...Object.keys(fields).map((name) => {
+      const value = reply[name];
+      return Array.isArray(value) ? value.length : value === undefined ? 0 : 1;
+    }),
+  );
+}
+
 /**
  * The items of a column reply: with `count` 1 each field may be a single value rather than a
- * list. Missing values read as the empty text.
+ * list. Missing values read as the empty text. A `count` beyond every column adds only empty
+ * items, so it is cut to the longest column rather than trusted.
  */
 export function replyItems<Field extends string>(
   reply: Reply,
   fields: Record<string, Field>,
 ): Record<Field, string>[] {
-  const count = integer(reply, 'count') ?? 0;
+  const count = Math.min(Math.max(integer(reply, 'count') ?? 0, 0), longestColumn(reply, fields));
   const valueAt = (name: string, index: number): string => {
     const value = reply[name];
     const item = Array.isArray(value) ? (value as unknown[])[index] : index === 0 ? value : '';
@@ -155,27 +167,21 @@ async function insertMessage(services: AppServices, m: Message): Promise<void> {
   const { db, settings } = services;
   const id = idValue(m.appchatid);
   if (id === undefined) return;
+  const conversation = idValue(m.appchatconid);
   const [inserted] = await db.transaction([
     {
       sql:
         'INSERT OR IGNORE INTO appchat (appchatid, appchatconid, senderid, receiverid, message, status, time) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [
-        id,
-        idValue(m.appchatconid) ?? null,
-        m.senderid,
-        m.receiverid,
-        m.message,
-        m.status,
-        m.time,
-      ],
+      params: [id, conversation ?? null, m.senderid, m.receiverid, m.message, m.status, m.time],
     },
   ]);
-  if (inserted.changes !== 1) return;
+  // A message of no conversation is kept, but no conversation's unread count is its to raise.
+  if (inserted.changes !== 1 || conversation === undefined) return;
   await db.transaction([
     {
       sql: 'UPDATE appchatconnection SET time = ? WHERE appchatconid = ?',
-      params: [m.time, idValue(m.appchatconid) ?? null],
+      params: [m.time, conversation],
     },
   ]);
   const counter = `acc${m.appchatconid}`;
@@ -252,19 +258,26 @@ export function updateappchat(services: AppServices): void {
     .catch(() => undefined);
 }
 
+function refreshMessages(services: AppServices): void {
+  services.settings.removeS('appchatini');
+  services.settings.set('appchatinimsg', 'yes');
+  updatemessagepush(services);
+}
+
 function storeConnections(services: AppServices, reply: Reply): void {
   const { db, settings } = services;
   const connections = replyItems(reply, CONNECTION_FIELDS);
   if (connections.length === 0) {
     settings.remove('appchatpush');
+    // A sync cut off between the conversations and their messages leaves messages behind that
+    // no newer conversation will bring, so after a content sync they are asked for anyway.
+    if (settings.getS('appchatini') === 'yes') refreshMessages(services);
     return;
   }
   settings.set('count', String(connections.length));
   const writes = connections.map((c) => upsertConnection(db, c).catch(() => undefined));
   void writes[writes.length - 1].then(() => {
     if (settings.getS('appchatini') !== 'yes' && settings.getS('gonowchat') !== 'yes') return;
-    settings.removeS('appchatini');
-    settings.set('appchatinimsg', 'yes');
-    updatemessagepush(services);
+    refreshMessages(services);
   });
 }

@@ -5,7 +5,7 @@ import type { PushPayload } from '../platform';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
 import { chatScreens } from './chat-registry';
-import { escapeHtml } from './escape';
+import { escapeHtml } from '../ui/escape-html';
 import { storeNotice } from './notice-slots';
 
 /** A push's text field, or `undefined` when it is missing, empty, "null" or "undefined". */

@@ -13,7 +13,8 @@ export const chatPageContent =
   '<div class="toolbar messagebar"><div class="toolbar-inner">' +
   '<div class="messagebar-area"><textarea id="messagesent" placeholder="Message" aria-label="Message"></textarea></div>' +
   '<a href="#" class="link send-link">Send</a></div></div>' +
-  '<div class="page-content messages-content" id="msgCont">' +
+  // The conversation scrolls: it takes the focus so that it scrolls by keyboard too.
+  '<div class="page-content messages-content" id="msgCont" tabindex="0" role="log" aria-label="Conversation">' +
   '<div class="offline display-none block text-align-center offline-marker">' +
   '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i><h2>There is no Internet Connection!</h2></div>' +
   '<div class="block chat-block" id="msg"></div></div></div>';

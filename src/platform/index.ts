@@ -1,4 +1,5 @@
 import type { Platform } from './ports';
+import { createWebAppFiles } from './web/app-files';
 import { createWebBackButton } from './web/back-button';
 import { createWebCoverStore } from './web/cover-store';
 import { createWebDeviceInfo } from './web/device';
@@ -65,6 +66,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     streamingPlayer: createWebStreamingPlayer(document, orientation),
     files: createWebFiles(),
     covers: createWebCoverStore(),
+    appFiles: createWebAppFiles(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

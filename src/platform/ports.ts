@@ -253,6 +253,26 @@ export interface CoverStore {
   remove(name: string): Promise<void>;
 }
 
+/** Where this start's copy of the app's own files stands. */
+export interface AppFilesState {
+  /** This start runs from the kept copy (it was loaded through the service worker). */
+  fromKeptCopy: boolean;
+  /** A newer version is downloaded and waits for the next start. */
+  newVersionWaiting: boolean;
+}
+
+export interface AppFiles {
+  /**
+   * Keeps a copy of the app's own files for starts without a network, and checks for a newer
+   * version. `onNewVersionReady` runs when one has been downloaded during this run; it takes
+   * over at the next start, never in a running app.
+   *
+   * Web only: a service worker; where the browser has none or refuses it, the state is all
+   * false and the app works from the network as before. A native build ships its files.
+   */
+  keep(onNewVersionReady: () => void): Promise<AppFilesState>;
+}
+
 export interface Platform {
   deviceReady: DeviceReady;
   backButton: BackButton;
@@ -272,4 +292,5 @@ export interface Platform {
   streamingPlayer: StreamingPlayer;
   files: Files;
   covers: CoverStore;
+  appFiles: AppFiles;
 }

@@ -1,5 +1,6 @@
 import type { ContentDatabase, Row, SqlValue, Statement, StatementResult } from './database';
 import type {
+  AssetPriority,
   AssetLoadResult,
   EngineRequest,
   EngineResults,
@@ -25,7 +26,7 @@ export interface LocalDatabase extends ContentDatabase {
    * Starts reading the assets that the following steps will load, so that each is at hand when
    * its step comes; a read that fails is made again by its step.
    */
-  prefetchAssets(urls: readonly string[]): void;
+  prefetchAssets(urls: readonly string[], priority?: AssetPriority): void;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
 }
@@ -74,11 +75,11 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     writeEach(statements) {
       return send({ kind: 'writeEach', statements: [...statements] });
     },
-    prefetchAssets(urls) {
+    prefetchAssets(urls, priority) {
       // Reading ahead needs no open file, so it goes at once, while the file may still be opening.
       try {
         connection()
-          .send({ kind: 'prefetchAssets', urls: [...urls] })
+          .send({ kind: 'prefetchAssets', urls: [...urls], ...(priority && { priority }) })
           .catch(() => undefined);
       } catch {
         // no engine to read ahead: opening reports it

@@ -2,6 +2,7 @@ import { shortDisplayName, versioncode, versionname } from '../app/identity';
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
+import type { AssetPriority } from './protocol';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
 import {
@@ -295,8 +296,9 @@ export function readAheadAssets(
   db: LocalDatabase,
   stored: string | null,
   assetUrl: (file: string) => string,
+  priority?: AssetPriority,
 ): void {
   const from = isAbsent(stored) ? -1 : Number(stored);
   const urls = ASSETS.filter(([at]) => at >= from).map(([, file]) => assetUrl(file));
-  if (urls.length > 0) db.prefetchAssets(urls);
+  if (urls.length > 0) db.prefetchAssets(urls, priority);
 }

@@ -8,7 +8,10 @@ export type EngineRequest =
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
-  | { kind: 'prefetchAssets'; urls: readonly string[] };
+  | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority };
+
+/** `low` lets the first screen's own files go first; the browser's default otherwise. */
+export type AssetPriority = 'low';
 
 export interface EngineResults {
   open: null;

@@ -33,8 +33,10 @@ function start(el: HTMLElement, { autoplay, speed, spaceBetween }: SlideShowOpti
     spaceBetween,
     autoplay: autoplay === undefined ? false : { delay: autoplay, disableOnInteraction: false },
     pagination: pagination ? { el: pagination, clickable: true } : false,
-    // Slide shows in hidden tabs measure themselves when their tab is shown.
+    // Slides replaced by a reply are taken up. A slide show in a hidden tab measures itself when
+    // the tab is shown, through the slider's resize observer. Watching every parent as well
+    // would measure every slide show again whenever anything opens or closes on the page (each
+    // installer message, each preloader), a long task of the first start's main thread.
     observer: true,
-    observeParents: true,
   });
 }

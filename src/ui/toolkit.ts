@@ -191,6 +191,10 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           const textEl = dialog.el.querySelector('.dialog-text');
           if (textEl) textEl.textContent = message;
         },
+        setTitle: (title) => {
+          const titleEl = dialog.el.querySelector('.dialog-title');
+          if (titleEl) titleEl.textContent = title;
+        },
       };
     },
     backToFirstPage() {

@@ -1,9 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nam } from '../../src/app/identity';
 import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+/** The screens are laid out for a phone; some scroll only there. */
+const PHONE = { viewport: { width: 390, height: 844 } };
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -20,6 +24,11 @@ afterAll(async () => {
 
 /** Serious and critical findings, each as its rule and the elements it names. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  // The installer's blocking spinner fades out over the screen; half-faded, its colours are
+  // neither its own nor the screen's.
+  await page.waitForFunction(
+    () => !document.querySelector('.spinner-dialog.modal-in, .dialog.modal-out'),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -47,7 +56,24 @@ async function showTab(page: Page, selector: string): Promise<void> {
   await page.locator(`${selector}.tab-active`).waitFor();
 }
 
-const screens: { name: string; open(page: Page): Promise<void> }[] = [
+/** Follows a link of the app and waits for what the screen shows once it has loaded. */
+async function openScreen(page: Page, href: string, loaded: string): Promise<void> {
+  await followLink(page, href);
+  await page.locator(`.view-main .page-current ${loaded}`).first().waitFor();
+  await page.waitForSelector('.view-main:not([class*="router-transition"])');
+}
+
+/** The newest devotional, as the installer stores it. */
+function newestDevotional(): number {
+  const row = standIn.db
+    .prepare(
+      'SELECT blogid FROM content_blog WHERE blogcatid = 1 ORDER BY datescheduled DESC, blogid DESC',
+    )
+    .get() as { blogid: number };
+  return row.blogid;
+}
+
+const screens: { name: string; member?: boolean; open(page: Page): Promise<void> }[] = [
   { name: 'home', open: async () => undefined },
   { name: 'Bible reader', open: (page) => showTab(page, '#read-bible') },
   {
@@ -81,20 +107,52 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
     },
   },
   { name: 'giving popup', open: (page) => openPopup(page, '#give-full') },
+  { name: 'sign-in', open: (page) => openScreen(page, '/loginInPage/', '#logInForm') },
+  { name: 'profile form', open: (page) => openScreen(page, '/savedForm/', '#justsavedform') },
+  {
+    name: 'chat',
+    member: true,
+    open: (page) => openScreen(page, '/Message/1/900/0/0', '.messages .message'),
+  },
+  { name: 'notices', open: (page) => openScreen(page, '/inBox/0/0', '.notices-list li') },
+  {
+    name: 'devotional article',
+    open: async (page) => {
+      await page.waitForFunction(
+        (key) => localStorage.getItem(key) === '27',
+        `installationLocation${nam}`,
+        { timeout: 60_000 },
+      );
+      await openScreen(page, `/devotional/${newestDevotional()}/`, '#entry p');
+    },
+  },
 ];
 
 describe.each(['theme-dark2', 'theme-dark'])(
   'accessibility with the body class %s',
   (themeType) => {
-    it.each(screens)('$name has no serious or critical finding', async ({ open }) => {
+    it.each(screens)('$name has no serious or critical finding', async ({ member, open }) => {
       process.env.STANDIN_THEME_TYPE = themeType;
-      const context = await browser.newContext();
+      const context = await browser.newContext(PHONE);
+      if (member) {
+        await context.addInitScript((app) => {
+          localStorage.setItem(`contactid${app}`, '5001');
+          localStorage.setItem(`loggedinStatus${app}`, 'yes');
+        }, nam);
+      }
       const page = await context.newPage();
       try {
         await page.goto(standIn.url);
         await page.locator('#homePagetitle').waitFor();
         await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
         await open(page);
+        // A fresh phone installs while the screen opens: its blocking spinner, fading in or
+        // out, would be checked instead of the screen.
+        await page.waitForFunction(
+          () => document.querySelector('.spinner-dialog') === null,
+          undefined,
+          { timeout: 30_000 },
+        );
         expect(await seriousFindings(page)).toEqual([]);
       } finally {
         await context.close();

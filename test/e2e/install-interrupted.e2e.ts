@@ -24,7 +24,8 @@ afterAll(async () => {
 
 /**
  * Records every location the installer stores. With a location to stop at, the page's thread
- * stops right after storing it, so nothing of the app runs on until the page is closed.
+ * stops right after storing it, long enough for the close to arrive first: nothing of the app
+ * runs on, and its database worker goes with the page, as when the phone kills the app.
  */
 function watchLocations({ key, stopAt }: { key: string; stopAt: string | null }): void {
   const seen: string[] = [];
@@ -36,7 +37,7 @@ function watchLocations({ key, stopAt }: { key: string; stopAt: string | null })
     if (seen.at(-1) !== value) seen.push(value);
     if (value === stopAt) {
       (window as unknown as { stopped(): void }).stopped();
-      const until = Date.now() + 20_000;
+      const until = Date.now() + 1500;
       while (Date.now() < until);
     }
   };
@@ -99,7 +100,11 @@ describe('an install killed at each of its locations', () => {
       await first.close({ runBeforeUnload: false });
 
       const next = await openApp(context, null);
-      await untilInstalled(next);
+      await untilInstalled(next).catch((error: unknown) => {
+        throw new Error(`The start after a stop at location ${location} did not complete`, {
+          cause: error,
+        });
+      });
       await next.close();
       expect({ location, ...(await databaseState(context)) }).toEqual({ location, ...complete });
       await context.close();

@@ -115,10 +115,11 @@ describe('members', () => {
     expect(await stored(page, 'connectedChurches')).toBeNull();
     expect(await greeting(page)).toBe('Please login or Register');
     expect(await memberCardsShown(page)).toEqual({ guest: true, member: false });
+    // The phone's push registration id goes with it: the server knows the member by it.
+    const registrationId = await stored(page, 'registrationId');
     expect(standIn.requests.find((line) => line.startsWith('POST /app/logoutprofile.php'))).toBe(
-      'POST /app/logoutprofile.php systemcode="BREVANTH" activecaid="1" connectedChurches="12:9001" gcmcode="" contactid="' +
-        contactid +
-        '"',
+      'POST /app/logoutprofile.php systemcode="BREVANTH" activecaid="1" connectedChurches="12:9001" ' +
+        `gcmcode="${registrationId ?? ''}" contactid="${contactid}"`,
     );
 
     await signIn(page, 'esther@example.org', 'Grace-upon-grace');

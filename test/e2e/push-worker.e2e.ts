@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { PUSH_WORKER_URL } from '../../src/platform/web/push-api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
@@ -15,20 +16,20 @@ afterAll(async () => {
   await standIn.close();
 });
 
-describe('the push service worker', () => {
+describe("the app's service worker, which takes the push handling in", () => {
   it('hands a push to the open, visible app', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${standIn.url}/images/about.svg`);
-    const scope = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.register('/push-sw.js');
+    const scope = await page.evaluate(async (url) => {
+      const registration = await navigator.serviceWorker.register(url);
       await navigator.serviceWorker.ready;
       (window as unknown as { received: unknown[] }).received = [];
       navigator.serviceWorker.addEventListener('message', (event) =>
         (window as unknown as { received: unknown[] }).received.push(event.data),
       );
       return registration.scope;
-    });
+    }, PUSH_WORKER_URL);
     const cdp = await context.newCDPSession(page);
     const registrationId = new Promise<string>((resolve) => {
       cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {

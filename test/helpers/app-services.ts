@@ -137,6 +137,8 @@ export function createTestServices() {
     },
     ...mediaPorts.platform,
     covers: createMemoryCoverStore(),
+    // A web view build: the app's files are its own, none kept by a service worker.
+    appFiles: { keep: () => Promise.resolve({ fromKeptCopy: false, newVersionWaiting: false }) },
   };
 
   const sent: SentRequest[] = [];

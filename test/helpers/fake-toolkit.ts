@@ -75,7 +75,11 @@ export function createFakeToolkit() {
     openSpinnerModal: (title) => {
       const modal = { title, open: true };
       spinnerModals.push(modal);
-      return { close: () => (modal.open = false), setMessage: () => undefined };
+      return {
+        close: () => (modal.open = false),
+        setMessage: () => undefined,
+        setTitle: () => undefined,
+      };
     },
     backToFirstPage: () => {
       state.backToFirst += 1;

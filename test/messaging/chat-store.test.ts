@@ -156,6 +156,22 @@ describe('chat store', () => {
     expect(t.sent).toEqual([]);
   });
 
+  it('after a content sync the messages are asked for even when no conversation changed', async () => {
+    await db.query(
+      "INSERT INTO appchatconnection (appchatconid, time) VALUES (11, '2026-12-22 08:00:00')",
+    );
+    localStorage.setItem(`appchatini${nam}`, 'yes');
+    t.replies.set('loadchatnew.php', { count: 0 });
+    t.replies.set('chat.php', messages([['1', '11', 'Left behind', '2026-12-22 08:00:00']]));
+    updateappchat(t.services);
+    await settleAll();
+    expect(t.sent.map((s) => s.endpoint)).toEqual(['loadchatnew.php', 'chat.php']);
+    expect(await db.query('SELECT appchatid, message FROM appchat')).toEqual([
+      { appchatid: 1, message: 'Left behind' },
+    ]);
+    expect(localStorage.getItem(`appchatini${nam}`)).toBeNull();
+  });
+
   it('an empty reply clears the flags and stores nothing', async () => {
     localStorage.setItem('appchatpush', 'yes');
     localStorage.setItem('pushchat', 'yes');

@@ -55,20 +55,25 @@ describe('browser platform', () => {
     document.removeEventListener('keydown', toolkitEscape);
   });
 
-  it('the spinner dialog updates its message in place for the same title', () => {
+  it('the spinner dialog, shown again while open, replaces its texts in place', () => {
     const opened: string[] = [];
-    const messages: string[] = [];
+    const texts: string[] = [];
     const dialog = createWebSpinnerDialog(() => ({
       openSpinnerModal: (title, message) => {
         opened.push(`${title}: ${message}`);
-        return { close: () => opened.push('closed'), setMessage: (m) => messages.push(m) };
+        return {
+          close: () => opened.push('closed'),
+          setMessage: (m) => texts.push(`message ${m}`),
+          setTitle: (t) => texts.push(`title ${t}`),
+        };
       },
     }));
     dialog.show('Installing', 'Loading 10%');
     dialog.show('Installing', 'Loading 50%');
     dialog.show('Other', 'Step');
     dialog.hide();
-    expect(opened).toEqual(['Installing: Loading 10%', 'closed', 'Other: Step', 'closed']);
-    expect(messages).toEqual(['Loading 50%']);
+    dialog.show('Again', 'Later');
+    expect(opened).toEqual(['Installing: Loading 10%', 'closed', 'Again: Later']);
+    expect(texts).toEqual(['message Loading 50%', 'title Other', 'message Step']);
   });
 });

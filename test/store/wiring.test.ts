@@ -8,7 +8,7 @@ import { createContentRequests } from '../../src/store/content-request';
 import { createNamedOperations } from '../../src/store/named-operations';
 import type { EngineRequest, ResponseMessage } from '../../src/store/protocol';
 import { NO_DATABASE_TEXT, startContentStore } from '../../src/boot/content-store';
-import { openContentStoreEarly } from '../../src/store/start';
+import { assetUrlOf, openContentStoreEarly } from '../../src/store/start';
 import { createWorkerTransport } from '../../src/store/worker-transport';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { memoryStorage } from '../support/content-store';
@@ -163,27 +163,40 @@ function recordingClient() {
 describe('the content store at load', () => {
   const doc = { baseURI: 'http://church.test/' } as Document;
 
-  it('reads the assets ahead on a first start, then opens the file, before the installer runs', () => {
+  it('on a first start opens the file at once and reads the assets only once the first screen is painted, at low priority', () => {
     const { db, sent } = recordingClient();
-    openContentStoreEarly(db, createSettingsStore(memoryStorage()), doc);
-    expect(sent).toEqual([
-      {
-        kind: 'prefetchAssets',
-        urls: [
-          'http://church.test/assets/biblereading.json',
-          'http://church.test/assets/kjv.json',
-          'http://church.test/assets/AMP.json',
-        ],
-      },
-      { kind: 'open', file: 'roverezurudidorevi.ra' },
+    let painted = (): void => undefined;
+    openContentStoreEarly(db, createSettingsStore(memoryStorage()), doc, (then) => {
+      painted = then;
+    });
+    expect(sent).toEqual([{ kind: 'open', file: 'roverezurudidorevi.ra' }]);
+    painted();
+    expect(sent[1]).toEqual({
+      kind: 'prefetchAssets',
+      urls: [
+        'http://church.test/assets/biblereading.json',
+        'http://church.test/assets/kjv.json',
+        'http://church.test/assets/AMP.json',
+      ],
+      priority: 'low',
+    });
+  });
+
+  it('names each asset by its build version', () => {
+    const url = assetUrlOf(doc, { 'kjv.json': '0123abcd' });
+    expect([url('kjv.json'), url('AMP.json')]).toEqual([
+      'http://church.test/assets/kjv.json?v=0123abcd',
+      'http://church.test/assets/AMP.json',
     ]);
   });
 
-  it('reads ahead only the assets of the stored step and later ones; none once installed', () => {
+  it('with an install under way reads ahead at once only the assets of the stored step and later ones; none once installed', () => {
     const settings = createSettingsStore(memoryStorage());
     settings.setS('installationLocation', '3');
     const resumed = recordingClient();
-    openContentStoreEarly(resumed.db, settings, doc);
+    openContentStoreEarly(resumed.db, settings, doc, () => {
+      throw new Error('an install under way does not wait for the first paint');
+    });
     expect(resumed.sent[0]).toEqual({
       kind: 'prefetchAssets',
       urls: ['http://church.test/assets/AMP.json'],

@@ -109,6 +109,16 @@ function withHostileText(value: Json, textFields: readonly string[], text: strin
 }
 
 /**
+ * A `count` far beyond any array, as a corrupted or hostile reply may carry: a handler that
+ * trusts it loops for ever or runs out of memory. Kept out of `malformedReplies`, so that each
+ * endpoint group takes it on explicitly.
+ */
+export const hugeCount = (example: Record<string, Json>): fc.Arbitrary<MalformedReply> =>
+  fc
+    .oneof(fc.integer({ min: 10_000_000, max: 2 ** 31 }), fc.constant('4294967295'))
+    .map((count) => ({ kind: 'wrong count', body: JSON.stringify({ ...example, count }) }));
+
+/**
  * Text fields (and text entries of column arrays) replaced by markup, script or huge strings.
  * Markup goes only into the fields shown as text: the others are the server's own HTML.
  */
@@ -186,11 +196,23 @@ export function malformedReplies(
   );
 }
 
+/** Elements that only markup of a hostile text field makes. */
+const INJECTED = 'img[src="x"], svg[onload], script:not([src]), b + i';
+
 /** Markup that a hostile text field would have turned into elements or run. */
 export function injectedInto(doc: Document): boolean {
   const win = doc.defaultView as (Window & { __injected?: number }) | null;
-  return (
-    win?.__injected !== undefined ||
-    doc.querySelector('img[src="x"], svg[onload], script:not([src]), b + i') !== null
-  );
+  return win?.__injected !== undefined || doc.querySelector(INJECTED) !== null;
+}
+
+/**
+ * Whether markup handed to the toolkit (dialogs, sheets, toasts and notifications take markup)
+ * would make elements from a hostile text field. Parsed inert, so nothing runs.
+ */
+export function injectedMarkup(doc: Document, markup: readonly string[]): boolean {
+  const template = doc.createElement('template');
+  return markup.some((html) => {
+    template.innerHTML = html;
+    return template.content.querySelector(INJECTED) !== null;
+  });
 }

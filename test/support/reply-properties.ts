@@ -6,7 +6,12 @@ import {
   settle,
   type TestServices,
 } from '../helpers/app-services';
-import { injectedInto, malformedReplies, type MalformedReply } from './malformed-replies';
+import {
+  injectedInto,
+  injectedMarkup,
+  malformedReplies,
+  type MalformedReply,
+} from './malformed-replies';
 
 /** The endpoints one screen or operation reads, and how to make the app ask them. */
 export interface ReplyGroup {
@@ -19,6 +24,19 @@ export interface ReplyGroup {
   /** Runs before the settings are compared, like a member's earlier actions. */
   prepare?(t: TestServices): void | Promise<void>;
   run(t: TestServices): void | Promise<void>;
+  /** Checks of the group's own, once every wait has run out. */
+  check?(t: TestServices): void | Promise<void>;
+}
+
+/** Everything the app handed the toolkit as markup: dialogs, sheets, toasts, notifications. */
+export function toolkitMarkup(t: TestServices): string[] {
+  return [
+    ...t.alerts.flatMap((alert) => [alert.text, alert.title]),
+    ...t.dialogs,
+    ...t.sheets.map((sheet) => sheet.html),
+    ...t.toasts,
+    ...t.notifications.flatMap((n) => [n.title, n.subtitle, n.text]),
+  ];
 }
 
 /** Long enough for every wait and watchdog the app starts for a request. */
@@ -92,11 +110,14 @@ export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Pr
       expect(thrown.map(String)).toEqual([]);
       expect(changed.filter((key) => !writable.has(key))).toEqual([]);
       expect(injectedInto(document)).toBe(false);
+      expect(injectedMarkup(document, toolkitMarkup(t))).toBe(false);
       expect({
         preloader: t.state.preloader,
         spinner: t.spinnerDialog.shown,
-        waitDialogs: [...t.spinnerModals, ...t.progressDialogs].filter((d) => d.open),
-      }).toEqual({ preloader: false, spinner: false, waitDialogs: [] });
+        modals: t.spinnerModals.filter((modal) => modal.open).length,
+        progressDialogs: t.progressDialogs.filter((dialog) => dialog.open).length,
+      }).toEqual({ preloader: false, spinner: false, modals: 0, progressDialogs: 0 });
+      await group.check?.(t);
     }),
     { numRuns },
   );

@@ -6,6 +6,7 @@ import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { launchChromium } from '../../test/e2e/support/chromium';
+import { untilTrue } from './suite';
 
 export interface InstalledApp {
   page: Page;
@@ -32,9 +33,9 @@ export async function installedApp(distDir: string, indexWaitMs: number): Promis
   const browser: Browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForFunction(INSTALLED, null, { timeout: 180_000 });
+  await untilTrue(page, INSTALLED, 180_000);
   await page.reload();
-  await page.waitForFunction(ACTIONS_READY);
+  await untilTrue(page, ACTIONS_READY);
   await page.waitForTimeout(indexWaitMs);
   return {
     page,

@@ -7,7 +7,7 @@ import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { launchChromium } from '../../test/e2e/support/chromium';
 import { serveBuildOffline } from '../../test/e2e/support/offline-files';
-import { median, type BenchSuite } from './suite';
+import { median, untilTrue, type BenchSuite } from './suite';
 
 /** Offline starts measured after one online start has installed the app and filled the cache. */
 const RUNS = 7;
@@ -46,11 +46,11 @@ export const homeBench: BenchSuite = {
       const first = await context.newPage();
       await first.goto(url);
       // The measured starts are those of an installed app: the first start runs the whole install.
-      await first.waitForFunction(
+      await untilTrue(
+        first,
         `localStorage.getItem(${JSON.stringify(`moreData${nam}`)}) !== null &&
           localStorage.getItem(${JSON.stringify(`installationLocation${nam}`)}) === '27'`,
-        null,
-        { timeout: 180_000 },
+        180_000,
       );
       await first.close();
 
@@ -62,7 +62,7 @@ export const homeBench: BenchSuite = {
         const page = await context.newPage();
         await page.goto(url, { waitUntil: 'commit' });
         await context.setOffline(true);
-        await page.waitForFunction('window.benchHomeDrawnAt !== undefined');
+        await untilTrue(page, 'window.benchHomeDrawnAt !== undefined');
         times.push(Number(await page.evaluate('window.benchHomeAt')));
         drawn.push(Number(await page.evaluate('window.benchHomeDrawnAt')));
         await page.close();

@@ -9,7 +9,7 @@ import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { chromiumArgs, findChromium, launchChromium } from '../../test/e2e/support/chromium';
-import { median, type BenchSuite } from './suite';
+import { median, untilTrue, type BenchSuite } from './suite';
 
 /** Fresh installs measured in Chromium, and native runs; the medians are printed. */
 const RUNS = 3;
@@ -114,9 +114,7 @@ async function installInChromium(fresh: FreshContext, url: string): Promise<Page
       }
     })();
     await page.goto(url);
-    await page.waitForFunction('window.benchAmpLoadedAt !== undefined', null, {
-      timeout: 120_000,
-    });
+    await untilTrue(page, 'window.benchAmpLoadedAt !== undefined', 120_000);
     sampling = false;
     await sampler;
     const { installMs, installerMs, tasks } = await page.evaluate<{

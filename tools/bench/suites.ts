@@ -6,11 +6,15 @@ import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
+import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
+import { wireBench } from './wire';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
   bundleSize,
+  wireBench,
+  lighthouseBench,
   installBench,
   homeBench,
   bibleBench,

@@ -2,10 +2,10 @@ import type { Push, PushHandlers, PushPermission } from '../ports';
 import { readPushPayload } from './push-payload';
 
 /**
- * The service worker that receives pushes (public/push-sw.js). When the app's offline worker
- * takes the push handling in with `importScripts`, this names that worker instead.
+ * The service worker that receives pushes: the app's offline worker, which takes the push
+ * handling of public/push-sw.js in with `importScripts` (a scope has one worker only).
  */
-export const PUSH_WORKER_URL = '/push-sw.js';
+export const PUSH_WORKER_URL = '/sw.js';
 /** Shared with push-sw.js: the message that hands a payload to the page. */
 export const PUSH_MESSAGE = 'push-notification';
 /** Shared with push-sw.js: where a tap that had to open the app leaves its payload. */

@@ -76,8 +76,8 @@ appFile
 
 const engine = createEngine({
   openDatabase: (file) => (file === sysDataBase ? appFile : openFile(file)),
-  async fetchText(url) {
-    const response = await fetch(url);
+  async fetchText(url, priority) {
+    const response = await fetch(url, priority ? { priority } : {});
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
     // Taken as a blob, the body downloads without the worker's thread, which stays free for the
     // installer's other requests; reading the body as text takes it for each chunk that arrives.

@@ -1,12 +1,18 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue, Statement, StatementResult } from '../database';
-import type { AssetLoadResult, EngineRequest, EngineResult, ProgressListener } from '../protocol';
+import type {
+  AssetLoadResult,
+  AssetPriority,
+  EngineRequest,
+  EngineResult,
+  ProgressListener,
+} from '../protocol';
 import { columnNames, isTableName, keyOf, type TableName } from '../schema';
 
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
   /** Reads an asset of the app's own files. */
-  fetchText(url: string): Promise<AssetText>;
+  fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
 }
 
 export interface Engine {
@@ -32,8 +38,11 @@ export function createEngine(deps: EngineDeps): Engine {
   let queue: Promise<unknown> = Promise.resolve();
   /** Assets being read ahead of their step, by address; each is used once. */
   const readAhead = new Map<string, Promise<AssetText>>();
+  /** Assets a step has already read itself: reading them ahead now would fetch them twice. */
+  const readByStep = new Set<string>();
 
   const assetText = (url: string): Promise<AssetText> => {
+    readByStep.add(url);
     const early = readAhead.get(url);
     readAhead.delete(url);
     // A read ahead that failed is tried again now, as if it had never been made.
@@ -77,8 +86,8 @@ export function createEngine(deps: EngineDeps): Engine {
       // Reading ahead waits for nothing: the files download while earlier work runs.
       if (request.kind === 'prefetchAssets') {
         for (const url of request.urls) {
-          if (readAhead.has(url)) continue;
-          const text = deps.fetchText(url);
+          if (readAhead.has(url) || readByStep.has(url)) continue;
+          const text = deps.fetchText(url, request.priority);
           text.catch(() => undefined);
           readAhead.set(url, text);
         }

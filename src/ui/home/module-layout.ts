@@ -35,16 +35,28 @@ export function moduleBlocksHtml(layout: ModuleLayout, stamp: number): string {
   return html;
 }
 
-/** Starts the slide show of every position that names one; auto-play only where a delay is set. */
-export function startModuleSlideShows(layout: ModuleLayout, toolkit: Toolkit, doc: Document): void {
+/** Elements under `root` carrying the class, without reading the server's name as a selector. */
+const withClass = (root: ParentNode, className: string): HTMLElement[] =>
+  Array.from(root.querySelectorAll('[class]')).filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains(className),
+  );
+
+/**
+ * Starts the slide show of every position that names one, among the elements under `root` (the
+ * home screen's document, or one page); auto-play only where a delay is set.
+ */
+export function startModuleSlideShows(
+  layout: ModuleLayout,
+  toolkit: Toolkit,
+  root: ParentNode,
+): void {
   const classes = layout.moduleSwiperClassName ?? [];
   for (let position = 0; position < layout.count; position++) {
     const className = classes[position];
     if (!className) continue;
     // An empty entry (or anything that is not a positive delay) means no auto-play.
     const delay = Number(layout.modulePositionSwiperAutoPlay?.[position] || NaN);
-    for (const el of Array.from(doc.getElementsByClassName(className))) {
-      if (!(el instanceof HTMLElement)) continue;
+    for (const el of withClass(root, className)) {
       toolkit.startSlideShow(el, {
         autoplay: Number.isFinite(delay) && delay > 0 ? delay : undefined,
         speed: MODULE_SLIDE_SPEED_MS,

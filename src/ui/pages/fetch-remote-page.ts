@@ -101,7 +101,8 @@ function showOnDemandVideos({ doc, toolkit }: AppServices, reply: Reply): void {
     list.replaceChildren();
     const titles = textList(reply, 'videotitle') ?? [];
     const urls = textList(reply, 'videourl') ?? [];
-    const count = integer(reply, 'count') ?? 0;
+    // A count past the lists would only add empty frames, and a huge one would freeze the app.
+    const count = Math.min(integer(reply, 'count') ?? 0, Math.max(titles.length, urls.length));
     for (let i = 0; i < count; i++) {
       const heading = doc.createElement('h3');
       heading.textContent = titles[i] ?? '';
