@@ -1,5 +1,5 @@
 import { shortDisplayName } from '../app/identity';
-import { isRecord, textList, type Reply } from '../net/reply';
+import { isRecord, list, type Reply } from '../net/reply';
 import type { Statement } from '../store/database';
 import type { BibleDeps } from './deps';
 import { asText } from './dom';
@@ -54,7 +54,7 @@ export function unwrapCallbackReply(body: string, callback: string): Reply | und
 
 /** The verse rows of a column-array reply: entry i of the five lists is row i. */
 export function downloadRows(reply: Reply): string[][] {
-  const lists = VERSE_FIELDS.map((field) => textList(reply, field) ?? []);
+  const lists = VERSE_FIELDS.map((field) => list(reply, field) ?? []);
   const declared = Number(reply.count);
   const count = Math.min(
     Number.isFinite(declared) ? declared : 0,
@@ -62,7 +62,10 @@ export function downloadRows(reply: Reply): string[][] {
   );
   const rows: string[][] = [];
   for (let i = 0; i < count; i += 1) {
-    const row = lists.map((list) => list[i]);
+    const entries = lists.map((column) => column[i]);
+    // An entry that is not text (a null, say) would be stored as a verse of no book or chapter.
+    if (!entries.every((entry) => typeof entry === 'string' || typeof entry === 'number')) continue;
+    const row = entries.map(String);
     // A row without a numeric `aid` would make SQLite choose one or fail the whole transaction.
     if (/^\d+$/.test(row[0])) rows.push(row);
   }
@@ -130,27 +133,27 @@ export function createVersionDownload(deps: BibleDeps, options: VersionDownloadO
       toolkit.alert(DOWNLOAD_FAILED_TEXT, shortDisplayName);
     };
 
-    db.transaction([{ sql: createVersionTableSql(table) }]).then(() => {
-      const query = new URLSearchParams({ bversion: code, mycallback: DOWNLOAD_CALLBACK });
-      deps.requester.get(
-        `/app/bibledownload.php?${query.toString()}`,
-        (body) => {
-          const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
-          if (!reply) {
-            fail();
-            return;
-          }
-          db.transaction(insertStatements(table, downloadRows(reply)))
-            .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
-            .then(() => {
-              finish();
-              options.versions.forget(table);
-              options.onInstalled(code);
-            }, fail);
-        },
-        fail,
-      );
-    }, fail);
+    const query = new URLSearchParams({ bversion: code, mycallback: DOWNLOAD_CALLBACK });
+    deps.requester.get(
+      `/app/bibledownload.php?${query.toString()}`,
+      (body) => {
+        const reply = unwrapCallbackReply(body, DOWNLOAD_CALLBACK);
+        const rows = reply ? downloadRows(reply) : [];
+        // The table is made with its rows: a version table that exists is one the select offers.
+        if (rows.length === 0) {
+          fail();
+          return;
+        }
+        db.transaction([{ sql: createVersionTableSql(table) }, ...insertStatements(table, rows)])
+          .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
+          .then(() => {
+            finish();
+            options.versions.forget(table);
+            options.onInstalled(code);
+          }, fail);
+      },
+      fail,
+    );
     return undefined;
   }
 

@@ -1,6 +1,6 @@
 import type { Reply } from '../net/reply';
-import { text } from '../net/reply';
-import { replyRows } from '../store/column-reply';
+import { list, text } from '../net/reply';
+import { replyCount, replyRows, type ReplyRow } from '../store/column-reply';
 import type { AppServices } from '../ui/services';
 import { col, el, scheduledDate, serverAddress } from './dom';
 
@@ -49,6 +49,12 @@ function ask(
   );
 }
 
+/** The rows the reply holds: a `count` beyond every column names rows that were never sent. */
+function sentRows(reply: Reply, fields: readonly string[]): ReplyRow[] {
+  const longest = Math.max(0, ...fields.map((field) => list(reply, field)?.length ?? 0));
+  return replyRows({ ...reply, count: Math.min(replyCount(reply), longest) }, fields);
+}
+
 /** Category names are shown as text, exactly as the server sent them. */
 function showCategoryName(page: HTMLElement, name: string): void {
   page.querySelectorAll('.catName').forEach((title) => (title.textContent = name));
@@ -60,7 +66,7 @@ export function blogPageInit(services: AppServices, page: HTMLElement): void {
   ask(services, 'blogcat.php', { object: 'appmediablogcat' }, (reply) => {
     const list = page.querySelector<HTMLElement>('#blogcatload');
     const pictures: Record<string, string> = {};
-    const rows = replyRows(reply, ['blogcatid', 'blogcatname', 'categoryImage', 'catfullimgurl']);
+    const rows = sentRows(reply, ['blogcatid', 'blogcatname', 'categoryImage', 'catfullimgurl']);
     const cards = rows.map((row) => {
       const id = col(row, 'blogcatid');
       const name = col(row, 'blogcatname');
@@ -97,7 +103,7 @@ export function blogViewPageInit(
   ask(services, 'blog.php', { blogcatid }, (reply) => {
     const passimg = text(reply, 'passimg');
     if (picture && passimg !== undefined) picture.src = serverAddress(passimg, context.globUrl);
-    const rows = replyRows(reply, ['blogid', 'title', 'author', 'datescheduled']);
+    const rows = sentRows(reply, ['blogid', 'title', 'author', 'datescheduled']);
     const entries = rows.map((row) => {
       const blogid = col(row, 'blogid');
       const { day, month, year } = scheduledDate(col(row, 'datescheduled'));

@@ -43,6 +43,10 @@ async function harness() {
 const count = async (db: Awaited<ReturnType<typeof openMemoryDatabase>>, table: string) =>
   Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0].n);
 
+/** A failed download leaves no table behind: the version select offers every table there is. */
+const tableMade = async (db: Awaited<ReturnType<typeof openMemoryDatabase>>, table: string) =>
+  (await db.query('SELECT name FROM sqlite_master WHERE name = ?', [table])).length > 0;
+
 describe('Bible version download', () => {
   it('downloads "BBE" into a table of its own, which the reader and the select then offer', async () => {
     const { db, h } = await harness();
@@ -119,7 +123,7 @@ describe('Bible version download', () => {
     h.reply(`window.pwned=true;${wrapped(FIXTURE)}`);
     await h.settle();
     expect(win.pwned).toBeUndefined();
-    expect(await count(db, 'NKJV')).toBe(0);
+    expect(await tableMade(db, 'NKJV')).toBe(false);
     expect(h.spinner.filter((s) => s === 'hide')).toHaveLength(3);
     expect(h.alerts.map((a) => a.text)).toEqual(Array(3).fill(DOWNLOAD_FAILED_TEXT));
   });
@@ -165,7 +169,7 @@ describe('Bible version download', () => {
     h.fail();
     expect(h.spinner.at(-1)).toBe('hide');
     expect(h.alerts).toEqual([{ text: DOWNLOAD_FAILED_TEXT, title: 'Brevanth Ruvu Vivodu' }]);
-    expect(await count(db, 'BBE')).toBe(0);
+    expect(await tableMade(db, 'BBE')).toBe(false);
     // The spinner's own timer finds nothing left to close.
     vi.advanceTimersByTime(DOWNLOAD_WAIT_MS);
     expect(h.spinner.filter((s) => s === 'hide')).toHaveLength(1);
@@ -183,6 +187,16 @@ describe('Bible version download', () => {
       }),
     ).toEqual([['1', '1', '1', '1', 'a']]);
     expect(downloadRows({ count: 5, aid: ['1'] })).toEqual([]);
+    expect(
+      downloadRows({
+        count: 2,
+        aid: [1, '2'],
+        bid: ['1', null],
+        chapter: [1, '1'],
+        verse: ['1', '2'],
+        versecontent: ['a', 'b'],
+      }),
+    ).toEqual([['1', '1', '1', '1', 'a']]);
   });
 
   it('takes the JSON object out of the callback wrapper, and nothing else', () => {

@@ -92,6 +92,22 @@ const wrongCount = (example: Record<string, Json>) =>
     .oneof(fc.integer({ min: -3, max: 1000 }), fc.constant('7'), fc.constant('many'))
     .map((count) => ({ ...example, count }));
 
+/** Nested records (like `data[0].track.title`) with their text fields, by key, replaced. */
+function withHostileText(value: Json, textFields: readonly string[], text: string): Json {
+  if (Array.isArray(value)) return value.map((entry) => withHostileText(entry, textFields, text));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      !textFields.includes(key)
+        ? inner
+        : typeof inner === 'string'
+          ? text
+          : withHostileText(inner, textFields, text),
+    ]),
+  );
+}
+
 /**
  * A `count` far beyond any array, as a corrupted or hostile reply may carry: a handler that
  * trusts it loops for ever or runs out of memory. Kept out of `malformedReplies`, so that each
@@ -128,9 +144,13 @@ const hostileFields = (example: Record<string, Json>, textFields: readonly strin
           if (typeof value === 'string') reply[field] = text;
           else if (Array.isArray(value)) {
             reply[field] = value.map((entry, i) =>
-              typeof entry === 'string' && (markup || i === 0) ? text : entry,
+              typeof entry === 'string' && (markup || i === 0)
+                ? text
+                : markup
+                  ? withHostileText(entry, textFields, text)
+                  : entry,
             );
-          }
+          } else if (markup) reply[field] = withHostileText(value, textFields, text);
         }
         return reply;
       }),

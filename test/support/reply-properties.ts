@@ -63,11 +63,21 @@ async function runWith(group: ReplyGroup, replies: Record<string, string>) {
   for (const [endpoint, body] of Object.entries(replies)) t.replies.set(endpoint, body);
   await group.prepare?.(t);
   const before = storedSettings();
-  await group.run(t);
-  await settle();
-  await vi.advanceTimersByTimeAsync(ALL_WAITS_MS);
-  await settle();
-  return { t, changed: changedKeys(before, storedSettings()) };
+  // Reply handlers run outside the request's promise chain: their faults surface here.
+  const thrown: unknown[] = [];
+  const record = (error: unknown) => thrown.push(error);
+  process.on('uncaughtException', record);
+  process.on('unhandledRejection', record);
+  try {
+    await group.run(t);
+    await settle();
+    await vi.advanceTimersByTimeAsync(ALL_WAITS_MS);
+    await settle();
+  } finally {
+    process.off('uncaughtException', record);
+    process.off('unhandledRejection', record);
+  }
+  return { t, thrown, changed: changedKeys(before, storedSettings()) };
 }
 
 const wellFormed = (group: ReplyGroup) =>
@@ -78,7 +88,7 @@ const wellFormed = (group: ReplyGroup) =>
 /**
  * Feeds bad replies, one endpoint at a time, through the app's real handler and checks what a
  * member would notice: nothing thrown, no settings that a good reply would not write, no element
- * made from a text field, and no spinner or wait left open. Fake timers must be on.
+ * made from a text field, and no spinner, wait or progress dialog left open. Fake timers must be on.
  */
 export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Promise<void> {
   const good = await runWith(group, wellFormed(group));
@@ -93,7 +103,11 @@ export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Pr
     );
   await fc.assert(
     fc.asyncProperty(cases, async ([endpoint, bad]) => {
-      const { t, changed } = await runWith(group, { ...wellFormed(group), [endpoint]: bad.body });
+      const { t, thrown, changed } = await runWith(group, {
+        ...wellFormed(group),
+        [endpoint]: bad.body,
+      });
+      expect(thrown.map(String)).toEqual([]);
       expect(changed.filter((key) => !writable.has(key))).toEqual([]);
       expect(injectedInto(document)).toBe(false);
       expect(injectedMarkup(document, toolkitMarkup(t))).toBe(false);
@@ -101,7 +115,8 @@ export async function checkMalformedReplies(group: ReplyGroup, numRuns = 60): Pr
         preloader: t.state.preloader,
         spinner: t.spinnerDialog.shown,
         modals: t.spinnerModals.filter((modal) => modal.open).length,
-      }).toEqual({ preloader: false, spinner: false, modals: 0 });
+        progressDialogs: t.progressDialogs.filter((dialog) => dialog.open).length,
+      }).toEqual({ preloader: false, spinner: false, modals: 0, progressDialogs: 0 });
       await group.check?.(t);
     }),
     { numRuns },
