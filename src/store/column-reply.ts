@@ -56,9 +56,14 @@ export function hasUsableRows(
  * runs again instead of counting as done.
  */
 export function isColumnReply(reply: Reply, identifier: string, stamp?: string): boolean {
+  const column = reply[identifier];
+  // No rows, yet identifiers: the count and the columns disagree, and a step done with no rows
+  // would never ask for them again.
+  const rowsUncounted = replyCount(reply) === 0 && Array.isArray(column) && column.length > 0;
   return (
     !reportsFailure(reply) &&
     countOf(reply.count) !== undefined &&
+    !rowsUncounted &&
     hasUsableRows(reply, identifier, stamp)
   );
 }
@@ -72,7 +77,15 @@ export type ReplyRow = Partial<Record<string, SqlValue>>;
 /** Rows 0 to `count` − 1 with those of the named fields that the reply holds for each. */
 export function replyRows(reply: Reply, fields: readonly string[]): ReplyRow[] {
   const rows: ReplyRow[] = [];
-  const count = replyCount(reply);
+  // Rows past every column would be empty, and a huge count would run the phone out of memory.
+  const longest = Math.max(
+    0,
+    ...fields.map((field) => {
+      const column = reply[field];
+      return Array.isArray(column) ? column.length : 0;
+    }),
+  );
+  const count = Math.min(replyCount(reply), longest);
   for (let i = 0; i < count; i++) {
     const row: ReplyRow = {};
     for (const field of fields) {
