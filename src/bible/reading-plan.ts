@@ -3,26 +3,13 @@ import { bookName } from './books';
 import type { BibleDeps } from './deps';
 import { asText, dataArgs, NBSP } from './dom';
 import { escapeHtml } from '../ui/escape-html';
+import { MONTH_NAMES } from '../ui/month-names';
 import { textOf } from './verse-list';
 
 /** The page tag every caller of `biblereading` passes for the reading-plan screen. */
 export const READING_PLAN_TAG = 'reading-plan';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export const CLOSING_PLAN_TEXT =
   'Reading the Holy Bible daily is the secret to growing up in the knowledge of God. Joshua was ' +
@@ -31,7 +18,7 @@ export const CLOSING_PLAN_TEXT =
 
 /** "Today is Thursday 5 March 2026", the words joined by non-breaking spaces after the weekday. */
 export const dateLine = (date: Date): string =>
-  `Today is ${WEEKDAYS[date.getDay()]}${NBSP}${date.getDate()}${NBSP}${MONTHS[date.getMonth()]}` +
+  `Today is ${WEEKDAYS[date.getDay()]}${NBSP}${date.getDate()}${NBSP}${MONTH_NAMES[date.getMonth()]}` +
   `${NBSP}${date.getFullYear()}`;
 
 /** "Matthew 5:1-26", "Genesis 1,2,3": the name, a non-breaking space, chapters, verses if any. */
@@ -103,7 +90,7 @@ export function createReadingPlan(deps: BibleDeps) {
           ? wrapMonth(from + 1)
           : currentMonth;
     const monthBox = byId('npActionC');
-    if (monthBox) monthBox.textContent = MONTHS[month - 1];
+    if (monthBox) monthBox.textContent = MONTH_NAMES[month - 1];
     settings.setS('oldmonthuse', String(month));
 
     generation += 1;

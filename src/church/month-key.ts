@@ -1,19 +1,5 @@
 import type { ShownMonth } from '../ui/inline-calendar';
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '../ui/month-names';
 
 /** "2026-01" for January 2026. */
 export const monthKey = ({ year, month }: ShownMonth): string =>

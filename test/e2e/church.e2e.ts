@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MONTH_NAMES } from '../../src/ui/month-names';
 import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
@@ -10,20 +11,6 @@ let phone: BrowserContext;
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-const FULL_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 beforeAll(async () => {
   [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
@@ -98,7 +85,7 @@ describe('events', () => {
     const list = () => page.$eval('.page-current #ev', (el) => el.textContent ?? '');
     expect(await list()).toContain('Family Sunday');
     expect(await page.textContent('.page-current .calendar-month-title')).toBe(
-      `${FULL_MONTHS[now.getMonth()]}, ${now.getFullYear()}`,
+      `${MONTH_NAMES[now.getMonth()]}, ${now.getFullYear()}`,
     );
     expect(await page.textContent('.page-current #calTitleField')).toBe('Brevanth Ruvu Vivodu');
 
@@ -113,7 +100,7 @@ describe('events', () => {
     ).toBe(true);
     expect(await list()).not.toContain('Family Sunday');
     expect(await page.textContent('.page-current .calendar-month-title')).toBe(
-      `${FULL_MONTHS[next.getMonth()]}, ${next.getFullYear()}`,
+      `${MONTH_NAMES[next.getMonth()]}, ${next.getFullYear()}`,
     );
     await page.close();
   });
