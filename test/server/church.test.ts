@@ -3,25 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
+import { HOME_CHURCH, postForm } from './support';
 
 let app: FastifyInstance;
-const church = { systemcode: 'BREVANTH', activecaid: '1' };
+const church = HOME_CHURCH;
 
 beforeAll(async () => {
   app = await buildServer({ db: openStandInDb(':memory:', endpointModules) });
 });
 afterAll(() => app.close());
 
-async function post(endpoint: string, fields: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/app/${endpoint}`,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  expect(response.statusCode).toBe(200);
-  return response;
-}
+const post = (endpoint: string, fields: Record<string, string>) => postForm(app, endpoint, fields);
 const json = async (endpoint: string, fields: Record<string, string>) =>
   (await post(endpoint, fields)).json<Record<string, unknown>>();
 

@@ -5,9 +5,10 @@ import { readStandInLook } from '../../server/config';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { genericPages, homeModules, moreModules, sideLinks } from '../../server/seed/general-seed';
+import { HOME_CHURCH, postForm } from './support';
 
 let app: FastifyInstance;
-const church = { systemcode: 'BREVANTH', activecaid: '1' };
+const church = HOME_CHURCH;
 
 beforeAll(async () => {
   app = await buildServer({ db: openStandInDb(':memory:', endpointModules) });
@@ -18,16 +19,8 @@ afterEach(() => {
   delete process.env.STANDIN_SHEET;
 });
 
-async function post(endpoint: string, fields: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/app/${endpoint}`,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json<Record<string, unknown>>();
-}
+const post = async (endpoint: string, fields: Record<string, string | string[]>) =>
+  (await postForm(app, endpoint, fields)).json<Record<string, unknown>>();
 
 /** Every route path the app defines, as patterns a link's path must match. */
 const APP_ROUTES = [

@@ -3,25 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
+import { HOME_CHURCH, postForm } from './support';
 
 let app: FastifyInstance;
-const church = { systemcode: 'BREVANTH', activecaid: '1' };
+const church = HOME_CHURCH;
 
 beforeAll(async () => {
   app = await buildServer({ db: openStandInDb(':memory:', endpointModules) });
 });
 afterAll(() => app.close());
 
-async function post(endpoint: string, fields: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/app/${endpoint}`,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json<Record<string, unknown>>();
-}
+const post = async (endpoint: string, fields: Record<string, string | string[]>) =>
+  (await postForm(app, endpoint, fields)).json<Record<string, unknown>>();
 
 describe('the stand-in media endpoints', () => {
   it("answers the radio's now playing, for a known church only", async () => {

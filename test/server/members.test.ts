@@ -4,10 +4,11 @@ import { buildServer } from '../../server/app';
 import { openStandInDb, type StandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { sampleMember } from '../../server/seed/members-seed';
+import { HOME_CHURCH, postForm } from './support';
 
 let app: FastifyInstance;
 let db: StandInDb;
-const church = { systemcode: 'BREVANTH', activecaid: '1' };
+const church = HOME_CHURCH;
 const lines: string[] = [];
 
 beforeAll(async () => {
@@ -17,20 +18,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 afterEach(() => delete process.env.STANDIN_APP_VERSION);
 
-async function post(endpoint: string, fields: Record<string, string | string[]>) {
-  const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) {
-    for (const one of Array.isArray(value) ? value : [value]) body.append(name, one);
-  }
-  const response = await app.inject({
-    method: 'POST',
-    url: `/app/${endpoint}`,
-    payload: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json<Record<string, unknown>>();
-}
+const post = async (endpoint: string, fields: Record<string, string | string[]>) =>
+  (await postForm(app, endpoint, fields)).json<Record<string, unknown>>();
 
 const register = (email: string, extra: Record<string, string> = {}) =>
   post('appprocess.php', {

@@ -4,10 +4,11 @@ import { buildServer } from '../../server/app';
 import { openStandInDb, type StandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { isLoopback, readDevPush } from '../../server/routes/dev-push';
+import { HOME_CHURCH, postForm } from './support';
 
 let app: FastifyInstance;
 let db: StandInDb;
-const church = { systemcode: 'BREVANTH', activecaid: '1' };
+const church = HOME_CHURCH;
 
 beforeAll(async () => {
   db = openStandInDb(':memory:', endpointModules);
@@ -15,16 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function post(endpoint: string, fields: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/app/${endpoint}`,
-    payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json<Record<string, unknown>>();
-}
+const post = async (endpoint: string, fields: Record<string, string | string[]>) =>
+  (await postForm(app, endpoint, fields)).json<Record<string, unknown>>();
 
 describe('the development push channel', () => {
   it.each([
