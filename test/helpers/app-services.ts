@@ -39,6 +39,15 @@ export function mountTestFrame(doc: Document = document): void {
   doc.body.innerHTML = frameMarkup();
 }
 
+/** Puts a page's markup into the main view, as the router does, and returns the page. */
+export function openPage(content: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = content;
+  const page = holder.firstElementChild as HTMLElement;
+  document.querySelector('.view-main')?.append(page);
+  return page;
+}
+
 /** A request the app sent: its endpoint (without query), query, form and scope fields. */
 export interface SentRequest {
   endpoint: string;

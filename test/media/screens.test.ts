@@ -4,18 +4,10 @@ import { mediaScreens } from '../../src/media/screens-markup';
 import { viewSermonInit, viewSermonMoreInit, sermonAudioInit } from '../../src/media/sermons';
 import { createStreaming } from '../../src/media/streaming';
 import { videosInit } from '../../src/media/videos';
-import { offlineMarkersShown, settle } from '../helpers/app-services';
+import { offlineMarkersShown, settle, openPage } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 
 let t: MediaTest;
-
-function open(content: string): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = content;
-  const page = holder.firstElementChild as HTMLElement;
-  document.querySelector('.view-main')?.append(page);
-  return page;
-}
 
 beforeEach(() => {
   t = mediaTest();
@@ -32,7 +24,7 @@ describe('one sermon', () => {
       swiperimages: '<div class="swiper-slide">New</div>',
     });
     const homeSlides = document.getElementById('hswiper')?.innerHTML;
-    const page = open(mediaScreens.viewSermon);
+    const page = openPage(mediaScreens.viewSermon);
     viewSermonInit(t.services, page, params);
     expect(page.querySelector('#sermonTitle')?.textContent).toBe('<b>Grace</b>');
     expect(page.querySelector('#sermonTitle b')).toBeNull();
@@ -54,7 +46,7 @@ describe('one sermon', () => {
 
   it('a sermon with a video frame lets the screen turn', async () => {
     t.replies.set('appsermons.php', { sermonviewX: '<iframe id="vframe"></iframe>' });
-    viewSermonInit(t.services, open(mediaScreens.viewSermon), params);
+    viewSermonInit(t.services, openPage(mediaScreens.viewSermon), params);
     await settle();
     expect(t.orientation).toEqual(['unlock']);
     expect(t.context.orient).toBe('yes');
@@ -62,7 +54,7 @@ describe('one sermon', () => {
 
   it('offline it shows the marker and the toast and asks nothing', () => {
     t.state.online = false;
-    const page = open(mediaScreens.viewSermon);
+    const page = openPage(mediaScreens.viewSermon);
     viewSermonInit(t.services, page, params);
     expect(t.sent).toEqual([]);
     expect(t.toasts).toEqual(['There is no Internet Connection!']);
@@ -74,7 +66,7 @@ describe('one sermon', () => {
 describe('more sermons and the latest sermons', () => {
   it('more sermons asks by the route id and shows the list', async () => {
     t.replies.set('appsermons.php', { sermonsMore: '<ul><li>One</li></ul>' });
-    const page = open(mediaScreens.viewSermonMore);
+    const page = openPage(mediaScreens.viewSermonMore);
     viewSermonMoreInit(t.services, page, { title: 'More', g: '3' });
     await settle();
     expect(t.sent[0].form).toMatchObject({ action: 'sermonsMore', sermontitleid: '3' });
@@ -83,7 +75,7 @@ describe('more sermons and the latest sermons', () => {
 
   it('the latest sermons frame loads the stored address, with the preloader for 10 s', () => {
     t.settings.setS('sermonAudioUrl', 'http://church.test/sermons/');
-    const page = open(mediaScreens.sermonAudio);
+    const page = openPage(mediaScreens.sermonAudio);
     sermonAudioInit(t.services, page);
     expect(page.querySelector('iframe')?.getAttribute('src')).toBe('http://church.test/sermons/');
     expect(t.state.preloader).toBe(true);
@@ -99,7 +91,7 @@ describe('videos', () => {
       videotitle: ['Sunday <live>', 'Carols'],
       videocode: ['abc', 'x"y/z'],
     });
-    const page = open(mediaScreens.videos);
+    const page = openPage(mediaScreens.videos);
     videosInit(t.services, page);
     await settle();
     expect(Array.from(page.querySelectorAll('iframe')).map((f) => f.getAttribute('src'))).toEqual([
@@ -111,7 +103,7 @@ describe('videos', () => {
 
   it('asks nothing offline', () => {
     t.net.type = 'none';
-    videosInit(t.services, open(mediaScreens.videos));
+    videosInit(t.services, openPage(mediaScreens.videos));
     expect(t.sent).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { describe, it } from 'vitest';
 import { branchPageInit } from '../../src/church/branch-page';
 import { calendarListInit } from '../../src/church/calendar-list-page';
 import { loadChurches } from '../../src/church/churches-tab';
@@ -16,12 +16,9 @@ import {
 import { partnership } from '../../src/church/partnership';
 import { settle } from '../helpers/app-services';
 import { pushPage } from '../church/support';
-import { checkMalformedReplies } from '../support/reply-properties';
+import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
+useReplyTimers();
 
 const events = {
   count: 3,

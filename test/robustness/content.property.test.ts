@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { blogPageInit, blogSinglePageInit, blogViewPageInit } from '../../src/content/blog-pages';
 import { contentScreens } from '../../src/content/routes';
 import { mountPages } from '../content/support';
 import { createTestServices, settle } from '../helpers/app-services';
-import { checkMalformedReplies } from '../support/reply-properties';
+import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
+useReplyTimers();
 
 describe('malformed replies', { timeout: 60_000 }, () => {
   it('the blog categories, a category and one article', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { openPage } from '../helpers/app-services';
+import { describe, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { indexpage } from '../../src/ui/home/indexpage';
 import { aboutPageContent, aboutPageInit } from '../../src/ui/home/about';
@@ -11,21 +12,9 @@ import {
 } from '../../src/ui/pages/generic-page';
 import { pastorMessageContent, pastorMessageInit } from '../../src/ui/pages/pastor-message';
 import { transportationContent, transportationInit } from '../../src/ui/pages/transportation';
-import { checkMalformedReplies } from '../support/reply-properties';
+import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
-
-/** Puts a page into the main view, as the router does. */
-function open(content: string): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = content;
-  const page = holder.firstElementChild as HTMLElement;
-  document.querySelector('.view-main')?.append(page);
-  return page;
-}
+useReplyTimers();
 
 const slides = '<div class="swiper-slide">Slide</div>';
 
@@ -75,7 +64,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       await checkMalformedReplies(
         {
           examples: { 'appgeneralNEW.php': general },
-          run: (t) => init(t.services, open(content)),
+          run: (t) => init(t.services, openPage(content)),
         },
         25,
       );
@@ -89,9 +78,14 @@ describe('malformed replies', { timeout: 60_000 }, () => {
         },
       },
       run: (t) =>
-        genericPageInit(t.services, open(genericPageContent(GENERIC_REGIONS)), GENERIC_REGIONS, {
-          agid: '7',
-        }),
+        genericPageInit(
+          t.services,
+          openPage(genericPageContent(GENERIC_REGIONS)),
+          GENERIC_REGIONS,
+          {
+            agid: '7',
+          },
+        ),
     });
   });
 

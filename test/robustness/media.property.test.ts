@@ -1,25 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { openPage } from '../helpers/app-services';
+import { describe, it } from 'vitest';
 import { mediaFor } from '../../src/media/media';
 import { createOnDemand } from '../../src/media/ondemand';
 import { mediaScreens } from '../../src/media/screens-markup';
 import { viewSermonInit, viewSermonMoreInit, viewSermonSeriesInit } from '../../src/media/sermons';
 import { videosInit } from '../../src/media/videos';
-import { checkMalformedReplies } from '../support/reply-properties';
+import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
-
-/** Puts a page into the main view, as the router does. */
-function open(content: string): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = content;
-  const page = holder.firstElementChild as HTMLElement;
-  document.querySelector('.view-main')?.append(page);
-  return page;
-}
+useReplyTimers();
 
 const slides = '<div class="swiper-slide">Slide</div>';
 
@@ -51,7 +40,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       await checkMalformedReplies(
         {
           examples: { 'appsermons.php': sermons },
-          run: (t) => init(t.services, open(content), params),
+          run: (t) => init(t.services, openPage(content), params),
         },
         25,
       );
@@ -65,7 +54,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
         },
       },
       textFields: ['videotitle', 'videocode'],
-      run: (t) => videosInit(t.services, open(mediaScreens.videos)),
+      run: (t) => videosInit(t.services, openPage(mediaScreens.videos)),
     });
   });
 
@@ -87,7 +76,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       },
       textFields: ['title', 'linkuse', 'link', 'description'],
       prepare: () => {
-        open(`<div>${mediaScreens.mediaPlayer}</div>`);
+        openPage(`<div>${mediaScreens.mediaPlayer}</div>`);
       },
       run: (t) =>
         createOnDemand(t.services, mediaFor(t.services).player).audiomedia('', 'ondemandaudio'),

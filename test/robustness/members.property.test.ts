@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loginPageContent, loginPageInit } from '../../src/members/login-page';
 import { myjustSavedForm } from '../../src/members/member-forms';
 import { uploadPhoto } from '../../src/members/photo';
@@ -16,22 +16,10 @@ import { inviteToUpdate } from '../../src/members/update-invitation';
 import { deployment } from '../../src/app/deployment';
 import { nam } from '../../src/app/identity';
 import { fetchremotepage } from '../../src/ui/pages/fetch-remote-page';
-import { settle, type TestServices } from '../helpers/app-services';
-import { checkMalformedReplies } from '../support/reply-properties';
+import { settle, type TestServices, openPage } from '../helpers/app-services';
+import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
-
-/** Puts a page into the main view, as the router does. */
-function open(content: string): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = content;
-  const page = holder.firstElementChild as HTMLElement;
-  document.querySelector('.view-main')?.append(page);
-  return page;
-}
+useReplyTimers();
 
 const setValue = (page: HTMLElement, name: string, value: string) => {
   const input = page.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`);
@@ -81,7 +69,7 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
       },
       textFields: ['message', 'firstname'],
       run: async (t) => {
-        loginPageInit(t.services, open(loginPageContent));
+        loginPageInit(t.services, openPage(loginPageContent));
         press(t, 'SignIn');
         await settle();
         press(t, 'Retrieve');
@@ -94,7 +82,7 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
         examples: { 'getusertoken.php': { message: 'failed', reason: 'Wrong password' } },
         textFields: ['reason'],
         run: (t) => {
-          loginPageInit(t.services, open(loginPageContent));
+          loginPageInit(t.services, openPage(loginPageContent));
           press(t, 'SignIn');
         },
         check,
@@ -119,8 +107,8 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
       },
       run: async (t) => {
         t.uploadReply.body = String(t.replies.get('upload.php'));
-        profileFormInit(t.services, open(profileFormContent));
-        const support = open(supportRequestContent);
+        profileFormInit(t.services, openPage(profileFormContent));
+        const support = openPage(supportRequestContent);
         supportRequestInit(t.services, support, '41');
         await settle();
         setValue(support, 'enquiryType', 'prayer');
@@ -150,7 +138,7 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
       },
       textFields: ['message', 'firstname'],
       run: (t) => {
-        const page = open(profileFormContent);
+        const page = openPage(profileFormContent);
         for (const [name, value] of Object.entries({
           firstname: 'Ruth',
           surname: 'Moyo',

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import {
   createTestServices,
   mountTestFrame,
@@ -37,6 +37,14 @@ export function toolkitMarkup(t: TestServices): string[] {
     ...t.toasts,
     ...t.notifications.flatMap((n) => [n.title, n.subtitle, n.text]),
   ];
+}
+
+/** The fake timers the runner drives, for every test of the calling file. */
+export function useReplyTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => vi.useRealTimers());
 }
 
 /** Long enough for every wait and watchdog the app starts for a request. */

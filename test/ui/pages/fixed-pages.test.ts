@@ -10,6 +10,7 @@ import {
   offlineMarkersShown,
   settle,
   type TestServices,
+  openPage,
 } from '../../helpers/app-services';
 
 let t: TestServices;
@@ -25,14 +26,6 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'streamvideo');
 });
 
-function open(content: string): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = content;
-  const page = holder.firstElementChild as HTMLElement;
-  document.querySelector('.view-main')?.append(page);
-  return page;
-}
-
 const click = (el: Element | null | undefined) =>
   el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
@@ -46,7 +39,7 @@ describe("the pastor's message", () => {
   it('asks for the current church and shows the text and, above the video, the slides', async () => {
     t.settings.set('branchcaid', '2');
     t.replies.set('appgeneralNEW.php', reply);
-    const page = open(pastorMessageContent);
+    const page = openPage(pastorMessageContent);
     pastorMessageInit(t.services, page);
     await settle();
     expect(t.sent[0].form).toMatchObject({ category: 'msgFromThePastor', activecaid: '2' });
@@ -63,7 +56,7 @@ describe("the pastor's message", () => {
     const streamed: unknown[][] = [];
     Object.assign(window, { streamvideo: (...args: unknown[]) => streamed.push(args) });
     t.replies.set('appgeneralNEW.php', reply);
-    const page = open(pastorMessageContent);
+    const page = openPage(pastorMessageContent);
     pastorMessageInit(t.services, page);
     await settle();
     click(page.querySelector('#msgFromPastorLink'));
@@ -83,7 +76,7 @@ describe("the pastor's message", () => {
 
   it('offline: the markers and the toast, no request', () => {
     t.net.type = 'none';
-    const page = open(pastorMessageContent);
+    const page = openPage(pastorMessageContent);
     pastorMessageInit(t.services, page);
     expect(t.sent).toEqual([]);
     expect(t.toasts).toEqual(['There is no Internet Connection!']);
@@ -99,7 +92,7 @@ describe('the transport page', () => {
       superimages: '<div class="swiper-slide">Shuttle</div>',
       content: '<p>Getting here</p>',
     });
-    const page = open(transportationContent);
+    const page = openPage(transportationContent);
     expect(page.querySelector('#transportationImage')).not.toBeNull();
     transportationInit(t.services, page);
     await settle();
@@ -112,7 +105,7 @@ describe('the transport page', () => {
   });
 
   it('a failed request keeps the built-in content; the preloader closes after 10 s', async () => {
-    const page = open(transportationContent);
+    const page = openPage(transportationContent);
     transportationInit(t.services, page);
     await settle();
     expect(page.querySelector('#transportationImage')).not.toBeNull();
@@ -129,7 +122,7 @@ describe('the About page', () => {
       superimages: '<div class="swiper-slide">Our people</div>',
       content: '<h3>Who we are</h3>',
     });
-    const page = open(aboutPageContent);
+    const page = openPage(aboutPageContent);
     expect(page.querySelector('#aboutbody')?.textContent).toContain('family of believers');
     aboutPageInit(t.services, page);
     await settle();
