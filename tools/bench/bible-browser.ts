@@ -1,10 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { startBenchStandIn } from './stand-in';
 import type { Browser, Page } from 'playwright-core';
-import { buildServer } from '../../server/app';
-import { openStandInDb } from '../../server/db';
-import { endpointModules } from '../../server/routes';
 import { launchChromium } from '../../test/e2e/support/chromium';
 import { untilTrue } from './suite';
 
@@ -24,15 +19,10 @@ const ACTIONS_READY = `typeof window.loadbible === 'function'`;
  * `indexWaitMs` later) has run too.
  */
 export async function installedApp(distDir: string, indexWaitMs: number): Promise<InstalledApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bible-'));
-  const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
-  const app = await buildServer({ db, distDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const standIn = await startBenchStandIn(distDir);
   const browser: Browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(standIn.url);
   await untilTrue(page, INSTALLED, 180_000);
   await page.reload();
   await untilTrue(page, ACTIONS_READY);
@@ -41,9 +31,7 @@ export async function installedApp(distDir: string, indexWaitMs: number): Promis
     page,
     async close() {
       await browser.close();
-      await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await standIn.close();
     },
   };
 }

@@ -1,14 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { startBenchStandIn } from './stand-in';
 import type { Page } from 'playwright-core';
 import { nam } from '../../src/app/identity';
-import { buildServer } from '../../server/app';
-import { openStandInDb } from '../../server/db';
-import { endpointModules } from '../../server/routes';
 import { launchChromium } from '../../test/e2e/support/chromium';
 import { serveBuildOffline } from '../../test/e2e/support/offline-files';
-import { median, type BenchSuite } from './suite';
+import { median, type BenchSuite, untilTrue } from './suite';
 
 const RUNS = 15;
 const WARM_UP = 2;
@@ -64,28 +59,24 @@ async function follow(page: Page, href: string): Promise<void> {
     ${CURRENT}.querySelector('.page-content').append(link);
     link.click();
   })()`);
-  await page.waitForFunction(SETTLED);
+  await untilTrue(page, SETTLED);
 }
 
 /** The devotional list and one devotional, offline from the installed database, in Chromium. */
 export const devotionalsBench: BenchSuite = {
   name: 'devotionals offline',
   async run({ distDir }) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-devotionals-'));
-    const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
-    const server = await buildServer({ db, distDir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    const address = server.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const standIn = await startBenchStandIn(distDir);
+    const url = standIn.url;
     const browser = await launchChromium();
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const first = await context.newPage();
       await first.goto(url);
-      await first.waitForFunction(
+      await untilTrue(
+        first,
         `localStorage.getItem(${JSON.stringify(`installationLocation${nam}`)}) === '27'`,
-        null,
-        { timeout: 180_000 },
+        180_000,
       );
       await first.close();
 
@@ -93,9 +84,10 @@ export const devotionalsBench: BenchSuite = {
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'commit' });
       await context.setOffline(true);
-      await page.waitForFunction(`typeof window.loaddev === 'function'`);
+      await untilTrue(page, `typeof window.loaddev === 'function'`);
       await follow(page, '/devotionals/1/');
-      await page.waitForFunction(
+      await untilTrue(
+        page,
         `${CURRENT}.querySelectorAll('#devotionallist li').length === ${LIST_SIZE}`,
       );
       const list: number[] = [];
@@ -112,9 +104,9 @@ export const devotionalsBench: BenchSuite = {
         for (let run = 0; run < WARM_UP + RUNS; run++) {
           const ms = Number(await page.evaluate(timeArticle(id)));
           if (run >= WARM_UP) times.push(ms);
-          await page.waitForFunction(SETTLED);
+          await untilTrue(page, SETTLED);
           await page.evaluate(`${CURRENT}.querySelector('.navbar a.back').click()`);
-          await page.waitForFunction(`${SETTLED} && ${CURRENT}.dataset.name === 'devotionals'`);
+          await untilTrue(page, `${SETTLED} && ${CURRENT}.dataset.name === 'devotionals'`);
           await page.waitForTimeout(PAUSE_MS);
         }
         return median(times);
@@ -135,9 +127,7 @@ export const devotionalsBench: BenchSuite = {
       };
     } finally {
       await browser.close();
-      await server.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await standIn.close();
     }
   },
 };

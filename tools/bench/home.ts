@@ -1,10 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { startBenchStandIn } from './stand-in';
 import { nam } from '../../src/app/identity';
-import { buildServer } from '../../server/app';
-import { openStandInDb } from '../../server/db';
-import { endpointModules } from '../../server/routes';
 import { launchChromium } from '../../test/e2e/support/chromium';
 import { serveBuildOffline } from '../../test/e2e/support/offline-files';
 import { median, untilTrue, type BenchSuite } from './suite';
@@ -33,12 +28,8 @@ const instrument = `
 export const homeBench: BenchSuite = {
   name: 'home from cache, offline',
   async run({ distDir }) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
-    const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
-    const server = await buildServer({ db, distDir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    const address = server.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const standIn = await startBenchStandIn(distDir);
+    const url = standIn.url;
     const browser = await launchChromium();
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -79,9 +70,7 @@ export const homeBench: BenchSuite = {
       };
     } finally {
       await browser.close();
-      await server.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await standIn.close();
     }
   },
 };

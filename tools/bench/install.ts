@@ -1,3 +1,4 @@
+import { startBenchStandIn } from './stand-in';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,9 +6,6 @@ import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { nam } from '../../src/app/identity';
 import { columnNames, createTableSql, type TableName } from '../../src/store/schema';
-import { buildServer } from '../../server/app';
-import { openStandInDb } from '../../server/db';
-import { endpointModules } from '../../server/routes';
 import { chromiumArgs, findChromium, launchChromium } from '../../test/e2e/support/chromium';
 import { median, untilTrue, type BenchSuite } from './suite';
 
@@ -176,12 +174,8 @@ const round = (value: number, digits = 0): number => +value.toFixed(digits);
 export const installBench: BenchSuite = {
   name: 'first-run install of the Bible versions and the plan (steps -1 to 4)',
   async run({ distDir }) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-standin-'));
-    const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
-    const app = await buildServer({ db, distDir });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    const standIn = await startBenchStandIn(distDir);
+    const url = standIn.url;
     const browser = await launchChromium();
     try {
       const pageRuns: PageRun[] = [];
@@ -226,9 +220,7 @@ export const installBench: BenchSuite = {
       };
     } finally {
       await browser.close();
-      await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await standIn.close();
     }
   },
 };

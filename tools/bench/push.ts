@@ -1,11 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from '../../server/app';
-import { openStandInDb } from '../../server/db';
-import { endpointModules } from '../../server/routes';
+import { startBenchStandIn } from './stand-in';
 import { launchChromium } from '../../test/e2e/support/chromium';
-import { median, type BenchSuite } from './suite';
+import { median, type BenchSuite, untilTrue } from './suite';
 
 const RUNS = 15;
 const AIM_MS = 200;
@@ -32,12 +27,8 @@ const instrument = `
 export const pushBench: BenchSuite = {
   name: 'development push to notification on screen',
   async run({ distDir }) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-push-'));
-    const db = openStandInDb(path.join(dataDir, 'standin.sqlite'), endpointModules);
-    const server = await buildServer({ db, distDir });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    const address = server.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const standIn = await startBenchStandIn(distDir);
+    const url = standIn.url.replace(/\/$/, '');
     const browser = await launchChromium();
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -56,10 +47,10 @@ export const pushBench: BenchSuite = {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ title: 'Bench', message: key, additionalData: {} }),
         });
-        await page.waitForFunction(
+        await untilTrue(
+          page,
           `window.benchPushDrawn[${JSON.stringify(key)}] !== undefined`,
-          null,
-          { timeout: 10_000 },
+          10_000,
         );
         seen.push(
           Number(await page.evaluate(`window.benchPushSeen[${JSON.stringify(key)}]`)) - sent,
@@ -79,9 +70,7 @@ export const pushBench: BenchSuite = {
       };
     } finally {
       await browser.close();
-      await server.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await standIn.close();
     }
   },
 };
