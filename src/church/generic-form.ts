@@ -8,8 +8,11 @@ const truthy = (value: unknown): boolean => value === true || value === 'true';
 
 /** The element `id` on the form's own page first, so that a page lower in the history keeps its own. */
 function fieldTarget(doc: Document, form: HTMLFormElement | null, id: string): Element | null {
-  const selector = `[id="${id.replace(/["\\]/g, '\\$&')}"]`;
-  return form?.closest('.page')?.querySelector(selector) ?? doc.getElementById(id);
+  // Compared, not built into a selector: the server's id may hold any character.
+  const onPage = Array.from(form?.closest('.page')?.querySelectorAll('[id]') ?? []).find(
+    (el) => el.id === id,
+  );
+  return onPage ?? doc.getElementById(id);
 }
 
 /** What a church form asks for after it succeeded: home, another page, or new content in place. */

@@ -127,6 +127,22 @@ describe('a church form', () => {
     expect(form.closest('.page')?.querySelector('#joinStatus')?.textContent).toBe('Signed up');
   });
 
+  it('"field" takes an id holding quotes and backslashes as it stands', async () => {
+    const form = churchForm('<input name="fullname" value="Ama" />');
+    const target = document.createElement('div');
+    target.id = 'join\\"status';
+    form.closest('.page')?.append(target);
+    t.replies.set('appprocess.php', {
+      success: true,
+      callBackAction: 'field',
+      fieldId: 'join\\"status',
+      fieldValue: 'Signed up',
+    });
+    submit();
+    await settle();
+    expect(target.textContent).toBe('Signed up');
+  });
+
   it('a refusal, or a reply that is not JSON, shows "Failed" and changes nothing', async () => {
     churchForm('<input name="fullname" value="" />');
     t.replies.set('appprocess.php', {
