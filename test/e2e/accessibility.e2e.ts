@@ -24,10 +24,14 @@ afterAll(async () => {
 
 /** Serious and critical findings, each as its rule and the elements it names. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  // The installer's blocking spinner fades out over the screen; half-faded, its colours are
-  // neither its own nor the screen's.
+  // A fresh phone installs while the screen opens, and the installer's blocking spinner fades in
+  // and out over it; half-faded, its colours are neither its own nor the screen's.
   await page.waitForFunction(
-    () => !document.querySelector('.spinner-dialog.modal-in, .dialog.modal-out'),
+    (key) =>
+      localStorage.getItem(key) === '27' &&
+      !document.querySelector('.spinner-dialog.modal-in, .dialog.modal-out'),
+    `installationLocation${nam}`,
+    { timeout: 60_000 },
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
