@@ -1,6 +1,7 @@
 import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
+import { escapeHtml } from './escape-html';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
@@ -22,6 +23,10 @@ export interface SheetOptions {
   /** The sheet's inner markup (toolbar and page content). */
   html: string;
   top: boolean;
+  /** The sheet's accessible name, for a sheet whose markup holds no heading naming it. */
+  label?: string;
+  /** Called with the sheet's element once it is in the page. */
+  onOpen?(el: HTMLElement): void;
 }
 
 /** The four theme-colour variables the toolkit derives from one hex colour. */
@@ -144,16 +149,20 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           }),
       };
     },
-    openSheet({ html, top }) {
+    openSheet({ html, top, label, onOpen }) {
       return openWhenReady(() => {
+        const name = label ? ` aria-label="${escapeHtml(label)}"` : '';
         const sheet = app.sheet.create({
-          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+          content:
+            `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}" ` +
+            `role="dialog" aria-modal="true"${name}>${html}</div>`,
           closeByOutsideClick: true,
           // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
           closeOnEscape: false,
           swipeToClose: true,
         });
         sheet.on('closed', () => sheet.destroy());
+        onOpen?.(sheet.el);
         sheet.open();
         return { close: () => sheet.close() };
       });

@@ -54,7 +54,20 @@ export function createFakeToolkit() {
     openSheet(options) {
       const sheet = { ...options, open: true };
       sheets.push(sheet);
-      return { close: () => (sheet.open = false) };
+      let el: HTMLElement | undefined;
+      if (options.onOpen && typeof document !== 'undefined') {
+        el = document.createElement('div');
+        el.className = 'sheet-modal';
+        el.innerHTML = options.html;
+        document.body.append(el);
+        options.onOpen(el);
+      }
+      return {
+        close: () => {
+          sheet.open = false;
+          el?.remove();
+        },
+      };
     },
     showPreloader: () => (state.preloader = true),
     hidePreloader: () => (state.preloader = false),
