@@ -12,8 +12,17 @@ export interface LockScreenHandlers {
   stop(): void;
 }
 
+/** What the lock screen shows of an item; a live stream offers no skips. */
+export interface LockScreenItem {
+  track?: string;
+  artist?: string;
+  album?: string;
+  cover?: string;
+  live?: boolean;
+}
+
 /**
- * `musiccontrol` and the controls' event handler. The handler is subscribed once; every
+ * The lock-screen controls and their event handler. The handler is subscribed once; every
  * creation only replaces what the controls show.
  */
 export function createLockScreen(controls: MusicControls, handlers: LockScreenHandlers) {
@@ -28,12 +37,7 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
   };
   controls.subscribe((event) => actions[event.message]?.(event));
 
-  return function musiccontrol(
-    track?: string,
-    artist?: string,
-    album?: string,
-    cover?: string,
-  ): void {
+  function show({ track, artist, album, cover, live = false }: LockScreenItem): void {
     const shownTrack = track || displayName;
     controls.create({
       track: shownTrack,
@@ -41,15 +45,30 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
       album: album || 'Sermons',
       cover: cover ?? '',
       isPlaying: true,
-      hasSkipForward: true,
-      hasSkipBackward: true,
+      // A skip on a stream would seek past what has arrived, into silence and a reconnect.
+      hasSkipForward: !live,
+      hasSkipBackward: !live,
       skipForwardInterval: SKIP_SECONDS,
       skipBackwardInterval: SKIP_SECONDS,
       hasScrubbing: false,
       hasClose: true,
       ticker: `Now playing "${shownTrack}"`,
     });
-  };
+  }
+
+  /** `musiccontrol`, the client action; its duration argument is not used. */
+  function musiccontrol(track?: unknown, artist?: unknown, album?: unknown, cover?: unknown): void {
+    const asText = (value: unknown): string | undefined =>
+      typeof value === 'string' ? value : undefined;
+    show({
+      track: asText(track),
+      artist: asText(artist),
+      album: asText(album),
+      cover: asText(cover),
+    });
+  }
+
+  return { show, musiccontrol };
 }
 
-export type Musiccontrol = ReturnType<typeof createLockScreen>;
+export type LockScreen = ReturnType<typeof createLockScreen>;

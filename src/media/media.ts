@@ -11,10 +11,15 @@ function createMedia(services: AppServices) {
   const view = createPlayerView(services.doc);
   const reader = createReaderLink(services.doc);
   const radio = createRadioInfo(services);
-  const musiccontrol = createLockScreen(platform.musicControls, {
+  const lockScreen = createLockScreen(platform.musicControls, {
     seek: (direction) => player.seekto(direction),
-    pause: () => player.pauseMyMediaPlayer(),
-    stop: () => player.stopMyMediaPlayer(),
+    pause: () => {
+      if (settings.getS('playingwhat') === 'tss') speech.pause();
+      else player.pauseMyMediaPlayer();
+    },
+    stop: () => {
+      if (!speech.endPause()) player.stopMyMediaPlayer();
+    },
     play: () => {
       const playing = settings.getS('playingwhat');
       if (playing === 'myMediaOwnPlayer') return player.carryOn();
@@ -22,19 +27,19 @@ function createMedia(services: AppServices) {
         speech.audiobible(settings.getS('track') ?? '0');
         return true;
       }
-      return false;
+      return speech.resume();
     },
   });
-  const speech = createSpeechReader({ services, view, reader, musiccontrol });
+  const speech = createSpeechReader({ services, view, reader, lockScreen });
   const player = createPlayer({
     services,
     view,
     reader,
     radio,
-    musiccontrol,
+    lockScreen,
     stopSpeech: () => speech.stopbibleaudio(''),
   });
-  return { player, speech, musiccontrol };
+  return { player, speech, musiccontrol: lockScreen.musiccontrol };
 }
 
 const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();
