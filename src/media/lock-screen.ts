@@ -23,21 +23,29 @@ export interface LockScreenItem {
 
 /**
  * The lock-screen controls and their event handler. The handler is subscribed once; every
- * creation only replaces what the controls show.
+ * creation only replaces what the controls show. The player and the reading aloud share the
+ * app's handlers; another source (the on-demand player) shows itself with handlers of its own,
+ * which hear the buttons until the next creation.
  */
 export function createLockScreen(controls: MusicControls, handlers: LockScreenHandlers) {
+  let own: LockScreenHandlers | undefined;
+  const now = (): LockScreenHandlers => own ?? handlers;
   const actions: Record<string, (event: MusicControlsEvent) => void> = {
-    'music-controls-skip-forward': () => handlers.seek(2),
-    'music-controls-skip-backward': () => handlers.seek(1),
-    'music-controls-pause': () => handlers.pause(),
+    'music-controls-skip-forward': () => now().seek(2),
+    'music-controls-skip-backward': () => now().seek(1),
+    'music-controls-pause': () => now().pause(),
     'music-controls-play': () => {
-      if (handlers.play()) controls.updateIsPlaying(true);
+      if (now().play()) controls.updateIsPlaying(true);
     },
-    'music-controls-destroy': () => handlers.stop(),
+    'music-controls-destroy': () => now().stop(),
   };
   controls.subscribe((event) => actions[event.message]?.(event));
 
-  function show({ track, artist, album, cover, live = false }: LockScreenItem): void {
+  function show(
+    { track, artist, album, cover, live = false }: LockScreenItem,
+    itsHandlers?: LockScreenHandlers,
+  ): void {
+    own = itsHandlers;
     const shownTrack = track || displayName;
     controls.create({
       track: shownTrack,
@@ -68,7 +76,19 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
     });
   }
 
-  return { show, musiccontrol };
+  /** Tells the lock screen whether the source shown with `itsHandlers` plays. */
+  function playing(itsHandlers: LockScreenHandlers, on: boolean): void {
+    if (own === itsHandlers) controls.updateIsPlaying(on);
+  }
+
+  /** The source shown with `itsHandlers` is over: the controls go, unless another took them. */
+  function clear(itsHandlers: LockScreenHandlers): void {
+    if (own !== itsHandlers) return;
+    own = undefined;
+    controls.destroy();
+  }
+
+  return { show, playing, clear, musiccontrol };
 }
 
 export type LockScreen = ReturnType<typeof createLockScreen>;

@@ -1,5 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { createLockScreen } from './lock-screen';
+import { createOnDemand } from './ondemand';
+import { createOnePlayer } from './one-player';
 import { createPlayer } from './player';
 import { createPlayerView } from './player-view';
 import { createRadioInfo } from './radio-info';
@@ -30,7 +32,13 @@ function createMedia(services: AppServices) {
       return speech.resume();
     },
   });
-  const speech = createSpeechReader({ services, view, reader, lockScreen });
+  const onePlayer = createOnePlayer(services.doc, () => {
+    if (settings.getS('playingwhat')) player.stopMyMediaPlayer();
+    speech.endPause();
+    onDemand.stopAudio();
+  });
+  const quietOthers = (): void => onePlayer.pauseOthers();
+  const speech = createSpeechReader({ services, view, reader, lockScreen, quietOthers });
   const player = createPlayer({
     services,
     view,
@@ -38,13 +46,18 @@ function createMedia(services: AppServices) {
     radio,
     lockScreen,
     stopSpeech: () => speech.stopbibleaudio(''),
+    quietOthers,
   });
-  return { player, speech, musiccontrol: lockScreen.musiccontrol };
+  const onDemand = createOnDemand(services, player, lockScreen);
+  return { player, speech, onDemand, musiccontrol: lockScreen.musiccontrol };
 }
 
 const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();
 
-/** The media subsystem of one run: one player, one reader aloud, one set of lock-screen controls. */
+/**
+ * The media subsystem of one run: one player, one reader aloud, the on-demand players, one set of
+ * lock-screen controls and the one-player rule over them all.
+ */
 export function mediaFor(services: AppServices): ReturnType<typeof createMedia> {
   let media = made.get(services);
   if (!media) {

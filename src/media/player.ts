@@ -52,6 +52,8 @@ export interface PlayerDeps {
   radio: ReturnType<typeof createRadioInfo>;
   lockScreen: LockScreen;
   stopSpeech(): void;
+  /** Pauses what plays outside the player (the one-player rule). */
+  quietOthers(): void;
 }
 
 const asText = (value: unknown): string =>
@@ -69,6 +71,7 @@ export function createPlayer({
   radio,
   lockScreen,
   stopSpeech,
+  quietOthers,
 }: PlayerDeps) {
   const { settings, toolkit, platform, context } = services;
   let current: Item | undefined;
@@ -350,6 +353,7 @@ export function createPlayer({
     }
     view.showPlaying(true);
     if (settings.getS('playingwhat') === 'tss') stopSpeech();
+    quietOthers();
     settings.setS('bid', bid);
     settings.setS('chap', chap);
     settings.setS('playingwhat', 'myMediaOwnPlayer');
@@ -434,6 +438,7 @@ export function createPlayer({
    */
   function carryOn(): boolean {
     if (!current) return false;
+    quietOthers();
     settings.setS('playingwhat', 'myMediaOwnPlayer');
     settings.setS('playingstate', 'play');
     settings.set('actuallyStop', 'false');

@@ -16,6 +16,8 @@ export interface SpeechReaderDeps {
   view: PlayerView;
   reader: ReaderLink;
   lockScreen: LockScreen;
+  /** Pauses what plays outside the player (the one-player rule). */
+  quietOthers(): void;
 }
 
 /**
@@ -24,7 +26,13 @@ export interface SpeechReaderDeps {
  * the next chapter after the last. Every reading has its number; callbacks and timers of an older
  * reading are ignored, so a quick stop and start or a double tap never runs two readings.
  */
-export function createSpeechReader({ services, view, reader, lockScreen }: SpeechReaderDeps) {
+export function createSpeechReader({
+  services,
+  view,
+  reader,
+  lockScreen,
+  quietOthers,
+}: SpeechReaderDeps) {
   const { settings, toolkit, platform, doc } = services;
   let reading = 0;
   let pending: ReturnType<typeof setTimeout> | undefined;
@@ -137,6 +145,7 @@ export function createSpeechReader({ services, view, reader, lockScreen }: Speec
     paused = undefined;
     if (spoken !== undefined) reader.highlight(spoken, false, prefix);
     prefix = reader.readerShown(toolkit.currentPage());
+    quietOthers();
     platform.speech.stop();
     readVerse(reading, index);
   }
