@@ -61,7 +61,13 @@ export function createFakeToolkit() {
     openSheet(options) {
       const sheet = { ...options, open: true };
       sheets.push(sheet);
-      return { close: () => (sheet.open = false) };
+      const close = () => {
+        clearTimeout(timer);
+        sheet.open = false;
+      };
+      const timer =
+        options.autoCloseMs === undefined ? undefined : setTimeout(close, options.autoCloseMs);
+      return { close };
     },
     showPreloader: (options?: { passive?: boolean }) => {
       state.preloader = true;
