@@ -22,7 +22,26 @@ export interface SheetOptions {
   /** The sheet's inner markup (toolbar and page content). */
   html: string;
   top: boolean;
+  /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
+  autoCloseMs?: number;
 }
+
+/** What the wrapper needs of a toolkit modal to close it safely. */
+interface ToolkitModal {
+  close(): unknown;
+  destroyed?: boolean;
+}
+
+/**
+ * A modal's close that does nothing once the modal is gone: a destroyed toolkit modal has lost
+ * its parameters, and closing it throws. A toast or sheet closes (and is destroyed) on its own
+ * timer or by a tap, while its caller may still close it at the end of a request.
+ */
+const safeClose =
+  (modal: ToolkitModal): (() => void) =>
+  () => {
+    if (modal.destroyed !== true) modal.close();
+  };
 
 /** The four theme-colour variables the toolkit derives from one hex colour. */
 export interface ThemeColours {
@@ -131,7 +150,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       return openWhenReady(() => {
         const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
         toast.open();
-        return { close: () => toast.close() };
+        return { close: safeClose(toast) };
       });
     },
     createNotification(options) {
@@ -144,7 +163,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           }),
       };
     },
-    openSheet({ html, top }) {
+    openSheet({ html, top, autoCloseMs }) {
       return openWhenReady(() => {
         const sheet = app.sheet.create({
           content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
@@ -153,9 +172,13 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           closeOnEscape: false,
           swipeToClose: true,
         });
-        sheet.on('closed', () => sheet.destroy());
+        const close = safeClose(sheet);
+        const timer = autoCloseMs === undefined ? undefined : setTimeout(close, autoCloseMs);
+        sheet.on('close', () => clearTimeout(timer));
+        // Destroyed after the toolkit's own closed handlers, which take the element out.
+        sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
         sheet.open();
-        return { close: () => sheet.close() };
+        return { close };
       });
     },
     showPreloader: () => whenReady(() => app.preloader.show()),
@@ -186,7 +209,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       });
       dialog.open();
       return {
-        close: () => dialog.close(),
+        close: safeClose(dialog),
         setMessage: (message) => {
           const textEl = dialog.el.querySelector('.dialog-text');
           if (textEl) textEl.textContent = message;
@@ -277,7 +300,10 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
     openProgressDialog(title, colour) {
-      return openWhenReady(() => app.dialog.progress(title, undefined, colour));
+      return openWhenReady(() => {
+        const dialog = app.dialog.progress(title, undefined, colour);
+        return { close: safeClose(dialog) };
+      });
     },
     mainHistory: () => [...(mainRouter()?.history ?? [])],
     currentPage: () => app.views.main?.el.querySelector<HTMLElement>('.page-current') ?? undefined,

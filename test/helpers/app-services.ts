@@ -57,8 +57,11 @@ export interface SentRequest {
   body: string;
 }
 
-/** What the fake server answers per endpoint: a reply object, raw text, or "lost" (no answer). */
-export type CannedReply = object | string | 'lost';
+/**
+ * What the fake server answers per endpoint: a reply object, raw text, "lost" (no answer), or a
+ * promise of a reply that comes when it settles (a slow server).
+ */
+export type CannedReply = object | string | 'lost' | Promise<object | string>;
 
 /**
  * The services a feature receives, with the real settings store, notices, offline markers and
@@ -174,7 +177,8 @@ export function createTestServices() {
       form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))),
       body: String(init?.body ?? ''),
     });
-    const reply = replies.get(endpoint);
+    const canned = replies.get(endpoint);
+    const reply = canned instanceof Promise ? await canned : canned;
     if (reply === 'lost') return new Promise<Response>(() => undefined);
     if (reply === undefined) return new Response('not found', { status: 404 });
     return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply));

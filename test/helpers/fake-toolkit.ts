@@ -54,7 +54,13 @@ export function createFakeToolkit() {
     openSheet(options) {
       const sheet = { ...options, open: true };
       sheets.push(sheet);
-      return { close: () => (sheet.open = false) };
+      const close = () => {
+        clearTimeout(timer);
+        sheet.open = false;
+      };
+      const timer =
+        options.autoCloseMs === undefined ? undefined : setTimeout(close, options.autoCloseMs);
+      return { close };
     },
     showPreloader: () => (state.preloader = true),
     hidePreloader: () => (state.preloader = false),
