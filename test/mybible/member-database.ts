@@ -13,9 +13,7 @@ export async function openMemberDatabase(): Promise<{ db: ContentDatabase; file:
     query: async (sql, params = []) =>
       structuredClone(await engine.handle({ op: 'query', sql, params })) as Row[],
     transaction: async (statements) =>
-      structuredClone(
-        await engine.handle({ op: 'transaction', statements }),
-      ) as StatementResult[],
+      structuredClone(await engine.handle({ op: 'transaction', statements })) as StatementResult[],
   };
   return { db, file };
 }
