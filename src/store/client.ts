@@ -69,6 +69,9 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       return send({ kind: 'query', sql, params: [...params] });
     },
+    queryColumns(sql, params, columns) {
+      return send({ kind: 'queryColumns', sql, params: [...params], columns: [...columns] });
+    },
     transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
       return send({ kind: 'transaction', statements: [...statements] });
     },

@@ -63,6 +63,10 @@ export function countingDatabase(db: ContentDatabase) {
       statements.push(sql);
       return db.query(sql, params);
     },
+    queryColumns: (sql, params, columns) => {
+      statements.push(sql);
+      return db.queryColumns(sql, params, columns);
+    },
     transaction: (list) => {
       statements.push(...list.map((s) => s.sql));
       return db.transaction(list);
