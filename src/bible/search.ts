@@ -1,7 +1,7 @@
 import { asText } from './dom';
 import type { BibleDeps } from './deps';
 import type { Reader } from './reader';
-import type { ContentDatabase } from '../store/database';
+import type { ColumnDatabase } from '../store/database';
 import { indexNames, isSearchPlan, planExpression, type SearchPlan } from './search-index';
 import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
 import { SEARCH_COLUMNS, type SearchRows } from './verse-list';
@@ -37,7 +37,7 @@ const isBookRange = (value: unknown): value is BookRange =>
 
 /** A search's rows, as the columns the database sends. */
 const searchRows = (
-  db: ContentDatabase,
+  db: ColumnDatabase,
   { sql, params }: { sql: string; params: (string | number)[] },
 ): Promise<SearchRows> => db.queryColumns(sql, params, SEARCH_COLUMNS);
 
@@ -94,7 +94,7 @@ export function searchStatement(
  * "index"; any failure (the index tables missing) means the scan of an incomplete index.
  */
 export async function planAndSearch(
-  db: ContentDatabase,
+  db: ColumnDatabase,
   table: VersionTable,
   word: string,
   books: BookRange | undefined,

@@ -29,6 +29,12 @@ export interface ColumnRows {
 export interface ContentDatabase {
   /** One statement outside an explicit transaction, queued after everything sent before it. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them commit, or none. */
+  transaction(statements: readonly Statement[]): Promise<StatementResult[]>;
+}
+
+/** The content database, which also answers with columns. */
+export interface ColumnDatabase extends ContentDatabase {
   /**
    * One statement's rows as columns: the texts of `columns`, in that order. Many rows travel from
    * the worker this way as a few arrays, with no object or JSON text per row.
@@ -38,6 +44,4 @@ export interface ContentDatabase {
     params: readonly SqlValue[],
     columns: readonly string[],
   ): Promise<ColumnRows>;
-  /** Runs the statements in one transaction: all of them commit, or none. */
-  transaction(statements: readonly Statement[]): Promise<StatementResult[]>;
 }

@@ -5,6 +5,7 @@ import type { RequestMessage, ResponseMessage } from '../protocol';
 import type { ColumnRows } from '../database';
 import { columnBuffers } from '../text-columns';
 import { createEngine } from './engine';
+import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -84,6 +85,7 @@ appFile
   .catch(() => undefined);
 
 const engine = createEngine({
+  member: createMemberEngine(openFile),
   openDatabase: (file) => (file === sysDataBase ? appFile : openFile(file)),
   async fetchText(url, priority) {
     const response = await fetch(url, priority ? { priority } : {});

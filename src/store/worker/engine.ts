@@ -7,6 +7,7 @@ import type {
   EngineResult,
   ProgressListener,
 } from '../protocol';
+import type { MemberEngine } from './member-engine';
 import { columnNames, isTableName, keyOf, type TableName } from '../schema';
 import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns';
 
@@ -14,6 +15,8 @@ export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
   /** Reads an asset of the app's own files. */
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
+  /** The member's own database, where there is one. */
+  member?: MemberEngine;
 }
 
 export interface Engine {
@@ -81,6 +84,9 @@ export function createEngine(deps: EngineDeps): Engine {
       }
       case 'prefetchAssets':
         return null;
+      case 'member':
+        if (!deps.member) throw new Error('There is no member database');
+        return deps.member.handle(request.request);
     }
   };
 
