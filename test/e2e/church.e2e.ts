@@ -131,6 +131,50 @@ describe('churches', () => {
   });
 });
 
+describe('a branch after Back', () => {
+  it('the branch page on screen is the selected one, though the toolkit rebuilds the page behind it', async () => {
+    const page = await openApp();
+    await page.click('a.tab-link[href="#branch-churches"]');
+    await page.click('#branchChurchesDisplay a[href="/branchChurches/2"]');
+    await page.waitForSelector('.page-current[data-name="branchChurches"] .module-block');
+    await page.click('.page-current a:has-text("Visit Brevanth Riverside")');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current .navbar .title')?.textContent ===
+        'Brevanth Riverside',
+    );
+    await page.click('.page-current a:has-text("A Word from our Pastor")');
+    await page.waitForSelector('.page-current[data-name="generic"]');
+    const northChapel = () =>
+      requestsTo('appGeneric_BranchChurches.php').filter((line) => line.includes('activecaid="2"'))
+        .length;
+    const northChapelBefore = northChapel();
+
+    await page.click('.page-current .link.back');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current .navbar .title')?.textContent ===
+        'Brevanth Riverside',
+    );
+    // The toolkit rebuilds North Chapel's page behind Riverside once the step back has ended.
+    await page.waitForFunction(
+      () => document.querySelectorAll('.page[data-name="branchChurches"]').length === 2,
+    );
+    await expect.poll(northChapel).toBe(northChapelBefore + 1);
+    expect(await page.evaluate(() => localStorage.getItem('branchcaid'))).toBe('3');
+
+    const calendarBefore = requestsTo('app_calendar_load.php').length;
+    await page.click('.page-current a[href="/calendar/0"]');
+    await page.waitForSelector('.page-current[data-name="calendar"]');
+    await expect
+      .poll(() => requestsTo('app_calendar_load.php').length)
+      .toBeGreaterThan(calendarBefore);
+    const calendar = requestsTo('app_calendar_load.php').slice(calendarBefore);
+    expect(calendar.every((line) => line.includes('activecaid="3"'))).toBe(true);
+    await page.close();
+  });
+});
+
 const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
 
 describe('forms', () => {
