@@ -210,6 +210,42 @@ describe('forms', () => {
   });
 });
 
+describe('forms offline', () => {
+  it('a church form and a contact message say at once that there is no connection, and keep the text', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
+    await followLink(page, '/getInvolved/');
+    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
+    const form = '.page-current #volunteerForm';
+    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
+    await page.fill(`${form} input[name="email"]`, 'ama@example.org');
+    const before = requestsTo('appprocess.php').length;
+    await phone.setOffline(true);
+    try {
+      await page.click(`${form} button[type="submit"]`);
+      await page.waitForSelector('.toast.modal-in:has-text("There is no Internet Connection!")', {
+        timeout: 1000,
+      });
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await page.inputValue(`${form} input[name="fullname"]`)).toBe('Ama Mensah');
+
+      await page.click('.page-current a:has-text("Contact the church office")');
+      await page.waitForSelector('.popup-contactus.modal-in');
+      await page.fill('.popup-contactus #ContactComment', 'Please call me');
+      await page.waitForSelector('.toast.modal-in', { state: 'detached' });
+      await page.click('.popup-contactus button[type="submit"]');
+      await page.waitForSelector('.toast.modal-in:has-text("There is no Internet Connection!")', {
+        timeout: 1000,
+      });
+      expect(await page.locator('.spinner-dialog.modal-in').count()).toBe(0);
+      expect(await page.inputValue('.popup-contactus #ContactComment')).toBe('Please call me');
+    } finally {
+      await phone.setOffline(false);
+    }
+    expect(requestsTo('appprocess.php')).toHaveLength(before);
+    await page.close();
+  });
+});
+
 describe('contact messages', () => {
   it('a signed-in member sends a message from the contact popup', async () => {
     const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
