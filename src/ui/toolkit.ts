@@ -4,6 +4,7 @@ import type { Framework7App } from './framework7-app';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
+import { queuedBackSteps } from './back-steps';
 
 export interface Closable {
   close(): void;
@@ -87,7 +88,7 @@ export interface Toolkit {
   openSpinnerModal(title: string, message: string): SpinnerModal;
   /** Drops every page above the first of the current view's history. */
   backToFirstPage(): void;
-  /** One step back in the main view; nothing on its first page. */
+  /** One step back in the main view, after the running transition; nothing on its first page. */
   backOnePage(): void;
   navigate(path: string): void;
   /** Whether the path opens one of the app's own routes (not the catch-all "not found"). */
@@ -145,6 +146,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       },
     };
   };
+  const backSteps = queuedBackSteps(mainRouter);
   return {
     toast(text, closeTimeout) {
       return openWhenReady(() => {
@@ -228,10 +230,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       if (router.history.length === 2) router.back();
       else router.back(router.history[0], { force: true });
     },
-    backOnePage() {
-      const router = mainRouter();
-      if (router && router.history.length > 1) router.back();
-    },
+    backOnePage: () => backSteps.press(),
     navigate(path) {
       mainRouter()?.navigate(path);
     },
