@@ -120,6 +120,30 @@ describe('messaging', () => {
     await context.close();
   });
 
+  it('pushes of kinds 1, 2 and 4 open the devotionals, the media articles and the live service', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    const shownUrl = () =>
+      page.evaluate(
+        () =>
+          (
+            document.querySelector('.view-main > .page-current') as
+              (Element & { f7Page?: { route: { url: string } } }) | null
+          )?.f7Page?.route.url,
+      );
+    for (const [pushcat, url] of [
+      ['1', '/devotionals/1/'],
+      ['2', '/devotionals/2/'],
+      ['4', '/Generic/12'],
+    ]) {
+      await push({ title: 'New for you', message: `Kind ${pushcat}`, additionalData: { pushcat } });
+      await expect.poll(shownUrl).toBe(url);
+      await page.locator('.view-main > .page-current .navbar .back').click();
+      await settledOn(page, 'Brevanth Ruvu Vivodu');
+    }
+    await context.close();
+  });
+
   it('shows a push whose message holds markup as text, and keeps eleven notices as the ten newest', async () => {
     const context = await browser.newContext(PHONE);
     const page = await openApp(context);
