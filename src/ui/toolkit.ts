@@ -68,6 +68,9 @@ export function deriveThemeColours(hex: string): ThemeColours {
   };
 }
 
+/** The class on the root element while the preloader shown is a passive one (app.css). */
+const PASSIVE_PRELOADER = 'preloader-passive';
+
 /** The route table's last entry, which catches every path that no screen serves. */
 export const NOT_FOUND_PATH = '(.*)';
 
@@ -79,7 +82,8 @@ export interface Toolkit {
   toast(text: string, closeTimeout: number): Closable;
   createNotification(options: NotificationOptions): { open(): void };
   openSheet(options: SheetOptions): Closable;
-  showPreloader(): void;
+  /** The toolkit's preloader; a passive one lets taps and scrolling through to the screen. */
+  showPreloader(options?: { passive?: boolean }): void;
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
   confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
@@ -183,8 +187,20 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         return { close };
       });
     },
-    showPreloader: () => whenReady(() => app.preloader.show()),
-    hidePreloader: () => whenReady(() => app.preloader.hide()),
+    showPreloader: (options) =>
+      whenReady(() => {
+        // A preloader already shown keeps its kind: a passive one never frees a blocking one.
+        const shown = document.querySelector('.preloader-modal') !== null;
+        app.preloader.show();
+        if (!shown) {
+          document.documentElement.classList.toggle(PASSIVE_PRELOADER, options?.passive === true);
+        }
+      }),
+    hidePreloader: () =>
+      whenReady(() => {
+        app.preloader.hide();
+        document.documentElement.classList.remove(PASSIVE_PRELOADER);
+      }),
     alert(text, title, onClose) {
       whenReady(() => app.dialog.alert(text, title, onClose));
     },

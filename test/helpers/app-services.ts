@@ -97,6 +97,8 @@ export function createTestServices() {
   const camera = { next: undefined as string | undefined };
   const shared: ShareOptions[] = [];
   const opened: string[] = [];
+  const copied: string[] = [];
+  const exported: File[] = [];
   const uploads: { url: string; file: Blob; fileName: string; params: Record<string, string> }[] =
     [];
   const uploadReply = { ok: true, body: '{"success":true}' };
@@ -139,6 +141,17 @@ export function createTestServices() {
         shared.push(options);
         return 'shared';
       },
+    },
+    clipboard: {
+      copyText: async (text) => {
+        copied.push(text);
+        return true;
+      },
+    },
+    exportFiles: {
+      download: (file) => exported.push(file),
+      canShare: () => false,
+      share: async () => 'failed',
     },
     outsideLinks: { open: (url) => opened.push(url) },
     fileTransfer: {
@@ -186,6 +199,7 @@ export function createTestServices() {
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc: document,
     db: {} as ContentDatabase,
+    memberDb: {} as ContentDatabase,
     operations: createNamedOperations(),
   };
   return {
@@ -201,6 +215,8 @@ export function createTestServices() {
     /** The recording fetch stub, for request layers built on it in a test. */
     fetch,
     pictures,
+    copied,
+    exported,
     camera,
     shared,
     opened,
