@@ -20,10 +20,11 @@ function hasName(field: Field): boolean {
   return Array.from(field.labels ?? []).some((label) => clean(label.textContent) !== '');
 }
 
-/** The visible label of the field's own row, when that row holds this one field only. */
+/** The visible label of the field's own row, when this is the row's one field without a name. */
 function rowLabel(field: Field): string {
   const row = field.closest(FIELD_ROW);
-  if (!row || row.querySelectorAll(FIELDS).length !== 1) return '';
+  const unnamed = row && Array.from(row.querySelectorAll<Field>(FIELDS)).filter((f) => !hasName(f));
+  if (!row || unnamed?.length !== 1) return '';
   return clean(row.querySelector(ROW_LABEL)?.textContent);
 }
 

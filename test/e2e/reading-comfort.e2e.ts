@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleMember } from '../../server/seed/members-seed';
 import { nam } from '../../src/app/identity';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
@@ -27,6 +28,13 @@ async function withPage(
   try {
     await page.goto(standIn.url);
     await page.locator('#homePagetitle').waitFor();
+    // A fresh phone's first start installs the Bible behind a blocking dialog, which holds the
+    // focus and the taps until it closes.
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key) === '27' && !document.querySelector('.dialog.modal-in'),
+      `installationLocation${nam}`,
+      { timeout: 60_000 },
+    );
     await run(page, context);
   } finally {
     await context.close();
@@ -40,8 +48,19 @@ interface FocusStop {
   ring: boolean;
 }
 
-const focusStop = (page: Page): Promise<FocusStop> =>
-  page.evaluate(() => {
+/** What the focused element shows once its ring has come in (some controls ease it in). */
+async function focusStop(page: Page): Promise<FocusStop> {
+  await page
+    .waitForFunction(
+      () => {
+        const el = document.activeElement;
+        return el !== null && parseFloat(getComputedStyle(el).outlineWidth) >= 2;
+      },
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const style = el ? getComputedStyle(el) : undefined;
     return {
@@ -51,16 +70,11 @@ const focusStop = (page: Page): Promise<FocusStop> =>
         style !== undefined && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
     };
   });
+}
 
 describe('the keyboard', () => {
   it('sees a ring on every stop, stays in the player popup, and Escape gives focus back', async () => {
     await withPage({}, async (page) => {
-      // The first start's blocking install dialog holds the focus while it is up.
-      await page.waitForFunction(
-        (key) => localStorage.getItem(key) === '27' && !document.querySelector('.dialog.modal-in'),
-        `installationLocation${nam}`,
-        { timeout: 60_000 },
-      );
       const home: FocusStop[] = [];
       // Past the last stop the focus leaves the page for a moment, then starts again at the top.
       for (let i = 0; i < 40; i += 1) {
@@ -104,6 +118,35 @@ describe('the keyboard', () => {
       await page.locator('#play-full .popup-close').focus();
       await page.keyboard.press('Space');
       await page.waitForFunction(() => !document.querySelector('#play-full.modal-in'));
+    });
+  });
+});
+
+describe('the login popup', () => {
+  it('hands what was typed to the sign-in screen, where Enter in the password signs in', async () => {
+    await withPage({}, async (page) => {
+      await page.evaluate(() => {
+        const link = document.createElement('a');
+        link.className = 'popup-open';
+        link.dataset.popup = '#login-popup';
+        link.href = '#';
+        document.getElementById('myApp')?.append(link);
+        link.click();
+        link.remove();
+      });
+      const popup = page.locator('#login-popup.modal-in');
+      await popup.getByLabel('Username').fill(sampleMember.email);
+      await popup.getByLabel('Password').fill(sampleMember.password);
+      await popup.getByLabel('Password').press('Enter');
+
+      const form = page.locator('.page-current #logInForm');
+      await form.waitFor();
+      expect(await form.getByLabel('Email').inputValue()).toBe(sampleMember.email);
+      await form.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
+      await page.waitForFunction(
+        (key) => localStorage.getItem(key) === 'loggedin',
+        `loggedinStatus${nam}`,
+      );
     });
   });
 });

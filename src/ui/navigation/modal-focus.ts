@@ -129,13 +129,4 @@ export function installModalFocus(doc: Document): void {
       (focusStops(near)[0] ?? focusStops(modal)[0])?.focus();
     });
   });
-
-  // Controls that act but are links or other elements answer Space as buttons do.
-  doc.addEventListener('keydown', (event) => {
-    if (event.key !== ' ' || !(event.target instanceof HTMLElement)) return;
-    if (event.target.matches('[role="button"]:not(button, input), a[href="#"]')) {
-      event.preventDefault();
-      event.target.click();
-    }
-  });
 }
