@@ -10,6 +10,7 @@ import { createResultHeights } from './result-heights';
 import { createResultList, type ResultList } from './result-list';
 import { textOf, verseEntriesHtml, type SearchRow } from './verse-list';
 import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
+import { setServerHtml } from '../ui/server-html';
 
 export interface ReaderOptions {
   /** "" for the Bible tab (the ids other Parts use), another prefix for a second reader. */
@@ -63,7 +64,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     const current = Array.from(select.options).map((o) => o.value);
     if (current.join() === wanted.join()) return;
     const chosen = select.value;
-    select.innerHTML = versionOptionsHtml(wanted);
+    setServerHtml(select, versionOptionsHtml(wanted));
     selectVersion(chosen);
   }
 
@@ -126,7 +127,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     const view = deps.doc.defaultView;
     if (!scrollInNextFrame || !view) scrollToTopBeforeChange();
     const list = verseList();
-    if (list) list.innerHTML = html;
+    if (list) setServerHtml(list, html);
     show('searchinfo', false);
     if (scrollInNextFrame && view) pendingTop ??= view.requestAnimationFrame(scrollToTopNow);
   }

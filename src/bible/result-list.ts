@@ -2,6 +2,7 @@ import type { Toolkit } from '../ui/toolkit';
 import type { VirtualList } from '../ui/virtual-list';
 import type { ResultHeights } from './result-heights';
 import { resultEntryHtml, type SearchRow } from './verse-list';
+import { appendServerHtml } from '../ui/server-html';
 
 /** The results of a search; the first rows make the list, and a next search may reuse it. */
 export interface ResultList {
@@ -56,8 +57,8 @@ export function createResultList(
     if (list && replaced) list.replace(rows.length);
     else if (list) list.append(rows.length - given);
     else {
-      if (replaced) container.innerHTML = '';
-      container.insertAdjacentHTML('beforeend', rows.slice(given).map(resultEntryHtml).join(''));
+      if (replaced) container.replaceChildren();
+      appendServerHtml(container, rows.slice(given).map(resultEntryHtml).join(''));
     }
     replaced = false;
     given = rows.length;

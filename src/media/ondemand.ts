@@ -6,6 +6,7 @@ import { escapeHtml } from '../ui/escape-html';
 import { encodeOnce, safeBaseName } from './file-names';
 import type { Player } from './player';
 import { timeText } from './time-text';
+import { setServerHtml } from '../ui/server-html';
 
 export const LIST_PRELOADER_MS = 2000;
 export const LOADING_MS = 20_000;
@@ -112,8 +113,8 @@ export function createOnDemand(services: AppServices, player: Player) {
         `<input type="hidden" id="desc${i}" value="${escapeHtml(descriptions[i] ?? '')}" />` +
         `<input type="hidden" id="linkac${i}" value="${escapeHtml(files[i] ?? '')}" />`;
     }
-    list.innerHTML = items;
-    values.innerHTML = hiddenValues;
+    setServerHtml(list, items);
+    setServerHtml(values, hiddenValues);
   }
 
   // The header of a listed message opens and closes its buttons.

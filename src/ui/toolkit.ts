@@ -4,12 +4,16 @@ import type { Framework7App } from './framework7-app';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
+import { escapeHtml } from './escape-html';
+import { sanitizeServerHtml } from './server-html';
 
 export interface Closable {
   close(): void;
 }
 
+/** Every text given to a toast, dialog or notification is shown as text, whatever it holds. */
 export interface NotificationOptions {
+  /** The app's own icon markup. */
   icon: string;
   title: string;
   titleRightText: string;
@@ -19,7 +23,7 @@ export interface NotificationOptions {
 }
 
 export interface SheetOptions {
-  /** The sheet's inner markup (toolbar and page content). */
+  /** The sheet's inner markup (toolbar and page content), made safe before it is shown. */
   html: string;
   top: boolean;
 }
@@ -129,7 +133,11 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
   return {
     toast(text, closeTimeout) {
       return openWhenReady(() => {
-        const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
+        const toast = app.toast.create({
+          text: escapeHtml(text),
+          closeTimeout,
+          destroyOnClose: true,
+        });
         toast.open();
         return { close: () => toast.close() };
       });
@@ -139,7 +147,14 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       return {
         open: () =>
           whenReady(() => {
-            notification ??= app.notification.create({ ...options, closeOnClick: true });
+            notification ??= app.notification.create({
+              ...options,
+              title: escapeHtml(options.title),
+              titleRightText: escapeHtml(options.titleRightText),
+              subtitle: escapeHtml(options.subtitle),
+              text: escapeHtml(options.text),
+              closeOnClick: true,
+            });
             notification.open();
           }),
       };
@@ -147,7 +162,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     openSheet({ html, top }) {
       return openWhenReady(() => {
         const sheet = app.sheet.create({
-          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${sanitizeServerHtml(html)}</div>`,
           closeByOutsideClick: true,
           // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
           closeOnEscape: false,
@@ -161,26 +176,30 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     showPreloader: () => whenReady(() => app.preloader.show()),
     hidePreloader: () => whenReady(() => app.preloader.hide()),
     alert(text, title, onClose) {
-      whenReady(() => app.dialog.alert(text, title, onClose));
+      whenReady(() => app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose));
     },
     confirm(text, title, onOk, onCancel) {
-      whenReady(() => app.dialog.confirm(text, title, onOk, onCancel));
+      whenReady(() => app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel));
     },
     chooseAction(title, choices) {
       whenReady(() =>
         app.dialog
           .create({
-            title,
+            title: escapeHtml(title),
             verticalButtons: true,
-            buttons: choices.map(({ text, run }) => ({ text, bold: true, onClick: run })),
+            buttons: choices.map(({ text, run }) => ({
+              text: escapeHtml(text),
+              bold: true,
+              onClick: run,
+            })),
           })
           .open(),
       );
     },
     openSpinnerModal(title, message) {
       const dialog = app.dialog.create({
-        title,
-        text: message,
+        title: escapeHtml(title),
+        text: escapeHtml(message),
         content: '<div class="preloader"></div>',
         cssClass: 'spinner-dialog',
       });
@@ -277,7 +296,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
     openProgressDialog(title, colour) {
-      return openWhenReady(() => app.dialog.progress(title, undefined, colour));
+      return openWhenReady(() => app.dialog.progress(escapeHtml(title), undefined, colour));
     },
     mainHistory: () => [...(mainRouter()?.history ?? [])],
     currentPage: () => app.views.main?.el.querySelector<HTMLElement>('.page-current') ?? undefined,
