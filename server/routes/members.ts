@@ -148,7 +148,11 @@ async function manageContact(db: StandInDb, form: Form) {
       return { success: false, message: 'Another account already uses this e-mail address.' };
     }
     await updateMember(db, member.contactid, details);
-    return { success: true, message: 'Your profile has been updated.' };
+    return {
+      success: true,
+      message: 'Your profile has been updated.',
+      firstname: details.firstname,
+    };
   }
   const home = homeChurchOf(church);
   if (memberByEmail(db, home, details.email)) {

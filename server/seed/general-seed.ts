@@ -221,7 +221,10 @@ export const sideLinks =
     .map(([href, label]) => `<li><a href="${href}" class="sidelink panel-close">${label}</a></li>`)
     .join('') +
   '<li><a href="#" class="sidelink panel-close popup-open" data-popup="#give-full">Give Offering</a></li>' +
-  '<li><a href="#" class="sidelink panel-close popup-open" data-popup="#login-popup">Login</a></li>' +
+  // A guest is offered the login, a signed-in member their profile and the sign-out.
+  '<li class="loggedInClass"><a href="#" class="sidelink panel-close popup-open" data-popup="#login-popup">Login</a></li>' +
+  '<li class="loggedInClass display-none"><a href="/savedForm/" class="sidelink panel-close">My profile</a></li>' +
+  `<li class="loggedInClass display-none"><a href="#" class="sidelink panel-close" onclick="${call('logout')}">Logout</a></li>` +
   '<li><a href="#" class="sidelink panel-open" data-panel="right">Search</a></li>' +
   '</ul>';
 

@@ -3,7 +3,7 @@ import type { Row } from '../store/database';
 import { isBookNumber, parseBookValue } from './books';
 import { buildChapterPicker, selectIndex } from './chapter-picker';
 import { fillChapterList } from './chapter-list';
-import type { BibleDeps } from './deps';
+import type { BibleDeps, ShownChapter } from './deps';
 import { animateScrollTop, asText, scrollTopFor } from './dom';
 import { versionOptionsHtml } from './reader-markup';
 import { createResultHeights } from './result-heights';
@@ -39,6 +39,8 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
   /** Only the latest load or search writes the verse list; earlier replies are dropped. */
   let generation = 0;
   let verseTexts: string[] = [];
+  /** The chapter the verse list shows; none while it shows search results or nothing. */
+  let shown: ShownChapter | undefined;
   /** The results of the search the verse list shows, if it shows one. */
   let results: ResultList | undefined;
   const resultHeights = createResultHeights(deps.doc.defaultView);
@@ -109,6 +111,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
    */
   function claimVerseList(keepResults = false): number {
     generation += 1;
+    shown = undefined;
     if (!keepResults) {
       results?.destroy();
       results = undefined;
@@ -161,6 +164,12 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       }));
       verseTexts = verses.map((v) => v.versecontent);
       fillVerseList(verseEntriesHtml(prefix, name, chapter, verses), true);
+      const list = verseList();
+      if (list) {
+        const texts = verseTexts;
+        shown = { list, prefix, bid: Number(bid), chapter: Number(chapter), name, version, texts };
+        deps.verseHooks?.chapterShown(shown);
+      }
       settings.set('lastverse', String(rows.length));
       if (/^\d+$/.test(verse) && Number(verse) > 1) scrollToVerse(verse);
       let play = playaudio === 'yes';
@@ -352,7 +361,9 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       event.preventDefault();
       scrollToTop();
     });
-    verseList()?.addEventListener('click', (event) => {
+    const list = verseList();
+    if (list) deps.verseHooks?.watchTaps(list, () => shown);
+    list?.addEventListener('click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
       const entry = target?.closest<HTMLElement>('.bible-result');
       if (!entry) return;

@@ -1,11 +1,9 @@
 import type { AppServices } from '../ui/services';
-import { mirrorMemberIdentity } from '../app/member-identity';
 import { flag, text } from '../net/reply';
-import { setSignedInLook } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields } from './form-fields';
-import { showGreeting } from './member-state';
+import { enterSignedIn, showGreeting } from './member-state';
 
 export const PROCESSING_DIALOG_MS = 10_000;
 
@@ -67,21 +65,22 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
       }
       const newContact = text(reply, 'contactid');
       if (registering && newContact !== undefined) {
-        settings.setS('contactid', newContact);
-        const sessvar = text(reply, 'sessvar');
-        if (sessvar !== undefined) settings.setS('sessvar', sessvar);
-        const firstname = text(reply, 'firstname');
-        if (firstname !== undefined) {
-          settings.setS('firstname', firstname);
-          showGreeting(doc, firstname);
-        }
-        settings.setS('loggedinStatus', 'loggedin');
-        mirrorMemberIdentity(settings);
-        setSignedInLook(doc, true);
+        enterSignedIn(services, {
+          contactid: newContact,
+          sessvar: text(reply, 'sessvar'),
+          firstname: text(reply, 'firstname'),
+        });
         form?.querySelectorAll('.save').forEach((el) => el.classList.add('display-none'));
         form?.querySelectorAll('.update').forEach((el) => el.classList.remove('display-none'));
         const actionclass = form?.querySelector('[name="actionclass"]');
         if (actionclass instanceof HTMLInputElement) actionclass.value = 'updatecontact';
+      } else if (activeform === 'justsavedform' && fields.actionclass === 'updatecontact') {
+        // The greeting follows the name the member has just saved.
+        const firstname = text(reply, 'firstname') ?? fields.firstname?.trim();
+        if (firstname) {
+          settings.setS('firstname', firstname);
+          showGreeting(doc, firstname);
+        }
       }
       if (context.referringActivePage !== '' && !registering) {
         toolkit.navigate(`/${context.referringActivePage}/`);

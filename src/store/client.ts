@@ -29,6 +29,8 @@ export interface LocalDatabase extends ContentDatabase {
   prefetchAssets(urls: readonly string[], priority?: AssetPriority): void;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
+  /** The member's own database, in the same worker; it opens at its first request. */
+  member: ContentDatabase;
 }
 
 export function createDatabaseClient(connect: () => Transport, file: string): LocalDatabase {
@@ -87,6 +89,17 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);
+    },
+    member: {
+      query: (sql, params = []) =>
+        send({ kind: 'member', request: { op: 'query', sql, params: [...params] } }) as Promise<
+          Row[]
+        >,
+      transaction: (statements) =>
+        send({
+          kind: 'member',
+          request: { op: 'transaction', statements: [...statements] },
+        }) as Promise<StatementResult[]>,
     },
   };
 }

@@ -8,7 +8,15 @@ export type EngineRequest =
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
-  | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority };
+  | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority }
+  | { kind: 'member'; request: MemberRequest };
+
+/** A request to the member's own database (see member-schema.ts), run in the same worker. */
+export type MemberRequest =
+  | { op: 'query'; sql: string; params: readonly SqlValue[] }
+  | { op: 'transaction'; statements: readonly Statement[] };
+
+export type MemberResult = Row[] | StatementResult[];
 
 /** `low` lets the first screen's own files go first; the browser's default otherwise. */
 export type AssetPriority = 'low';
@@ -21,6 +29,7 @@ export interface EngineResults {
   writeEach: boolean[];
   loadAsset: AssetLoadResult;
   prefetchAssets: null;
+  member: MemberResult;
 }
 
 export interface AssetLoadResult {

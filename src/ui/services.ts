@@ -23,6 +23,8 @@ export interface AppServices {
   doc: Document;
   /** The content database; requests made before it opens wait for it. */
   db: ContentDatabase;
+  /** The member's own database (highlights, notes, plan progress), apart from the content. */
+  memberDb: ContentDatabase;
   /** Operations that subsystems provide to each other by name. */
   operations: NamedOperations;
   /**

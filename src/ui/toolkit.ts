@@ -6,6 +6,7 @@ import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
 import { escapeHtml } from './escape-html';
 import { sanitizeServerHtml } from './server-html';
+import { queuedBackSteps } from './back-steps';
 
 export interface Closable {
   close(): void;
@@ -26,7 +27,26 @@ export interface SheetOptions {
   /** The sheet's inner markup (toolbar and page content), made safe before it is shown. */
   html: string;
   top: boolean;
+  /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
+  autoCloseMs?: number;
 }
+
+/** What the wrapper needs of a toolkit modal to close it safely. */
+interface ToolkitModal {
+  close(): unknown;
+  destroyed?: boolean;
+}
+
+/**
+ * A modal's close that does nothing once the modal is gone: a destroyed toolkit modal has lost
+ * its parameters, and closing it throws. A toast or sheet closes (and is destroyed) on its own
+ * timer or by a tap, while its caller may still close it at the end of a request.
+ */
+const safeClose =
+  (modal: ToolkitModal): (() => void) =>
+  () => {
+    if (modal.destroyed !== true) modal.close();
+  };
 
 /** The four theme-colour variables the toolkit derives from one hex colour. */
 export interface ThemeColours {
@@ -52,6 +72,9 @@ export function deriveThemeColours(hex: string): ThemeColours {
   };
 }
 
+/** The class on the root element while the preloader shown is a passive one (app.css). */
+const PASSIVE_PRELOADER = 'preloader-passive';
+
 /** The route table's last entry, which catches every path that no screen serves. */
 export const NOT_FOUND_PATH = '(.*)';
 
@@ -63,7 +86,8 @@ export interface Toolkit {
   toast(text: string, closeTimeout: number): Closable;
   createNotification(options: NotificationOptions): { open(): void };
   openSheet(options: SheetOptions): Closable;
-  showPreloader(): void;
+  /** The toolkit's preloader; a passive one lets taps and scrolling through to the screen. */
+  showPreloader(options?: { passive?: boolean }): void;
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
   confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
@@ -72,7 +96,7 @@ export interface Toolkit {
   openSpinnerModal(title: string, message: string): SpinnerModal;
   /** Drops every page above the first of the current view's history. */
   backToFirstPage(): void;
-  /** One step back in the main view; nothing on its first page. */
+  /** One step back in the main view, after the running transition; nothing on its first page. */
   backOnePage(): void;
   navigate(path: string): void;
   /** Whether the path opens one of the app's own routes (not the catch-all "not found"). */
@@ -130,6 +154,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       },
     };
   };
+  const backSteps = queuedBackSteps(mainRouter);
   return {
     toast(text, closeTimeout) {
       return openWhenReady(() => {
@@ -139,7 +164,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           destroyOnClose: true,
         });
         toast.open();
-        return { close: () => toast.close() };
+        return { close: safeClose(toast) };
       });
     },
     createNotification(options) {
@@ -159,7 +184,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           }),
       };
     },
-    openSheet({ html, top }) {
+    openSheet({ html, top, autoCloseMs }) {
       return openWhenReady(() => {
         const sheet = app.sheet.create({
           content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${sanitizeServerHtml(html)}</div>`,
@@ -168,13 +193,29 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           closeOnEscape: false,
           swipeToClose: true,
         });
-        sheet.on('closed', () => sheet.destroy());
+        const close = safeClose(sheet);
+        const timer = autoCloseMs === undefined ? undefined : setTimeout(close, autoCloseMs);
+        sheet.on('close', () => clearTimeout(timer));
+        // Destroyed after the toolkit's own closed handlers, which take the element out.
+        sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
         sheet.open();
-        return { close: () => sheet.close() };
+        return { close };
       });
     },
-    showPreloader: () => whenReady(() => app.preloader.show()),
-    hidePreloader: () => whenReady(() => app.preloader.hide()),
+    showPreloader: (options) =>
+      whenReady(() => {
+        // A preloader already shown keeps its kind: a passive one never frees a blocking one.
+        const shown = document.querySelector('.preloader-modal') !== null;
+        app.preloader.show();
+        if (!shown) {
+          document.documentElement.classList.toggle(PASSIVE_PRELOADER, options?.passive === true);
+        }
+      }),
+    hidePreloader: () =>
+      whenReady(() => {
+        app.preloader.hide();
+        document.documentElement.classList.remove(PASSIVE_PRELOADER);
+      }),
     alert(text, title, onClose) {
       whenReady(() => app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose));
     },
@@ -205,7 +246,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       });
       dialog.open();
       return {
-        close: () => dialog.close(),
+        close: safeClose(dialog),
         setMessage: (message) => {
           const textEl = dialog.el.querySelector('.dialog-text');
           if (textEl) textEl.textContent = message;
@@ -224,10 +265,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       if (router.history.length === 2) router.back();
       else router.back(router.history[0], { force: true });
     },
-    backOnePage() {
-      const router = mainRouter();
-      if (router && router.history.length > 1) router.back();
-    },
+    backOnePage: () => backSteps.press(),
     navigate(path) {
       mainRouter()?.navigate(path);
     },
@@ -296,7 +334,10 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
     openProgressDialog(title, colour) {
-      return openWhenReady(() => app.dialog.progress(escapeHtml(title), undefined, colour));
+      return openWhenReady(() => {
+        const dialog = app.dialog.progress(escapeHtml(title), undefined, colour);
+        return { close: safeClose(dialog) };
+      });
     },
     mainHistory: () => [...(mainRouter()?.history ?? [])],
     currentPage: () => app.views.main?.el.querySelector<HTMLElement>('.page-current') ?? undefined,

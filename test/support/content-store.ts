@@ -248,6 +248,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
           : tracked(db.writeEach(statements)),
     prefetchAssets: (urls) => db.prefetchAssets(urls),
     loadAsset: (url, table, onProgress) => tracked(db.loadAsset(url, table, onProgress)),
+    member: db.member,
   };
 
   const harness: StoreHarness = {

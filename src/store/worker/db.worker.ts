@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, ResponseMessage } from '../protocol';
 import { createEngine } from './engine';
+import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -75,6 +76,7 @@ appFile
   .catch(() => undefined);
 
 const engine = createEngine({
+  member: createMemberEngine(openFile),
   openDatabase: (file) => (file === sysDataBase ? appFile : openFile(file)),
   async fetchText(url, priority) {
     const response = await fetch(url, priority ? { priority } : {});

@@ -7,12 +7,15 @@ import type {
   EngineResult,
   ProgressListener,
 } from '../protocol';
+import type { MemberEngine } from './member-engine';
 import { columnNames, isTableName, keyOf, type TableName } from '../schema';
 
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
   /** Reads an asset of the app's own files. */
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
+  /** The member's own database, where there is one. */
+  member?: MemberEngine;
 }
 
 export interface Engine {
@@ -78,6 +81,9 @@ export function createEngine(deps: EngineDeps): Engine {
       }
       case 'prefetchAssets':
         return null;
+      case 'member':
+        if (!deps.member) throw new Error('There is no member database');
+        return deps.member.handle(request.request);
     }
   };
 
