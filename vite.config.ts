@@ -132,7 +132,11 @@ export default defineConfig(({ mode }) => {
           cacheId: 'church-app',
           // Push notifications are received by this same worker: a scope has one worker only.
           importScripts: ['push-sw.js'],
-          globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webm,webmanifest}'],
+          // Every picture the app ships is kept: articles and categories show them offline.
+          globPatterns: [
+            '**/*.{html,js,css,wasm,json,webm,webmanifest}',
+            '**/*.{svg,png,jpg,jpeg,gif,webp,avif,ico}',
+          ],
           globIgnores: ['**/*.br', '**/*.gz'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // Vite's own output carries a content hash in its name; everything else gets a revision.
