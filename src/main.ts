@@ -14,6 +14,7 @@ import { setupPushOnDemand, startMessaging } from './messaging/start';
 import { createPositionSlider, defineStreaming } from './media/eager';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
+import './ui/styles/comfort.css';
 
 installTrustedTypes();
 mountFrame(document);

@@ -1,10 +1,10 @@
 import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
+import { escapeHtml } from './escape-html';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
-import { escapeHtml } from './escape-html';
 import { sanitizeServerHtml } from './server-html';
 import { queuedBackSteps } from './back-steps';
 
@@ -29,6 +29,10 @@ export interface SheetOptions {
   top: boolean;
   /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
   autoCloseMs?: number;
+  /** The sheet's accessible name, for a sheet whose markup holds no heading naming it. */
+  label?: string;
+  /** Called with the sheet's element once it is in the page. */
+  onOpen?(el: HTMLElement): void;
 }
 
 /** What the wrapper needs of a toolkit modal to close it safely. */
@@ -184,10 +188,13 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           }),
       };
     },
-    openSheet({ html, top, autoCloseMs }) {
+    openSheet({ html, top, autoCloseMs, label, onOpen }) {
       return openWhenReady(() => {
+        const name = label ? ` aria-label="${escapeHtml(label)}"` : '';
         const sheet = app.sheet.create({
-          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${sanitizeServerHtml(html)}</div>`,
+          content:
+            `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}" ` +
+            `role="dialog" aria-modal="true"${name}>${sanitizeServerHtml(html)}</div>`,
           closeByOutsideClick: true,
           // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
           closeOnEscape: false,
@@ -198,6 +205,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         sheet.on('close', () => clearTimeout(timer));
         // Destroyed after the toolkit's own closed handlers, which take the element out.
         sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
+        onOpen?.(sheet.el);
         sheet.open();
         return { close };
       });
