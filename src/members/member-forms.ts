@@ -1,10 +1,10 @@
 import type { AppServices } from '../ui/services';
-import { mirrorMemberIdentity } from '../app/member-identity';
+import { memberSession, mirrorMemberIdentity } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { setSignedInLook } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { EMAIL_PATTERN, formFields } from './form-fields';
+import { EMAIL_PATTERN, formFields, showUpdateMode } from './form-fields';
 import { showGreeting } from './member-state';
 
 export const PROCESSING_DIALOG_MS = 10_000;
@@ -49,6 +49,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
       appid: settings.getS('appid'),
       gcmcode: context.gcmcode,
       page: 'managecontact',
+      sessvar: registering ? '' : memberSession(settings).sessvar,
     },
     'member',
     (reply) => {
@@ -78,10 +79,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
         settings.setS('loggedinStatus', 'loggedin');
         mirrorMemberIdentity(settings);
         setSignedInLook(doc, true);
-        form?.querySelectorAll('.save').forEach((el) => el.classList.add('display-none'));
-        form?.querySelectorAll('.update').forEach((el) => el.classList.remove('display-none'));
-        const actionclass = form?.querySelector('[name="actionclass"]');
-        if (actionclass instanceof HTMLInputElement) actionclass.value = 'updatecontact';
+        showUpdateMode(form);
       }
       if (context.referringActivePage !== '' && !registering) {
         toolkit.navigate(`/${context.referringActivePage}/`);

@@ -115,11 +115,10 @@ describe('members', () => {
     expect(await stored(page, 'connectedChurches')).toBeNull();
     expect(await greeting(page)).toBe('Please login or Register');
     expect(await memberCardsShown(page)).toEqual({ guest: true, member: false });
-    // The phone's push registration id goes with it: the server knows the member by it.
-    const registrationId = await stored(page, 'registrationId');
+    // The member's session goes with it (the log keeps no value of it, nor of the device's id).
     expect(standIn.requests.find((line) => line.startsWith('POST /app/logoutprofile.php'))).toBe(
       'POST /app/logoutprofile.php systemcode="BREVANTH" activecaid="1" connectedChurches="12:9001" ' +
-        `gcmcode="${registrationId ?? ''}" contactid="${contactid}"`,
+        `gcmcode contactid="${contactid}"`,
     );
 
     await signIn(page, 'esther@example.org', 'Grace-upon-grace');

@@ -87,7 +87,7 @@ describe('messaging', () => {
     expect(stored.id).toMatch(/^dev-[0-9a-f]{32}$/);
     await page.waitForFunction((app) => localStorage.getItem(`appid${app}`) !== null, APP);
     const row = standIn.db
-      .prepare('SELECT appid, device FROM app_devices WHERE gcmcode = ?')
+      .prepare('SELECT appid, device FROM app_installs WHERE gcmcode = ?')
       .get(stored.id) as { appid: number; device: string };
     expect(row.device).toBe('browser');
     await context.close();
