@@ -19,6 +19,8 @@ const SHOWN_VALUES = new Set([
   'branchcaid',
   'connectedChurches',
   'category',
+  'contactcategory',
+  'extra',
   'object',
   'action',
   'secondaryaction',
