@@ -216,7 +216,7 @@ async function updateContact(
   }
   await updateMember(db, member.contactid, details);
   if (details.password !== '') endOtherSessions(db, member.contactid, form.sessvar ?? '');
-  return { success: true, message: 'Your profile has been updated.' };
+  return { success: true, message: 'Your profile has been updated.', firstname: details.firstname };
 }
 
 async function manageContact(

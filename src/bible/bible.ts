@@ -1,5 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { callClientAction } from '../ui/navigation/call-action';
+import { onDemand } from '../ui/on-demand';
+import { createVerseHooks } from '../mybible/hooks';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { asText } from './dom';
@@ -22,6 +24,9 @@ export function bibleDepsOf(services: AppServices): BibleDeps {
     connectionType: () => platform.network.connectionType(),
     callAction: (name, ...args) => callClientAction(doc.defaultView, name, ...args),
     now: () => new Date(),
+    verseHooks: createVerseHooks(
+      onDemand(() => import('../mybible/mybible').then((m) => m.myBibleFor(services).verseHooks)),
+    ),
   };
 }
 

@@ -1,12 +1,12 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { Requester } from '../net/form-request';
-import type { ContentDatabase } from '../store/database';
+import type { ColumnDatabase } from '../store/database';
 import type { Toolkit } from '../ui/toolkit';
 
 /** What the Bible screens are handed; `bibleDepsOf` builds it from the app's services. */
 export interface BibleDeps {
   doc: Document;
-  db: ContentDatabase;
+  db: ColumnDatabase;
   settings: SettingsStore;
   toolkit: Toolkit;
   /** The blocking spinner: the phone's spinner dialog. */
@@ -18,4 +18,25 @@ export interface BibleDeps {
   callAction(name: string, ...args: unknown[]): void;
   /** The phone's clock. */
   now(): Date;
+  verseHooks?: VerseHooks;
+}
+
+/** A chapter as the reader shows it: its verse entries are in `list` (ids carry `prefix`). */
+export interface ShownChapter {
+  list: HTMLElement;
+  prefix: string;
+  bid: number;
+  chapter: number;
+  name: string;
+  version: string;
+  /** Entry i is the text of verse i + 1. */
+  texts: readonly string[];
+}
+
+/** What the member's own Bible adds to the reader: marks on the verses, and taps on them. */
+export interface VerseHooks {
+  /** Runs right after a chapter's verses are in the list. */
+  chapterShown(chapter: ShownChapter): void;
+  /** Watches taps and long presses on the verses of the chapter `shown` returns. */
+  watchTaps(list: HTMLElement, shown: () => ShownChapter | undefined): void;
 }

@@ -4,7 +4,7 @@ import { biblePageContent, biblePageInit } from '../bible/bible-page';
 import { screenNotLoaded } from '../ui/on-demand';
 import { contentRoutes } from '../content/routes';
 import { aboutPageContent, aboutPageInit } from '../ui/home/about';
-import { homePageInit } from '../ui/home/home-page-init';
+import { homePageInit, homePageReinit } from '../ui/home/home-page-init';
 import { callClientAction } from '../ui/navigation/call-action';
 import { leaveHook, orientationHook } from '../ui/navigation/page-hooks';
 import {
@@ -45,7 +45,10 @@ type PageHandler = (page: { el: HTMLElement; params: Record<string, string | und
 /** Adapts the toolkit's page events to handlers that see the page element and path parameters. */
 const on = (
   handlers: Partial<
-    Record<'pageInit' | 'pageBeforeIn' | 'pageBeforeOut' | 'pageBeforeRemove', PageHandler>
+    Record<
+      'pageInit' | 'pageReinit' | 'pageBeforeIn' | 'pageBeforeOut' | 'pageBeforeRemove',
+      PageHandler
+    >
   >,
 ) =>
   Object.fromEntries(
@@ -94,7 +97,10 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       el:
         services.doc.querySelector<HTMLElement>('.view-main > .page[data-name="home"]') ??
         undefined,
-      on: on({ pageInit: () => homePageInit(services) }),
+      on: on({
+        pageInit: () => homePageInit(services),
+        pageReinit: () => homePageReinit(services),
+      }),
     },
     noInternetRoute,
     screen('/about/', aboutPageContent, {

@@ -116,6 +116,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc,
     db,
+    memberDb: db.member,
     operations: createNamedOperations(),
   } satisfies AppServices);
   services.contentRequests = createContentRequests(services.requester, win.fetch.bind(win));

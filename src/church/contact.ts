@@ -49,7 +49,7 @@ export function precontact(services: AppServices, ex1: unknown, cat: unknown): v
  */
 export function contactus(services: AppServices, event?: unknown): void {
   stopSubmission(event);
-  const { settings, doc, toolkit, spinner, requester } = services;
+  const { settings, doc, toolkit, spinner, requester, internet } = services;
   const popup = doc.querySelector(POPUP);
   const value = (name: string): string => (popup ? (popupField(popup, name)?.value ?? '') : '');
   const apcid = settings.get('apcid');
@@ -59,6 +59,8 @@ export function contactus(services: AppServices, event?: unknown): void {
     return;
   }
   if (sending) return;
+  // Offline the member hears of it at once; the popup keeps what was typed.
+  if (internet() === undefined) return;
   const send = {};
   sending = send;
   spinner.show('Sending your message', 'Please Wait....');

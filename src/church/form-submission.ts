@@ -8,8 +8,8 @@ export const PROCESSING_TOAST = 'Processing your request..Wait!';
 export const PROGRESS_DIALOG_MS = 10000;
 export const FORM_NOT_SENT = 'Your form could not be sent. Please try again.';
 
-/** Forms whose request is open: a second tap on "Send" sends nothing until the first is done. */
-const open = new Set<string>();
+/** The open request of each form: a second tap on "Send" sends nothing until the first is done. */
+const open = new Map<string, object>();
 
 /** `success` as the server writes it: the boolean, or the text "true". */
 export const succeeded = (reply: Reply): boolean =>
@@ -25,7 +25,10 @@ export function emailRefused(services: AppServices, fields: Record<string, strin
 
 /**
  * Sends a form to "/app/appprocess.php" with the toast and the progress dialog that every form
- * shows. A reply that is not JSON counts as a refusal; a lost reply leaves the form as it is.
+ * shows. Offline nothing is sent and the member is told at once. The dialog closes after
+ * `PROGRESS_DIALOG_MS` whatever happens, and the form may then be sent again; a reply that comes
+ * later is still handled. A reply that is not JSON counts as a refusal; a lost reply leaves the
+ * form as it is.
  */
 export function sendForm(
   services: AppServices,
@@ -33,20 +36,22 @@ export function sendForm(
   fields: FormFields,
   onReply: (reply: Reply) => void,
 ): void {
-  const { toolkit, requester, notices } = services;
+  const { toolkit, requester, notices, internet } = services;
   if (open.has(formKey)) return;
-  open.add(formKey);
+  if (internet() === undefined) return;
+  const request = {};
+  open.set(formKey, request);
   const toast = toolkit.toast(PROCESSING_TOAST, 3000);
   const dialog = toolkit.openProgressDialog('Processing', 'red');
-  const finish = (): void => {
+  const endWait = (): void => {
     clearTimeout(timer);
-    open.delete(formKey);
+    if (open.get(formKey) === request) open.delete(formKey);
     toast.close();
     dialog.close();
   };
-  const timer = setTimeout(finish, PROGRESS_DIALOG_MS);
+  const timer = setTimeout(endWait, PROGRESS_DIALOG_MS);
   requester.post('appprocess.php', fields, 'current', (body) => {
-    finish();
+    endWait();
     const reply = parseReply(body);
     if (reply) onReply(reply);
     else notices.sheetModal('Failed', FORM_NOT_SENT);

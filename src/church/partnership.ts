@@ -88,7 +88,7 @@ let pledging: object | undefined;
 
 /** `partnership`: the partner checks, and for "newpledge" the pledge itself. */
 export function partnership(services: AppServices, partnershipaction: unknown): void {
-  const { settings, toolkit, requester } = services;
+  const { settings, toolkit, requester, internet } = services;
   const apcid = settings.get('apcid');
   if (apcid === undefined) {
     toolkit.alert('Please login or signup for an account to continue!', 'PARTNERSHIP SIGN UP');
@@ -113,6 +113,7 @@ export function partnership(services: AppServices, partnershipaction: unknown): 
     return;
   }
   if (pledging) return;
+  if (internet() === undefined) return;
   const sent = {};
   pledging = sent;
   const dialog = toolkit.openSpinnerModal('Processing your request...Please wait!', '');

@@ -1,11 +1,10 @@
 import type { AppServices } from '../ui/services';
-import { memberSession, mirrorMemberIdentity } from '../app/member-identity';
+import { memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
-import { setSignedInLook } from '../ui/home/member-display';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields, showUpdateMode } from './form-fields';
-import { showGreeting } from './member-state';
+import { enterSignedIn, showGreeting } from './member-state';
 
 export const PROCESSING_DIALOG_MS = 10_000;
 
@@ -68,18 +67,19 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
       }
       const newContact = text(reply, 'contactid');
       if (registering && newContact !== undefined) {
-        settings.setS('contactid', newContact);
-        const sessvar = text(reply, 'sessvar');
-        if (sessvar !== undefined) settings.setS('sessvar', sessvar);
-        const firstname = text(reply, 'firstname');
-        if (firstname !== undefined) {
+        enterSignedIn(services, {
+          contactid: newContact,
+          sessvar: text(reply, 'sessvar'),
+          firstname: text(reply, 'firstname'),
+        });
+        showUpdateMode(form);
+      } else if (activeform === 'justsavedform' && fields.actionclass === 'updatecontact') {
+        // The greeting follows the name the member has just saved.
+        const firstname = text(reply, 'firstname') ?? fields.firstname?.trim();
+        if (firstname) {
           settings.setS('firstname', firstname);
           showGreeting(doc, firstname);
         }
-        settings.setS('loggedinStatus', 'loggedin');
-        mirrorMemberIdentity(settings);
-        setSignedInLook(doc, true);
-        showUpdateMode(form);
       }
       if (context.referringActivePage !== '' && !registering) {
         toolkit.navigate(`/${context.referringActivePage}/`);

@@ -18,6 +18,7 @@ import type { Push } from './ports';
 import { deployment } from '../app/deployment';
 import { createWebCamera } from './web/camera';
 import { createWebShare } from './web/share';
+import { createWebClipboard, createWebExportFiles } from './web/export-files';
 import { createWebOutsideLinks } from './web/outside-links';
 import { createWebFileTransfer } from './web/file-transfer';
 import { createWebStreamingPlayer } from './web/streaming-player';
@@ -58,6 +59,8 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     push: choosePush(),
     camera: createWebCamera(),
     share: createWebShare(),
+    clipboard: createWebClipboard(),
+    exportFiles: createWebExportFiles(document),
     outsideLinks: createWebOutsideLinks(),
     fileTransfer: createWebFileTransfer(),
     media: createWebMediaService(document),

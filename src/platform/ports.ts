@@ -106,6 +106,18 @@ export interface Share {
   share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
+export interface Clipboard {
+  /** Puts the text on the clipboard; false when the browser refuses. */
+  copyText(text: string): Promise<boolean>;
+}
+
+/** Files the app hands to the member: downloaded, or shared where the phone can share files. */
+export interface ExportFiles {
+  download(file: File): void;
+  canShare(file: File): boolean;
+  share(file: File, title: string): Promise<ShareOutcome>;
+}
+
 export interface OutsideLinks {
   /** Opens an outside address in the phone's browser, without handing it this app's window. */
   open(url: string): void;
@@ -284,6 +296,8 @@ export interface Platform {
   push: Push;
   camera: Camera;
   share: Share;
+  clipboard: Clipboard;
+  exportFiles: ExportFiles;
   outsideLinks: OutsideLinks;
   fileTransfer: FileTransfer;
   media: MediaService;

@@ -1,4 +1,11 @@
-import type { ContentDatabase, Row, SqlValue, Statement, StatementResult } from './database';
+import type {
+  ColumnDatabase,
+  ContentDatabase,
+  Row,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from './database';
 import type {
   AssetPriority,
   AssetLoadResult,
@@ -14,7 +21,7 @@ export interface Transport {
   send(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
 }
 
-export interface LocalDatabase extends ContentDatabase {
+export interface LocalDatabase extends ColumnDatabase {
   /** Opens the file once; requests sent before it wait, and all of them fail if it cannot. */
   open(): Promise<void>;
   /**
@@ -29,6 +36,8 @@ export interface LocalDatabase extends ContentDatabase {
   prefetchAssets(urls: readonly string[], priority?: AssetPriority): void;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
+  /** The member's own database, in the same worker; it opens at its first request. */
+  member: ContentDatabase;
 }
 
 export function createDatabaseClient(connect: () => Transport, file: string): LocalDatabase {
@@ -69,6 +78,9 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       return send({ kind: 'query', sql, params: [...params] });
     },
+    queryColumns(sql, params, columns) {
+      return send({ kind: 'queryColumns', sql, params: [...params], columns: [...columns] });
+    },
     transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
       return send({ kind: 'transaction', statements: [...statements] });
     },
@@ -87,6 +99,17 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);
+    },
+    member: {
+      query: (sql, params = []) =>
+        send({ kind: 'member', request: { op: 'query', sql, params: [...params] } }) as Promise<
+          Row[]
+        >,
+      transaction: (statements) =>
+        send({
+          kind: 'member',
+          request: { op: 'transaction', statements: [...statements] },
+        }) as Promise<StatementResult[]>,
     },
   };
 }

@@ -1,14 +1,23 @@
-import type { Row, SqlValue, Statement, StatementResult } from './database';
+import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from './database';
 import type { TableName } from './schema';
 
 /** What the app asks of the database engine; the same requests run in the worker and in Node. */
 export type EngineRequest =
   | { kind: 'open'; file: string }
   | { kind: 'query'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'queryColumns'; sql: string; params: readonly SqlValue[]; columns: readonly string[] }
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
-  | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority };
+  | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority }
+  | { kind: 'member'; request: MemberRequest };
+
+/** A request to the member's own database (see member-schema.ts), run in the same worker. */
+export type MemberRequest =
+  | { op: 'query'; sql: string; params: readonly SqlValue[] }
+  | { op: 'transaction'; statements: readonly Statement[] };
+
+export type MemberResult = Row[] | StatementResult[];
 
 /** `low` lets the first screen's own files go first; the browser's default otherwise. */
 export type AssetPriority = 'low';
@@ -16,11 +25,13 @@ export type AssetPriority = 'low';
 export interface EngineResults {
   open: null;
   query: Row[];
+  queryColumns: ColumnRows;
   transaction: StatementResult[];
   /** Per statement: whether it was written. */
   writeEach: boolean[];
   loadAsset: AssetLoadResult;
   prefetchAssets: null;
+  member: MemberResult;
 }
 
 export interface AssetLoadResult {

@@ -1,9 +1,11 @@
 import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
+import { escapeHtml } from './escape-html';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
+import { queuedBackSteps } from './back-steps';
 
 export interface Closable {
   close(): void;
@@ -22,7 +24,30 @@ export interface SheetOptions {
   /** The sheet's inner markup (toolbar and page content). */
   html: string;
   top: boolean;
+  /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
+  autoCloseMs?: number;
+  /** The sheet's accessible name, for a sheet whose markup holds no heading naming it. */
+  label?: string;
+  /** Called with the sheet's element once it is in the page. */
+  onOpen?(el: HTMLElement): void;
 }
+
+/** What the wrapper needs of a toolkit modal to close it safely. */
+interface ToolkitModal {
+  close(): unknown;
+  destroyed?: boolean;
+}
+
+/**
+ * A modal's close that does nothing once the modal is gone: a destroyed toolkit modal has lost
+ * its parameters, and closing it throws. A toast or sheet closes (and is destroyed) on its own
+ * timer or by a tap, while its caller may still close it at the end of a request.
+ */
+const safeClose =
+  (modal: ToolkitModal): (() => void) =>
+  () => {
+    if (modal.destroyed !== true) modal.close();
+  };
 
 /** The four theme-colour variables the toolkit derives from one hex colour. */
 export interface ThemeColours {
@@ -48,6 +73,9 @@ export function deriveThemeColours(hex: string): ThemeColours {
   };
 }
 
+/** The class on the root element while the preloader shown is a passive one (app.css). */
+const PASSIVE_PRELOADER = 'preloader-passive';
+
 /** The route table's last entry, which catches every path that no screen serves. */
 export const NOT_FOUND_PATH = '(.*)';
 
@@ -59,7 +87,8 @@ export interface Toolkit {
   toast(text: string, closeTimeout: number): Closable;
   createNotification(options: NotificationOptions): { open(): void };
   openSheet(options: SheetOptions): Closable;
-  showPreloader(): void;
+  /** The toolkit's preloader; a passive one lets taps and scrolling through to the screen. */
+  showPreloader(options?: { passive?: boolean }): void;
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
   confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
@@ -68,7 +97,7 @@ export interface Toolkit {
   openSpinnerModal(title: string, message: string): SpinnerModal;
   /** Drops every page above the first of the current view's history. */
   backToFirstPage(): void;
-  /** One step back in the main view; nothing on its first page. */
+  /** One step back in the main view, after the running transition; nothing on its first page. */
   backOnePage(): void;
   navigate(path: string): void;
   /** Whether the path opens one of the app's own routes (not the catch-all "not found"). */
@@ -126,12 +155,13 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       },
     };
   };
+  const backSteps = queuedBackSteps(mainRouter);
   return {
     toast(text, closeTimeout) {
       return openWhenReady(() => {
         const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
         toast.open();
-        return { close: () => toast.close() };
+        return { close: safeClose(toast) };
       });
     },
     createNotification(options) {
@@ -144,22 +174,42 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           }),
       };
     },
-    openSheet({ html, top }) {
+    openSheet({ html, top, autoCloseMs, label, onOpen }) {
       return openWhenReady(() => {
+        const name = label ? ` aria-label="${escapeHtml(label)}"` : '';
         const sheet = app.sheet.create({
-          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+          content:
+            `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}" ` +
+            `role="dialog" aria-modal="true"${name}>${html}</div>`,
           closeByOutsideClick: true,
           // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
           closeOnEscape: false,
           swipeToClose: true,
         });
-        sheet.on('closed', () => sheet.destroy());
+        const close = safeClose(sheet);
+        const timer = autoCloseMs === undefined ? undefined : setTimeout(close, autoCloseMs);
+        sheet.on('close', () => clearTimeout(timer));
+        // Destroyed after the toolkit's own closed handlers, which take the element out.
+        sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
+        onOpen?.(sheet.el);
         sheet.open();
-        return { close: () => sheet.close() };
+        return { close };
       });
     },
-    showPreloader: () => whenReady(() => app.preloader.show()),
-    hidePreloader: () => whenReady(() => app.preloader.hide()),
+    showPreloader: (options) =>
+      whenReady(() => {
+        // A preloader already shown keeps its kind: a passive one never frees a blocking one.
+        const shown = document.querySelector('.preloader-modal') !== null;
+        app.preloader.show();
+        if (!shown) {
+          document.documentElement.classList.toggle(PASSIVE_PRELOADER, options?.passive === true);
+        }
+      }),
+    hidePreloader: () =>
+      whenReady(() => {
+        app.preloader.hide();
+        document.documentElement.classList.remove(PASSIVE_PRELOADER);
+      }),
     alert(text, title, onClose) {
       whenReady(() => app.dialog.alert(text, title, onClose));
     },
@@ -186,7 +236,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       });
       dialog.open();
       return {
-        close: () => dialog.close(),
+        close: safeClose(dialog),
         setMessage: (message) => {
           const textEl = dialog.el.querySelector('.dialog-text');
           if (textEl) textEl.textContent = message;
@@ -205,10 +255,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       if (router.history.length === 2) router.back();
       else router.back(router.history[0], { force: true });
     },
-    backOnePage() {
-      const router = mainRouter();
-      if (router && router.history.length > 1) router.back();
-    },
+    backOnePage: () => backSteps.press(),
     navigate(path) {
       mainRouter()?.navigate(path);
     },
@@ -277,7 +324,10 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     themeColours: deriveThemeColours,
     isOnline: () => app.online,
     openProgressDialog(title, colour) {
-      return openWhenReady(() => app.dialog.progress(title, undefined, colour));
+      return openWhenReady(() => {
+        const dialog = app.dialog.progress(title, undefined, colour);
+        return { close: safeClose(dialog) };
+      });
     },
     mainHistory: () => [...(mainRouter()?.history ?? [])],
     currentPage: () => app.views.main?.el.querySelector<HTMLElement>('.page-current') ?? undefined,

@@ -88,6 +88,18 @@ describe('a contact message', () => {
     ]);
   });
 
+  it('offline it says so at once, sends nothing and keeps the text', async () => {
+    const page = contactPopup();
+    t.settings.set('apcid', '7');
+    t.net.type = 'none';
+    contactus(t.services);
+    await settle();
+    expect(t.toasts).toEqual(['There is no Internet Connection!']);
+    expect(t.spinnerDialog.shown).toBe(false);
+    expect(t.sent).toHaveLength(0);
+    expect(page.querySelector('textarea')?.value).toBe('Hello');
+  });
+
   it('a refused message is reported and the popup keeps its text', async () => {
     const page = contactPopup();
     t.settings.set('apcid', '7');
@@ -236,6 +248,18 @@ describe('partnership', () => {
       t.settings.get('partnershipcode'),
       t.settings.get('amount'),
     ]).toEqual(['3', 'BRV-00003', '100']);
+  });
+
+  it('offline a pledge says so at once and sends nothing', async () => {
+    t.settings.set('apcid', '7');
+    t.settings.set('partnerid', '3');
+    signUpPage();
+    t.net.type = 'none';
+    partnership(t.services, 'newpledge');
+    await settle();
+    expect(t.toasts).toEqual(['There is no Internet Connection!']);
+    expect(t.spinnerModals).toHaveLength(0);
+    expect(t.sent).toHaveLength(0);
   });
 
   it('a refused or lost pledge is reported and changes nothing', async () => {

@@ -179,6 +179,30 @@ describe('a church form', () => {
     expect(t.sheets.every((s) => !s.open)).toBe(true);
   });
 
+  it('a slow reply: the dialog closes at 10000 ms, the reply still shows "Success" when it comes', async () => {
+    const form = churchForm('<input name="fullname" value="Ama" />');
+    let answer: (reply: object) => void = () => undefined;
+    t.replies.set('appprocess.php', new Promise<object>((resolve) => (answer = resolve)));
+    submit();
+    vi.advanceTimersByTime(10000);
+    expect(t.progressDialogs[0].open).toBe(false);
+    expect(form.querySelector('input')?.value).toBe('Ama');
+    answer({ success: true, message: 'Thanks' });
+    await settle();
+    expect(sheetTexts()).toEqual([expect.stringContaining('Success Thanks')]);
+  });
+
+  it('offline says so at once, sends nothing and keeps what was typed', async () => {
+    const form = churchForm('<input name="fullname" value="Ama" />');
+    t.net.type = 'none';
+    submit();
+    await settle();
+    expect(t.sent).toHaveLength(0);
+    expect(t.toasts).toEqual(['There is no Internet Connection!']);
+    expect(t.progressDialogs).toHaveLength(0);
+    expect(form.querySelector('input')?.value).toBe('Ama');
+  });
+
   it('cannot be sent twice while its request is open; after 10000 ms it can be sent again', async () => {
     churchForm('<input name="fullname" value="Ama" />');
     t.replies.set('appprocess.php', 'lost');

@@ -103,6 +103,24 @@ describe('the back button (Escape) does one thing per press', () => {
     expect((await screen()).current).toBe('home');
   });
 
+  it('two quick presses go back two pages', async () => {
+    await openAbout();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/iamnew/';
+      document.querySelector('.view-main .page-current .page-content')?.append(link);
+      link.click();
+    });
+    await page.waitForSelector('.view-main .page-current[data-name="iamnew"]');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.view-main .page-current')?.getAttribute('data-name') === 'home' &&
+        document.querySelectorAll('.view-main > .page').length === 1,
+    );
+  });
+
   it('closes the side panel on home, then does nothing more', async () => {
     await page.click('a.panel-open[data-panel="left"]');
     await page.waitForSelector('.panel-left.panel-in');

@@ -130,6 +130,66 @@ describe('members', () => {
     await context.close();
   });
 
+  it('takes the signed-in look at once after a registration or a sign-in two screens deep', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    /** Which of the side panel's member links show. */
+    const sideLinks = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('#sidelinks li'))
+          .filter((li) => !li.classList.contains('display-none'))
+          .map((li) => li.textContent)
+          .filter((label) => ['Login', 'My profile', 'Logout'].includes(label ?? '')),
+      );
+    const backHome = () => page.waitForSelector('.view-main .page-current[data-name="home"]');
+    expect(await sideLinks()).toEqual(['Login']);
+
+    // "I am New" → "New to our church?" → "Start" → the profile form.
+    await go(page, '/iamnew/');
+    await page.waitForSelector('.page-current[data-name="iamnew"]');
+    await go(page, '/SavedFormHome/');
+    await page.locator('.page-current a.button', { hasText: 'Start' }).click();
+    await register(page, 'deep@example.org', 'Deep-waters-42');
+    await backHome();
+    expect(await memberCardsShown(page)).toEqual({ guest: false, member: true });
+    expect(await sideLinks()).toEqual(['My profile', 'Logout']);
+
+    // A changed first name greets the member at once.
+    await go(page, '/savedForm/');
+    const form = page.locator('.page-current #justsavedform');
+    await form.locator('button.update').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('.page-current [name="contactformsess"]') as HTMLInputElement)
+          ?.value !== '',
+    );
+    await form.locator('[name="firstname"]').fill('Essie');
+    await form.locator('[name="surname"]').fill('Adeyemi');
+    await form.locator('[name="email"]').fill('deep@example.org');
+    await form.locator('[name="phone"]').fill('+1 555 0177');
+    await form.locator('[name="password"]').fill('Deep-waters-42');
+    await form.locator('button.update').click();
+    await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Essie');
+
+    await backHome();
+    await signOut(page);
+    expect(await memberCardsShown(page)).toEqual({ guest: true, member: false });
+    expect(await sideLinks()).toEqual(['Login']);
+
+    // The chat's "Login to Use this Feature" → the login screen, two screens above home.
+    await go(page, '/Message/1/900/0/0');
+    await page.locator('.page-current a', { hasText: 'Login to Use this Feature' }).click();
+    await page.waitForSelector('.page-current #logInForm');
+    await page.fill('.page-current #email', 'deep@example.org');
+    await page.fill('.page-current #password', 'Deep-waters-42');
+    await page.click('.page-current [data-login="SignIn"]');
+    await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Essie');
+    await backHome();
+    expect(await memberCardsShown(page)).toEqual({ guest: false, member: true });
+    expect(await sideLinks()).toEqual(['My profile', 'Logout']);
+    await context.close();
+  });
+
   it('shows the server’s reason for a wrong password and stays signed out', async () => {
     const context = await browser.newContext(PHONE);
     const page = await openApp(context);

@@ -14,7 +14,7 @@ import type {
   PushPermission,
   ShareOptions,
 } from '../../src/platform';
-import type { ContentDatabase } from '../../src/store/database';
+import type { ColumnDatabase, ContentDatabase } from '../../src/store/database';
 import { createNamedOperations } from '../../src/store/named-operations';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
@@ -57,8 +57,11 @@ export interface SentRequest {
   body: string;
 }
 
-/** What the fake server answers per endpoint: a reply object, raw text, or "lost" (no answer). */
-export type CannedReply = object | string | 'lost';
+/**
+ * What the fake server answers per endpoint: a reply object, raw text, "lost" (no answer), or a
+ * promise of a reply that comes when it settles (a slow server).
+ */
+export type CannedReply = object | string | 'lost' | Promise<object | string>;
 
 /**
  * The services a feature receives, with the real settings store, notices, offline markers and
@@ -94,6 +97,8 @@ export function createTestServices() {
   const camera = { next: undefined as string | undefined };
   const shared: ShareOptions[] = [];
   const opened: string[] = [];
+  const copied: string[] = [];
+  const exported: File[] = [];
   const uploads: { url: string; file: Blob; fileName: string; params: Record<string, string> }[] =
     [];
   const uploadReply = { ok: true, body: '{"success":true}' };
@@ -137,6 +142,17 @@ export function createTestServices() {
         return 'shared';
       },
     },
+    clipboard: {
+      copyText: async (text) => {
+        copied.push(text);
+        return true;
+      },
+    },
+    exportFiles: {
+      download: (file) => exported.push(file),
+      canShare: () => false,
+      share: async () => 'failed',
+    },
     outsideLinks: { open: (url) => opened.push(url) },
     fileTransfer: {
       upload: async (url, file, { fileName, params }) => {
@@ -161,7 +177,8 @@ export function createTestServices() {
       form: Object.fromEntries(new URLSearchParams(String(init?.body ?? ''))),
       body: String(init?.body ?? ''),
     });
-    const reply = replies.get(endpoint);
+    const canned = replies.get(endpoint);
+    const reply = canned instanceof Promise ? await canned : canned;
     if (reply === 'lost') return new Promise<Response>(() => undefined);
     if (reply === undefined) return new Response('not found', { status: 404 });
     return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply));
@@ -181,7 +198,8 @@ export function createTestServices() {
     }),
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc: document,
-    db: {} as ContentDatabase,
+    db: {} as ColumnDatabase,
+    memberDb: {} as ContentDatabase,
     operations: createNamedOperations(),
   };
   return {
@@ -197,6 +215,8 @@ export function createTestServices() {
     /** The recording fetch stub, for request layers built on it in a test. */
     fetch,
     pictures,
+    copied,
+    exported,
     camera,
     shared,
     opened,

@@ -98,6 +98,22 @@ describe('the profile form and the support request', () => {
     expect(t.state.backToFirst).toBe(0);
   });
 
+  it.each([
+    ['the reply’s', { firstname: 'Adaeze' }, 'Adaeze'],
+    ['the typed', {}, 'Adaora'],
+  ])('an updated profile greets the member by %s first name', async (_name, named, greeted) => {
+    t.settings.setS('contactid', '50');
+    t.settings.setS('firstname', 'Ada');
+    show(profileFormContent);
+    fillProfile({ firstname: ' Adaora ', actionclass: 'updatecontact', email: 'ada@example.org' });
+    t.replies.set('appprocess.php', { success: true, message: 'Updated', ...named });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect(t.sent.at(-1)?.form).toMatchObject({ actionclass: 'updatecontact', contactid: '50' });
+    expect(t.settings.getS('firstname')).toBe(greeted);
+    expect(document.getElementById('namespan')?.textContent).toBe(greeted);
+  });
+
   it('sends the branch contact id with the top-level church and stores no reply id under a branch', async () => {
     t.settings.setS('contactid', '41');
     t.settings.setS('sessvar', 'member-41');

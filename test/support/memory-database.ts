@@ -5,6 +5,7 @@ import { createDatabaseClient, type LocalDatabase, type Transport } from '../../
 import type { AssetLoadResult } from '../../src/store/protocol';
 import { createTableSql, TABLE_NAMES, type TableName } from '../../src/store/schema';
 import { createEngine } from '../../src/store/worker/engine';
+import { createMemberEngine } from '../../src/store/worker/member-engine';
 
 const publicDir = path.resolve(import.meta.dirname, '../../public');
 
@@ -31,6 +32,7 @@ export async function openEmptyMemoryDatabase(
   const module = await sqlite3;
   const engine = createEngine({
     openDatabase: () => Promise.resolve(new module.oo1.DB(':memory:', 'c')),
+    member: createMemberEngine(() => Promise.resolve(new module.oo1.DB(':memory:', 'c'))),
     fetchText: async (url) => {
       options.reads?.push(url);
       const file = new URL(url, 'file:///').pathname;

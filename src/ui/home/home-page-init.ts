@@ -5,7 +5,12 @@ import { isRecord, text, textList } from '../../net/reply';
 import { offlineMarkerHtml } from '../notices/offline-markers';
 import { startHomeSlideShows } from './home-slides';
 import { cachedLayout } from './layout-cache';
-import { dressHomeModules, flipLoggedInElements, setPlayerCover } from './member-display';
+import {
+  dressHomeModules,
+  flipLoggedInElements,
+  setPlayerCover,
+  setSignedInLook,
+} from './member-display';
 import { MODULE_SLIDE_SPEED_MS, readModuleLayout, renderModules } from './module-layout';
 import { reloadMore } from './more';
 import { applyCachedTheme } from './theme';
@@ -47,4 +52,13 @@ export function homePageInit(services: AppServices): void {
   const bibleImage = indexData && text(indexData, 'bibleImage');
   if (bibleImage) setPlayerCover(doc, bibleImage);
   applyCachedTheme({ doc, settings });
+}
+
+/**
+ * The home page is kept out of the document while two or more pages stack above it, so a sign-in,
+ * a registration or a sign-out made there cannot reach its modules; they take the signed-in look
+ * again each time the page comes back.
+ */
+export function homePageReinit({ settings, doc }: AppServices): void {
+  setSignedInLook(doc, settings.getS('loggedinStatus') === 'loggedin');
 }

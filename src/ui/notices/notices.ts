@@ -106,10 +106,12 @@ export function createNotices({ toolkit, settings, markers }: NoticeDeps): Notic
         `<div class="block-title block-title-medium">${sheetHead}</div>` +
         `<div class="block"><p><b>${sheetMsg}</b></p><p>${sheetCont}</p></div>` +
         '</div></div>';
-      const sheet = toolkit.openSheet({ html: top ? content + toolbar : toolbar + content, top });
-      if (sheetUserAction === undefined || sheetUserAction === '') {
-        setTimeout(() => sheet.close(), SHEET_AUTO_CLOSE_MS);
-      }
+      const autoClose = sheetUserAction === undefined || sheetUserAction === '';
+      toolkit.openSheet({
+        html: top ? content + toolbar : toolbar + content,
+        top,
+        autoCloseMs: autoClose ? SHEET_AUTO_CLOSE_MS : undefined,
+      });
     },
     errorNotification: () => errorNote.open(),
     showspinnerloader: () => screenWait(OFFLINE_TIMER_MS, true),

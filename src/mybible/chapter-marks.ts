@@ -1,0 +1,63 @@
+import type { ShownChapter } from '../bible/deps';
+import { HIGHLIGHT_COLOURS, type VerseMarks } from './member-data';
+
+const HIGHLIGHT_CLASSES = HIGHLIGHT_COLOURS.map((colour) => `mb-hl-${colour}`);
+const MARKS_CLASS = 'mb-marks';
+
+export const verseEntryOf = (chapter: ShownChapter, verse: number): HTMLElement | null =>
+  chapter.list.querySelector<HTMLElement>(`[id="${chapter.prefix}audiobiblehighlight${verse}"]`);
+
+/** The entry's marks, as classes and a small line of signs that screen readers also read. */
+function markEntry(entry: HTMLElement, marks: VerseMarks | undefined): void {
+  entry.classList.remove(...HIGHLIGHT_CLASSES, 'mb-selected');
+  if (marks?.colour) entry.classList.add(`mb-hl-${marks.colour}`);
+  entry.querySelector(`.${MARKS_CLASS}`)?.remove();
+  if (!marks?.bookmarked && !marks?.noted) return;
+  const line = entry.ownerDocument.createElement('span');
+  line.className = MARKS_CLASS;
+  for (const [on, kind, label] of [
+    [marks.bookmarked, 'bookmark', 'Bookmarked'],
+    [marks.noted, 'note', 'Has a note'],
+  ] as const) {
+    if (!on) continue;
+    const sign = entry.ownerDocument.createElement('span');
+    sign.className = `mb-mark mb-mark-${kind}`;
+    sign.setAttribute('role', 'img');
+    sign.setAttribute('aria-label', label);
+    line.append(sign);
+  }
+  (entry.firstElementChild ?? entry).append(line);
+}
+
+/** Makes every verse of the chapter a tap target and shows what the member marked. */
+export function applyChapterMarks(
+  chapter: ShownChapter,
+  marks: ReadonlyMap<number, VerseMarks> | undefined,
+): void {
+  for (const entry of chapter.list.querySelectorAll<HTMLElement>(
+    `[id^="${chapter.prefix}audiobiblehighlight"]`,
+  )) {
+    entry.tabIndex = 0;
+    entry.setAttribute('role', 'button');
+  }
+  for (const [verse, verseMarks] of marks ?? []) {
+    const entry = verseEntryOf(chapter, verse);
+    if (entry) markEntry(entry, verseMarks);
+  }
+}
+
+/** Shows the marks of some verses again, after a change. */
+export function refreshVerses(
+  chapter: ShownChapter,
+  verses: readonly number[],
+  marks: ReadonlyMap<number, VerseMarks> | undefined,
+): void {
+  for (const verse of verses) {
+    const entry = verseEntryOf(chapter, verse);
+    if (entry) markEntry(entry, marks?.get(verse));
+  }
+}
+
+export function selectVerse(chapter: ShownChapter, verse: number, selected: boolean): void {
+  verseEntryOf(chapter, verse)?.classList.toggle('mb-selected', selected);
+}

@@ -1,0 +1,86 @@
+import type { ShownChapter } from '../bible/deps';
+import type { AppServices } from '../ui/services';
+import { applyChapterMarks, selectVerse } from './chapter-marks';
+import type { LoadedVerseHooks } from './hooks';
+import { createMemberData } from './member-data';
+import { verseRange } from './reference';
+import { createVerseActions } from './verse-actions';
+import './mybible.css';
+
+/** The reading choices a backup carries, as the reader keeps them. */
+export const CHOICE_KEYS = ['database', 'oldbiblebook'] as const;
+
+/** The member's own Bible of one run. */
+export function createMyBible(services: AppServices) {
+  const { doc, settings, toolkit } = services;
+  const data = createMemberData(services.memberDb, () => Date.now());
+  const actions = createVerseActions({
+    doc,
+    db: services.db,
+    data,
+    toolkit,
+    platform: services.platform,
+  });
+  /** The latest chapter of each verse list: marks read late go only to the chapter still shown. */
+  const latest = new WeakMap<HTMLElement, ShownChapter>();
+  const recorded = new Map<string, string>();
+  let rangeStart: { chapter: ShownChapter; verse: number } | undefined;
+
+  function recordChoices(): void {
+    for (const name of CHOICE_KEYS) {
+      const value = settings.getS(name);
+      if (value === undefined || recorded.get(name) === value) continue;
+      recorded.set(name, value);
+      data.setChoice(name, value).catch(() => recorded.delete(name));
+    }
+  }
+
+  function clearRange(): void {
+    if (rangeStart) selectVerse(rangeStart.chapter, rangeStart.verse, false);
+    rangeStart = undefined;
+  }
+
+  const verseHooks: LoadedVerseHooks = {
+    chapterShown(chapter) {
+      latest.set(chapter.list, chapter);
+      if (rangeStart?.chapter.list === chapter.list) rangeStart = undefined;
+      recordChoices();
+      const marks = data.chapterMarks(chapter.bid, chapter.chapter);
+      if (marks !== undefined || data.loaded()) {
+        applyChapterMarks(chapter, marks);
+        return;
+      }
+      data.ready().then(
+        () => {
+          if (latest.get(chapter.list) !== chapter) return;
+          applyChapterMarks(chapter, data.chapterMarks(chapter.bid, chapter.chapter));
+        },
+        () => applyChapterMarks(chapter, undefined),
+      );
+    },
+    verseTapped(chapter, verse) {
+      const start = rangeStart;
+      clearRange();
+      const verses = start?.chapter === chapter ? verseRange(start.verse, verse) : [verse];
+      actions.open(chapter, verses);
+    },
+    verseHeld(chapter, verse) {
+      clearRange();
+      rangeStart = { chapter, verse };
+      selectVerse(chapter, verse, true);
+      toolkit.toast('Tap the last verse of the range.', 3000);
+    },
+  };
+
+  return { data, verseHooks };
+}
+
+export type MyBible = ReturnType<typeof createMyBible>;
+
+const perRun = new WeakMap<AppServices, MyBible>();
+
+export function myBibleFor(services: AppServices): MyBible {
+  let mine = perRun.get(services);
+  if (!mine) perRun.set(services, (mine = createMyBible(services)));
+  return mine;
+}

@@ -1,0 +1,26 @@
+import { bookName } from '../bible/books';
+
+/** "John 3:16", or "John 3:16-18" for a range. */
+export function referenceOf(bid: number, chapter: number, verses: readonly number[]): string {
+  const first = Math.min(...verses);
+  const last = Math.max(...verses);
+  return `${bookName(bid)} ${chapter}:${first}${last > first ? `-${last}` : ''}`;
+}
+
+/** "John 3:16 (KJV) For God so loved…": what Copy and Share give. */
+export function quotationOf(
+  bid: number,
+  chapter: number,
+  verses: readonly number[],
+  version: string,
+  texts: readonly string[],
+): string {
+  const words = verses.map((verse) => (texts[verse - 1] ?? '').trim()).join(' ');
+  return `${referenceOf(bid, chapter, verses)} (${version.toUpperCase()}) ${words}`;
+}
+
+/** The verses from `a` to `b`, whichever comes first. */
+export const verseRange = (a: number, b: number): number[] => {
+  const from = Math.min(a, b);
+  return Array.from({ length: Math.abs(a - b) + 1 }, (_, i) => from + i);
+};

@@ -1,0 +1,57 @@
+/**
+ * The member's own database: highlights, bookmarks, notes, reading-plan progress and reading
+ * choices. It is a file of its own beside the content database, so that the installer, the sync,
+ * a version download and a fresh content database never touch it.
+ *
+ * Verses are keyed by book number, chapter and verse, never by version, so that a mark shows in
+ * every version. A removal is kept as a row with an empty value and its time, so that a backup
+ * merged later knows which edit is newer.
+ */
+export const MEMBER_DATABASE_FILE = 'mybible.ra';
+
+/**
+ * Migrations in order; `user_version` holds how many have run. A released migration is never
+ * changed, only followed by another.
+ */
+export const MEMBER_MIGRATIONS: readonly (readonly string[])[] = [
+  [
+    `CREATE TABLE highlights (bid INTEGER NOT NULL, chapter INTEGER NOT NULL,
+      verse INTEGER NOT NULL, colour TEXT NOT NULL, updated INTEGER NOT NULL,
+      PRIMARY KEY (bid, chapter, verse)) WITHOUT ROWID`,
+    `CREATE TABLE bookmarks (bid INTEGER NOT NULL, chapter INTEGER NOT NULL,
+      verse INTEGER NOT NULL, marked INTEGER NOT NULL, updated INTEGER NOT NULL,
+      PRIMARY KEY (bid, chapter, verse)) WITHOUT ROWID`,
+    `CREATE TABLE notes (bid INTEGER NOT NULL, chapter INTEGER NOT NULL,
+      verse INTEGER NOT NULL, note TEXT NOT NULL, updated INTEGER NOT NULL,
+      PRIMARY KEY (bid, chapter, verse)) WITHOUT ROWID`,
+    `CREATE TABLE plan_days (day TEXT NOT NULL PRIMARY KEY, done INTEGER NOT NULL,
+      updated INTEGER NOT NULL) WITHOUT ROWID`,
+    `CREATE TABLE choices (name TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL,
+      updated INTEGER NOT NULL) WITHOUT ROWID`,
+    `CREATE TABLE meta (name TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`,
+  ],
+];
+
+export const MEMBER_SCHEMA_VERSION = MEMBER_MIGRATIONS.length;
+
+/** The statements of one database, as the worker's SQLite handle runs them. */
+export interface MigrationTarget {
+  version(): number;
+  /** Runs the statements and sets the version, all in one transaction. */
+  apply(statements: readonly string[], version: number): void;
+}
+
+/**
+ * Brings a member database up to the current schema. A file made by a newer app is refused
+ * rather than written with an older idea of its tables.
+ */
+export function migrateMemberDatabase(target: MigrationTarget): number {
+  const from = target.version();
+  if (from > MEMBER_SCHEMA_VERSION) {
+    throw new Error(`The member database is of a newer version (${from})`);
+  }
+  for (let next = from; next < MEMBER_SCHEMA_VERSION; next += 1) {
+    target.apply(MEMBER_MIGRATIONS[next], next + 1);
+  }
+  return from;
+}
