@@ -167,7 +167,7 @@ describe('members', () => {
     await form.locator('[name="surname"]').fill('Adeyemi');
     await form.locator('[name="email"]').fill('deep@example.org');
     await form.locator('[name="phone"]').fill('+1 555 0177');
-    await form.locator('[name="password"]').fill('Deep-waters-42');
+    // An empty password keeps the member's own; changing it would ask for the current one.
     await form.locator('button.update').click();
     await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Essie');
 
