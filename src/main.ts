@@ -13,6 +13,7 @@ import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
 import { createPositionSlider, defineStreaming } from './media/eager';
 import './ui/styles/app.css';
+import './ui/styles/comfort.css';
 
 mountFrame(document);
 

@@ -15,7 +15,17 @@ const BODY = 'genericBodyThree';
 export const validBranch = (branchcaid: string | undefined): string | undefined =>
   branchcaid !== undefined && /^\d+$/.test(branchcaid) ? branchcaid : undefined;
 
-/** Opening a branch page selects its branch, online or not, and asks for the branch's page. */
+/**
+ * The toolkit rebuilds the page behind the current one when the member goes back (so that a
+ * further Back or a swipe finds it ready); such a page is not on screen and speaks for nobody.
+ */
+const rebuiltBehind = (pageEl: HTMLElement): boolean => pageEl.classList.contains('page-previous');
+
+/**
+ * Opening a branch page selects its branch, online or not, and asks for the branch's page. A page
+ * rebuilt behind the current one only fetches its content: the branch is selected when the member
+ * comes back to it (`branchPageReturn`).
+ */
 export function branchPageInit(
   services: AppServices,
   pageEl: HTMLElement,
@@ -33,15 +43,21 @@ export function branchPageInit(
     if (title) title.textContent = 'Church not found';
     return;
   }
-  settings.set('branchcaid', branch);
-  if (internet() === undefined) return;
-  const wait = notices.screenWait(BRANCH_PRELOADER_MS, true);
+  const behind = rebuiltBehind(pageEl);
+  if (behind) {
+    // Nothing to tell the member about a page they do not see.
+    if (platform.network.connectionType() === 'none') return;
+  } else {
+    settings.set('branchcaid', branch);
+    if (internet() === undefined) return;
+  }
+  const wait = behind ? undefined : notices.screenWait(BRANCH_PRELOADER_MS, true);
   requester.postJson(
     'appGeneric_BranchChurches.php',
     { category: 'index', activecaid: branch, gcmcode: context.gcmcode ?? '' },
     'current',
     (reply) => {
-      wait.done();
+      wait?.done();
       const layout = readModuleLayout(reply);
       const html = layout ? moduleBlocksHtml(layout, stamp) : '';
       if (body && layout && html !== '') {

@@ -1,20 +1,12 @@
 import type { AppServices } from '../ui/services';
 import { mediaFor } from './media';
-import { createOnDemand } from './ondemand';
 import type { MediaActionName } from './action-names';
-
-const onDemandOf = new WeakMap<AppServices, ReturnType<typeof createOnDemand>>();
 
 /** The media client actions, by the names and argument orders that fragments and screens use. */
 export function createMediaActions(
   services: AppServices,
 ): Record<MediaActionName, (...args: never[]) => unknown> {
-  const { player, speech, musiccontrol } = mediaFor(services);
-  let onDemand = onDemandOf.get(services);
-  if (!onDemand) {
-    onDemand = createOnDemand(services, player);
-    onDemandOf.set(services, onDemand);
-  }
+  const { player, speech, onDemand, musiccontrol } = mediaFor(services);
   return {
     MyMediaPlayer: player.MyMediaPlayer,
     pauseMyMediaPlayer: player.pauseMyMediaPlayer,

@@ -12,28 +12,40 @@ export interface LockScreenHandlers {
   stop(): void;
 }
 
+/** What the lock screen shows of an item; a live stream offers no skips. */
+export interface LockScreenItem {
+  track?: string;
+  artist?: string;
+  album?: string;
+  cover?: string;
+  live?: boolean;
+}
+
 /**
- * `musiccontrol` and the controls' event handler. The handler is subscribed once; every
- * creation only replaces what the controls show.
+ * The lock-screen controls and their event handler. The handler is subscribed once; every
+ * creation only replaces what the controls show. The player and the reading aloud share the
+ * app's handlers; another source (the on-demand player) shows itself with handlers of its own,
+ * which hear the buttons until the next creation.
  */
 export function createLockScreen(controls: MusicControls, handlers: LockScreenHandlers) {
+  let own: LockScreenHandlers | undefined;
+  const now = (): LockScreenHandlers => own ?? handlers;
   const actions: Record<string, (event: MusicControlsEvent) => void> = {
-    'music-controls-skip-forward': () => handlers.seek(2),
-    'music-controls-skip-backward': () => handlers.seek(1),
-    'music-controls-pause': () => handlers.pause(),
+    'music-controls-skip-forward': () => now().seek(2),
+    'music-controls-skip-backward': () => now().seek(1),
+    'music-controls-pause': () => now().pause(),
     'music-controls-play': () => {
-      if (handlers.play()) controls.updateIsPlaying(true);
+      if (now().play()) controls.updateIsPlaying(true);
     },
-    'music-controls-destroy': () => handlers.stop(),
+    'music-controls-destroy': () => now().stop(),
   };
   controls.subscribe((event) => actions[event.message]?.(event));
 
-  return function musiccontrol(
-    track?: string,
-    artist?: string,
-    album?: string,
-    cover?: string,
+  function show(
+    { track, artist, album, cover, live = false }: LockScreenItem,
+    itsHandlers?: LockScreenHandlers,
   ): void {
+    own = itsHandlers;
     const shownTrack = track || displayName;
     controls.create({
       track: shownTrack,
@@ -41,15 +53,42 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
       album: album || 'Sermons',
       cover: cover ?? '',
       isPlaying: true,
-      hasSkipForward: true,
-      hasSkipBackward: true,
+      // A skip on a stream would seek past what has arrived, into silence and a reconnect.
+      hasSkipForward: !live,
+      hasSkipBackward: !live,
       skipForwardInterval: SKIP_SECONDS,
       skipBackwardInterval: SKIP_SECONDS,
       hasScrubbing: false,
       hasClose: true,
       ticker: `Now playing "${shownTrack}"`,
     });
-  };
+  }
+
+  /** `musiccontrol`, the client action; its duration argument is not used. */
+  function musiccontrol(track?: unknown, artist?: unknown, album?: unknown, cover?: unknown): void {
+    const asText = (value: unknown): string | undefined =>
+      typeof value === 'string' ? value : undefined;
+    show({
+      track: asText(track),
+      artist: asText(artist),
+      album: asText(album),
+      cover: asText(cover),
+    });
+  }
+
+  /** Tells the lock screen whether the source shown with `itsHandlers` plays. */
+  function playing(itsHandlers: LockScreenHandlers, on: boolean): void {
+    if (own === itsHandlers) controls.updateIsPlaying(on);
+  }
+
+  /** The source shown with `itsHandlers` is over: the controls go, unless another took them. */
+  function clear(itsHandlers: LockScreenHandlers): void {
+    if (own !== itsHandlers) return;
+    own = undefined;
+    controls.destroy();
+  }
+
+  return { show, playing, clear, musiccontrol };
 }
 
-export type Musiccontrol = ReturnType<typeof createLockScreen>;
+export type LockScreen = ReturnType<typeof createLockScreen>;

@@ -1,5 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { createLockScreen } from './lock-screen';
+import { createOnDemand } from './ondemand';
+import { createOnePlayer } from './one-player';
 import { createPlayer } from './player';
 import { createPlayerView } from './player-view';
 import { createRadioInfo } from './radio-info';
@@ -11,10 +13,15 @@ function createMedia(services: AppServices) {
   const view = createPlayerView(services.doc);
   const reader = createReaderLink(services.doc);
   const radio = createRadioInfo(services);
-  const musiccontrol = createLockScreen(platform.musicControls, {
+  const lockScreen = createLockScreen(platform.musicControls, {
     seek: (direction) => player.seekto(direction),
-    pause: () => player.pauseMyMediaPlayer(),
-    stop: () => player.stopMyMediaPlayer(),
+    pause: () => {
+      if (settings.getS('playingwhat') === 'tss') speech.pause();
+      else player.pauseMyMediaPlayer();
+    },
+    stop: () => {
+      if (!speech.endPause()) player.stopMyMediaPlayer();
+    },
     play: () => {
       const playing = settings.getS('playingwhat');
       if (playing === 'myMediaOwnPlayer') return player.carryOn();
@@ -22,24 +29,35 @@ function createMedia(services: AppServices) {
         speech.audiobible(settings.getS('track') ?? '0');
         return true;
       }
-      return false;
+      return speech.resume();
     },
   });
-  const speech = createSpeechReader({ services, view, reader, musiccontrol });
+  const onePlayer = createOnePlayer(services.doc, () => {
+    if (settings.getS('playingwhat')) player.stopMyMediaPlayer();
+    speech.endPause();
+    onDemand.stopAudio();
+  });
+  const quietOthers = (): void => onePlayer.pauseOthers();
+  const speech = createSpeechReader({ services, view, reader, lockScreen, quietOthers });
   const player = createPlayer({
     services,
     view,
     reader,
     radio,
-    musiccontrol,
+    lockScreen,
     stopSpeech: () => speech.stopbibleaudio(''),
+    quietOthers,
   });
-  return { player, speech, musiccontrol };
+  const onDemand = createOnDemand(services, player, lockScreen);
+  return { player, speech, onDemand, musiccontrol: lockScreen.musiccontrol };
 }
 
 const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();
 
-/** The media subsystem of one run: one player, one reader aloud, one set of lock-screen controls. */
+/**
+ * The media subsystem of one run: one player, one reader aloud, the on-demand players, one set of
+ * lock-screen controls and the one-player rule over them all.
+ */
 export function mediaFor(services: AppServices): ReturnType<typeof createMedia> {
   let media = made.get(services);
   if (!media) {

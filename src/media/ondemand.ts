@@ -4,7 +4,8 @@ import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
 import { escapeHtml } from '../ui/escape-html';
 import { encodeOnce, safeBaseName } from './file-names';
-import type { Player } from './player';
+import type { LockScreen, LockScreenHandlers } from './lock-screen';
+import { COVER, SKIP_MS, type Player } from './player';
 import { timeText } from './time-text';
 
 export const LIST_PRELOADER_MS = 2000;
@@ -14,6 +15,7 @@ export const SIMPLE_TICK_MS = 1000;
 export const AUDIO_FOLDERS: readonly string[] = [nam, 'audios'];
 export const DOWNLOAD_FAILED = 'The download could not be completed.';
 export const NO_FILES = 'Downloads are not available on this phone.';
+export const ONDEMAND_ALBUM = 'Messages on demand';
 
 const REQUESTED = 'color-red';
 const PLAYING = 'color-green';
@@ -24,9 +26,10 @@ const asText = (value: unknown): string =>
 /**
  * On-demand audio: the listed messages with "Play" and "Download", the inline player that moves
  * on to the next message at the end and stops after the last, the simple player on the media
- * service, and downloads into the app's folder "audios" of the private file system.
+ * service, and downloads into the app's folder "audios" of the private file system. The inline
+ * player shows its message on the lock screen, whose buttons then control it.
  */
-export function createOnDemand(services: AppServices, player: Player) {
+export function createOnDemand(services: AppServices, player: Player, lockScreen: LockScreen) {
   const { doc, settings, toolkit, platform, requester } = services;
   const win = doc.defaultView;
   const byId = (id: string): HTMLElement | null => doc.getElementById(id);
@@ -39,6 +42,28 @@ export function createOnDemand(services: AppServices, player: Player) {
     Array.from(doc.querySelectorAll<HTMLInputElement>('#medialinks input[id^="tat"]'))
       .map((el) => Number(el.id.slice(3)))
       .filter(Number.isInteger);
+
+  let inline: HTMLAudioElement | undefined;
+  const inlineControls: LockScreenHandlers = {
+    seek(direction) {
+      if (!inline) return;
+      const step = (direction === 2 ? SKIP_MS : -SKIP_MS) / 1000;
+      const end = Number.isFinite(inline.duration) ? inline.duration : inline.currentTime;
+      inline.currentTime = Math.min(Math.max(0, inline.currentTime + step), end);
+    },
+    pause: () => inline?.pause(),
+    play() {
+      if (!inline) return false;
+      inline.play().catch(() => undefined);
+      return true;
+    },
+    stop() {
+      inline?.pause();
+      const action = byId('npAction');
+      if (action) action.textContent = '';
+      lockScreen.clear(inlineControls);
+    },
+  };
 
   const quietOthers = (): void => {
     if (settings.getS('playingwhat')) player.stopMyMediaPlayer();
@@ -183,8 +208,13 @@ export function createOnDemand(services: AppServices, player: Player) {
       clearTimeout(loading);
       platform.spinnerDialog.hide();
     };
+    inline = audio;
     audio.addEventListener('playing', () => {
       loaded();
+      lockScreen.show(
+        { track: title, artist: description, album: ONDEMAND_ALBUM, cover: COVER },
+        inlineControls,
+      );
       row?.classList.replace(REQUESTED, PLAYING);
       const setText = (id: string, value: string) => {
         const el = byId(id);
@@ -203,6 +233,7 @@ export function createOnDemand(services: AppServices, player: Player) {
     audio.addEventListener('timeupdate', () => {
       time.textContent = `${timeText(audio.currentTime)} / ${timeText(audio.duration)}`;
     });
+    audio.addEventListener('pause', () => lockScreen.playing(inlineControls, false));
     audio.addEventListener('error', loaded);
     audio.addEventListener('ended', () => {
       audio.currentTime = 0;
@@ -210,6 +241,7 @@ export function createOnDemand(services: AppServices, player: Player) {
         const action = byId('npAction');
         if (action) action.textContent = '';
         row?.classList.remove(PLAYING);
+        lockScreen.clear(inlineControls);
         return;
       }
       playAudiox('next');

@@ -17,10 +17,15 @@ export function createPlayerView(doc: Document) {
       shown(byId('babtn2'), on);
       shown(byId('babtn'), !on);
     },
+    /**
+     * The control row. While something is wanted to play (starting, buffering, reconnecting or
+     * playing) the stop button is there beside the spinner or the pause button.
+     */
     controls(state: 'play' | 'pause' | 'busy' | 'none'): void {
       shown(byId('play_btn'), state === 'play');
       shown(byId('pause_btn'), state === 'pause');
       shown(byId('mediaSpinner'), state === 'busy');
+      shown(byId('stop_btn'), state === 'busy' || state === 'pause');
     },
     /** Shows the spinner beside what else is shown. */
     busy(on: boolean): void {

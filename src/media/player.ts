@@ -3,7 +3,7 @@ import { bookName, chapterCounts } from '../bible/books';
 import { NO_INTERNET } from '../net/internet';
 import type { MediaObject, MediaStatus } from '../platform';
 import type { AppServices } from '../ui/services';
-import type { Musiccontrol } from './lock-screen';
+import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import type { createRadioInfo } from './radio-info';
 import { nextChapter, type ReaderLink } from './reader-link';
@@ -41,6 +41,8 @@ interface Item {
   media: MediaObject;
   /** Tries of this item that ended in an error, for the retry limit. */
   failures: number;
+  /** The stream's listener count was asked for since it last connected. */
+  countAsked: boolean;
 }
 
 export interface PlayerDeps {
@@ -48,8 +50,10 @@ export interface PlayerDeps {
   view: PlayerView;
   reader: ReaderLink;
   radio: ReturnType<typeof createRadioInfo>;
-  musiccontrol: Musiccontrol;
+  lockScreen: LockScreen;
   stopSpeech(): void;
+  /** Pauses what plays outside the player (the one-player rule). */
+  quietOthers(): void;
 }
 
 const asText = (value: unknown): string =>
@@ -65,8 +69,9 @@ export function createPlayer({
   view,
   reader,
   radio,
-  musiccontrol,
+  lockScreen,
   stopSpeech,
+  quietOthers,
 }: PlayerDeps) {
   const { settings, toolkit, platform, context } = services;
   let current: Item | undefined;
@@ -89,9 +94,9 @@ export function createPlayer({
   const audioBibleUrl = (bid: string, chap: string): string =>
     `${context.bibleAudioPath}${bid}/${chap}.mp3`;
 
-  function create(fields: Omit<Item, 'media' | 'failures'>): Item {
+  function create(fields: Omit<Item, 'media' | 'failures' | 'countAsked'>): Item {
     // The media object's callbacks name the item, so the item exists before its media object.
-    const item = { ...fields, failures: 0 } as Item;
+    const item = { ...fields, failures: 0, countAsked: false } as Item;
     item.media = mediaFor(item);
     return item;
   }
@@ -116,6 +121,11 @@ export function createPlayer({
       view.controls('pause');
       view.status(item.kind === 'radio' ? 'Streaming...' : 'Playing...');
       platform.musicControls.updateIsPlaying(true);
+      // The count asked when the stream was opened was taken before this listener arrived.
+      if (item.kind === 'radio' && !item.countAsked) {
+        item.countAsked = true;
+        radio.getradioInfo();
+      }
     } else {
       view.controls('play');
       platform.musicControls.updateIsPlaying(false);
@@ -133,7 +143,10 @@ export function createPlayer({
       reconnect(item);
       return;
     }
-    if (item.newtrack !== 'yes' || item.kind !== 'audiobible') return;
+    if (item.newtrack !== 'yes' || item.kind !== 'audiobible') {
+      ended('Stopped...');
+      return;
+    }
     const storedBid = settings.getS('bid') ?? '';
     const storedChap = settings.getS('chap') ?? '';
     const next =
@@ -154,8 +167,7 @@ export function createPlayer({
     if (continuous || item.failures >= RETRIES) {
       // A missing recording is not retried: it would fail the same way.
       if (item.failures > (continuous ? 1 : RETRIES)) return;
-      view.controls('play');
-      view.status('Not available');
+      ended('Not available');
       services.notices.callToast(
         continuous
           ? `The recording of ${bookName(item.bid)} ${item.chap} could not be played.`
@@ -172,10 +184,23 @@ export function createPlayer({
     }, RETRY_MS);
   }
 
+  /**
+   * The item is over without a stop being asked for (its end, or a recording that cannot be
+   * played): every control, the lock screen and the stored state say that nothing plays.
+   */
+  function ended(status: string): void {
+    destroy();
+    settings.setS('playingstate', 'stopped');
+    settings.setS('mediaStatus', '4');
+    showStopped();
+    view.status(status);
+  }
+
   /** The stream opens again after a growing pause; the member hears of it after a few tries. */
   function reconnect(item: Item): void {
     reconnects += 1;
     stalledTicks = 0;
+    item.countAsked = false;
     if (reconnects === RECONNECT_TELL_AFTER) services.notices.callToast(RADIO_LOST);
     const delay = Math.min(RECONNECT_FIRST_MS * 2 ** (reconnects - 1), RECONNECT_LAST_MS);
     view.controls('busy');
@@ -203,9 +228,34 @@ export function createPlayer({
       view.setText('radio2', '');
     }
     view.seekGroup(!radioItem);
-    if (radioItem) musiccontrol('Radio Streaming', context.pastor1, stationName, COVER);
-    else if (bible) musiccontrol('Audio Bible', `${name} Chapter ${item.chap}`, name, COVER);
-    else musiccontrol('Sermon Audio Track', 'Sermon Audio Artist', 'Sermon Audio Album', COVER);
+    showOnLockScreen(item);
+  }
+
+  function showOnLockScreen(item: Item): void {
+    const name = bookName(item.bid);
+    if (item.kind === 'radio') {
+      lockScreen.show({
+        track: 'Radio Streaming',
+        artist: context.pastor1,
+        album: stationName,
+        cover: COVER,
+        live: true,
+      });
+    } else if (item.bid !== '') {
+      lockScreen.show({
+        track: 'Audio Bible',
+        artist: `${name} Chapter ${item.chap}`,
+        album: name,
+        cover: COVER,
+      });
+    } else {
+      lockScreen.show({
+        track: 'Sermon Audio Track',
+        artist: 'Sermon Audio Artist',
+        album: 'Sermon Audio Album',
+        cover: COVER,
+      });
+    }
   }
 
   function startDurationPoll(item: Item): void {
@@ -303,6 +353,7 @@ export function createPlayer({
     }
     view.showPlaying(true);
     if (settings.getS('playingwhat') === 'tss') stopSpeech();
+    quietOthers();
     settings.setS('bid', bid);
     settings.setS('chap', chap);
     settings.setS('playingwhat', 'myMediaOwnPlayer');
@@ -381,15 +432,24 @@ export function createPlayer({
     showStopped();
   }
 
-  /** Plays the current item again; a released stream opens its source anew. */
+  /**
+   * Plays the current item again; a released stream opens its source anew, and the lock screen,
+   * which a stop or the end emptied, shows the item again.
+   */
   function carryOn(): boolean {
     if (!current) return false;
+    quietOthers();
     settings.setS('playingwhat', 'myMediaOwnPlayer');
     settings.setS('playingstate', 'play');
-    if (current.kind === 'radio') radio.start();
-    current.media.play();
+    settings.set('actuallyStop', 'false');
+    if (current.kind === 'radio') {
+      current.countAsked = false;
+      radio.start();
+    }
+    showOnLockScreen(current);
     view.showPlaying(true);
     view.controls('pause');
+    current.media.play();
     platform.musicControls.updateIsPlaying(true);
     return true;
   }
@@ -408,7 +468,8 @@ export function createPlayer({
   /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
   function seekto(seekDir?: unknown): void {
     const item = current;
-    if (!item) return;
+    // A stream has nothing to skip to: forward lies past what has arrived.
+    if (!item || item.kind === 'radio') return;
     const forward = asText(seekDir) === '2';
     item.media.getCurrentPosition((position) => {
       if (item !== current || position < 0) return;

@@ -1,5 +1,5 @@
 import type { AppServices } from '../ui/services';
-import type { Musiccontrol } from './lock-screen';
+import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import { COVER } from './player';
 import { nextChapter, type ReaderLink } from './reader-link';
@@ -15,7 +15,9 @@ export interface SpeechReaderDeps {
   services: AppServices;
   view: PlayerView;
   reader: ReaderLink;
-  musiccontrol: Musiccontrol;
+  lockScreen: LockScreen;
+  /** Pauses what plays outside the player (the one-player rule). */
+  quietOthers(): void;
 }
 
 /**
@@ -24,13 +26,27 @@ export interface SpeechReaderDeps {
  * the next chapter after the last. Every reading has its number; callbacks and timers of an older
  * reading are ignored, so a quick stop and start or a double tap never runs two readings.
  */
-export function createSpeechReader({ services, view, reader, musiccontrol }: SpeechReaderDeps) {
+export function createSpeechReader({
+  services,
+  view,
+  reader,
+  lockScreen,
+  quietOthers,
+}: SpeechReaderDeps) {
   const { settings, toolkit, platform, doc } = services;
   let reading = 0;
   let pending: ReturnType<typeof setTimeout> | undefined;
   let spoken: number | undefined;
   /** Chapters in a row that the engine failed on; the second ends the reading. */
   let failures = 0;
+  /** The reader read from: "" for the Bible tab's, the "/bible/" page's prefix for its own. */
+  let prefix = '';
+  /** The verse index read last, where a pause resumes. */
+  let position = 0;
+  /** A reading paused from the lock screen: where play there resumes it. */
+  let paused: { index: number; chapter: string; prefix: string } | undefined;
+  const chapterShown = (): string =>
+    `${settings.getS('activebid') ?? ''}:${settings.getS('activechap') ?? ''}`;
 
   const cancelPending = (): void => {
     if (pending !== undefined) clearTimeout(pending);
@@ -54,16 +70,22 @@ export function createSpeechReader({ services, view, reader, musiccontrol }: Spe
   function readVerse(id: number, index: number): void {
     if (index !== 0) settings.setS('track', String(index));
     view.showPlaying(true);
-    musiccontrol('Audio Bible', 'Audio Bible', 'Text to Speech Audio bible Playing', COVER);
+    lockScreen.show({
+      track: 'Audio Bible',
+      artist: 'Audio Bible',
+      album: 'Text to Speech Audio bible Playing',
+      cover: COVER,
+    });
     settings.setS('playingwhat', 'tss');
     const verse = index + 1;
-    const text = reader.verseText(index);
+    position = index;
+    const text = reader.verseText(index, prefix);
     if (text === undefined) {
       failed(id);
       return;
     }
     spoken = verse;
-    reader.highlight(verse, true);
+    reader.highlight(verse, true, prefix);
     platform.speech.speak(
       text,
       SPEECH_OPTIONS,
@@ -72,7 +94,7 @@ export function createSpeechReader({ services, view, reader, musiccontrol }: Spe
         toolkit.hidePreloader();
         if (!active(id)) return;
         failures = 0;
-        reader.highlight(verse, false);
+        reader.highlight(verse, false, prefix);
         spoken = undefined;
         const total = Number(settings.getS('totalverses'));
         if (verse < total) later(id, () => readVerse(id, index + 1));
@@ -100,7 +122,7 @@ export function createSpeechReader({ services, view, reader, musiccontrol }: Spe
       Number(settings.getS('activechap') ?? '1'),
     );
     settings.set('playtss', 'yes');
-    reader.showChapter(next.bid, next.chap);
+    reader.showChapter(next.bid, next.chap, prefix);
   }
 
   /** `audiobible`: reads the chapter shown from verse index `track`. */
@@ -120,30 +142,65 @@ export function createSpeechReader({ services, view, reader, musiccontrol }: Spe
     }
     cancelPending();
     reading += 1;
-    if (spoken !== undefined) reader.highlight(spoken, false);
+    paused = undefined;
+    if (spoken !== undefined) reader.highlight(spoken, false, prefix);
+    prefix = reader.readerShown(toolkit.currentPage());
+    quietOthers();
     platform.speech.stop();
     readVerse(reading, index);
   }
 
-  /** `stopbibleaudio`. */
+  /** `stopbibleaudio`: the preloader it shows lets the member tap on at once. */
   function stopbibleaudio(_calledFrom?: unknown): void {
-    toolkit.showPreloader();
+    toolkit.showPreloader({ passive: true });
     setTimeout(() => toolkit.hidePreloader(), STOP_PRELOADER_MS);
+    paused = undefined;
+    quiet();
+  }
+
+  function quiet(): void {
     view.showPlaying(false);
     settings.setS('playingwhat', '');
     reading += 1;
     cancelPending();
-    if (spoken !== undefined) reader.highlight(spoken, false);
+    if (spoken !== undefined) reader.highlight(spoken, false, prefix);
     spoken = undefined;
     platform.speech.stop();
     platform.musicControls.updateIsPlaying(false);
   }
 
+  /** The lock screen's pause: the reading stops, and its play resumes it at the same verse. */
+  function pause(): void {
+    if (!active(reading)) return;
+    const at = { index: position, chapter: chapterShown(), prefix };
+    quiet();
+    paused = at;
+  }
+
+  /** The lock screen's play after its pause; false when no reading waits there. */
+  function resume(): boolean {
+    const at = paused;
+    if (!at) return false;
+    // Another chapter shown since: its reading starts at its first verse.
+    const index = at.chapter === chapterShown() ? at.index : 0;
+    audiobible(index);
+    return true;
+  }
+
+  /** The lock screen closed on a paused reading: nothing waits any longer; false when none did. */
+  function endPause(): boolean {
+    if (!paused) return false;
+    paused = undefined;
+    platform.musicControls.destroy();
+    return true;
+  }
+
   // A chapter, book or version chosen by hand ends the reading of the chapter it replaces.
   doc.addEventListener('change', (event) => {
-    const id = event.target instanceof Element ? event.target.id : '';
-    if (['bookuse', 'pickchapter', 'database'].includes(id) && active(reading)) stopbibleaudio();
+    if (!reader.chosenByHand(event.target, prefix)) return;
+    if (active(reading)) stopbibleaudio();
+    else paused = undefined;
   });
 
-  return { audiobible, stopbibleaudio };
+  return { audiobible, stopbibleaudio, pause, resume, endPause };
 }

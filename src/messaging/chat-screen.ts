@@ -1,6 +1,7 @@
 import { NO_INTERNET } from '../net/internet';
 import { text, type Reply } from '../net/reply';
 import type { AppServices } from '../ui/services';
+import { branchAccessCheck } from '../members/branch-access';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
 import { chatScreens, type OpenChat } from './chat-registry';
 
@@ -122,6 +123,12 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     return true;
   };
 
+  /** The consent sheet is open: the conversation waits for the member's answer. */
+  const awaitingConsent = (): void => {
+    els.block.innerHTML =
+      '<div class="text-align-center chat-pre"><p>This church can chat with you once you share your information with it.</p></div>';
+  };
+
   const signedOut = (): void => {
     els.block.innerHTML =
       '<div class="text-align-center chat-pre"><p>Please Sign up or Login</p>' +
@@ -182,7 +189,14 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     }
   };
 
-  const chat: OpenChat = { load, send };
+  // A branch church (chosen by a push that opened this chat) sees a signed-in member only after
+  // their consent, which its own pages ask for in the same way.
+  if (identity.senderid === '' && services.settings.get('branchcaid') !== undefined) {
+    const access = branchAccessCheck(services);
+    if (access.kind === 'shareOffered') awaitingConsent();
+    if (access.kind !== 'contact') return;
+  }
+  const chat: OpenChat = { receiverid: route.receiverid, load, send };
   chatScreens.opened(chat);
   page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
   page.addEventListener('page:beforeremove', () => chatScreens.removed(chat), { once: true });

@@ -4,7 +4,7 @@ import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
-import { chatScreens } from './chat-registry';
+import { chatScreens, reloadChatsOf } from './chat-registry';
 import { escapeHtml } from '../ui/escape-html';
 import { storeNotice } from './notice-slots';
 
@@ -135,6 +135,8 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
       if (caid !== undefined) openForBranch(page);
       else open(page);
       if (context.referringActivePage === 'Message') chatScreens.newest()?.load();
+    } else if (field(payload, 'pushchat') === '5') {
+      void reloadChatsOf(services.db, field(payload, 'pushappchatconid'));
     }
     const blogid = field(payload, 'blogid');
     if (blogid !== undefined) settings.setS('blogidpush', blogid);

@@ -1,6 +1,7 @@
 import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
+import { escapeHtml } from './escape-html';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
@@ -25,6 +26,10 @@ export interface SheetOptions {
   top: boolean;
   /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
   autoCloseMs?: number;
+  /** The sheet's accessible name, for a sheet whose markup holds no heading naming it. */
+  label?: string;
+  /** Called with the sheet's element once it is in the page. */
+  onOpen?(el: HTMLElement): void;
 }
 
 /** What the wrapper needs of a toolkit modal to close it safely. */
@@ -68,6 +73,9 @@ export function deriveThemeColours(hex: string): ThemeColours {
   };
 }
 
+/** The class on the root element while the preloader shown is a passive one (app.css). */
+const PASSIVE_PRELOADER = 'preloader-passive';
+
 /** The route table's last entry, which catches every path that no screen serves. */
 export const NOT_FOUND_PATH = '(.*)';
 
@@ -79,7 +87,8 @@ export interface Toolkit {
   toast(text: string, closeTimeout: number): Closable;
   createNotification(options: NotificationOptions): { open(): void };
   openSheet(options: SheetOptions): Closable;
-  showPreloader(): void;
+  /** The toolkit's preloader; a passive one lets taps and scrolling through to the screen. */
+  showPreloader(options?: { passive?: boolean }): void;
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
   confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
@@ -165,10 +174,13 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
           }),
       };
     },
-    openSheet({ html, top, autoCloseMs }) {
+    openSheet({ html, top, autoCloseMs, label, onOpen }) {
       return openWhenReady(() => {
+        const name = label ? ` aria-label="${escapeHtml(label)}"` : '';
         const sheet = app.sheet.create({
-          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+          content:
+            `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}" ` +
+            `role="dialog" aria-modal="true"${name}>${html}</div>`,
           closeByOutsideClick: true,
           // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
           closeOnEscape: false,
@@ -179,12 +191,25 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         sheet.on('close', () => clearTimeout(timer));
         // Destroyed after the toolkit's own closed handlers, which take the element out.
         sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
+        onOpen?.(sheet.el);
         sheet.open();
         return { close };
       });
     },
-    showPreloader: () => whenReady(() => app.preloader.show()),
-    hidePreloader: () => whenReady(() => app.preloader.hide()),
+    showPreloader: (options) =>
+      whenReady(() => {
+        // A preloader already shown keeps its kind: a passive one never frees a blocking one.
+        const shown = document.querySelector('.preloader-modal') !== null;
+        app.preloader.show();
+        if (!shown) {
+          document.documentElement.classList.toggle(PASSIVE_PRELOADER, options?.passive === true);
+        }
+      }),
+    hidePreloader: () =>
+      whenReady(() => {
+        app.preloader.hide();
+        document.documentElement.classList.remove(PASSIVE_PRELOADER);
+      }),
     alert(text, title, onClose) {
       whenReady(() => app.dialog.alert(text, title, onClose));
     },

@@ -3,7 +3,7 @@ import { createBible, type Bible } from '../../src/bible/bible';
 import type { BibleDeps } from '../../src/bible/deps';
 import { bibleTabMarkup } from '../../src/bible/tab-markup';
 import type { Requester } from '../../src/net/form-request';
-import type { ContentDatabase } from '../../src/store/database';
+import type { ColumnDatabase } from '../../src/store/database';
 import type { LocalDatabase } from '../../src/store/client';
 import { installFrameControls } from '../../src/ui/navigation/frame-controls';
 import type { AppServices } from '../../src/ui/services';
@@ -56,12 +56,16 @@ export function bibleDatabase(): Promise<LocalDatabase> {
 }
 
 /** A database that counts the statements it is asked to run. */
-export function countingDatabase(db: ContentDatabase) {
+export function countingDatabase(db: ColumnDatabase) {
   const statements: string[] = [];
-  const counted: ContentDatabase = {
+  const counted: ColumnDatabase = {
     query: (sql, params) => {
       statements.push(sql);
       return db.query(sql, params);
+    },
+    queryColumns: (sql, params, columns) => {
+      statements.push(sql);
+      return db.queryColumns(sql, params, columns);
     },
     transaction: (list) => {
       statements.push(...list.map((s) => s.sql));
@@ -94,7 +98,7 @@ export interface Harness {
 }
 
 export interface HarnessOptions {
-  db?: ContentDatabase;
+  db?: ColumnDatabase;
   now?: Date;
   connection?: string;
 }

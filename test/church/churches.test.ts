@@ -23,8 +23,9 @@ const branchReply = {
   pageTitle: 'North <b>Chapel</b>',
 };
 
-async function openBranch(branchcaid: string) {
+async function openBranch(branchcaid: string, position = 'page-next') {
   const page = pushPage(branchChurchContent);
+  page.classList.add(position);
   branchPageInit(t.services, page, { branchcaid });
   await settle();
   return page;
@@ -101,6 +102,26 @@ describe('a branch page', () => {
     branchPageRemove(t.services);
     vi.runAllTimers();
     expect(t.settings.getRaw('branchcaid')).toBe(expected);
+  });
+
+  it('rebuilt behind the page on screen, it fetches its own page but selects nothing and shows no wait', async () => {
+    t.replies.set('appGeneric_BranchChurches.php', branchReply);
+    await openBranch('3');
+    const behind = await openBranch('2', 'page-previous');
+    expect(t.settings.get('branchcaid')).toBe('3');
+    expect(t.sent.map((r) => r.form.activecaid)).toEqual(['3', '2']);
+    expect(behind.querySelector('[id^="genericBodyThree"]')?.children).toHaveLength(2);
+    branchPageReturn(t.services, { branchcaid: '2' });
+    expect(t.settings.get('branchcaid')).toBe('2');
+
+    t.replies.set('appGeneric_BranchChurches.php', 'lost');
+    await openBranch('3', 'page-previous');
+    expect(t.state.preloader).toBe(false);
+    vi.advanceTimersByTime(10000);
+    t.net.type = 'none';
+    await openBranch('3', 'page-previous');
+    expect(t.toasts).toEqual([]);
+    expect(offlineMarkersShown().some(Boolean)).toBe(false);
   });
 
   it('going back from branch 15 to branch 12 selects 12 again', async () => {

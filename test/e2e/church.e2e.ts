@@ -131,6 +131,50 @@ describe('churches', () => {
   });
 });
 
+describe('a branch after Back', () => {
+  it('the branch page on screen is the selected one, though the toolkit rebuilds the page behind it', async () => {
+    const page = await openApp();
+    await page.click('a.tab-link[href="#branch-churches"]');
+    await page.click('#branchChurchesDisplay a[href="/branchChurches/2"]');
+    await page.waitForSelector('.page-current[data-name="branchChurches"] .module-block');
+    await page.click('.page-current a:has-text("Visit Brevanth Riverside")');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current .navbar .title')?.textContent ===
+        'Brevanth Riverside',
+    );
+    await page.click('.page-current a:has-text("A Word from our Pastor")');
+    await page.waitForSelector('.page-current[data-name="generic"]');
+    const northChapel = () =>
+      requestsTo('appGeneric_BranchChurches.php').filter((line) => line.includes('activecaid="2"'))
+        .length;
+    const northChapelBefore = northChapel();
+
+    await page.click('.page-current .link.back');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current .navbar .title')?.textContent ===
+        'Brevanth Riverside',
+    );
+    // The toolkit rebuilds North Chapel's page behind Riverside once the step back has ended.
+    await page.waitForFunction(
+      () => document.querySelectorAll('.page[data-name="branchChurches"]').length === 2,
+    );
+    await expect.poll(northChapel).toBe(northChapelBefore + 1);
+    expect(await page.evaluate(() => localStorage.getItem('branchcaid'))).toBe('3');
+
+    const calendarBefore = requestsTo('app_calendar_load.php').length;
+    await page.click('.page-current a[href="/calendar/0"]');
+    await page.waitForSelector('.page-current[data-name="calendar"]');
+    await expect
+      .poll(() => requestsTo('app_calendar_load.php').length)
+      .toBeGreaterThan(calendarBefore);
+    const calendar = requestsTo('app_calendar_load.php').slice(calendarBefore);
+    expect(calendar.every((line) => line.includes('activecaid="3"'))).toBe(true);
+    await page.close();
+  });
+});
+
 const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
 
 describe('forms', () => {
@@ -162,6 +206,42 @@ describe('forms', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toContain('page="genericForm"');
     expect(sent[0]).toContain('contactid="7"');
+    await page.close();
+  });
+});
+
+describe('forms offline', () => {
+  it('a church form and a contact message say at once that there is no connection, and keep the text', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
+    await followLink(page, '/getInvolved/');
+    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
+    const form = '.page-current #volunteerForm';
+    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
+    await page.fill(`${form} input[name="email"]`, 'ama@example.org');
+    const before = requestsTo('appprocess.php').length;
+    await phone.setOffline(true);
+    try {
+      await page.click(`${form} button[type="submit"]`);
+      await page.waitForSelector('.toast.modal-in:has-text("There is no Internet Connection!")', {
+        timeout: 1000,
+      });
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      expect(await page.inputValue(`${form} input[name="fullname"]`)).toBe('Ama Mensah');
+
+      await page.click('.page-current a:has-text("Contact the church office")');
+      await page.waitForSelector('.popup-contactus.modal-in');
+      await page.fill('.popup-contactus #ContactComment', 'Please call me');
+      await page.waitForSelector('.toast.modal-in', { state: 'detached' });
+      await page.click('.popup-contactus button[type="submit"]');
+      await page.waitForSelector('.toast.modal-in:has-text("There is no Internet Connection!")', {
+        timeout: 1000,
+      });
+      expect(await page.locator('.spinner-dialog.modal-in').count()).toBe(0);
+      expect(await page.inputValue('.popup-contactus #ContactComment')).toBe('Please call me');
+    } finally {
+      await phone.setOffline(false);
+    }
+    expect(requestsTo('appprocess.php')).toHaveLength(before);
     await page.close();
   });
 });

@@ -150,6 +150,21 @@ describe('the church radio', () => {
     expect(await player.text('comment2')).toBe('Stopped...');
     expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
     expect(await page.isVisible('#play_btn')).toBe(true);
+  });
+
+  it('plays again after the pause, back on the lock screen as playing', async () => {
+    await page.click('#play_btn');
+    await player.playsFrom(/\/media\/radio\.wav$/);
+    await expect.poll(() => player.text('comment2')).toBe('Streaming...');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
+      'Radio Streaming',
+    );
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    // The count asked once the stream connected includes this listener.
+    await expect.poll(() => player.text('listSubTitle')).toBe('1 Person');
+    expect(await page.isVisible('#stop_btn')).toBe(true);
+    await page.click('#stop_btn');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
     await page.click('#play-full .popup-close');
   });
 });
@@ -196,6 +211,27 @@ describe('the Bible, heard', () => {
         page.evaluate(() => (document.getElementById('appMediaPlayer') as HTMLAudioElement).paused),
       )
       .toBe(true);
+  });
+
+  it('a missing recording leaves every control stopped', async () => {
+    await page.selectOption('#bookuse', { label: 'Exodus' });
+    await page.selectOption('#pickchapter', '5');
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Exodus 5:1',
+    );
+    await page.click('#babtn');
+    await expect.poll(() => player.text('comment2'), { timeout: 10_000 }).toBe('Not available');
+    expect(await page.isVisible('#play_btn')).toBe(true);
+    expect(await page.isVisible('#stop_btn')).toBe(false);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    await page.click('#play-full .popup-close');
+    expect(await page.isVisible('#playfab')).toBe(false);
+    expect(await page.isVisible('#babtn2')).toBe(false);
+    await page.selectOption('#pickchapter', '6');
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Exodus 6:1',
+    );
+    expect(await page.isVisible('#babtn')).toBe(true);
   });
 
   it('reads verse 1, then verse 2 after a pause, the highlight moving with it', async () => {

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { APP_UPDATED_TEXT } from '../../src/pwa/app-updates';
+import { followLink } from './support/app-page';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -183,6 +184,32 @@ describe('the installable app', () => {
       expect(found).toContain('3:16');
       await page.close();
     } finally {
+      await phone.setOffline(false);
+    }
+  });
+
+  it('offline, a devotional opens with its picture drawn from the kept files', async () => {
+    await phone.setOffline(true);
+    const page = await phone.newPage();
+    try {
+      await page.goto(standIn.url);
+      await page.waitForSelector('#home .module-block', { timeout: 5000 });
+      await page.waitForFunction(
+        () => typeof (window as { loaddev?: unknown }).loaddev === 'function',
+      );
+      await followLink(page, '/devotionals/1/');
+      await page.waitForSelector('.page-current #devotionallist li a');
+      await page.waitForSelector('.view-main:not([class*="router-transition"])');
+      await page.click('.page-current #devotionallist li:first-child a');
+      const picture = await page.waitForSelector(
+        '.page-current[data-name="devotional"] #devpicture img',
+      );
+      await page.waitForFunction((img) => (img as HTMLImageElement).complete, picture);
+      expect(
+        await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      ).toBeGreaterThan(0);
+    } finally {
+      await page.close();
       await phone.setOffline(false);
     }
   });

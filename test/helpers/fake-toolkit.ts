@@ -20,7 +20,14 @@ export function createFakeToolkit() {
   const toasts: string[] = [];
   const sheets: (SheetOptions & { open: boolean })[] = [];
   const notifications: { subtitle: string; text: string; title: string }[] = [];
-  const state = { preloader: false, panelOpen: false, pageDepth: 1, backToFirst: 0, online: true };
+  const state = {
+    preloader: false,
+    passivePreloader: false,
+    panelOpen: false,
+    pageDepth: 1,
+    backToFirst: 0,
+    online: true,
+  };
   const slideShows: (SlideShowOptions & { el: HTMLElement })[] = [];
   /** Popups, tabs and paths in the order the app asked for them ("open #x", "close #x"). */
   const popups: string[] = [];
@@ -54,15 +61,27 @@ export function createFakeToolkit() {
     openSheet(options) {
       const sheet = { ...options, open: true };
       sheets.push(sheet);
+      let el: HTMLElement | undefined;
+      if (options.onOpen && typeof document !== 'undefined') {
+        el = document.createElement('div');
+        el.className = 'sheet-modal';
+        el.innerHTML = options.html;
+        document.body.append(el);
+        options.onOpen(el);
+      }
       const close = () => {
         clearTimeout(timer);
         sheet.open = false;
+        el?.remove();
       };
       const timer =
         options.autoCloseMs === undefined ? undefined : setTimeout(close, options.autoCloseMs);
       return { close };
     },
-    showPreloader: () => (state.preloader = true),
+    showPreloader: (options?: { passive?: boolean }) => {
+      state.preloader = true;
+      state.passivePreloader = options?.passive === true;
+    },
     hidePreloader: () => (state.preloader = false),
     alert: (text, title, onClose) => {
       alerts.push({ text, title });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOnDemand } from '../../src/media/ondemand';
+import type { createOnDemand } from '../../src/media/ondemand';
 import { encodeOnce, safeBaseName } from '../../src/media/file-names';
 import { mediaScreens } from '../../src/media/screens-markup';
 import { settle } from '../helpers/app-services';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   const holder = document.createElement('div');
   holder.innerHTML = mediaScreens.mediaPlayer;
   document.querySelector('.view-main')?.append(holder);
-  onDemand = createOnDemand(t.services, t.media.player);
+  onDemand = t.media.onDemand;
   t.replies.set('ondemand_audio.php', reply);
   onDemand.audiomedia('', 'ondemandaudio');
   await settle();
@@ -102,6 +102,73 @@ describe('the inline player', () => {
     t.media.player.MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
     onDemand.playAudiox(0);
     expect(t.ports.created[0].calls).toContain('release');
+  });
+});
+
+describe('one player at a time', () => {
+  /** A media element that plays: its pauses are counted and it reports its start. */
+  function playingElement(el: HTMLMediaElement) {
+    const state = { paused: false, pauses: 0 };
+    Object.defineProperty(el, 'paused', { get: () => state.paused, configurable: true });
+    el.pause = () => {
+      state.paused = true;
+      state.pauses += 1;
+      el.dispatchEvent(new Event('pause'));
+    };
+    el.play = () => {
+      state.paused = false;
+      el.dispatchEvent(new Event('play'));
+      return Promise.resolve();
+    };
+    return state;
+  }
+
+  it('a sermon in a fragment starting stops the radio; the radio starting pauses it', () => {
+    t.media.player.MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const stream = t.ports.created[0];
+    stream.status(2);
+    const sermon = document.createElement('audio');
+    document.querySelector('.view-main')?.append(sermon);
+    const state = playingElement(sermon);
+    sermon.dispatchEvent(new Event('play'));
+    expect(stream.calls.slice(-2)).toEqual(['stop', 'release']);
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    t.media.player.resumePlay();
+    expect(state.pauses).toBe(1);
+    t.media.player.stopMyMediaPlayer();
+    t.media.speech.audiobible(0);
+    sermon.play().catch(() => undefined);
+    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(t.ports.spoken).toHaveLength(1);
+    t.media.speech.audiobible(0);
+    expect(state.pauses).toBe(2);
+  });
+
+  it('the on-demand message fills the lock screen, whose buttons then control it', () => {
+    onDemand.playAudiox(0);
+    const message = nowPlaying() as HTMLAudioElement;
+    const state = playingElement(message);
+    message.dispatchEvent(new Event('play'));
+    message.dispatchEvent(new Event('playing'));
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.track, shown?.artist, shown?.album]).toEqual([
+      'Grace',
+      'Sunday',
+      'Messages on demand',
+    ]);
+    t.ports.lockScreen.press('music-controls-pause');
+    expect(state.pauses).toBe(1);
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(false);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(state.paused).toBe(false);
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(true);
+    t.ports.lockScreen.press('music-controls-destroy');
+    expect(state.paused).toBe(true);
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    // The radio takes the lock screen back, with the app's own buttons.
+    t.media.player.MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    t.ports.lockScreen.press('music-controls-pause');
+    expect(t.ports.created.at(-1)?.calls).toContain('release');
   });
 });
 

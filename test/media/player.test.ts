@@ -106,8 +106,84 @@ describe('the radio', () => {
     expect(hidden('playfab')).toBe(true);
     player().resumePlay();
     expect(stream.calls.at(-1)).toBe('play');
-    expect(hidden('pause_btn')).toBe(false);
     expect(hidden('playfab')).toBe(false);
+    stream.status(2);
+    expect(hidden('pause_btn')).toBe(false);
+  });
+
+  it('is back on the lock screen, playing, after a pause and play, from the app or there', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const stream = latest();
+    stream.status(2);
+    const lock = t.ports.lockScreen;
+    for (const [pause, play] of [
+      [() => player().pauseMyMediaPlayer(), () => player().resumePlay()],
+      [() => lock.press('music-controls-pause'), () => lock.press('music-controls-play')],
+    ]) {
+      const shownBefore = lock.shown.length;
+      const destroyedBefore = lock.destroyed;
+      pause();
+      expect(lock.destroyed).toBe(destroyedBefore + 1);
+      play();
+      stream.status(2);
+      expect(lock.shown).toHaveLength(shownBefore + 1);
+      expect(lock.shown.at(-1)?.track).toBe('Radio Streaming');
+      expect(lock.playing.at(-1)).toBe(true);
+    }
+  });
+
+  it('offers no skips on the lock screen, and a skip does not move the stream', async () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const stream = latest();
+    stream.status(2);
+    stream.position = 40.6;
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.hasSkipForward, shown?.hasSkipBackward]).toEqual([false, false]);
+    t.ports.lockScreen.press('music-controls-skip-forward');
+    player().seekto('1');
+    await settle();
+    expect(stream.calls.some((c) => c.startsWith('seek'))).toBe(false);
+    chapter(1, 1);
+    const recording = t.ports.lockScreen.shown.at(-1);
+    expect([recording?.hasSkipForward, recording?.hasSkipBackward]).toEqual([true, true]);
+  });
+
+  it('asks for the listener count again once the stream has connected', async () => {
+    t.replies.set('playingaudio.php', nowPlaying(0));
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    await settle();
+    expect(document.getElementById('listSubTitle')?.textContent).toBe('0 Person');
+    t.replies.set('playingaudio.php', nowPlaying(1));
+    latest().status(2);
+    await settle();
+    expect(document.getElementById('listSubTitle')?.textContent).toBe('1 Person');
+    const asked = () => t.sent.filter((s) => s.endpoint === 'playingaudio.php').length;
+    latest().status(1);
+    latest().status(2);
+    expect(asked()).toBe(2);
+  });
+
+  it('shows the spinner and a stop button while starting or reconnecting, and stops from there', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    const busy = () => [hidden('mediaSpinner'), hidden('stop_btn'), hidden('play_btn')];
+    expect(busy()).toEqual([false, false, true]);
+    latest().status(2);
+    expect([hidden('mediaSpinner'), hidden('pause_btn'), hidden('stop_btn')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    latest().fail(2);
+    expect(document.getElementById('comment2')?.textContent).toBe('Reconnecting...');
+    expect(busy()).toEqual([false, false, true]);
+    player().stopMyMediaPlayer();
+    expect([hidden('mediaSpinner'), hidden('stop_btn'), hidden('play_btn')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    vi.advanceTimersByTime(60_000);
+    expect(t.ports.created).toHaveLength(1);
   });
 
   it('reconnects after growing pauses, tells the member after a few, and never loops at once', () => {
@@ -207,12 +283,34 @@ describe('recorded chapters', () => {
     ]);
   });
 
-  it('a missing recording is not retried, and the member hears of it', () => {
-    chapter(2, 5);
+  it.each([
+    ['opened', () => chapter(2, 5), 1],
+    [
+      'reached by continuous play',
+      () => {
+        chapter(43, 20);
+        latest().status(2);
+        latest().complete();
+      },
+      2,
+    ],
+  ])('a missing recording %s is not retried, and leaves everything stopped', (_, start, made) => {
+    start();
     latest().fail(4);
     vi.advanceTimersByTime(5000);
-    expect(t.ports.created).toHaveLength(1);
-    expect(t.toasts).toEqual(['The recording of Exodus 5 could not be played.']);
+    expect(t.ports.created).toHaveLength(made);
+    expect(t.toasts).toHaveLength(1);
+    expect(t.toasts[0]).toMatch(/^The recording of (Exodus 5|John 21) could not be played\.$/);
+    expect(document.getElementById('comment2')?.textContent).toBe('Not available');
+    expect([hidden('babtn2'), hidden('babtn'), hidden('playfab')]).toEqual([true, false, true]);
+    expect([hidden('play_btn'), hidden('mediaSpinner'), hidden('stop_btn')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    expect(t.settings.getS('playingstate')).toBe('stopped');
+    expect(t.settings.getS('mediaStatus')).toBe('4');
   });
 
   it('a stop is not taken for an end', () => {
@@ -226,6 +324,23 @@ describe('recorded chapters', () => {
 });
 
 describe('a sermon file', () => {
+  it('that ends leaves everything stopped', () => {
+    player().MyMediaPlayer('', '', 'http://church.test/s.mp3', '', 'mp3', '');
+    latest().status(2);
+    expect(document.getElementById('comment2')?.textContent).toBe('Playing...');
+    latest().status(4);
+    latest().complete();
+    expect(document.getElementById('comment2')?.textContent).toBe('Stopped...');
+    expect([hidden('playfab'), hidden('play_btn'), hidden('stop_btn')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    expect(t.settings.getS('playingstate')).toBe('stopped');
+    expect(t.ports.created).toHaveLength(1);
+  });
+
   it('is tried again a few times, then the member is told', () => {
     player().MyMediaPlayer('', '', 'http://church.test/s.mp3', '', 'mp3', '');
     for (let i = 0; i < 5; i += 1) {

@@ -125,12 +125,108 @@ describe('reading aloud', () => {
     speech().audiobible(0);
     finishVerse();
     vi.advanceTimersByTime(1000);
-    t.ports.lockScreen.press('music-controls-pause');
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
-    t.ports.lockScreen.press('music-controls-play');
-    expect(said()).toHaveLength(2);
     t.settings.setS('playingwhat', 'tss');
     t.ports.lockScreen.press('music-controls-play');
     expect(said().at(-1)).toBe('Book 1 chapter 1 verse 2');
+  });
+
+  it('paused from the lock screen, its play resumes at the verse paused', () => {
+    speech().audiobible(0);
+    finishVerse();
+    vi.advanceTimersByTime(1000);
+    t.ports.lockScreen.press('music-controls-pause');
+    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(false);
+    finishVerse();
+    vi.advanceTimersByTime(2000);
+    expect(said()).toHaveLength(2);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said()).toHaveLength(3);
+    expect(said().at(-1)).toBe('Book 1 chapter 1 verse 2');
+    expect(t.settings.getS('playingwhat')).toBe('tss');
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(true);
+  });
+
+  it('a paused reading is let go by a chapter chosen since, or the lock screen closing', () => {
+    speech().audiobible(0);
+    t.ports.lockScreen.press('music-controls-pause');
+    (document.getElementById('bookuse') as HTMLSelectElement).selectedIndex = 1;
+    (window as unknown as { loadchapter(): void }).loadchapter();
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said().at(-1)).toBe('Book 2 chapter 1 verse 1');
+    t.ports.lockScreen.press('music-controls-pause');
+    t.ports.lockScreen.press('music-controls-destroy');
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said()).toHaveLength(2);
+  });
+
+  it('a stop shows a preloader that lets taps through', () => {
+    speech().audiobible(0);
+    speech().stopbibleaudio('');
+    expect(t.state.preloader).toBe(true);
+    expect(t.state.passivePreloader).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(t.state.preloader).toBe(false);
+  });
+});
+
+describe('the "/bible/" page', () => {
+  /** The page's own reader: its selects load the chapter they show into its own verse list. */
+  function openBiblePage(): string[] {
+    const loads: string[] = [];
+    const page = document.createElement('div');
+    page.className = 'page page-current';
+    page.innerHTML =
+      '<div class="bible-reader bible-page-reader">' +
+      '<select id="biblepage-bookuse"><option>1</option><option>2</option></select>' +
+      '<select id="biblepage-pickchapter"><option>1</option><option>2</option></select>' +
+      '<div id="biblepage-verses"></div></div>';
+    document.querySelector('.view-main')?.append(page);
+    const books = page.querySelector<HTMLSelectElement>('#biblepage-bookuse');
+    const picker = page.querySelector<HTMLSelectElement>('#biblepage-pickchapter');
+    const load = () => {
+      const bid = String((books?.selectedIndex ?? 0) + 1);
+      const chapter = String((picker?.selectedIndex ?? 0) + 1);
+      loads.push(`${bid}:${chapter}`);
+      t.settings.setS('activebid', bid);
+      t.settings.setS('activechap', chapter);
+      t.settings.setS('totalverses', '1');
+      const list = page.querySelector('#biblepage-verses');
+      if (list) {
+        list.innerHTML =
+          '<div id="biblepage-audiobiblehighlight1">' +
+          `<div class="bible-verse-text">Page book ${bid} chapter ${chapter} verse 1</div></div>`;
+      }
+      if (t.settings.get('playtss') === 'yes') {
+        t.settings.set('playtss', 'no');
+        speech().audiobible(0);
+      }
+    };
+    books?.addEventListener('change', () => {
+      if (picker) picker.selectedIndex = 0;
+      load();
+    });
+    picker?.addEventListener('change', load);
+    t.settings.setS('activebid', '1');
+    t.settings.setS('activechap', '1');
+    load();
+    return loads;
+  }
+
+  it('reads the chapter the page shows, highlights it there, and goes on in the page', () => {
+    const pageLoads = openBiblePage();
+    speech().audiobible(0);
+    expect(said()).toEqual(['Page book 1 chapter 1 verse 1']);
+    expect(document.getElementById('biblepage-audiobiblehighlight1')?.style.backgroundColor).toBe(
+      '#cfeabe',
+    );
+    expect(colour(1)).toBe('');
+    finishVerse();
+    vi.advanceTimersByTime(1000);
+    expect(pageLoads.at(-1)).toBe('1:2');
+    expect(said().at(-1)).toBe('Page book 1 chapter 2 verse 1');
+    expect(t.loads).toEqual([]);
+    expect(t.settings.getS('playingwhat')).toBe('tss');
   });
 });

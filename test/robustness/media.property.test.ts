@@ -2,7 +2,6 @@
 import { openPage } from '../helpers/app-services';
 import { describe, it } from 'vitest';
 import { mediaFor } from '../../src/media/media';
-import { createOnDemand } from '../../src/media/ondemand';
 import { mediaScreens } from '../../src/media/screens-markup';
 import { viewSermonInit, viewSermonMoreInit, viewSermonSeriesInit } from '../../src/media/sermons';
 import { videosInit } from '../../src/media/videos';
@@ -78,8 +77,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       prepare: () => {
         openPage(`<div>${mediaScreens.mediaPlayer}</div>`);
       },
-      run: (t) =>
-        createOnDemand(t.services, mediaFor(t.services).player).audiomedia('', 'ondemandaudio'),
+      run: (t) => mediaFor(t.services).onDemand.audiomedia('', 'ondemandaudio'),
     });
   });
 });

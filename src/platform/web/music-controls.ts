@@ -3,14 +3,14 @@ import type { MusicControls, MusicControlsEvent } from '../ports';
 type Listener = (event: MusicControlsEvent) => void;
 
 /**
- * Lock-screen controls through the Media Session API. Its action handlers are registered once, at
- * the first creation, and forward to the current listener; the browser draws the controls itself.
+ * Lock-screen controls through the Media Session API. Its action handlers are set at every
+ * creation, so that each item offers its own buttons (a stream has no skips), and forward to the
+ * current listener; the browser draws the controls itself.
  * Web only: without `navigator.mediaSession` (older browsers) nothing is shown.
  */
 export function createWebMusicControls(nav: Navigator = navigator): MusicControls {
   const session: MediaSession | undefined = 'mediaSession' in nav ? nav.mediaSession : undefined;
   let listener: Listener | undefined;
-  let registered = false;
   const emit = (message: string): void => listener?.({ message });
 
   const register = (media: MediaSession, skipBack: boolean, skipForward: boolean): void => {
@@ -28,13 +28,12 @@ export function createWebMusicControls(nav: Navigator = navigator): MusicControl
         // A browser that does not know an action leaves that button out.
       }
     }
-    registered = true;
   };
 
   return {
     create(settings) {
       if (!session) return;
-      if (!registered) register(session, settings.hasSkipBackward, settings.hasSkipForward);
+      register(session, settings.hasSkipBackward, settings.hasSkipForward);
       const artwork = settings.cover ? [{ src: settings.cover }] : [];
       session.metadata = new MediaMetadata({
         title: settings.track,
