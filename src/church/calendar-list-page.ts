@@ -6,6 +6,7 @@ import { eventPath } from './events-tab';
 import { rememberEvents } from './event-list';
 import { monthKey, monthTitle } from './month-key';
 import { attachMonthCalendar, calendarToolbar } from './month-calendar';
+import { setServerHtml } from '../ui/server-html';
 
 interface MonthEvent {
   calid: string;
@@ -44,7 +45,7 @@ export function calendarListInit(services: AppServices, pageEl: HTMLElement): vo
         `<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapeHtml(event.title)}</div></div>` +
         `<div class="item-subtitle">${escapeHtml(time)}</div></div></a></li>`;
     });
-    list.innerHTML = html === '' ? NO_EVENTS : html;
+    setServerHtml(list, html === '' ? NO_EVENTS : html);
   };
 
   const setTitle = (month: ShownMonth): void => {

@@ -1,5 +1,6 @@
 import type { AppServices } from '../ui/services';
 import { eventPosition } from './event-list';
+import { setServerHtml } from '../ui/server-html';
 
 export interface EventParams {
   calid?: string;
@@ -30,7 +31,7 @@ export function eventPageInit(
   const header = find('descriptionTitle');
   const body = find('description');
   if (description !== '') {
-    if (body) body.innerHTML = description;
+    if (body) setServerHtml(body, description);
     header?.classList.remove('display-none');
   } else {
     header?.classList.add('display-none');

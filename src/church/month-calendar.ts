@@ -3,6 +3,7 @@ import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../ui/in
 import { text } from '../net/reply';
 import { screenNotLoaded } from '../ui/on-demand';
 import { monthKey, monthTitle } from './month-key';
+import { setServerHtml } from '../ui/server-html';
 
 const MONTH_PRELOADER_MS = 5000;
 
@@ -80,10 +81,10 @@ export function monthCalendarInit(
         wait.done();
         const title = text(reply, 'calTitleField');
         const titleEl = pageEl.querySelector('#calTitleField');
-        if (title !== undefined && titleEl) titleEl.innerHTML = title;
+        if (title !== undefined && titleEl) setServerHtml(titleEl, title);
         const items = text(reply, 'modulePosition');
         const listEl = pageEl.querySelector('#ev');
-        if (items !== undefined && listEl) listEl.innerHTML = items;
+        if (items !== undefined && listEl) setServerHtml(listEl, items);
       },
     );
   };
