@@ -47,6 +47,7 @@ const OWN_SCREENS = [
   '/gallery/',
   '/album/',
   '/downloads/',
+  '/mybible/',
 ];
 
 const routes = () => createRoutes(createTestServices().services);
