@@ -7,6 +7,7 @@ import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
 
@@ -40,6 +41,16 @@ function startDatabaseWorkerEarly(): Plugin {
         ];
       },
     },
+  };
+}
+
+/** Puts the member's text size and look on the page before it is first drawn. */
+function applyReadingChoicesEarly(): Plugin {
+  return {
+    name: 'apply-reading-choices-early',
+    transformIndexHtml: () => [
+      { tag: 'script', injectTo: 'head-prepend', children: earlyChoicesScript(nam) },
+    ],
   };
 }
 
@@ -97,6 +108,7 @@ export default defineConfig(({ mode }) => {
       __DATA_ASSET_VERSIONS__: JSON.stringify(versions),
     },
     plugins: [
+      applyReadingChoicesEarly(),
       startDatabaseWorkerEarly(),
       // Listed after the early worker's script, so that the policy is put in front of it.
       contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, root, 'VITE_'))),

@@ -83,11 +83,18 @@ export const homeModules: SeedModule[] = [
   },
   {
     position: 2,
-    html: card(
-      'This Sunday',
-      "<p>Join us for worship, prayer and the word. Children's church runs during the 11:00 service.</p>",
-      '<a href="/Generic/7" class="link">A word from our pastor</a><a href="/Generic/12" class="link">Watch live</a>',
-    ),
+    html:
+      card(
+        'This Sunday',
+        "<p>Join us for worship, prayer and the word. Children's church runs during the 11:00 service.</p>",
+        '<a href="/Generic/7" class="link">A word from our pastor</a><a href="/Generic/12" class="link" id="loadlive">Watch live</a>',
+      ) +
+      // A push announcing a devotional, a media article or a live service opens these links.
+      card(
+        'Read and reflect',
+        '<p>Today’s devotional and the church’s media articles, on the phone also offline.</p>',
+        '<a href="/devotionals/1/" class="link" id="loadblog">Devotionals</a><a href="/devotionals/2/" class="link" id="loadmm">Media articles</a>',
+      ),
   },
   {
     position: 3,

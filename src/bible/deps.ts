@@ -1,12 +1,12 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { Requester } from '../net/form-request';
-import type { ContentDatabase } from '../store/database';
+import type { ColumnDatabase } from '../store/database';
 import type { Toolkit } from '../ui/toolkit';
 
 /** What the Bible screens are handed; `bibleDepsOf` builds it from the app's services. */
 export interface BibleDeps {
   doc: Document;
-  db: ContentDatabase;
+  db: ColumnDatabase;
   settings: SettingsStore;
   toolkit: Toolkit;
   /** The blocking spinner: the phone's spinner dialog. */

@@ -5,10 +5,9 @@ import { buildChapterPicker, selectIndex } from './chapter-picker';
 import { fillChapterList } from './chapter-list';
 import type { BibleDeps, ShownChapter } from './deps';
 import { animateScrollTop, asText, scrollTopFor } from './dom';
-import { versionOptionsHtml } from './reader-markup';
 import { createResultHeights } from './result-heights';
 import { createResultList, type ResultList } from './result-list';
-import { textOf, verseEntriesHtml, type SearchRow } from './verse-list';
+import { textOf, verseEntriesFragment, type SearchRows } from './verse-list';
 import { BUILT_IN_VERSIONS, type VersionTables } from './versions';
 
 export interface ReaderOptions {
@@ -65,7 +64,13 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     const current = Array.from(select.options).map((o) => o.value);
     if (current.join() === wanted.join()) return;
     const chosen = select.value;
-    select.innerHTML = versionOptionsHtml(wanted);
+    select.replaceChildren(
+      ...wanted.map((code) => {
+        const option = deps.doc.createElement('option');
+        option.value = option.textContent = code;
+        return option;
+      }),
+    );
     selectVersion(chosen);
   }
 
@@ -125,11 +130,14 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
    * scrolls to the top in the next frame, before it is painted. A result list is scrolled before
    * the change, since the virtual list places its entries by the scroll position.
    */
-  function fillVerseList(html: string, scrollInNextFrame: boolean): void {
+  function fillVerseList(content: Node | undefined, scrollInNextFrame: boolean): void {
     const view = deps.doc.defaultView;
     if (!scrollInNextFrame || !view) scrollToTopBeforeChange();
     const list = verseList();
-    if (list) list.innerHTML = html;
+    if (list) {
+      if (content) list.replaceChildren(content);
+      else list.replaceChildren();
+    }
     show('searchinfo', false);
     if (scrollInNextFrame && view) pendingTop ??= view.requestAnimationFrame(scrollToTopNow);
   }
@@ -148,13 +156,13 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
     const nothing = (): void => {
       if (token !== generation) return;
       settings.setS('totalverses', '0');
-      fillVerseList('', true);
+      fillVerseList(undefined, true);
     };
     const render = (rows: Row[]): void => {
       if (token !== generation) return;
       settings.setS('totalverses', String(rows.length));
       if (rows.length === 0) {
-        fillVerseList('', true);
+        fillVerseList(undefined, true);
         return;
       }
       const verses = rows.map((row) => ({
@@ -162,7 +170,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
         versecontent: textOf(row, 'versecontent'),
       }));
       verseTexts = verses.map((v) => v.versecontent);
-      fillVerseList(verseEntriesHtml(prefix, name, chapter, verses), true);
+      fillVerseList(verseEntriesFragment(deps.doc, prefix, name, chapter, verses), true);
       const list = verseList();
       if (list) {
         const texts = verseTexts;
@@ -263,7 +271,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
 
     return {
       /** Shows rows after those shown so far; false when the list belongs to another load. */
-      append(rows: readonly SearchRow[], version: string): boolean {
+      append(rows: SearchRows, version: string): boolean {
         if (!live()) return false;
         if (list) {
           list.append(rows);
@@ -276,10 +284,9 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
           list.replace(rows);
         } else {
           current = claimVerseList();
-          fillVerseList('<div class="bible-results"></div>', false);
-          const container =
-            verseList()?.querySelector<HTMLElement>('.bible-results') ??
-            deps.doc.createElement('div');
+          const container = deps.doc.createElement('div');
+          container.className = 'bible-results';
+          fillVerseList(container, false);
           list = results = createResultList(toolkit, container, resultHeights, rows);
         }
         if (rows.length > 0) {

@@ -1,4 +1,5 @@
-import { resultEntryHtml, type SearchRow } from './verse-list';
+import { resultEntryHtml } from './verse-list';
+import { setServerHtml } from '../ui/server-html';
 
 /** Used when the list cannot be measured (not on screen): a result of about three lines. */
 const UNMEASURED_HEIGHT = 120;
@@ -15,10 +16,10 @@ const SAMPLE =
  * its height with a one-line text, the text's line height and width, and the average width of a
  * character. The virtual list measures each entry once it is shown; this only has to be close.
  */
-export function resultHeightEstimator(container: HTMLElement): (row: SearchRow) => number {
+export function resultHeightEstimator(container: HTMLElement): (textLength: number) => number {
   const probe = container.ownerDocument.createElement('div');
   probe.style.cssText = 'position: absolute; left: 0; right: 0; top: 0; visibility: hidden';
-  probe.innerHTML = resultEntryHtml({ bid: 1, chapter: '1', verse: '1', versecontent: 'In' });
+  setServerHtml(probe, resultEntryHtml({ bid: 1, chapter: '1', verse: '1', versecontent: 'In' }));
   container.append(probe);
   const text = probe.querySelector<HTMLElement>('.bible-verse-text');
   const oneLine = probe.getBoundingClientRect().height;
@@ -37,20 +38,20 @@ export function resultHeightEstimator(container: HTMLElement): (row: SearchRow) 
     return () => UNMEASURED_HEIGHT;
   }
   const perLine = width / charWidth;
-  return ({ versecontent }) => {
-    const lines = Math.max(1, Math.ceil((versecontent.length * WRAP_SLACK) / perLine));
+  return (textLength) => {
+    const lines = Math.max(1, Math.ceil((textLength * WRAP_SLACK) / perLine));
     return oneLine + (lines - 1) * lineHeight;
   };
 }
 
 export interface ResultHeights {
   /** The estimator, measured in `container` the first time and kept until the window resizes. */
-  estimator(container: HTMLElement): (row: SearchRow) => number;
+  estimator(container: HTMLElement): (textLength: number) => number;
 }
 
 /** Measuring forces a layout of the page: one per reader is enough while the width stays. */
 export function createResultHeights(win: Window | null): ResultHeights {
-  let measured: ((row: SearchRow) => number) | undefined;
+  let measured: ((textLength: number) => number) | undefined;
   win?.addEventListener('resize', () => {
     measured = undefined;
   });

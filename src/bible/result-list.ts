@@ -1,14 +1,15 @@
 import type { Toolkit } from '../ui/toolkit';
 import type { VirtualList } from '../ui/virtual-list';
 import type { ResultHeights } from './result-heights';
-import { resultEntryHtml, type SearchRow } from './verse-list';
+import { createSearchRowList, resultEntryHtml, type SearchRows } from './verse-list';
+import { appendServerHtml } from '../ui/server-html';
 
 /** The results of a search; the first rows make the list, and a next search may reuse it. */
 export interface ResultList {
   /** Adds rows after those given so far. */
-  append(rows: readonly SearchRow[]): void;
+  append(rows: SearchRows): void;
   /** Replaces every row, for the next search. */
-  replace(rows: readonly SearchRow[]): void;
+  replace(rows: SearchRows): void;
   /** Runs `then` once every row given so far can be reached in the list. */
   whenListed(then: () => void): void;
   /** Scrolls to the last result. */
@@ -25,9 +26,11 @@ export function createResultList(
   toolkit: Toolkit,
   container: HTMLElement,
   heights: ResultHeights,
-  first: readonly SearchRow[],
+  first: SearchRows,
 ): ResultList {
-  const rows: SearchRow[] = [...first];
+  const rows = createSearchRowList();
+  rows.append(first);
+  const entry = (index: number): string => resultEntryHtml(rows.row(index));
   let given = rows.length;
   /** The list still shows the rows of an earlier search. */
   let replaced = false;
@@ -35,9 +38,9 @@ export function createResultList(
   const ready: Promise<VirtualList | undefined> = toolkit
     .virtualList(container, {
       count: given,
-      render: (index) => resultEntryHtml(rows[index]),
+      render: entry,
       // Asked for when the first rows arrive: by then the list is on screen.
-      estimate: (index) => heights.estimator(container)(rows[index]),
+      estimate: (index) => heights.estimator(container)(rows.textLength(index)),
     })
     .then(
       (list) => {
@@ -56,8 +59,10 @@ export function createResultList(
     if (list && replaced) list.replace(rows.length);
     else if (list) list.append(rows.length - given);
     else {
-      if (replaced) container.innerHTML = '';
-      container.insertAdjacentHTML('beforeend', rows.slice(given).map(resultEntryHtml).join(''));
+      if (replaced) container.replaceChildren();
+      let html = '';
+      for (let i = given; i < rows.length; i += 1) html += entry(i);
+      appendServerHtml(container, html);
     }
     replaced = false;
     given = rows.length;
@@ -65,12 +70,12 @@ export function createResultList(
 
   return {
     append(more) {
-      for (const row of more) rows.push(row);
+      rows.append(more);
       void ready.then(sync);
     },
     replace(first) {
-      rows.length = 0;
-      for (const row of first) rows.push(row);
+      rows.clear();
+      rows.append(first);
       given = 0;
       replaced = true;
       void ready.then(sync);

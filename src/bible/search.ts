@@ -1,10 +1,11 @@
 import { asText } from './dom';
 import type { BibleDeps } from './deps';
 import type { Reader } from './reader';
-import type { ContentDatabase } from '../store/database';
+import type { ColumnDatabase } from '../store/database';
 import { indexNames, isSearchPlan, planExpression, type SearchPlan } from './search-index';
 import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
-import type { SearchRow } from './verse-list';
+import { SEARCH_COLUMNS, type SearchRows } from './verse-list';
+import { textAt, withoutFirst } from '../store/text-columns';
 import type { VersionTable, VersionTables } from './versions';
 
 /** The verses a statement looks at: those with `after` < `aid` <= `upTo`. */
@@ -18,8 +19,8 @@ export const ALL_AIDS: AidSpan = { after: -1, upTo: Number.MAX_SAFE_INTEGER };
 /**
  * A scan goes in parts, split at these verse numbers (the Bible has 31 102 verses; another
  * numbering only splits less evenly): the first part is small, so that the first results come at
- * once, and each part is shown while the database works on the next. Every part's rows cost a
- * JSON text to pack and to read, which this way overlap.
+ * once, and each part is shown while the database works on the next, so that reading one part's
+ * columns overlaps the scan of the next.
  */
 const SCAN_SPLITS = [1000, 4000, 8000, 12000, 16000, 20000, 24000, 28000];
 
@@ -34,21 +35,11 @@ const isBookRange = (value: unknown): value is BookRange =>
   typeof (value as BookRange).from === 'number' &&
   ((value as BookRange).to === undefined || typeof (value as BookRange).to === 'number');
 
-/** The rows of a search, packed by SQLite into one JSON text: one array per verse. */
-function searchRows(packed: unknown): SearchRow[] {
-  if (typeof packed !== 'string') return [];
-  const list: unknown = JSON.parse(packed);
-  if (!Array.isArray(list)) return [];
-  return list.map((item) => {
-    const [bid, chapter, verse, versecontent] = item as unknown[];
-    return {
-      bid: Number(bid),
-      chapter: asText(chapter),
-      verse: asText(verse),
-      versecontent: asText(versecontent),
-    };
-  });
-}
+/** A search's rows, as the columns the database sends. */
+const searchRows = (
+  db: ColumnDatabase,
+  { sql, params }: { sql: string; params: (string | number)[] },
+): Promise<SearchRows> => db.queryColumns(sql, params, SEARCH_COLUMNS);
 
 /** The word as a LIKE pattern of itself: its "%", "_" and "\" stand for those characters. */
 export const escapeLike = (word: string): string => word.replace(/[\\%_]/g, '\\$&');
@@ -62,10 +53,9 @@ const candidatePattern = (word: string): string => `%${word.replace(/%/g, '_')}%
 
 /**
  * The statement of a search: every verse containing the word (LIKE, ASCII letters without regard
- * to case; the word only ever a bound parameter, its wildcards escaped) within the range, in `aid` order. With the plan
- * "index" the search index proposes the candidates and the same LIKE decides (see
- * search-index.ts). The rows come back as one JSON text, which spares SQLite one result object
- * per verse: a search for "the" matches 28 000 verses.
+ * to case; the word only ever a bound parameter, its wildcards escaped) within the range, in `aid`
+ * order. With the plan "index" the search index proposes the candidates and the same LIKE decides
+ * (see search-index.ts); `gate`, a condition of its own, lets the index be read only when it holds.
  */
 export function searchStatement(
   table: VersionTable,
@@ -73,20 +63,20 @@ export function searchStatement(
   books: BookRange | undefined,
   plan: SearchPlan = 'scan',
   span: AidSpan = ALL_AIDS,
+  gate = '',
 ): { sql: string; params: (string | number)[] } {
   const condition = rangeCondition(books);
   const pattern = `%${escapeLike(word)}%`;
   const candidates =
     plan === 'index'
-      ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE versecontent LIKE ?) AND `
+      ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE ${gate}versecontent LIKE ?) AND `
       : '';
-  // The subquery's order reaches the aggregate; by `aid` it costs no sort (the table's key).
+  // By `aid` the order costs no sort (the table's key).
   return {
     sql:
-      'SELECT json_group_array(json_array(bid, chapter, verse, versecontent)) AS found FROM ' +
-      `(SELECT aid, bid, chapter, verse, versecontent FROM ${table} ` +
+      `SELECT bid, chapter, verse, versecontent FROM ${table} ` +
       `WHERE aid > ? AND aid <= ? AND ${candidates}versecontent LIKE ? ESCAPE '\\'${condition.sql} ` +
-      'ORDER BY aid)',
+      'ORDER BY aid',
     params: [
       span.after,
       span.upTo,
@@ -98,27 +88,34 @@ export function searchStatement(
 }
 
 /**
- * Plans a search and, when the index serves it, runs it, in one statement: a round trip to the
- * database less for the words the index serves. The rows come only with the plan "index"; any
- * failure (the index tables missing) means the scan of an incomplete index.
+ * Plans a search and, when the index serves it, runs it through the index, in one statement: a
+ * round trip to the database less for the words the index serves. Its first row holds the plan
+ * (in the `bid` column), the rows after it the index's matches, which come only with the plan
+ * "index"; any failure (the index tables missing) means the scan of an incomplete index.
  */
 export async function planAndSearch(
-  db: ContentDatabase,
+  db: ColumnDatabase,
   table: VersionTable,
   word: string,
   books: BookRange | undefined,
-): Promise<{ plan: SearchPlan; rows?: SearchRow[] }> {
+): Promise<{ plan: SearchPlan; rows?: SearchRows }> {
   const plan = planExpression(table, word);
   if (!plan) return { plan: 'scan' };
-  const indexed = searchStatement(table, word, books, 'index');
+  // Without the gate SQLite would gather the index's candidates also for a word it will scan.
+  const gate = "(SELECT plan FROM chosen) = 'index' AND ";
+  const indexed = searchStatement(table, word, books, 'index', ALL_AIDS, gate);
   try {
-    const [row] = await db.query(
+    const { length, columns } = await db.queryColumns(
       `WITH chosen AS (SELECT ${plan.sql} AS plan) ` +
-        `SELECT plan, CASE WHEN plan = 'index' THEN (${indexed.sql}) END AS found FROM chosen`,
+        'SELECT plan AS bid, NULL AS chapter, NULL AS verse, NULL AS versecontent FROM chosen ' +
+        `UNION ALL SELECT * FROM (${indexed.sql})`,
       [...plan.params, ...indexed.params],
+      SEARCH_COLUMNS,
     );
-    const chosen = isSearchPlan(row?.plan) ? row.plan : 'scan';
-    return chosen === 'index' ? { plan: chosen, rows: searchRows(row?.found) } : { plan: chosen };
+    const first = length > 0 ? textAt(columns[0], 0) : '';
+    const chosen = isSearchPlan(first) ? first : 'scan';
+    if (chosen !== 'index') return { plan: chosen };
+    return { plan: chosen, rows: { length: length - 1, columns: columns.map(withoutFirst) } };
   } catch {
     return { plan: 'scan-unindexed' };
   }
@@ -161,8 +158,7 @@ export function createSearch(
     const parts = found
       ? [Promise.resolve(found)]
       : SCAN_SPANS.map((span) => {
-          const { sql, params } = searchStatement(table, word, books, plan, span);
-          return db.query(sql, params).then((rows) => searchRows(rows[0]?.found));
+          return searchRows(db, searchStatement(table, word, books, plan, span));
         });
     for (const part of parts) part.catch(() => undefined);
     let count = 0;

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { setServerHtml } from '../ui/server-html';
 import type { ShownMonth } from '../ui/inline-calendar';
 import { monthKey, monthTitle, pageMonthTitle } from './month-key';
 import { attachMonthCalendar, calendarToolbar, markEventDays } from './month-calendar';
@@ -17,7 +18,7 @@ export function calendarListInit(services: AppServices, pageEl: HTMLElement): vo
 
   const showDay = (): void => {
     const list = pageEl.querySelector('.day-events');
-    if (list) list.innerHTML = dayEventsHtml(events, selected);
+    if (list) setServerHtml(list, dayEventsHtml(events, selected));
   };
 
   const setTitle = (month: ShownMonth): void => {

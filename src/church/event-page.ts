@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { setServerHtml } from '../ui/server-html';
 import { eventDetails } from './event-list';
 import { eventTimeText, parseEventStart } from './event-time';
 
@@ -42,7 +43,7 @@ export function eventPageInit(
   const header = find('descriptionTitle');
   const body = find('description');
   if (description !== '') {
-    if (body) body.innerHTML = description;
+    if (body) setServerHtml(body, description);
     header?.classList.remove('display-none');
   } else {
     header?.classList.add('display-none');

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { setServerHtml } from '../ui/server-html';
 import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../ui/inline-calendar';
 import { text } from '../net/reply';
 import { screenNotLoaded } from '../ui/on-demand';
@@ -96,9 +97,9 @@ export function monthCalendarInit(
     if (tapped) {
       const name = find('.event-day-name');
       if (name) name.textContent = dayText(new Date(tapped.year, tapped.month, tapped.day));
-      if (listEl) listEl.innerHTML = dayEventsHtml(events, tapped);
+      if (listEl) setServerHtml(listEl, dayEventsHtml(events, tapped));
     } else if (listEl && monthItems !== undefined) {
-      listEl.innerHTML = monthItems;
+      setServerHtml(listEl, monthItems);
     }
   };
 
@@ -122,7 +123,7 @@ export function monthCalendarInit(
         if (key !== shown) return;
         wait.done();
         const title = text(reply, 'calTitleField');
-        if (title !== undefined && titleEl) titleEl.innerHTML = title;
+        if (title !== undefined && titleEl) setServerHtml(titleEl, title);
         monthItems = text(reply, 'modulePosition') ?? monthItems;
         events = readMonthEvents(reply);
         markEventDays(pageEl, eventDays(events));

@@ -1,6 +1,7 @@
 import { activecaid, systemcode } from '../app/identity';
 import { isRecord, parseReply, text } from '../net/reply';
 import type { AppServices } from '../ui/services';
+import {} from '../ui/server-html';
 
 export const RADIO_POLL_MS = 60_000;
 
@@ -50,7 +51,7 @@ export function createRadioInfo({ requester, doc, context, platform }: AppServic
       setText('listNavBarTitle', 'People Online');
       setText('listSubTitle', listenersText(now.listeners));
       const list = doc.getElementById('playingAudioDisplay');
-      if (list) list.innerHTML = '';
+      if (list) list.replaceChildren();
     });
   }
 

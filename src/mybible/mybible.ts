@@ -2,13 +2,12 @@ import type { ShownChapter } from '../bible/deps';
 import type { AppServices } from '../ui/services';
 import { applyChapterMarks, selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
+import { CHOICE_KEYS } from './choices';
 import { createMemberData } from './member-data';
 import { verseRange } from './reference';
 import { createVerseActions } from './verse-actions';
+import { remindToExport, showReminder } from './reminder';
 import './mybible.css';
-
-/** The reading choices a backup carries, as the reader keeps them. */
-export const CHOICE_KEYS = ['database', 'oldbiblebook'] as const;
 
 /** The member's own Bible of one run. */
 export function createMyBible(services: AppServices) {
@@ -71,6 +70,11 @@ export function createMyBible(services: AppServices) {
       toolkit.toast('Tap the last verse of the range.', 3000);
     },
   };
+
+  // Checked once a run, when the member first opens the Bible.
+  remindToExport(data, Date.now(), () =>
+    showReminder(doc, () => toolkit.navigate('/mybible/')),
+  ).catch(() => undefined);
 
   return { data, verseHooks };
 }

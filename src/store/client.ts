@@ -1,4 +1,11 @@
-import type { ContentDatabase, Row, SqlValue, Statement, StatementResult } from './database';
+import type {
+  ColumnDatabase,
+  ContentDatabase,
+  Row,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from './database';
 import type {
   AssetPriority,
   AssetLoadResult,
@@ -14,7 +21,7 @@ export interface Transport {
   send(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
 }
 
-export interface LocalDatabase extends ContentDatabase {
+export interface LocalDatabase extends ColumnDatabase {
   /** Opens the file once; requests sent before it wait, and all of them fail if it cannot. */
   open(): Promise<void>;
   /**
@@ -70,6 +77,9 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
     },
     query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
       return send({ kind: 'query', sql, params: [...params] });
+    },
+    queryColumns(sql, params, columns) {
+      return send({ kind: 'queryColumns', sql, params: [...params], columns: [...columns] });
     },
     transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
       return send({ kind: 'transaction', statements: [...statements] });

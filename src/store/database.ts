@@ -1,3 +1,5 @@
+import type { TextColumn } from './text-columns';
+
 /**
  * The content database as the rest of the app sees it. The browser implementation runs SQLite in
  * a worker; tests use the same client over SQLite in memory. Screens never see the worker.
@@ -18,9 +20,28 @@ export interface StatementResult {
   changes: number;
 }
 
+/** A result as one column of texts per column asked for (NULL as ""), row i at index i. */
+export interface ColumnRows {
+  length: number;
+  columns: TextColumn[];
+}
+
 export interface ContentDatabase {
   /** One statement outside an explicit transaction, queued after everything sent before it. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs the statements in one transaction: all of them commit, or none. */
   transaction(statements: readonly Statement[]): Promise<StatementResult[]>;
+}
+
+/** The content database, which also answers with columns. */
+export interface ColumnDatabase extends ContentDatabase {
+  /**
+   * One statement's rows as columns: the texts of `columns`, in that order. Many rows travel from
+   * the worker this way as a few arrays, with no object or JSON text per row.
+   */
+  queryColumns(
+    sql: string,
+    params: readonly SqlValue[],
+    columns: readonly string[],
+  ): Promise<ColumnRows>;
 }

@@ -1,10 +1,11 @@
-import type { Row, SqlValue, Statement, StatementResult } from './database';
+import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from './database';
 import type { TableName } from './schema';
 
 /** What the app asks of the database engine; the same requests run in the worker and in Node. */
 export type EngineRequest =
   | { kind: 'open'; file: string }
   | { kind: 'query'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'queryColumns'; sql: string; params: readonly SqlValue[]; columns: readonly string[] }
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
@@ -24,6 +25,7 @@ export type AssetPriority = 'low';
 export interface EngineResults {
   open: null;
   query: Row[];
+  queryColumns: ColumnRows;
   transaction: StatementResult[];
   /** Per statement: whether it was written. */
   writeEach: boolean[];

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/search';
+import { createSearchRowList, SEARCH_COLUMNS, type SearchRows } from '../../src/bible/verse-list';
 import { ensureSearchIndexes, likeTrigrams, type SearchPlan } from '../../src/bible/search-index';
 import type { VersionTable } from '../../src/bible/versions';
 import type { LocalDatabase } from '../../src/store/client';
@@ -117,7 +118,7 @@ export const planOf = async (db: LocalDatabase, table: VersionTable, word: strin
   (await planAndSearch(db, table, word, undefined)).plan;
 
 /**
- * A search's rows packed as the search's statement packs them: through the given plan, or as the
+ * A search's rows, as the database sends their columns, packed as one JSON text: through the given plan, or as the
  * app searches (planned, and through the index or the scan as planned).
  */
 export async function searched(
@@ -126,15 +127,19 @@ export async function searched(
   word: string,
   plan?: SearchPlan,
 ): Promise<string> {
+  const packed = (rows: SearchRows): string => {
+    const list = createSearchRowList();
+    list.append(rows);
+    return JSON.stringify(
+      Array.from({ length: list.length }, (_, i) => Object.values(list.row(i))),
+    );
+  };
   if (!plan) {
     const planned = await planAndSearch(db, table, word, undefined);
-    if (planned.rows) {
-      return JSON.stringify(planned.rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
-    }
+    if (planned.rows) return packed(planned.rows);
   }
   const { sql, params } = searchStatement(table, word, undefined, plan ?? 'scan');
-  const [row] = await db.query(sql, params);
-  return String(row.found);
+  return packed(await db.queryColumns(sql, params, SEARCH_COLUMNS));
 }
 
 /** The plain scan: rows of `LIKE '%word%'` (the word's wildcards escaped) by `aid`, packed the same way. */

@@ -53,6 +53,30 @@ describe('Bible reader', () => {
     expect(h.bible.reader.verseTexts()[15]).toMatch(/^For God so loved the world/);
   });
 
+  it('writes a chapter into the verse list in one change, its entries grouped by 100', async () => {
+    const h = await bibleHarness();
+    h.bible.actions.loadbible('19:Psalms:150', 'KJV', '');
+    await h.settle();
+    const list = byId('verses');
+    const writes: Node[][] = [];
+    const replace = list.replaceChildren.bind(list);
+    list.replaceChildren = (...nodes: (Node | string)[]) => {
+      writes.push(nodes as Node[]);
+      replace(...nodes);
+    };
+    select('pickchapter', '119');
+    await h.settle();
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toHaveLength(1);
+    expect(writes[0][0].nodeType).toBe(11); // a document fragment
+    const groups = Array.from(byId('verses').children);
+    expect(groups.map((g) => g.children.length)).toEqual([100, 76]);
+    expect(groups.every((g) => g.className === 'bible-verse-group')).toBe(true);
+    expect(byId('audiobiblehighlight176').querySelector('.bible-verse-heading')?.textContent).toBe(
+      'Psalms 119:176',
+    );
+  });
+
   it.each([
     ['Psalms', 150, 19],
     ['Obadiah', 1, 31],

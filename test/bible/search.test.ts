@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bookName } from '../../src/bible/books';
 import { searchStatement } from '../../src/bible/search';
+import { textAt } from '../../src/store/text-columns';
 import { ensureSearchIndexes } from '../../src/bible/search-index';
 import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
 import {
@@ -69,9 +70,9 @@ describe('Bible search', () => {
   ])('range "%s" finds "the" in exactly its books', async (value, books) => {
     const db = await bibleDatabase();
     const { sql, params } = searchStatement('kjv', 'the', rangeOf(value)?.books);
-    const found = (
-      await db.query(`SELECT DISTINCT value ->> 0 AS bid FROM json_each((${sql}))`, params)
-    ).map((r) => Number(r.bid));
+    const found = (await db.query(`SELECT DISTINCT bid FROM (${sql})`, params)).map((r) =>
+      Number(r.bid),
+    );
     expect(found).toEqual(books);
     // Acts only in "all" and "new"; Daniel in "minorp", not "majorp".
     expect(found.includes(44)).toBe(value === 'all' || value === 'new');
@@ -114,14 +115,13 @@ describe('Bible search', () => {
     expect(resultHeadings(h)).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
     const { sql, params } = searchStatement('kjv', 'lord', rangeOf('all')?.books);
-    const [row] = await (await bibleDatabase()).query(sql, params);
-    const whole = JSON.parse(String(row.found)) as [number, string, string][];
+    const whole = await (await bibleDatabase()).query(sql, params);
     expect(upper).toEqual(
-      whole.map(([bid, chapter, verse]) => `${bookName(bid)} ${chapter}:${verse}`),
+      whole.map(({ bid, chapter, verse }) => `${bookName(Number(bid))} ${chapter}:${verse}`),
     );
   }, 30_000);
 
-  it('through the search index, shows every match of a common word from one statement', async () => {
+  it('through the search index, shows every match of a common word from one read of the index', async () => {
     const indexed = await openMemoryDatabase();
     await loadAssetFile(indexed, 'kjv');
     await ensureSearchIndexes(indexed, ['kjv']);
@@ -131,7 +131,7 @@ describe('Bible search', () => {
     await search(h, 'love');
     expect(results()).toHaveLength(546);
     expect(byId('searchinfo').textContent).toBe('546 verses contain “love” (Entire Bible)');
-    expect(counting.statements.filter((sql) => sql.includes('json_group_array'))).toHaveLength(1);
+    expect(counting.statements.filter((sql) => sql.includes('_search WHERE'))).toHaveLength(1);
   });
 
   it('writes the results out in full when the list component cannot be fetched', async () => {
@@ -228,8 +228,8 @@ describe('Bible search', () => {
       await ensureSearchIndexes(db, ['kjv']);
       const found = async (word: string) => {
         const { sql, params } = searchStatement('kjv', word, undefined, plan);
-        const [row] = await db.query(sql, params);
-        return (JSON.parse(String(row.found)) as string[][]).map((r) => r[3]);
+        const { length, columns } = await db.queryColumns(sql, params, ['versecontent']);
+        return Array.from({ length }, (_, i) => textAt(columns[0], i));
       };
       expect(await found('100%')).toEqual([texts[0]]);
       expect(await found('a_b')).toEqual([texts[2]]);

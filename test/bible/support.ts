@@ -3,9 +3,10 @@ import { createBible, type Bible } from '../../src/bible/bible';
 import type { BibleDeps } from '../../src/bible/deps';
 import { bibleTabMarkup } from '../../src/bible/tab-markup';
 import type { Requester } from '../../src/net/form-request';
-import type { ContentDatabase } from '../../src/store/database';
+import type { ColumnDatabase } from '../../src/store/database';
 import type { LocalDatabase } from '../../src/store/client';
 import { installFrameControls } from '../../src/ui/navigation/frame-controls';
+import { useClientActions } from '../../src/ui/client-catalogue';
 import type { AppServices } from '../../src/ui/services';
 import { callClientAction } from '../../src/ui/navigation/call-action';
 import type { Toolkit } from '../../src/ui/toolkit';
@@ -56,12 +57,16 @@ export function bibleDatabase(): Promise<LocalDatabase> {
 }
 
 /** A database that counts the statements it is asked to run. */
-export function countingDatabase(db: ContentDatabase) {
+export function countingDatabase(db: ColumnDatabase) {
   const statements: string[] = [];
-  const counted: ContentDatabase = {
+  const counted: ColumnDatabase = {
     query: (sql, params) => {
       statements.push(sql);
       return db.query(sql, params);
+    },
+    queryColumns: (sql, params, columns) => {
+      statements.push(sql);
+      return db.queryColumns(sql, params, columns);
     },
     transaction: (list) => {
       statements.push(...list.map((s) => s.sql));
@@ -94,7 +99,7 @@ export interface Harness {
 }
 
 export interface HarnessOptions {
-  db?: ContentDatabase;
+  db?: ColumnDatabase;
   now?: Date;
   connection?: string;
 }
@@ -151,6 +156,8 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
   for (const name of providedActions) delete win[name];
   providedActions = Object.keys(bible.actions);
   Object.assign(window, bible.actions);
+  // The frame's `data-call` entries call the catalogue: here, the Bible's actions.
+  useClientActions(bible.actions, document);
   currentToolkit = fake.toolkit;
   installFrameOnce(settings);
   bible.start();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { sampleMember } from '../../server/seed/members-seed';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -120,6 +121,30 @@ describe('messaging', () => {
     await context.close();
   });
 
+  it('pushes of kinds 1, 2 and 4 open the devotionals, the media articles and the live service', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    const shownUrl = () =>
+      page.evaluate(
+        () =>
+          (
+            document.querySelector('.view-main > .page-current') as
+              (Element & { f7Page?: { route: { url: string } } }) | null
+          )?.f7Page?.route.url,
+      );
+    for (const [pushcat, url] of [
+      ['1', '/devotionals/1/'],
+      ['2', '/devotionals/2/'],
+      ['4', '/Generic/12'],
+    ]) {
+      await push({ title: 'New for you', message: `Kind ${pushcat}`, additionalData: { pushcat } });
+      await expect.poll(shownUrl).toBe(url);
+      await page.locator('.view-main > .page-current .navbar .back').click();
+      await settledOn(page, 'Brevanth Ruvu Vivodu');
+    }
+    await context.close();
+  });
+
   it('shows a push whose message holds markup as text, and keeps eleven notices as the ten newest', async () => {
     const context = await browser.newContext(PHONE);
     const page = await openApp(context);
@@ -192,6 +217,46 @@ describe('messaging', () => {
       .all() as { message: string }[];
     expect(stored).toEqual([{ message: '&lt;b&gt;Hello&lt;/b&gt; pastor<br>see you Sunday' }]);
     await shot(page, 'chat-sent');
+    await context.close();
+  });
+
+  it('a chat push reloads the open chat; a branch chat opened by a push asks the member’s consent', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    await followLink(page, '/loginInPage/');
+    await page.fill('.page-current #email', sampleMember.email);
+    await page.fill('.page-current #password', sampleMember.password);
+    await page.click('.page-current [data-login="SignIn"]');
+    await settledOn(page, 'Brevanth Ruvu Vivodu');
+    const contactid = await page.evaluate((app) => localStorage.getItem(`contactid${app}`), APP);
+    await page.locator('#home a[href="/Message/1/900/0/0"]').click();
+    const chat = page.locator('.page-current[data-name="Message"]');
+    await chat.locator('.messages .message').first().waitFor();
+
+    standIn.db
+      .prepare(
+        `INSERT INTO chat_messages (cdmid, senderid, sendername, receiverid, message, time)
+         VALUES (1, '900', 'Pastor John', ?, 'See you on Sunday', '2026-12-24 09:00:00')`,
+      )
+      .run(contactid);
+    await push({
+      title: 'Pastor John',
+      message: 'New message',
+      additionalData: { pushchat: '5', pushappchatconid: '1' },
+    });
+    await chat.locator('.message-text', { hasText: 'See you on Sunday' }).waitFor();
+    await chat.locator('.navbar .back').click();
+    await settledOn(page, 'Brevanth Ruvu Vivodu');
+
+    await push({
+      title: 'North Chapel',
+      message: 'Chat with us',
+      additionalData: { caid: '2', page: '/Message/1/900/0/0' },
+    });
+    await page.locator('.sheet-modal.modal-in', { hasText: 'Share Your Information' }).waitFor();
+    expect(await page.locator('.page-current').textContent()).not.toContain(
+      'Login to Use this Feature',
+    );
     await context.close();
   });
 

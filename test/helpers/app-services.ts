@@ -14,7 +14,7 @@ import type {
   PushPermission,
   ShareOptions,
 } from '../../src/platform';
-import type { ContentDatabase } from '../../src/store/database';
+import type { ColumnDatabase, ContentDatabase } from '../../src/store/database';
 import { createNamedOperations } from '../../src/store/named-operations';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
@@ -198,7 +198,7 @@ export function createTestServices() {
     }),
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc: document,
-    db: {} as ContentDatabase,
+    db: {} as ColumnDatabase,
     memberDb: {} as ContentDatabase,
     operations: createNamedOperations(),
   };

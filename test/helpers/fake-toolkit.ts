@@ -65,9 +65,18 @@ export function createFakeToolkit() {
     openSheet(options) {
       const sheet = { ...options, open: true };
       sheets.push(sheet);
+      let el: HTMLElement | undefined;
+      if (options.onOpen && typeof document !== 'undefined') {
+        el = document.createElement('div');
+        el.className = 'sheet-modal';
+        el.innerHTML = options.html;
+        document.body.append(el);
+        options.onOpen(el);
+      }
       const close = () => {
         clearTimeout(timer);
         sheet.open = false;
+        el?.remove();
       };
       const timer =
         options.autoCloseMs === undefined ? undefined : setTimeout(close, options.autoCloseMs);

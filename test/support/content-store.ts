@@ -237,6 +237,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
   const trackedDb: LocalDatabase = {
     open: () => tracked(db.open()),
     query: (sql, params) => tracked(db.query(sql, params)),
+    queryColumns: (sql, params, columns) => tracked(db.queryColumns(sql, params, columns)),
     transaction: (statements) =>
       matches(harness.failWhen, statements) ? failed() : tracked(db.transaction(statements)),
     // Not tracked when it never commits: the work in flight is then all the rest.

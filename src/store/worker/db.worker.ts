@@ -2,13 +2,16 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, ResponseMessage } from '../protocol';
+import type { ColumnRows } from '../database';
+import { columnBuffers } from '../text-columns';
 import { createEngine } from './engine';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const post = (message: ResponseMessage): void => self.postMessage(message);
+const post = (message: ResponseMessage, transfer: Transferable[] = []): void =>
+  self.postMessage(message, transfer);
 
 /**
  * Waits between attempts to take the pool's files. A window that is closing or reloading lets
@@ -44,6 +47,9 @@ async function openPool(sqlite3: Sqlite3Static) {
  */
 const PAGE_SIZE = 65536;
 
+/** SQLite's page cache, in KiB: it grows only as pages are read. */
+const CACHE_KIB = 24576;
+
 // Compiling SQLite and taking the pool's files start with the worker, while the rest of the app
 // starts; the app's first request waits for them.
 const sqlite3 = sqlite3InitModule();
@@ -58,6 +64,9 @@ async function openFile(file: string): Promise<Database> {
   // The pool's files belong to this worker alone. Holding the lock keeps SQLite's page cache
   // from one transaction to the next, which roughly halves the time of a Bible search.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  // Room for one Bible version's pages (about 5 MB each) and more: a search reads a whole
+  // version, which with the default 2 MB came from the file again at every search.
+  db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
   return db;
 }
 
@@ -94,7 +103,12 @@ self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
   engine
     .handle(request, (fraction) => post({ id, type: 'progress', fraction }))
     .then(
-      (result) => post({ id, type: 'result', result }),
+      (result) =>
+        post(
+          { id, type: 'result', result },
+          // A result's columns are handed over to the page, not copied.
+          request.kind === 'queryColumns' ? columnBuffers((result as ColumnRows).columns) : [],
+        ),
       (error: unknown) =>
         post({ id, type: 'error', error: error instanceof Error ? error.message : String(error) }),
     );

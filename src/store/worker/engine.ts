@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue, Statement, StatementResult } from '../database';
+import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from '../database';
 import type {
   AssetLoadResult,
   AssetPriority,
@@ -9,6 +9,7 @@ import type {
 } from '../protocol';
 import type { MemberEngine } from './member-engine';
 import { columnNames, isTableName, keyOf, type TableName } from '../schema';
+import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns';
 
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
@@ -67,6 +68,8 @@ export function createEngine(deps: EngineDeps): Engine {
         return null;
       case 'query':
         return execute(opened(), request.sql, request.params);
+      case 'queryColumns':
+        return queryColumns(opened(), request.sql, request.params, request.columns);
       case 'transaction': {
         const handle = opened();
         return handle.transaction(() =>
@@ -113,6 +116,40 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): Row[] 
     rowMode: 'object',
     returnValue: 'resultRows',
   }) as Row[];
+}
+
+/**
+ * The rows of `sql` as columns of texts. SQLite joins each column into one text (a copy, no
+ * escaping), which leaves the module as bytes, never as JavaScript strings; a column whose texts
+ * hold the separator themselves does not split into as many texts as there are rows, and the
+ * rows are then read one by one.
+ */
+function queryColumns(
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[],
+  columns: readonly string[],
+): ColumnRows {
+  const joined = columns.map(
+    (column) =>
+      `CAST(group_concat(coalesce(CAST("${column.replace(/"/g, '""')}" AS TEXT), ''), ` +
+      `char(${TEXT_SEPARATOR})) AS BLOB)`,
+  );
+  const bind = params.length > 0 ? [...params] : undefined;
+  const [count, ...texts] =
+    db.selectArray(`SELECT count(*), ${joined.join(', ')} FROM (${sql})`, bind) ?? [];
+  const length = Number(count ?? 0);
+  const split = texts.map((bytes) =>
+    bytes instanceof Uint8Array
+      ? splitColumn(bytes, length)
+      : splitColumn(new Uint8Array(), length),
+  );
+  if (split.every((column) => column !== undefined)) return { length, columns: split };
+  const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+  return {
+    length: rows.length,
+    columns: columns.map((column) => columnOfTexts(rows.map((row) => String(row[column] ?? '')))),
+  };
 }
 
 function executeStatement(db: Database, statement: Statement): StatementResult {
