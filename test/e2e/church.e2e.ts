@@ -288,7 +288,11 @@ describe('contact messages', () => {
     const sent = requestsTo('support.php').at(-1) ?? '';
     expect(sent).toContain('apcid="7"');
     expect(sent).toContain('extra="getinvolved"');
-    expect(sent).toContain('comment="Can someone call me about the youth camp?"');
+    // The log keeps no message text; the stand-in has it.
+    expect(sent).not.toContain('youth camp');
+    expect(
+      standIn.db.prepare('SELECT comment FROM church_messages ORDER BY id DESC LIMIT 1').get(),
+    ).toEqual({ comment: 'Can someone call me about the youth camp?' });
     await page.close();
   });
 });
