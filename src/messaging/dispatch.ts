@@ -5,7 +5,6 @@ import type { PushPayload } from '../platform';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
 import { chatScreens, reloadChatsOf } from './chat-registry';
-import { escapeHtml } from '../ui/escape-html';
 import { storeNotice } from './notice-slots';
 
 /** A push's text field, or `undefined` when it is missing, empty, "null" or "undefined". */
@@ -75,10 +74,10 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     toolkit
       .createNotification({
         icon: BELL_ICON,
-        title: escapeHtml(payload.title || displayName),
+        title: payload.title || displayName,
         titleRightText: 'now',
         subtitle: '',
-        text: escapeHtml(payload.message),
+        text: payload.message,
         closeTimeout: PUSH_NOTIFICATION_MS,
       })
       .open();
@@ -122,7 +121,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     }
     if (pushcat === 'register' || pushcat === 'login') {
       open(pushcat === 'register' ? '/savedForm/' : '/loginInPage/');
-      toolkit.alert(escapeHtml(payload.message), escapeHtml(payload.title || displayName));
+      toolkit.alert(payload.message, payload.title || displayName);
       alerted = true;
     }
     return alerted;

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { followLink } from './support/app-page';
+import { followLink, keepSignedIn } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -146,6 +146,14 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
     },
   },
   {
+    name: 'messages on demand',
+    open: (page) => openScreen(page, '/mediaplayer/', '.ondemand-item'),
+  },
+  {
+    name: 'downloads',
+    open: (page) => openScreen(page, '/downloads/', '#downloadsEmpty:not(.display-none)'),
+  },
+  {
     name: 'devotional article',
     open: async (page) => {
       await page.waitForFunction(
@@ -171,15 +179,10 @@ describe('accessibility', () => {
       process.env.STANDIN_THEME_TYPE = themeType;
       const context = await browser.newContext(PHONE);
       await context.addInitScript(
-        ([app, appearance, signedIn]) => {
-          localStorage.setItem(`appearance${app}`, appearance);
-          if (signedIn) {
-            localStorage.setItem(`contactid${app}`, '5001');
-            localStorage.setItem(`loggedinStatus${app}`, 'loggedin');
-          }
-        },
-        [nam, look, member] as const,
+        ([app, appearance]) => localStorage.setItem(`appearance${app}`, appearance),
+        [nam, look] as const,
       );
+      if (member) await keepSignedIn(context, await standIn.signIn());
       const page = await context.newPage();
       const findings: Record<string, string[]> = {};
       try {

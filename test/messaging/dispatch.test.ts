@@ -153,9 +153,10 @@ describe('push dispatch', () => {
     dispatch(payload({ pushcat: 'register' }, 'Welcome', 'Fill in <b>your</b> form'));
     dispatch(payload({ pushcat: 'login' }, '', 'Please sign in & chat'));
     expect(t.navigations).toEqual(['/savedForm/', '/loginInPage/']);
+    // Texts as they came: the toolkit facade shows them as text.
     expect(t.alerts.map((a) => a.text)).toEqual([
-      'Fill in &lt;b&gt;your&lt;/b&gt; form',
-      'Please sign in &amp; chat',
+      'Fill in <b>your</b> form',
+      'Please sign in & chat',
     ]);
     expect(t.notifications).toEqual([]);
   });
@@ -163,7 +164,7 @@ describe('push dispatch', () => {
   it('shows other pushes in the app with their texts as text', () => {
     dispatch(payload({ pushcat: 'notices' }, '<i>Tonight</i>', '<img src=x onerror=alert(1)>'));
     expect(t.notifications).toMatchObject([
-      { title: '&lt;i&gt;Tonight&lt;/i&gt;', text: '&lt;img src=x onerror=alert(1)&gt;' },
+      { title: '<i>Tonight</i>', text: '<img src=x onerror=alert(1)>' },
     ]);
     expect(localStorage.getItem(`${nam}noticetitle1`)).toBe('<i>Tonight</i>');
   });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClientActions, exposeClientActions } from '../../../src/actions';
+import { useClientActions } from '../../../src/ui/client-catalogue';
 import { genericPage } from '../../../src/ui/home/more';
 import { installNavigation } from '../../../src/ui/navigation/install';
 import { leaveHook, orientationHook } from '../../../src/ui/navigation/page-hooks';
@@ -46,7 +47,10 @@ const click = (el: Element | null) =>
 /** Puts recording stand-ins for later Parts' client actions on `window`. */
 function recordAction(name: string): unknown[][] {
   const calls: unknown[][] = [];
-  Object.assign(window, { [name]: (...args: unknown[]) => calls.push(args) });
+  const action = (...args: unknown[]) => calls.push(args);
+  // The frame's own controls call through window, `data-call` entries through the catalogue.
+  Object.assign(window, { [name]: action });
+  useClientActions({ [name]: action }, document);
   return calls;
 }
 
