@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { followLink, keepSignedIn } from './support/app-page';
+import { followLink, keepSignedIn, openFramePopup } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -41,16 +41,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /** Opens a popup of the frame the way a link of the app does. */
 async function openPopup(page: Page, selector: string): Promise<void> {
-  await page.evaluate((popup) => {
-    const link = document.createElement('a');
-    link.className = 'popup-open';
-    link.dataset.popup = popup;
-    link.href = '#';
-    document.getElementById('myApp')?.append(link);
-    link.click();
-    link.remove();
-  }, selector);
-  await page.locator(`${selector}.modal-in`).waitFor();
+  await openFramePopup(page, selector);
   // The popup's opening transition leaves its colours half-way until it ends.
   await page.waitForTimeout(500);
 }

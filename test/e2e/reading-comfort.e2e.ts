@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMember } from '../../server/seed/members-seed';
 import { nam } from '../../src/app/identity';
+import { openFramePopup } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -125,15 +126,7 @@ describe('the keyboard', () => {
 describe('the login popup', () => {
   it('hands what was typed to the sign-in screen, where Enter in the password signs in', async () => {
     await withPage({}, async (page) => {
-      await page.evaluate(() => {
-        const link = document.createElement('a');
-        link.className = 'popup-open';
-        link.dataset.popup = '#login-popup';
-        link.href = '#';
-        document.getElementById('myApp')?.append(link);
-        link.click();
-        link.remove();
-      });
+      await openFramePopup(page, '#login-popup');
       const popup = page.locator('#login-popup.modal-in');
       await popup.getByLabel('Username').fill(sampleMember.email);
       await popup.getByLabel('Password').fill(sampleMember.password);
