@@ -5,7 +5,8 @@ import type { LoadedVerseHooks } from './hooks';
 import { CHOICE_KEYS } from './choices';
 import { createMemberData } from './member-data';
 import { verseRange } from './reference';
-import { createVerseActions } from './verse-actions';
+import { createVerseActions, NOT_SAVED } from './verse-actions';
+import { createPlanProgress } from './plan-progress';
 import { remindToExport, showReminder } from './reminder';
 import './mybible.css';
 
@@ -19,6 +20,13 @@ export function createMyBible(services: AppServices) {
     data,
     toolkit,
     platform: services.platform,
+  });
+  const plan = createPlanProgress({
+    doc,
+    db: services.db,
+    data,
+    now: () => new Date(),
+    failed: () => toolkit.toast(NOT_SAVED, 3000),
   });
   /** The latest chapter of each verse list: marks read late go only to the chapter still shown. */
   const latest = new WeakMap<HTMLElement, ShownChapter>();
@@ -40,6 +48,7 @@ export function createMyBible(services: AppServices) {
   }
 
   const verseHooks: LoadedVerseHooks = {
+    planShown: plan.planShown,
     chapterShown(chapter) {
       latest.set(chapter.list, chapter);
       if (rangeStart?.chapter.list === chapter.list) rangeStart = undefined;

@@ -206,6 +206,20 @@ describe("a member's own Bible", () => {
       await page.waitForSelector('.mb-entry');
       await page.waitForSelector('.view-main:not([class*="router-transition"])');
       found.push(...(await findings('mybible')));
+
+      await page.click('.page-current .navbar .back');
+      await page.click('.bible-tabbar a[href="#reading-plan"]');
+      await page.waitForSelector('.mb-plan-today .mb-read');
+      await page.click('.mb-plan-today .mb-read');
+      await page.waitForSelector('.mb-plan-today .mb-read[aria-pressed="true"]');
+      expect(await page.textContent('.mb-plan-summary')).toMatch(
+        /^1 of 36[56] days read this year · Current run: 1 day in a row$/,
+      );
+      expect(await page.locator('.mb-year-read.mb-year-today').count()).toBe(1);
+      expect(await page.locator('.plan-row-today .mb-read[aria-pressed="true"]').count()).toBe(1);
+      found.push(...(await findings('plan')));
+      await page.evaluate(() => document.querySelector('.plan-row-today')?.scrollIntoView());
+      await page.screenshot({ path: `/tmp/mybible-${themeType}-planrows.png` });
       expect(found).toEqual([]);
       await context.close();
     },
