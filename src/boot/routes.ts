@@ -186,6 +186,9 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
           callClientAction(services.doc.defaultView, 'audiomedia', '', 'ondemandaudio'),
       }),
     }),
+    screen('/downloads/', mediaScreens.downloads, {
+      on: on({ pageInit: ({ el }) => mediaScreen(services, (m) => m.downloadsInit(services, el)) }),
+    }),
     screen('/bible/', biblePageContent(), {
       on: on({ pageInit: ({ el }) => biblePageInit(services, el) }),
     }),

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';
 import { createOnePlayer } from './one-player';
@@ -67,8 +68,16 @@ function createMedia(services: AppServices) {
     atChapterEnd,
   });
   const onDemand = createOnDemand(services, player, lockScreen);
+  const downloads = createDownloads(services, player);
   const sleepTimerMenu = (): void => openSleepTimerMenu(services, sleepTimer);
-  return { player, speech, onDemand, musiccontrol: lockScreen.musiccontrol, sleepTimerMenu };
+  return {
+    player,
+    speech,
+    onDemand,
+    downloads,
+    musiccontrol: lockScreen.musiccontrol,
+    sleepTimerMenu,
+  };
 }
 
 const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();

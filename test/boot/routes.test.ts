@@ -46,6 +46,7 @@ const OWN_SCREENS = [
   '/devotional/:blogid/',
   '/gallery/',
   '/album/',
+  '/downloads/',
   '/mybible/',
 ];
 
