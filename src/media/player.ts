@@ -54,6 +54,8 @@ export interface PlayerDeps {
   stopSpeech(): void;
   /** Pauses what plays outside the player (the one-player rule). */
   quietOthers(): void;
+  /** An item played to its end: true when the sleep timer stops playback there. */
+  atChapterEnd?(): boolean;
 }
 
 const asText = (value: unknown): string =>
@@ -72,6 +74,7 @@ export function createPlayer({
   lockScreen,
   stopSpeech,
   quietOthers,
+  atChapterEnd,
 }: PlayerDeps) {
   const { settings, toolkit, platform, context } = services;
   let current: Item | undefined;
@@ -146,6 +149,7 @@ export function createPlayer({
       reconnect(item);
       return;
     }
+    if (atChapterEnd?.()) return;
     if (item.newtrack !== 'yes' || item.kind !== 'audiobible') {
       ended('Stopped...');
       return;
@@ -399,6 +403,22 @@ export function createPlayer({
     return true;
   }
 
+  /**
+   * The sleep timer's end: playback stops and the stream is let go of, while the lock screen
+   * shows it paused, so that play there starts it again.
+   */
+  function sleep(): void {
+    if (settings.getS('playingwhat') !== 'myMediaOwnPlayer' || !current) return;
+    cancelRetry();
+    radio.stop();
+    current.media.pause();
+    current.media.release();
+    settings.setS('playingstate', 'paused');
+    view.status('Paused...');
+    platform.musicControls.updateIsPlaying(false);
+    showStopped();
+  }
+
   /** `resumePlay`. */
   function resume(): void {
     if (settings.getS('playingwhat') === 'tss') {
@@ -435,6 +455,8 @@ export function createPlayer({
     /** Lock-screen play for the player; false when there is nothing to play. */
     carryOn,
     kind: (): Kind | undefined => kind,
+    sleep,
+    setVolume: (volume: number): void => current?.media.setVolume?.(volume),
   };
 }
 
