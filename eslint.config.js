@@ -27,4 +27,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // HTML reaches the page through src/ui/server-html.ts only, which makes it safe.
+    files: ['src/**/*.ts'],
+    ignores: ['src/ui/server-html.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+          message:
+            'Put HTML in the page with setServerHtml (src/ui/server-html.ts), text with textContent.',
+        },
+        {
+          selector:
+            'CallExpression > MemberExpression.callee[property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe)$/]',
+          message:
+            'Put HTML in the page with appendServerHtml or setServerHtml (src/ui/server-html.ts).',
+        },
+      ],
+    },
+  },
 );

@@ -7,6 +7,7 @@ import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { contentImage, contentImageVersion } from './tools/build/content-image.ts';
@@ -45,6 +46,16 @@ function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
         ];
       },
     },
+  };
+}
+
+/** Puts the member's text size and look on the page before it is first drawn. */
+function applyReadingChoicesEarly(): Plugin {
+  return {
+    name: 'apply-reading-choices-early',
+    transformIndexHtml: () => [
+      { tag: 'script', injectTo: 'head-prepend', children: earlyChoicesScript(nam) },
+    ],
   };
 }
 
@@ -112,6 +123,7 @@ export default defineConfig(({ mode }) => {
       __DATA_ASSET_VERSIONS__: JSON.stringify(versions),
     },
     plugins: [
+      applyReadingChoicesEarly(),
       startDatabaseWorkerEarly(
         withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
       ),

@@ -9,6 +9,7 @@ import { createNoticeActions } from './ui/notices/actions';
 import { createPageActions } from './ui/pages/actions';
 import { onDemandActions, screenNotLoaded, stoppingSubmission } from './ui/on-demand';
 import { CHURCH_ACTION_NAMES } from './church/action-names';
+import { useClientActions } from './ui/client-catalogue';
 import { MESSAGING_ACTIONS } from './messaging/action-names';
 import { MEMBER_ACTIONS } from './members/action-names';
 
@@ -57,6 +58,12 @@ export function createClientActions(services: AppServices): Record<string, unkno
   };
 }
 
+/**
+ * Puts the catalogue on `window`, for the app's own callers, and makes it the one that server
+ * fragments' handlers and `data-call` entries may call.
+ */
 export function exposeClientActions(services: AppServices, target: object = window): void {
-  Object.assign(target, createClientActions(services));
+  const actions = createClientActions(services);
+  Object.assign(target, actions);
+  useClientActions(actions, services.doc);
 }

@@ -12,8 +12,11 @@ import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
 import { createPositionSlider, defineStreaming } from './media/eager';
+import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
+import './ui/styles/comfort.css';
 
+installTrustedTypes();
 mountFrame(document);
 
 const started = startApp({

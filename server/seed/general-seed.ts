@@ -4,6 +4,8 @@
  * client action of its catalogue, so the demo exercises what the server's fragments rely on.
  */
 
+import { sermonSeries, sermons } from './media-seed';
+
 export interface SeedModule {
   position: number;
   html: string;
@@ -53,6 +55,20 @@ const call = (action: string, ...args: string[]): string =>
     '&quot;',
   );
 
+const sermonPath = (...segments: (string | number)[]): string =>
+  segments.map((segment) => encodeURIComponent(String(segment))).join('/');
+
+/** The sample church's sermon, series, more sermons and on-demand screens, as its links name them. */
+const [firstSermon] = sermons;
+const firstSeries =
+  sermonSeries.find((series) => series.id === firstSermon.seriesId) ?? sermonSeries[0];
+const sermonLinks: [string, string][] = [
+  [`/viewSermon/${sermonPath(firstSermon.id, firstSermon.title, 0)}`, firstSermon.title],
+  [`/viewSermonSeries/${sermonPath(firstSeries.id, firstSeries.title, 0)}`, 'The whole series'],
+  [`/viewSermonMore/${sermonPath('More Sermons', firstSermon.id)}`, 'More sermons'],
+  ['/mediaplayer/', 'Messages on demand'],
+];
+
 export const homeModules: SeedModule[] = [
   {
     position: 0,
@@ -83,11 +99,18 @@ export const homeModules: SeedModule[] = [
   },
   {
     position: 2,
-    html: card(
-      'This Sunday',
-      "<p>Join us for worship, prayer and the word. Children's church runs during the 11:00 service.</p>",
-      '<a href="/Generic/7" class="link">A word from our pastor</a><a href="/Generic/12" class="link">Watch live</a>',
-    ),
+    html:
+      card(
+        'This Sunday',
+        "<p>Join us for worship, prayer and the word. Children's church runs during the 11:00 service.</p>",
+        '<a href="/Generic/7" class="link">A word from our pastor</a><a href="/Generic/12" class="link" id="loadlive">Watch live</a>',
+      ) +
+      // A push announcing a devotional, a media article or a live service opens these links.
+      card(
+        'Read and reflect',
+        '<p>Today’s devotional and the church’s media articles, on the phone also offline.</p>',
+        '<a href="/devotionals/1/" class="link" id="loadblog">Devotionals</a><a href="/devotionals/2/" class="link" id="loadmm">Media articles</a>',
+      ),
   },
   {
     position: 3,
@@ -144,7 +167,9 @@ export const homeModules: SeedModule[] = [
     html:
       '<div class="card sermon sermon-card"><div class="card-content card-content-padding">' +
       '<div class="sermon-label">Latest sermon</div><div class="sermon-title">Walking in the light</div>' +
-      '<a href="/sermonaudio/" class="button button-fill button-small">Listen</a></div></div>',
+      '<a href="/sermonaudio/" class="button button-fill button-small">Listen</a>' +
+      `<div class="sermon-links">${sermonLinks.map(([href, label]) => `<a href="${href}" class="link">${label}</a>`).join('')}</div>` +
+      '</div></div>',
   },
   // Position 6 is left empty: the app leaves the position out.
   {
@@ -188,6 +213,10 @@ export const moreModules: SeedModule[] = [
         ['/devotionals/1/', 'Daily Devotional (offline)'],
         ['/gallery/', 'Photo Gallery'],
         ['/sermonaudio/', 'Latest Sermons'],
+        [`/viewSermonSeries/${sermonPath(firstSeries.id, firstSeries.title, 0)}`, 'Sermon Series'],
+        [`/viewSermonMore/${sermonPath('More Sermons', firstSermon.id)}`, 'More Sermons'],
+        ['/mediaplayer/', 'Messages on Demand'],
+        ['/downloads/', 'Downloads'],
         ['/videos/', 'Videos'],
         ['/Generic/12', 'Live Service'],
         ['/Generic/14', 'Church News'],

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../ui/escape-html';
+import { setServerHtml } from '../ui/server-html';
 
 const PLAY_ICON =
   '<svg class="bible-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z"/></svg>';
@@ -21,7 +22,7 @@ export function fillChapterList(doc: Document, bid: string, name: string, count:
       `<div class="item-inner"><div class="item-title bible-chapter-title">${book}  ${k}</div>` +
       '</div></a></li>';
   }
-  body.innerHTML = html;
+  setServerHtml(body, html);
 }
 
 /** The list popup's title reads "Audio" over the subtitle "Bible" while it lists chapters. */

@@ -1,3 +1,4 @@
+import { setServerHtml } from '../ui/server-html';
 /**
  * The chapter picker (`pickchapter`): one entry per chapter, "Chapter" and the number, valued by
  * the number; entry c - 1 is chapter c.
@@ -17,7 +18,7 @@ export function buildChapterPicker(
   for (let chapter = 1; chapter <= count; chapter += 1) {
     html += `<option value="${chapter}">Chapter ${chapter}</option>`;
   }
-  picker.innerHTML = html;
+  setServerHtml(picker, html);
   const index = selected !== undefined && /^\d+$/.test(selected) ? Number(selected) - 1 : -1;
   picker.selectedIndex = index >= 0 && index < count ? index : 0;
   picker.addEventListener('change', onChange);

@@ -1,5 +1,6 @@
 import { bookValue, BOOK_COUNT, biblebooksx } from './books';
 import { escapeHtml } from '../ui/escape-html';
+import { textSizeButton } from '../ui/reading-choices-button';
 import { BUILT_IN_VERSIONS } from './versions';
 
 /** The attribution notice under the Amplified text, and the publisher's site it links to. */
@@ -62,7 +63,7 @@ export function readerMarkup(prefix: string, buttons: string, notice: AmpNotice)
     `${bookOptionsHtml()}</select></div>` +
     `<div class="bible-select bible-select-chapter" id="${id('chapters')}"></div>` +
     '</div>' +
-    `<div class="bible-buttons">${buttons}</div>` +
+    `<div class="bible-buttons">${buttons}${textSizeButton('button button-outline bible-text-size')}</div>` +
     '</div>' +
     `<a href="#" class="bible-scroll-link" id="${id('scrollbottom')}">Scroll to Bottom</a>` +
     `<div class="bible-search-info display-none" id="${id('searchinfo')}"></div>` +
@@ -81,7 +82,8 @@ export const tabReaderButtons =
   '<a href="#" class="button button-fill bible-button display-none" id="babtn2" ' +
   `data-call="stopMyMediaPlayer">${STOP_ICON}<span>Stop Audio</span></a>` +
   '<a href="#" class="button button-outline bible-button" id="bibletts">' +
-  `${SPEAK_ICON}<span>Text to Speech</span></a>`;
+  `${SPEAK_ICON}<span>Text to Speech</span></a>` +
+  '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =

@@ -5,6 +5,7 @@ import { asText, dataArgs, NBSP } from './dom';
 import { escapeHtml } from '../ui/escape-html';
 import { MONTH_NAMES } from '../ui/month-names';
 import { textOf } from './verse-list';
+import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
 /** The page tag every caller of `biblereading` passes for the reading-plan screen. */
 export const READING_PLAN_TAG = 'reading-plan';
@@ -96,7 +97,7 @@ export function createReadingPlan(deps: BibleDeps) {
     generation += 1;
     const token = generation;
     const list = byId('plwrap');
-    if (list) list.innerHTML = '';
+    if (list) list.replaceChildren();
     if (asText(activepage) !== READING_PLAN_TAG) return;
 
     db.query('SELECT * FROM biblereading WHERE month = ? ORDER BY brid', [month]).then(
@@ -125,7 +126,13 @@ export function createReadingPlan(deps: BibleDeps) {
             ) +
             '</div>';
         }
-        byId('plwrap')?.insertAdjacentHTML('beforeend', html);
+        const list = byId('plwrap');
+        appendServerHtml(list, html);
+        const shown = list?.querySelectorAll<HTMLElement>('.plan-row') ?? [];
+        deps.verseHooks?.planShown({
+          month,
+          rows: rows.map((row, i) => ({ day: Number(row.day), row: shown[i] })),
+        });
       },
       () => undefined,
     );
@@ -134,20 +141,22 @@ export function createReadingPlan(deps: BibleDeps) {
   function showToday(reading: ReturnType<typeof planReading>): void {
     const box = byId('todayscripture');
     if (!box) return;
-    box.innerHTML =
+    setServerHtml(
+      box,
       readingLink(
         reading.morningBid,
         reading.morningChapter,
         `Morning:${NBSP}${reading.morning}`,
         'plan-today-morning',
       ) +
-      '<br>' +
-      readingLink(
-        reading.eveningBid,
-        reading.eveningChapter,
-        `Evening:${NBSP}${reading.evening}`,
-        'plan-today-evening',
-      );
+        '<br>' +
+        readingLink(
+          reading.eveningBid,
+          reading.eveningChapter,
+          `Evening:${NBSP}${reading.evening}`,
+          'plan-today-evening',
+        ),
+    );
   }
 
   return { biblereading };

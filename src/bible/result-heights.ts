@@ -1,4 +1,5 @@
 import { resultEntryHtml } from './verse-list';
+import { setServerHtml } from '../ui/server-html';
 
 /** Used when the list cannot be measured (not on screen): a result of about three lines. */
 const UNMEASURED_HEIGHT = 120;
@@ -18,7 +19,7 @@ const SAMPLE =
 export function resultHeightEstimator(container: HTMLElement): (textLength: number) => number {
   const probe = container.ownerDocument.createElement('div');
   probe.style.cssText = 'position: absolute; left: 0; right: 0; top: 0; visibility: hidden';
-  probe.innerHTML = resultEntryHtml({ bid: 1, chapter: '1', verse: '1', versecontent: 'In' });
+  setServerHtml(probe, resultEntryHtml({ bid: 1, chapter: '1', verse: '1', versecontent: 'In' }));
   container.append(probe);
   const text = probe.querySelector<HTMLElement>('.bible-verse-text');
   const oneLine = probe.getBoundingClientRect().height;

@@ -2,6 +2,7 @@ import type { Toolkit } from '../ui/toolkit';
 import type { VirtualList } from '../ui/virtual-list';
 import type { ResultHeights } from './result-heights';
 import { createSearchRowList, resultEntryHtml, type SearchRows } from './verse-list';
+import { appendServerHtml } from '../ui/server-html';
 
 /** The results of a search; the first rows make the list, and a next search may reuse it. */
 export interface ResultList {
@@ -58,10 +59,10 @@ export function createResultList(
     if (list && replaced) list.replace(rows.length);
     else if (list) list.append(rows.length - given);
     else {
-      if (replaced) container.innerHTML = '';
+      if (replaced) container.replaceChildren();
       let html = '';
       for (let i = given; i < rows.length; i += 1) html += entry(i);
-      container.insertAdjacentHTML('beforeend', html);
+      appendServerHtml(container, html);
     }
     replaced = false;
     given = rows.length;

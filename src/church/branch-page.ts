@@ -6,6 +6,7 @@ import {
   readModuleLayout,
   startModuleSlideShows,
 } from '../ui/home/module-layout';
+import { setServerHtml } from '../ui/server-html';
 
 const BRANCH_PRELOADER_MS = 10000;
 const TITLE = 'genericTitleThree';
@@ -61,11 +62,11 @@ export function branchPageInit(
       const layout = readModuleLayout(reply);
       const html = layout ? moduleBlocksHtml(layout, stamp) : '';
       if (body && layout && html !== '') {
-        body.innerHTML = html;
+        setServerHtml(body, html);
         startModuleSlideShows(layout, services.toolkit, pageEl);
       }
       const pageTitle = text(reply, 'pageTitle');
-      if (title && pageTitle !== undefined) title.innerHTML = pageTitle;
+      if (title && pageTitle !== undefined) setServerHtml(title, pageTitle);
       if (pageEl.querySelector('#vframe')) {
         platform.orientation.unlock();
         context.orient = 'yes';

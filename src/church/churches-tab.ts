@@ -1,5 +1,6 @@
 import type { AppServices } from '../ui/services';
 import { text } from '../net/reply';
+import { setServerHtml } from '../ui/server-html';
 
 const CHURCHES_PRELOADER_MS = 5000;
 
@@ -19,7 +20,7 @@ export function loadChurches(services: AppServices): void {
       wait.done();
       const display = text(reply, 'branchChurchesDisplay');
       const region = doc.getElementById('branchChurchesDisplay');
-      if (display !== undefined && region) region.innerHTML = display;
+      if (display !== undefined && region) setServerHtml(region, display);
     },
   );
 }

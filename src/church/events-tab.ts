@@ -3,6 +3,7 @@ import { list, text, textList, type Reply } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { pathSegment } from './markup';
 import { rememberEvents } from './event-list';
+import { setServerHtml } from '../ui/server-html';
 
 const EVENTS_PRELOADER_MS = 1000;
 export const MONTH_ABBREVIATIONS = [
@@ -53,7 +54,7 @@ function showEvents(services: AppServices, reply: Reply): void {
   if (!region) return;
   const display = text(reply, 'newCalendarDisplay');
   if (display !== undefined) {
-    region.innerHTML = display;
+    setServerHtml(region, display);
     return;
   }
   const ids = textList(reply, 'calid') ?? [];
@@ -70,8 +71,10 @@ function showEvents(services: AppServices, reply: Reply): void {
   for (let i = 0; i < count; i++) {
     html += eventEntry({ calid: ids[i], title: titles[i], start: starts[i] }, i);
   }
-  region.innerHTML =
-    html === '' ? '' : `<div class="list media-list event-list"><ul>${html}</ul></div>`;
+  setServerHtml(
+    region,
+    html === '' ? '' : `<div class="list media-list event-list"><ul>${html}</ul></div>`,
+  );
 }
 
 /** `loadCalendar`: the Events tab, always for the home church. */

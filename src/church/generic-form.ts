@@ -3,6 +3,7 @@ import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { text, type Reply } from '../net/reply';
 import { findForm, formFields, stopSubmission, submissionChurch } from './form-fields';
 import { emailRefused, sendForm, succeeded } from './form-submission';
+import { setServerHtml } from '../ui/server-html';
 
 const truthy = (value: unknown): boolean => value === true || value === 'true';
 
@@ -30,7 +31,7 @@ function callBack(services: AppServices, form: HTMLFormElement | null, reply: Re
     case 'field': {
       const fieldId = text(reply, 'fieldId');
       const target = fieldId === undefined ? null : fieldTarget(doc, form, fieldId);
-      if (target) target.innerHTML = text(reply, 'fieldValue') ?? '';
+      if (target) setServerHtml(target, text(reply, 'fieldValue') ?? '');
       break;
     }
   }

@@ -3,6 +3,7 @@ import { isAbsent } from '../app/settings-store';
 import { resetcaid } from '../app/resetcaid';
 import { simplePage } from '../ui/pages/simple-page';
 import { branchAccessCheck } from '../members/branch-access';
+import { setServerHtml } from '../ui/server-html';
 
 const GET_INVOLVED_PRELOADER_MS = 10000;
 
@@ -56,7 +57,7 @@ export function getInvolvedRoute(services: AppServices, route: AsyncRoute): void
     (body) => {
       wait.done();
       const region = doc.querySelector(`#getinvolved[data-stamp="${stamp}"]`);
-      if (region) region.innerHTML = body;
+      if (region) setServerHtml(region, body);
     },
   );
 }

@@ -2,6 +2,7 @@ import type { Row } from '../store/database';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
+import { setServerHtml } from '../ui/server-html';
 
 export const ARTICLE_PICTURE = 'devpicture';
 export const ARTICLE_TITLE = 'devtitle';
@@ -70,7 +71,7 @@ function renderArticle(deps: ContentDeps, root: Root, row: Row): void {
   region(root, ARTICLE_TITLE)?.replaceChildren(el(doc, 'h2', {}, [title]));
   // Article bodies are the church's own HTML, stored as the server sent them.
   const body = region(root, ARTICLE_BODY);
-  if (body) body.innerHTML = col(row, 'content');
+  if (body) setServerHtml(body, col(row, 'content'));
   const hidden = region(root, ARTICLE_ID);
   if (hidden instanceof HTMLInputElement) hidden.value = col(row, 'blogid');
   settings.set('sharetitle', title);

@@ -3,6 +3,7 @@ import { list, text } from '../net/reply';
 import { replyCount, replyRows, type ReplyRow } from '../store/column-reply';
 import type { AppServices } from '../ui/services';
 import { col, el, scheduledDate, serverAddress } from './dom';
+import { setServerHtml } from '../ui/server-html';
 
 const BLOG_PRELOADER_MS = 10000;
 const SLIDE_SPEED_MS = 400;
@@ -138,14 +139,14 @@ export function blogSinglePageInit(
     const superimages = text(reply, 'superimages');
     const pictures = page.querySelector<HTMLElement>('#imgf');
     // Server fragments are the church's own markup.
-    if (pictures && superimages !== undefined) pictures.innerHTML = superimages;
+    if (pictures && superimages !== undefined) setServerHtml(pictures, superimages);
     page
       .querySelectorAll<HTMLElement>('.swiper')
       .forEach((slider) =>
         toolkit.startSlideShow(slider, { speed: SLIDE_SPEED_MS, spaceBetween: SLIDE_SPACE_PX }),
       );
     const entry = page.querySelector<HTMLElement>('#entry');
-    if (entry) entry.innerHTML = text(reply, 'content') ?? '';
+    if (entry) setServerHtml(entry, text(reply, 'content') ?? '');
     page
       .querySelector('#readtitle')
       ?.replaceChildren(el(doc, 'h2', {}, [text(reply, 'title') ?? '']));

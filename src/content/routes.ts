@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { onDemand } from '../ui/on-demand';
 import { simplePage } from '../ui/pages/simple-page';
+import { textSizeButton } from '../ui/reading-choices-button';
 import type { AppServices } from '../ui/services';
 
 const comments =
@@ -26,6 +27,8 @@ export const contentScreens = {
     '<span class="catName"></span>',
     '<div id="imgf" class="blog-pictures"><img id="blogphoto" src="images/post_photo.jpg" alt="" /></div>' +
       '<div class="block blog-article"><div id="readtitle"></div><div id="entry"></div></div>',
+    '',
+    textSizeButton('link icon-only'),
   ),
   devotionals: simplePage(
     'devotionals',
@@ -43,6 +46,8 @@ export const contentScreens = {
       '<div id="entry" class="devotional-body"></div>' +
       '<input type="hidden" id="devblogid" value="" /><div id="devshare"></div></div>' +
       comments,
+    '',
+    textSizeButton('link icon-only'),
   ),
   gallery: simplePage(
     'gallery',

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';
 import { createOnePlayer } from './one-player';
@@ -49,7 +50,8 @@ function createMedia(services: AppServices) {
     quietOthers,
   });
   const onDemand = createOnDemand(services, player, lockScreen);
-  return { player, speech, onDemand, musiccontrol: lockScreen.musiccontrol };
+  const downloads = createDownloads(services, player);
+  return { player, speech, onDemand, downloads, musiccontrol: lockScreen.musiccontrol };
 }
 
 const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();

@@ -7,6 +7,7 @@ import { encodeOnce, safeBaseName } from './file-names';
 import type { LockScreen, LockScreenHandlers } from './lock-screen';
 import { COVER, SKIP_MS, type Player } from './player';
 import { timeText } from './time-text';
+import { setServerHtml } from '../ui/server-html';
 
 export const LIST_PRELOADER_MS = 2000;
 export const LOADING_MS = 20_000;
@@ -137,8 +138,8 @@ export function createOnDemand(services: AppServices, player: Player, lockScreen
         `<input type="hidden" id="desc${i}" value="${escapeHtml(descriptions[i] ?? '')}" />` +
         `<input type="hidden" id="linkac${i}" value="${escapeHtml(files[i] ?? '')}" />`;
     }
-    list.innerHTML = items;
-    values.innerHTML = hiddenValues;
+    setServerHtml(list, items);
+    setServerHtml(values, hiddenValues);
   }
 
   // The header of a listed message opens and closes its buttons.

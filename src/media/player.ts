@@ -1,4 +1,3 @@
-import { stationName } from '../app/identity';
 import { bookName, chapterCounts } from '../bible/books';
 import { NO_INTERNET } from '../net/internet';
 import type { MediaObject, MediaStatus } from '../platform';
@@ -7,7 +6,10 @@ import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import type { createRadioInfo } from './radio-info';
 import { nextChapter, type ReaderLink } from './reader-link';
+import { itemTexts } from './player-texts';
 import { timeText } from './time-text';
+
+export { COVER } from './player-texts';
 
 export type Kind = 'radio' | 'audiobible' | 'mp3';
 const KINDS: readonly string[] = ['radio', 'audiobible', 'mp3'];
@@ -26,7 +28,6 @@ export const RECONNECT_TELL_AFTER = 3;
 export const STALL_TICKS = 10;
 export const RETRY_MS = 500;
 export const RETRIES = 3;
-export const COVER = '/images/cover.svg';
 
 export const RADIO_LOST = 'The radio connection was lost. Reconnecting...';
 export const AUDIO_FAILED = 'This audio could not be played. Please try again later.';
@@ -43,6 +44,8 @@ interface Item {
   failures: number;
   /** The stream's listener count was asked for since it last connected. */
   countAsked: boolean;
+  /** The name of a downloaded message played from the phone. */
+  label?: string;
 }
 
 export interface PlayerDeps {
@@ -216,47 +219,20 @@ export function createPlayer({
   }
 
   function setTexts(item: Item): void {
-    const radioItem = item.kind === 'radio';
-    const bible = !radioItem && item.bid !== '';
-    const name = bookName(item.bid);
-    const title = radioItem ? stationName : bible ? 'Audio Bible' : 'Sermon Audio';
-    view.setText('playerTitle', title);
-    view.setText('comment', radioItem ? stationName : bible ? name : 'Sermon Audio');
-    view.status(radioItem ? 'Streaming...' : bible ? `Chapter ${item.chap}` : 'Sermon Audio');
-    if (!radioItem) {
+    const texts = itemTexts(item, context.pastor1);
+    view.setText('playerTitle', texts.title);
+    view.setText('comment', texts.main);
+    view.status(texts.status);
+    if (item.kind !== 'radio') {
       view.setText('radio1', '');
       view.setText('radio2', '');
     }
-    view.seekGroup(!radioItem);
-    showOnLockScreen(item);
+    view.seekGroup(item.kind !== 'radio');
+    lockScreen.show(texts.lockScreen);
   }
 
-  function showOnLockScreen(item: Item): void {
-    const name = bookName(item.bid);
-    if (item.kind === 'radio') {
-      lockScreen.show({
-        track: 'Radio Streaming',
-        artist: context.pastor1,
-        album: stationName,
-        cover: COVER,
-        live: true,
-      });
-    } else if (item.bid !== '') {
-      lockScreen.show({
-        track: 'Audio Bible',
-        artist: `${name} Chapter ${item.chap}`,
-        album: name,
-        cover: COVER,
-      });
-    } else {
-      lockScreen.show({
-        track: 'Sermon Audio Track',
-        artist: 'Sermon Audio Artist',
-        album: 'Sermon Audio Album',
-        cover: COVER,
-      });
-    }
-  }
+  const showOnLockScreen = (item: Item): void =>
+    lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
 
   function startDurationPoll(item: Item): void {
     endDurationPoll();
@@ -318,6 +294,7 @@ export function createPlayer({
     newtrackArg: unknown,
     kindArg: unknown,
     continuing: boolean,
+    label?: string,
   ): boolean {
     const wanted = asText(kindArg);
     if (!KINDS.includes(wanted)) return false;
@@ -346,7 +323,10 @@ export function createPlayer({
       radio.stop();
       if (next === 'audiobible') view.background('audiobible');
     }
-    const connection = services.internet();
+    const src = asText(srcArg);
+    // A message downloaded to the phone plays without a connection.
+    const onPhone = src.startsWith('blob:');
+    const connection = onPhone ? 'local' : services.internet();
     if (connection === undefined || connection === 'none') {
       toolkit.alert(NO_INTERNET, '');
       return false;
@@ -369,9 +349,10 @@ export function createPlayer({
     const item = create({
       bid,
       chap,
-      src: asText(srcArg),
+      src,
       newtrack: asText(newtrackArg),
       kind: next,
+      label,
     });
     current = item;
     if (next !== 'radio') startDurationPoll(item);
@@ -509,6 +490,10 @@ export function createPlayer({
     destroyAudioPlayer: destroy,
     getradioInfo: radio.getradioInfo,
     sliderMoved,
+    /** Plays a message downloaded to the phone, from its object URL, under its name. */
+    playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', false, name),
+    /** The name of the downloaded message the player holds now, if it holds one. */
+    fileShown: (): string | undefined => current?.label,
     /** Lock-screen play for the player; false when there is nothing to play. */
     carryOn,
     kind: (): Kind | undefined => kind,

@@ -50,7 +50,7 @@ export function createRadioInfo({ requester, doc, context, platform }: AppServic
       setText('listNavBarTitle', 'People Online');
       setText('listSubTitle', listenersText(now.listeners));
       const list = doc.getElementById('playingAudioDisplay');
-      if (list) list.innerHTML = '';
+      if (list) list.replaceChildren();
     });
   }
 

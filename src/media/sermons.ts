@@ -4,6 +4,7 @@ import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { fillSlideShow } from '../ui/pages/general-page';
 import type { AppServices } from '../ui/services';
 import { cssUrl } from '../ui/home/member-display';
+import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
 export const SERMON_PRELOADER_MS = 10_000;
 
@@ -47,7 +48,7 @@ function askSermons(
 
 /** Offline: a marker in the region (where the screen has one), the markers and the toast. */
 function showOffline(services: AppServices, region: HTMLElement | null): void {
-  region?.insertAdjacentHTML('beforeend', offlineMarkerHtml());
+  appendServerHtml(region, offlineMarkerHtml());
   services.notices.showOfflineMarkers();
   services.notices.callToast(NO_INTERNET);
 }
@@ -94,9 +95,9 @@ export function viewSermonInit(services: AppServices, page: HTMLElement, params:
   askSermons(services, 'sermons', 'sermontitleid', params.sermontitleid ?? '', (reply) => {
     const content = text(reply, 'sermonviewX');
     if (content !== undefined && region) {
-      region.innerHTML = content;
+      setServerHtml(region, content);
       const extra = find('superContentViewSermon');
-      if (extra) extra.innerHTML = content;
+      if (extra) setServerHtml(extra, content);
     }
     replaceSlides(services, page, reply);
     if (page.querySelector('#vframe')) {
@@ -127,7 +128,7 @@ export function viewSermonSeriesInit(
     replaceSlides(services, page, reply);
     const content = text(reply, 'sermonviewX');
     const region = find('superContentSermonSeries');
-    if (content !== undefined && region) region.innerHTML = content;
+    if (content !== undefined && region) setServerHtml(region, content);
   });
 }
 
@@ -143,10 +144,10 @@ export function viewSermonMoreInit(services: AppServices, page: HTMLElement, par
   services.notices.hideOfflineMarkers();
   askSermons(services, 'sermonsMore', 'sermontitleid', params.g ?? '', (reply) => {
     const more = text(reply, 'sermonsMore');
-    if (more !== undefined && region) region.innerHTML = more;
+    if (more !== undefined && region) setServerHtml(region, more);
     replaceSlides(services, page, reply);
     const content = text(reply, 'sermonviewX');
     const extra = services.doc.getElementById('supercontent');
-    if (content !== undefined && extra) extra.innerHTML = content;
+    if (content !== undefined && extra) setServerHtml(extra, content);
   });
 }

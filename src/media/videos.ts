@@ -1,6 +1,7 @@
 import { textList } from '../net/reply';
 import type { AppServices } from '../ui/services';
 import { escapeHtml } from '../ui/escape-html';
+import { setServerHtml } from '../ui/server-html';
 
 const EMBED = 'https://www.youtube.com/embed/';
 
@@ -29,7 +30,7 @@ export function videosInit(services: AppServices, page: HTMLElement): void {
           '</div></li>';
       }
       const list = page.querySelector('#videolist');
-      if (list) list.innerHTML = html;
+      if (list) setServerHtml(list, html);
     },
   );
 }

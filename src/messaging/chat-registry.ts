@@ -1,5 +1,9 @@
+import type { ContentDatabase } from '../store/database';
+
 /** What the push dispatch and the client actions need of an open chat screen. */
 export interface OpenChat {
+  /** The other party of the conversation (the route's `receiverid`). */
+  receiverid: string;
   /** Reloads the conversation (`msgFunction`). */
   load(): void;
   send(): void;
@@ -23,3 +27,28 @@ export const chatScreens = {
     return openChats[openChats.length - 1];
   },
 };
+
+/**
+ * A chat push names its conversation by the local copy's id; the chat screens of that
+ * conversation's other party reload. When the phone does not know the conversation (no push
+ * names one, or the local copy does not hold it yet) the newest chat screen reloads.
+ */
+export async function reloadChatsOf(
+  db: ContentDatabase,
+  conversation: string | undefined,
+): Promise<void> {
+  const partner =
+    conversation === undefined
+      ? undefined
+      : await db
+          .query('SELECT receiverid FROM appchatconnection WHERE appchatconid = ?', [conversation])
+          .then(
+            (rows) => rows[0]?.receiverid,
+            () => undefined,
+          );
+  if (partner === undefined || partner === null) {
+    chatScreens.newest()?.load();
+    return;
+  }
+  for (const chat of [...openChats]) if (chat.receiverid === String(partner)) chat.load();
+}

@@ -1,8 +1,11 @@
 import { NO_INTERNET } from '../net/internet';
 import { text, type Reply } from '../net/reply';
+import { memberSession } from '../app/member-identity';
 import type { AppServices } from '../ui/services';
+import { branchAccessCheck } from '../members/branch-access';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
 import { chatScreens, type OpenChat } from './chat-registry';
+import { setServerHtml } from '../ui/server-html';
 
 type Params = Record<string, string | undefined>;
 
@@ -55,9 +58,11 @@ function stampElements(page: HTMLElement, stamp: number): ChatElements | undefin
 function pendingBubble(doc: Document, typed: string): HTMLElement {
   const bubble = doc.createElement('div');
   bubble.className = 'message message-sent message-first message-last message-tail message-pending';
-  bubble.innerHTML =
+  setServerHtml(
+    bubble,
     '<div class="message-content"><div class="message-bubble"><div class="message-text"></div></div>' +
-    '<div class="message-footer"><span class="progressbar-infinite"></span></div></div>';
+      '<div class="message-footer"><span class="progressbar-infinite"></span></div></div>',
+  );
   const textEl = bubble.querySelector('.message-text');
   if (textEl) textEl.textContent = typed.trim();
   return bubble;
@@ -109,23 +114,34 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     systemcode: context.sys,
     activecaid: identity.activecaid,
     gcmcode: context.gcmcode ?? '',
+    ...memberSession(services.settings),
   });
 
   /** Fills the conversation; false when the reply carries none. */
   const fill = (reply: Reply): boolean => {
     const conversation = text(reply, 'msg');
     if (conversation === undefined) return false;
-    els.block.innerHTML = conversation;
+    setServerHtml(els.block, conversation);
     const title = text(reply, 'title');
     if (title !== undefined && els.title) els.title.textContent = title;
     scrollDown();
     return true;
   };
 
+  /** The consent sheet is open: the conversation waits for the member's answer. */
+  const awaitingConsent = (): void => {
+    setServerHtml(
+      els.block,
+      '<div class="text-align-center chat-pre"><p>This church can chat with you once you share your information with it.</p></div>',
+    );
+  };
+
   const signedOut = (): void => {
-    els.block.innerHTML =
+    setServerHtml(
+      els.block,
       '<div class="text-align-center chat-pre"><p>Please Sign up or Login</p>' +
-      '<a href="/loginInPage/" class="button button-fill">Login to Use this Feature</a></div>';
+        '<a href="/loginInPage/" class="button button-fill">Login to Use this Feature</a></div>',
+    );
   };
 
   const load = (): void => {
@@ -182,7 +198,14 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     }
   };
 
-  const chat: OpenChat = { load, send };
+  // A branch church (chosen by a push that opened this chat) sees a signed-in member only after
+  // their consent, which its own pages ask for in the same way.
+  if (identity.senderid === '' && services.settings.get('branchcaid') !== undefined) {
+    const access = branchAccessCheck(services);
+    if (access.kind === 'shareOffered') awaitingConsent();
+    if (access.kind !== 'contact') return;
+  }
+  const chat: OpenChat = { receiverid: route.receiverid, load, send };
   chatScreens.opened(chat);
   page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
   page.addEventListener('page:beforeremove', () => chatScreens.removed(chat), { once: true });

@@ -4,8 +4,7 @@ import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
-import { chatScreens } from './chat-registry';
-import { escapeHtml } from '../ui/escape-html';
+import { chatScreens, reloadChatsOf } from './chat-registry';
 import { storeNotice } from './notice-slots';
 
 /** A push's text field, or `undefined` when it is missing, empty, "null" or "undefined". */
@@ -75,10 +74,10 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     toolkit
       .createNotification({
         icon: BELL_ICON,
-        title: escapeHtml(payload.title || displayName),
+        title: payload.title || displayName,
         titleRightText: 'now',
         subtitle: '',
-        text: escapeHtml(payload.message),
+        text: payload.message,
         closeTimeout: PUSH_NOTIFICATION_MS,
       })
       .open();
@@ -122,7 +121,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     }
     if (pushcat === 'register' || pushcat === 'login') {
       open(pushcat === 'register' ? '/savedForm/' : '/loginInPage/');
-      toolkit.alert(escapeHtml(payload.message), escapeHtml(payload.title || displayName));
+      toolkit.alert(payload.message, payload.title || displayName);
       alerted = true;
     }
     return alerted;
@@ -135,6 +134,8 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
       if (caid !== undefined) openForBranch(page);
       else open(page);
       if (context.referringActivePage === 'Message') chatScreens.newest()?.load();
+    } else if (field(payload, 'pushchat') === '5') {
+      void reloadChatsOf(services.db, field(payload, 'pushappchatconid'));
     }
     const blogid = field(payload, 'blogid');
     if (blogid !== undefined) settings.setS('blogidpush', blogid);

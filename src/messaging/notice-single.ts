@@ -2,6 +2,7 @@ import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
 import type { AppServices } from '../ui/services';
 import { NOTICES_WAIT_MS } from './notices-screen';
+import { setServerHtml } from '../ui/server-html';
 
 type Params = Record<string, string | undefined>;
 
@@ -44,7 +45,7 @@ export function openNoticeSingle(services: AppServices, page: HTMLElement, param
         if (el && value !== undefined) el.textContent = value;
       }
       const description = text(reply, 'description');
-      if (els.description && description !== undefined) els.description.innerHTML = description;
+      if (els.description && description !== undefined) setServerHtml(els.description, description);
       const picture = text(reply, 'img');
       if (els.msgImg && picture !== undefined) {
         const img = doc.createElement('img');

@@ -2,6 +2,7 @@ import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
 import type { AppServices } from '../ui/services';
 import { readNotices, type StoredNotice } from './notice-slots';
+import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
 type Params = Record<string, string | undefined>;
 
@@ -70,7 +71,7 @@ export function openNoticesScreen(services: AppServices, page: HTMLElement, para
   offerNotifications(services, page);
 
   if (platform.network.connectionType() === 'none') {
-    body.insertAdjacentHTML('beforeend', OFFLINE_MARKER);
+    appendServerHtml(body, OFFLINE_MARKER);
     const stored = readNotices(settings);
     if (stored.length > 0) body.append(storedNoticesList(doc, stored));
     notices.showOfflineMarkers();
@@ -93,7 +94,7 @@ export function openNoticesScreen(services: AppServices, page: HTMLElement, para
     (reply) => {
       wait.done();
       const html = text(reply, 'noticeUse');
-      if (html !== undefined) body.innerHTML = html;
+      if (html !== undefined) setServerHtml(body, html);
     },
   );
 }

@@ -249,6 +249,8 @@ export interface Files {
   /** Names of the files in `folders`; empty when the folder does not exist. */
   list(folders: readonly string[]): Promise<string[]>;
   read(folders: readonly string[], name: string): Promise<Blob>;
+  /** Deletes `folders`/`name`; rejects when it cannot be deleted (a missing file included). */
+  remove(folders: readonly string[], name: string): Promise<void>;
 }
 
 /**

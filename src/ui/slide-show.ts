@@ -22,16 +22,22 @@ export function startSlideShow(el: HTMLElement, options: SlideShowOptions): void
   requestAnimationFrame(() => setTimeout(() => start(el, options), 0));
 }
 
+/** A member who asked the phone for less motion gets slide shows that move only when swiped. */
+const motionReduced = (el: HTMLElement): boolean =>
+  el.ownerDocument.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 function start(el: HTMLElement, { autoplay, speed, spaceBetween }: SlideShowOptions): void {
   if (!el.isConnected) return;
+  const still = motionReduced(el);
   const running = (el as HTMLElement & { swiper?: Swiper }).swiper;
   running?.destroy(true, true);
   const pagination = el.querySelector<HTMLElement>(':scope > .swiper-pagination');
   new Swiper(el, {
     modules: [Autoplay, Pagination],
-    speed,
+    speed: still ? 0 : speed,
     spaceBetween,
-    autoplay: autoplay === undefined ? false : { delay: autoplay, disableOnInteraction: false },
+    autoplay:
+      autoplay === undefined || still ? false : { delay: autoplay, disableOnInteraction: false },
     pagination: pagination ? { el: pagination, clickable: true } : false,
     // Slides replaced by a reply are taken up. A slide show in a hidden tab measures itself when
     // the tab is shown, through the slider's resize observer. Watching every parent as well

@@ -1,16 +1,20 @@
 import { utils } from 'framework7';
 import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
+import { escapeHtml } from './escape-html';
 import { startSlideShow, type SlideShowOptions } from './slide-show';
 import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
+import { sanitizeServerHtml } from './server-html';
 import { queuedBackSteps } from './back-steps';
 
 export interface Closable {
   close(): void;
 }
 
+/** Every text given to a toast, dialog or notification is shown as text, whatever it holds. */
 export interface NotificationOptions {
+  /** The app's own icon markup. */
   icon: string;
   title: string;
   titleRightText: string;
@@ -20,11 +24,15 @@ export interface NotificationOptions {
 }
 
 export interface SheetOptions {
-  /** The sheet's inner markup (toolbar and page content). */
+  /** The sheet's inner markup (toolbar and page content), made safe before it is shown. */
   html: string;
   top: boolean;
   /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
   autoCloseMs?: number;
+  /** The sheet's accessible name, for a sheet whose markup holds no heading naming it. */
+  label?: string;
+  /** Called with the sheet's element once it is in the page. */
+  onOpen?(el: HTMLElement): void;
 }
 
 /** What the wrapper needs of a toolkit modal to close it safely. */
@@ -154,7 +162,11 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
   return {
     toast(text, closeTimeout) {
       return openWhenReady(() => {
-        const toast = app.toast.create({ text, closeTimeout, destroyOnClose: true });
+        const toast = app.toast.create({
+          text: escapeHtml(text),
+          closeTimeout,
+          destroyOnClose: true,
+        });
         toast.open();
         return { close: safeClose(toast) };
       });
@@ -164,15 +176,25 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       return {
         open: () =>
           whenReady(() => {
-            notification ??= app.notification.create({ ...options, closeOnClick: true });
+            notification ??= app.notification.create({
+              ...options,
+              title: escapeHtml(options.title),
+              titleRightText: escapeHtml(options.titleRightText),
+              subtitle: escapeHtml(options.subtitle),
+              text: escapeHtml(options.text),
+              closeOnClick: true,
+            });
             notification.open();
           }),
       };
     },
-    openSheet({ html, top, autoCloseMs }) {
+    openSheet({ html, top, autoCloseMs, label, onOpen }) {
       return openWhenReady(() => {
+        const name = label ? ` aria-label="${escapeHtml(label)}"` : '';
         const sheet = app.sheet.create({
-          content: `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}">${html}</div>`,
+          content:
+            `<div class="sheet-modal app-message-sheet${top ? ' sheet-modal-top' : ''}" ` +
+            `role="dialog" aria-modal="true"${name}>${sanitizeServerHtml(html)}</div>`,
           closeByOutsideClick: true,
           // Escape is the back button's, which closes the topmost sheet (see closeTopmost).
           closeOnEscape: false,
@@ -183,6 +205,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         sheet.on('close', () => clearTimeout(timer));
         // Destroyed after the toolkit's own closed handlers, which take the element out.
         sheet.on('closed', () => setTimeout(() => sheet.destroy(), 0));
+        onOpen?.(sheet.el);
         sheet.open();
         return { close };
       });
@@ -202,26 +225,30 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         document.documentElement.classList.remove(PASSIVE_PRELOADER);
       }),
     alert(text, title, onClose) {
-      whenReady(() => app.dialog.alert(text, title, onClose));
+      whenReady(() => app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose));
     },
     confirm(text, title, onOk, onCancel) {
-      whenReady(() => app.dialog.confirm(text, title, onOk, onCancel));
+      whenReady(() => app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel));
     },
     chooseAction(title, choices) {
       whenReady(() =>
         app.dialog
           .create({
-            title,
+            title: escapeHtml(title),
             verticalButtons: true,
-            buttons: choices.map(({ text, run }) => ({ text, bold: true, onClick: run })),
+            buttons: choices.map(({ text, run }) => ({
+              text: escapeHtml(text),
+              bold: true,
+              onClick: run,
+            })),
           })
           .open(),
       );
     },
     openSpinnerModal(title, message) {
       const dialog = app.dialog.create({
-        title,
-        text: message,
+        title: escapeHtml(title),
+        text: escapeHtml(message),
         content: '<div class="preloader"></div>',
         cssClass: 'spinner-dialog',
       });
@@ -316,7 +343,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     isOnline: () => app.online,
     openProgressDialog(title, colour) {
       return openWhenReady(() => {
-        const dialog = app.dialog.progress(title, undefined, colour);
+        const dialog = app.dialog.progress(escapeHtml(title), undefined, colour);
         return { close: safeClose(dialog) };
       });
     },

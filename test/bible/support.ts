@@ -6,6 +6,7 @@ import type { Requester } from '../../src/net/form-request';
 import type { ColumnDatabase } from '../../src/store/database';
 import type { LocalDatabase } from '../../src/store/client';
 import { installFrameControls } from '../../src/ui/navigation/frame-controls';
+import { useClientActions } from '../../src/ui/client-catalogue';
 import type { AppServices } from '../../src/ui/services';
 import { callClientAction } from '../../src/ui/navigation/call-action';
 import type { Toolkit } from '../../src/ui/toolkit';
@@ -155,6 +156,8 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
   for (const name of providedActions) delete win[name];
   providedActions = Object.keys(bible.actions);
   Object.assign(window, bible.actions);
+  // The frame's `data-call` entries call the catalogue: here, the Bible's actions.
+  useClientActions(bible.actions, document);
   currentToolkit = fake.toolkit;
   installFrameOnce(settings);
   bible.start();

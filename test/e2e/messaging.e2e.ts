@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepSignedIn } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { sampleMember } from '../../server/seed/members-seed';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -87,7 +89,7 @@ describe('messaging', () => {
     expect(stored.id).toMatch(/^dev-[0-9a-f]{32}$/);
     await page.waitForFunction((app) => localStorage.getItem(`appid${app}`) !== null, APP);
     const row = standIn.db
-      .prepare('SELECT appid, device FROM app_devices WHERE gcmcode = ?')
+      .prepare('SELECT appid, device FROM app_installs WHERE gcmcode = ?')
       .get(stored.id) as { appid: number; device: string };
     expect(row.device).toBe('browser');
     await context.close();
@@ -117,6 +119,30 @@ describe('messaging', () => {
     const notices = page.waitForRequest((r) => r.url().endsWith('/app/appnotices.php'));
     await followLink(page, '/inBox/0/0');
     expect(new URLSearchParams((await notices).postData() ?? '').get('activecaid')).toBe('1');
+    await context.close();
+  });
+
+  it('pushes of kinds 1, 2 and 4 open the devotionals, the media articles and the live service', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    const shownUrl = () =>
+      page.evaluate(
+        () =>
+          (
+            document.querySelector('.view-main > .page-current') as
+              (Element & { f7Page?: { route: { url: string } } }) | null
+          )?.f7Page?.route.url,
+      );
+    for (const [pushcat, url] of [
+      ['1', '/devotionals/1/'],
+      ['2', '/devotionals/2/'],
+      ['4', '/Generic/12'],
+    ]) {
+      await push({ title: 'New for you', message: `Kind ${pushcat}`, additionalData: { pushcat } });
+      await expect.poll(shownUrl).toBe(url);
+      await page.locator('.view-main > .page-current .navbar .back').click();
+      await settledOn(page, 'Brevanth Ruvu Vivodu');
+    }
     await context.close();
   });
 
@@ -159,10 +185,8 @@ describe('messaging', () => {
 
   it('a signed-in member sends a chat message with markup and a line break and sees it as typed', async () => {
     const context = await browser.newContext(PHONE);
-    await context.addInitScript((app) => {
-      localStorage.setItem(`contactid${app}`, '5001');
-      localStorage.setItem(`loggedinStatus${app}`, 'yes');
-    }, APP);
+    const member = await standIn.signIn();
+    await keepSignedIn(context, member);
     const page = await openApp(context);
     await page.locator('#home a[href="/Message/1/900/0/0"]').click();
     const chat = page.locator('.page-current[data-name="Message"]');
@@ -180,7 +204,8 @@ describe('messaging', () => {
     await chat.locator('.send-link').click();
     const body = new URLSearchParams((await sent).request().postData() ?? '');
     expect(body.get('sentmessage')).toBe('<b>Hello</b> pastor<br>see you Sunday');
-    expect(body.get('senderid')).toBe('5001');
+    expect(body.get('senderid')).toBe(member.contactid);
+    expect(body.get('sessvar')).toBe(member.sessvar);
     const own = chat.locator('.message-sent').last();
     await expect
       .poll(() => own.locator('.message-text').innerText())
@@ -188,10 +213,50 @@ describe('messaging', () => {
     expect(await chat.locator('.message-text b').count()).toBe(0);
     expect(await input.inputValue()).toBe('');
     const stored = standIn.db
-      .prepare("SELECT message FROM chat_messages WHERE senderid = '5001'")
-      .all() as { message: string }[];
+      .prepare('SELECT message FROM chat_messages WHERE senderid = ?')
+      .all(member.contactid) as { message: string }[];
     expect(stored).toEqual([{ message: '&lt;b&gt;Hello&lt;/b&gt; pastor<br>see you Sunday' }]);
     await shot(page, 'chat-sent');
+    await context.close();
+  });
+
+  it('a chat push reloads the open chat; a branch chat opened by a push asks the member’s consent', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    await followLink(page, '/loginInPage/');
+    await page.fill('.page-current #email', sampleMember.email);
+    await page.fill('.page-current #password', sampleMember.password);
+    await page.click('.page-current [data-login="SignIn"]');
+    await settledOn(page, 'Brevanth Ruvu Vivodu');
+    const contactid = await page.evaluate((app) => localStorage.getItem(`contactid${app}`), APP);
+    await page.locator('#home a[href="/Message/1/900/0/0"]').click();
+    const chat = page.locator('.page-current[data-name="Message"]');
+    await chat.locator('.messages .message').first().waitFor();
+
+    standIn.db
+      .prepare(
+        `INSERT INTO chat_messages (cdmid, senderid, sendername, receiverid, message, time)
+         VALUES (1, '900', 'Pastor John', ?, 'See you on Sunday', '2026-12-24 09:00:00')`,
+      )
+      .run(contactid);
+    await push({
+      title: 'Pastor John',
+      message: 'New message',
+      additionalData: { pushchat: '5', pushappchatconid: '1' },
+    });
+    await chat.locator('.message-text', { hasText: 'See you on Sunday' }).waitFor();
+    await chat.locator('.navbar .back').click();
+    await settledOn(page, 'Brevanth Ruvu Vivodu');
+
+    await push({
+      title: 'North Chapel',
+      message: 'Chat with us',
+      additionalData: { caid: '2', page: '/Message/1/900/0/0' },
+    });
+    await page.locator('.sheet-modal.modal-in', { hasText: 'Share Your Information' }).waitFor();
+    expect(await page.locator('.page-current').textContent()).not.toContain(
+      'Login to Use this Feature',
+    );
     await context.close();
   });
 

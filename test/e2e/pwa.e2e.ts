@@ -138,11 +138,7 @@ describe('the installable app', () => {
 
     const kept = await cachedAddresses(page);
     expect(kept).toEqual(
-      expect.arrayContaining([
-        '/index.html',
-        '/assets/content.sqlite',
-        '/icons/maskable-512.png',
-      ]),
+      expect.arrayContaining(['/index.html', '/assets/content.sqlite', '/icons/maskable-512.png']),
     );
     // The Bibles and the plan are kept as the content image, not again as the assets it holds.
     expect(kept.filter((address) => address.endsWith('.json'))).toEqual([]);

@@ -119,6 +119,9 @@ export function createFakeMediaPorts() {
         .filter((path) => path.startsWith(`${folders.join('/')}/`))
         .map((path) => path.split('/').pop() ?? ''),
     read: async () => new Blob([]),
+    remove: async (folders, name) => {
+      if (!written.delete([...folders, name].join('/'))) throw new Error('missing');
+    },
   };
 
   return {

@@ -21,6 +21,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div class="view-main"></div>';
   t = createTestServices();
   localStorage.setItem(`contactid${nam}`, '5001');
+  localStorage.setItem(`sessvar${nam}`, 'session-1');
 });
 afterEach(() => {
   for (const page of opened.splice(0)) page.dispatchEvent(new CustomEvent('page:beforeremove'));
@@ -62,6 +63,9 @@ describe('the chat screen', () => {
       systemcode: 'BREVANTH',
       activecaid: '1',
       gcmcode: '',
+      // The member's session, by which the server knows the sender; `senderid` alone proves nothing.
+      contactid: '5001',
+      sessvar: 'session-1',
     });
     expect(page.querySelector('.message')?.textContent).toBe('Hi');
     expect(page.querySelector('.navbar .title')?.textContent).toBe('Pastoral care');
@@ -74,6 +78,28 @@ describe('the chat screen', () => {
     openChat();
     await settle();
     expect(t.sent[0].form).toMatchObject({ senderid: '7002', activecaid: '2' });
+  });
+
+  it('a branch chat offers a signed-in member the branch consent, and sends nothing before it', () => {
+    localStorage.setItem('branchcaid', '2');
+    localStorage.setItem('setByPush', 'yes');
+    const page = openChat();
+    typeAndSend(page, 'hello');
+    expect(t.sent).toEqual([]);
+    expect(t.sheets.at(-1)?.html).toContain('Share Your Information');
+    expect(localStorage.getItem('pendingAction')).toBe('resetcaid');
+    expect(page.textContent).not.toContain('Login to Use this Feature');
+    expect(t.navigations).toEqual([]);
+  });
+
+  it('a branch chat sends a member without any account to sign in', () => {
+    localStorage.removeItem(`contactid${nam}`);
+    localStorage.setItem('branchcaid', '2');
+    openChat();
+    expect(t.sent).toEqual([]);
+    expect(t.sheets.at(-1)?.html).toContain('Please Login or Register!');
+    expect(t.navigations).toEqual(['/loginInPage/']);
+    expect(localStorage.getItem('branchcaid')).toBeNull();
   });
 
   it('a member who is not signed in is asked to sign in and nothing is sent', () => {

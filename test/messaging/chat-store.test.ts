@@ -57,6 +57,8 @@ beforeEach(async () => {
   t.services.db = db;
   localStorage.setItem('apcid', '5001');
   localStorage.setItem('registrationId', 'dev-1');
+  localStorage.setItem(`contactid${nam}`, '5001');
+  localStorage.setItem(`sessvar${nam}`, 'session-1');
 });
 
 describe('chat store', () => {
@@ -74,6 +76,8 @@ describe('chat store', () => {
         senderid: '5001',
         apcid: '5001',
         lastupdatedappchattime: '',
+        contactid: '5001',
+        sessvar: 'session-1',
       },
     });
     expect(
@@ -115,6 +119,8 @@ describe('chat store', () => {
       action: 'push',
       senderid: '5001',
       lastupdatedtime: '0',
+      contactid: '5001',
+      sessvar: 'session-1',
     });
     expect(await db.query('SELECT message, typeof(message) AS kind FROM appchat')).toEqual([
       { message: '007', kind: 'text' },

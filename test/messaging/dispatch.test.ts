@@ -6,6 +6,7 @@ import { leaveHook } from '../../src/ui/navigation/page-hooks';
 import { chatScreens } from '../../src/messaging/chat-registry';
 import { createDispatch, DUPLICATE_WINDOW_MS, onceEach } from '../../src/messaging/dispatch';
 import { createTestServices, type TestServices } from '../helpers/app-services';
+import { openMemoryDatabase } from '../support/memory-database';
 
 let t: TestServices;
 let log: string[];
@@ -80,7 +81,7 @@ describe('push dispatch', () => {
 
   it('a page push reloads the open chat screen', () => {
     const reloads: string[] = [];
-    const chat = { load: () => reloads.push('load'), send: () => undefined };
+    const chat = { receiverid: '900', load: () => reloads.push('load'), send: () => undefined };
     chatScreens.opened(chat);
     t.context.referringActivePage = 'Message';
     dispatch(payload({ page: '/Message/1/900/0/0', pushchat: '5', pushappchatconid: '12' }));
@@ -90,6 +91,36 @@ describe('push dispatch', () => {
     expect(localStorage.getItem(`pushappchatconid${nam}`)).toBe('12');
     expect(localStorage.getItem(`gonowchat${nam}`)).toBe('yes');
     expect(log).toEqual(['updateappchat']);
+  });
+
+  it('a chat push without a page reloads the open chats of its conversation', async () => {
+    const db = await openMemoryDatabase();
+    t.services.db = db;
+    await db.query(
+      "INSERT INTO appchatconnection (appchatconid, receiverid, time) VALUES (12, '900', ''), (13, '901', '')",
+    );
+    const reloads: string[] = [];
+    const open = (receiverid: string) => {
+      const chat = { receiverid, load: () => reloads.push(receiverid), send: () => undefined };
+      chatScreens.opened(chat);
+      return chat;
+    };
+    const chats = [open('900'), open('901')];
+    const reloaded = async (data: Record<string, string>) => {
+      reloads.length = 0;
+      dispatch(payload(data, 'Pastor John', 'New message'));
+      await expect.poll(() => reloads.length).toBeGreaterThan(0);
+      return [...reloads];
+    };
+    try {
+      expect(await reloaded({ pushchat: '5', pushappchatconid: '12' })).toEqual(['900']);
+      expect(await reloaded({ pushchat: '5', pushappchatconid: '13' })).toEqual(['901']);
+      // A conversation the phone does not know yet, or none: the newest chat screen.
+      expect(await reloaded({ pushchat: '5', pushappchatconid: '99' })).toEqual(['901']);
+      expect(await reloaded({ pushchat: '5' })).toEqual(['901']);
+    } finally {
+      chats.forEach((chat) => chatScreens.removed(chat));
+    }
   });
 
   it.each([
@@ -122,9 +153,10 @@ describe('push dispatch', () => {
     dispatch(payload({ pushcat: 'register' }, 'Welcome', 'Fill in <b>your</b> form'));
     dispatch(payload({ pushcat: 'login' }, '', 'Please sign in & chat'));
     expect(t.navigations).toEqual(['/savedForm/', '/loginInPage/']);
+    // Texts as they came: the toolkit facade shows them as text.
     expect(t.alerts.map((a) => a.text)).toEqual([
-      'Fill in &lt;b&gt;your&lt;/b&gt; form',
-      'Please sign in &amp; chat',
+      'Fill in <b>your</b> form',
+      'Please sign in & chat',
     ]);
     expect(t.notifications).toEqual([]);
   });
@@ -132,7 +164,7 @@ describe('push dispatch', () => {
   it('shows other pushes in the app with their texts as text', () => {
     dispatch(payload({ pushcat: 'notices' }, '<i>Tonight</i>', '<img src=x onerror=alert(1)>'));
     expect(t.notifications).toMatchObject([
-      { title: '&lt;i&gt;Tonight&lt;/i&gt;', text: '&lt;img src=x onerror=alert(1)&gt;' },
+      { title: '<i>Tonight</i>', text: '<img src=x onerror=alert(1)>' },
     ]);
     expect(localStorage.getItem(`${nam}noticetitle1`)).toBe('<i>Tonight</i>');
   });

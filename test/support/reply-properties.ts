@@ -28,15 +28,12 @@ export interface ReplyGroup {
   check?(t: TestServices): void | Promise<void>;
 }
 
-/** Everything the app handed the toolkit as markup: dialogs, sheets, toasts, notifications. */
+/**
+ * Everything the app handed the toolkit as markup: the sheets. The toolkit facade shows the
+ * texts of dialogs, toasts and notifications as text whatever they hold (src/ui/toolkit.ts).
+ */
 export function toolkitMarkup(t: TestServices): string[] {
-  return [
-    ...t.alerts.flatMap((alert) => [alert.text, alert.title]),
-    ...t.dialogs,
-    ...t.sheets.map((sheet) => sheet.html),
-    ...t.toasts,
-    ...t.notifications.flatMap((n) => [n.title, n.subtitle, n.text]),
-  ];
+  return t.sheets.map((sheet) => sheet.html);
 }
 
 /** The fake timers the runner drives, for every test of the calling file. */

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { leaveOutFailedStatementWarnings } from './sqlite-warnings';
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, ResponseMessage } from '../protocol';
 import type { ColumnRows } from '../database';
@@ -50,6 +51,7 @@ const CACHE_KIB = 24576;
 
 // Compiling SQLite and taking the pool's files start with the worker, while the rest of the app
 // starts; the app's first request waits for them.
+leaveOutFailedStatementWarnings();
 const sqlite3 = sqlite3InitModule();
 const pool = sqlite3.then(openPool);
 pool.catch(() => undefined);

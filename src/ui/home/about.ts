@@ -2,6 +2,7 @@ import type { AppServices } from '../services';
 import { text } from '../../net/reply';
 import { fillSlideShow, requestGeneralPage } from '../pages/general-page';
 import { simplePage } from '../pages/simple-page';
+import { setServerHtml } from '../server-html';
 
 export const aboutPageContent = simplePage(
   'about',
@@ -26,6 +27,6 @@ export function aboutPageInit(services: AppServices, pageEl: HTMLElement): void 
     fillSlideShow(services.toolkit, slides, text(reply, 'superimages'));
     const body = pageEl.querySelector<HTMLElement>('#aboutbody');
     const content = text(reply, 'content');
-    if (body && content !== undefined) body.innerHTML = content;
+    if (body && content !== undefined) setServerHtml(body, content);
   });
 }

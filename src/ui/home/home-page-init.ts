@@ -14,6 +14,7 @@ import {
 import { MODULE_SLIDE_SPEED_MS, readModuleLayout, renderModules } from './module-layout';
 import { reloadMore } from './more';
 import { applyCachedTheme } from './theme';
+import { setServerHtml, appendServerHtml } from '../server-html';
 
 /** The home page comes up from the cache, so the last known layout shows at once and offline. */
 export function homePageInit(services: AppServices): void {
@@ -32,7 +33,7 @@ export function homePageInit(services: AppServices): void {
   if (platform.network.connectionType() !== 'none') {
     const indexImage = cachedLayout(settings, 'indexImage') ?? '';
     const header = doc.getElementById('hswiper');
-    if (header) header.innerHTML = indexImage;
+    if (header) setServerHtml(header, indexImage);
     if (indexImage !== '') startHomeSlideShows(doc, toolkit, MODULE_SLIDE_SPEED_MS);
   }
 
@@ -41,7 +42,7 @@ export function homePageInit(services: AppServices): void {
   if (layout) {
     renderModules(doc.getElementById('home'), layout, context.pageStamp, toolkit);
   } else {
-    doc.getElementById('extra1')?.insertAdjacentHTML('beforeend', offlineMarkerHtml());
+    appendServerHtml(doc.getElementById('extra1'), offlineMarkerHtml());
   }
   reloadMore(services);
   if (settings.getS('loggedinStatus') === 'loggedin') flipLoggedInElements(doc);

@@ -12,6 +12,7 @@ import { readModuleLayout, renderModules } from './module-layout';
 import { genericPage } from './more';
 import { showRequestedSheet } from './sheet-request';
 import { applyReplyTheme } from './theme';
+import { setServerHtml } from '../server-html';
 
 const INDEX_SLIDE_SPEED_MS = 400;
 
@@ -95,5 +96,5 @@ function storedText(value: unknown): string {
 
 function fillRegion(doc: Document, id: string, html: string | undefined): void {
   const region = doc.getElementById(id);
-  if (region && html !== undefined) region.innerHTML = html;
+  if (region && html !== undefined) setServerHtml(region, html);
 }

@@ -1,5 +1,6 @@
 import { integer, textList, type Reply } from '../../net/reply';
 import type { Toolkit } from '../toolkit';
+import { setServerHtml } from '../server-html';
 
 const DEFAULT_POSITIONS = 20;
 export const MODULE_SLIDE_SPEED_MS = 800;
@@ -74,6 +75,6 @@ export function renderModules(
   toolkit: Toolkit,
 ): void {
   if (!region) return;
-  region.innerHTML = moduleBlocksHtml(layout, stamp);
+  setServerHtml(region, moduleBlocksHtml(layout, stamp));
   startModuleSlideShows(layout, toolkit, region.ownerDocument);
 }

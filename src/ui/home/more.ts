@@ -6,6 +6,7 @@ import { cachedLayout, storeLayout } from './layout-cache';
 import { moduleBlocksHtml, readModuleLayout, startModuleSlideShows } from './module-layout';
 import { flipLoggedInElements } from './member-display';
 import { showRequestedSheet } from './sheet-request';
+import { setServerHtml, appendServerHtml } from '../server-html';
 
 const MORE_PRELOADER_MS = 2000;
 
@@ -36,7 +37,7 @@ export function reloadMore(services: AppServices): void {
   if (cached) {
     renderMore(cached, services);
   } else if (offline) {
-    doc.getElementById('genericLink2')?.insertAdjacentHTML('beforeend', offlineMarkerHtml());
+    appendServerHtml(doc.getElementById('genericLink2'), offlineMarkerHtml());
     notices.showOfflineMarkers();
   }
 }
@@ -46,7 +47,7 @@ function renderMore(reply: Reply, { doc, toolkit, context, notices, settings }: 
   if (layout) {
     const html = moduleBlocksHtml(layout, context.pageStamp);
     const region = doc.getElementById('genericLink');
-    if (region && html !== '') region.innerHTML = html;
+    if (region && html !== '') setServerHtml(region, html);
     // The More modules follow the signed-in state like the home modules (see flipLoggedInElements).
     if (settings.getS('loggedinStatus') === 'loggedin') flipLoggedInElements(doc);
     if (layout.moduleSwiperClassName && layout.modulePositionSwiperAutoPlay) {

@@ -1,6 +1,7 @@
 import type { SettingsStore } from '../../app/settings-store';
 import { text, type Reply } from '../../net/reply';
 import type { ThemeColours } from '../toolkit';
+import { applyReadingLook } from '../reading-look';
 
 export const THEME_KEYS = [
   'colorTheme',
@@ -88,6 +89,8 @@ export function applyReplyTheme(reply: Reply, { doc, settings, themeColours }: T
     dropOldClasses();
     addClasses(doc, themeType, 'customTheme');
   }
+  // Under the "Church" look the theme type decides between the light and the dark look.
+  applyReadingLook(doc, settings);
 }
 
 /** The cached theme, applied by the home page-init; an index reply that came first wins. */
@@ -111,4 +114,5 @@ export function applyCachedTheme({ doc, settings }: Omit<ThemeDeps, 'themeColour
     removeClasses(doc, 'theme-dark2', 'theme-dark');
     addClasses(doc, 'theme-dark2', 'customTheme');
   }
+  applyReadingLook(doc, settings);
 }

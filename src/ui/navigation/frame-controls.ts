@@ -1,5 +1,6 @@
 import type { AppServices } from '../services';
 import { callClientAction } from './call-action';
+import { runClientAction } from '../client-catalogue';
 
 const parseArgs = (raw: string | undefined): unknown[] => {
   if (!raw) return [];
@@ -12,7 +13,8 @@ const parseArgs = (raw: string | undefined): unknown[] => {
 };
 
 /**
- * The frame's own controls: entries marked `data-call` run the named client action (a tab entry
+ * The frame's own controls: entries marked `data-call` run the named action of the client-action
+ * catalogue, never anything else on `window` (a tab entry
  * shows its tab first), the home radio button, the floating stop button and the profile area.
  */
 export function installFrameControls({ doc, toolkit, settings }: AppServices): void {
@@ -26,7 +28,7 @@ export function installFrameControls({ doc, toolkit, settings }: AppServices): v
     event.preventDefault();
     const tab = caller.classList.contains('tab-link') ? caller.getAttribute('href') : null;
     if (tab) toolkit.showTab(tab);
-    callClientAction(win, caller.dataset.call ?? '', ...parseArgs(caller.dataset.args));
+    runClientAction(caller.dataset.call ?? '', parseArgs(caller.dataset.args));
   });
 
   byId('homeRadio')?.addEventListener('click', (event) => {

@@ -1,6 +1,11 @@
 import type { AppServices } from '../services';
+import { watchFieldLabels } from '../field-labels';
+import { followPhoneColourScheme } from '../reading-look';
+import { installReadingChoicesButton } from '../reading-choices-button';
 import { handleBack } from './back-button';
 import { installFrameControls } from './frame-controls';
+import { installLoginPopup } from './login-popup';
+import { installModalFocus } from './modal-focus';
 import { installSideLinkHandler } from './side-links';
 
 export function installNavigation(services: AppServices): void {
@@ -8,4 +13,9 @@ export function installNavigation(services: AppServices): void {
   installSideLinkHandler(doc, settings);
   platform.backButton.onBack(() => handleBack(toolkit));
   installFrameControls(services);
+  installModalFocus(doc);
+  installLoginPopup(doc, toolkit);
+  watchFieldLabels(doc);
+  followPhoneColourScheme(doc, settings);
+  installReadingChoicesButton(services);
 }

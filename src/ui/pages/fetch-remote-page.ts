@@ -1,6 +1,7 @@
 import type { AppServices } from '../services';
 import { integer, text, textList, type Reply } from '../../net/reply';
 import { callClientAction } from '../navigation/call-action';
+import { setServerHtml } from '../server-html';
 
 const PAGE_KINDS = new Set([
   'news',
@@ -121,7 +122,7 @@ function showOnDemandVideos({ doc, toolkit }: AppServices, reply: Reply): void {
 function showPageContent({ doc, settings }: AppServices, reply: Reply, kind?: string): void {
   const fill = (id: string, html: string | undefined) => {
     const el = doc.getElementById(id);
-    if (el && html !== undefined) el.innerHTML = html;
+    if (el && html !== undefined) setServerHtml(el, html);
   };
   const content = text(reply, 'content');
   if (kind === 'liveradio') {

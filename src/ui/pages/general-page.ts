@@ -1,6 +1,7 @@
 import type { AppServices } from '../services';
 import type { Reply } from '../../net/reply';
 import type { Toolkit } from '../toolkit';
+import { setServerHtml } from '../server-html';
 
 const GENERAL_PAGE_PRELOADER_MS = 10000;
 const SLIDE_SPEED_MS = 400;
@@ -42,7 +43,7 @@ export function fillSlideShow(
 ): void {
   const show = slides?.closest<HTMLElement>('.swiper');
   if (!slides || !show || markup === undefined) return;
-  slides.innerHTML = markup;
+  setServerHtml(slides, markup);
   show.classList.remove('display-none');
   toolkit.startSlideShow(show, { speed: SLIDE_SPEED_MS, spaceBetween: SLIDE_SPACE_PX });
 }

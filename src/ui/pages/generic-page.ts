@@ -4,6 +4,7 @@ import { text } from '../../net/reply';
 import { moduleBlocksHtml, readModuleLayout } from '../home/module-layout';
 import { offlineMarkerHtml } from '../notices/offline-markers';
 import { simplePage } from './simple-page';
+import { setServerHtml } from '../server-html';
 
 const GENERIC_WAIT_MS = 5000;
 
@@ -90,9 +91,9 @@ export function genericPageInit(
       wait.done();
       const layout = readModuleLayout(reply);
       const html = layout ? moduleBlocksHtml(layout, stamp) : '';
-      if (body && html !== '') body.innerHTML = html;
+      if (body && html !== '') setServerHtml(body, html);
       const pageTitle = text(reply, 'title');
-      if (title && pageTitle !== undefined) title.innerHTML = pageTitle;
+      if (title && pageTitle !== undefined) setServerHtml(title, pageTitle);
       if (doc.getElementById('vframe')) {
         platform.orientation.unlock();
         context.orient = 'yes';

@@ -3,6 +3,7 @@ import { text } from '../../net/reply';
 import { callClientAction } from '../navigation/call-action';
 import { fillSlideShow, requestGeneralPage } from './general-page';
 import { offlineSubnavbar, simplePage } from './simple-page';
+import { setServerHtml } from '../server-html';
 
 const PASTOR_PRELOADER_MS = 10000;
 const PLAYER_SWAP_MS = 2000;
@@ -39,7 +40,7 @@ export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): v
     const content = text(reply, 'content') ?? '';
     const region = find('#supercontent');
     const supercontent = text(reply, 'supercontent');
-    if (region && supercontent !== undefined) region.innerHTML = supercontent;
+    if (region && supercontent !== undefined) setServerHtml(region, supercontent);
     fillSlideShow(toolkit, find('#msgFromPastorSlides'), text(reply, 'swiperimages'));
 
     const thumb = find('#msgFromPastorLink');
@@ -48,7 +49,7 @@ export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): v
       event.preventDefault();
       notices.screenWait(PASTOR_PRELOADER_MS, false);
       const overlay = find('#vimgspan');
-      if (overlay) overlay.innerHTML = '<span class="preloader"></span>';
+      if (overlay) setServerHtml(overlay, '<span class="preloader"></span>');
       if (video) video.src = content;
       settings.setS('vcontent', content);
       setTimeout(() => {

@@ -2,6 +2,7 @@ import type { AppServices } from '../services';
 import { text } from '../../net/reply';
 import { fillSlideShow, requestGeneralPage } from './general-page';
 import { offlineSubnavbar, simplePage } from './simple-page';
+import { setServerHtml } from '../server-html';
 
 export const transportationContent = simplePage(
   'transportation',
@@ -21,6 +22,6 @@ export function transportationInit(services: AppServices, pageEl: HTMLElement): 
     fillSlideShow(services.toolkit, slides, text(reply, 'superimages'));
     const region = pageEl.querySelector<HTMLElement>('#supercontent');
     const content = text(reply, 'content');
-    if (region && content !== undefined) region.innerHTML = content;
+    if (region && content !== undefined) setServerHtml(region, content);
   });
 }

@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClientActions, exposeClientActions } from '../../../src/actions';
+import { useClientActions } from '../../../src/ui/client-catalogue';
 import { genericPage } from '../../../src/ui/home/more';
 import { installNavigation } from '../../../src/ui/navigation/install';
 import { leaveHook, orientationHook } from '../../../src/ui/navigation/page-hooks';
+import { loginPageContent } from '../../../src/members/login-page';
+import { textSizeButton } from '../../../src/ui/reading-choices-button';
 import {
   createTestServices,
   mountTestFrame,
+  openPage,
   settle,
   type TestServices,
 } from '../../helpers/app-services';
@@ -43,7 +47,10 @@ const click = (el: Element | null) =>
 /** Puts recording stand-ins for later Parts' client actions on `window`. */
 function recordAction(name: string): unknown[][] {
   const calls: unknown[][] = [];
-  Object.assign(window, { [name]: (...args: unknown[]) => calls.push(args) });
+  const action = (...args: unknown[]) => calls.push(args);
+  // The frame's own controls call through window, `data-call` entries through the catalogue.
+  Object.assign(window, { [name]: action });
+  useClientActions({ [name]: action }, document);
   return calls;
 }
 
@@ -203,6 +210,56 @@ describe('frame controls', () => {
         document.querySelector(selector)?.classList.contains('display-none'),
       ),
     ).toEqual([true, true]);
+  });
+});
+
+describe('the login popup', () => {
+  it('opens the sign-in screen with what was typed, and keeps the password in one place only', () => {
+    const field = (selector: string) => document.querySelector<HTMLInputElement>(selector)!;
+    field('#loginPopupEmail').value = 'ada@church.test';
+    field('#loginPopupPassword').value = 'secret';
+    document
+      .getElementById('loginPopupForm')!
+      .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(t.popups).toEqual(['close #login-popup']);
+    expect(t.navigations).toEqual(['/loginInPage/']);
+    expect([field('#loginPopupEmail').value, field('#loginPopupPassword').value]).toEqual(['', '']);
+
+    const page = openPage(loginPageContent);
+    page.dispatchEvent(new Event('page:init', { bubbles: true }));
+    expect([field('#email').value, field('#password').value]).toEqual([
+      'ada@church.test',
+      'secret',
+    ]);
+    expect(document.activeElement?.textContent).toBe('Sign In');
+  });
+});
+
+describe('the "Text size" sheet', () => {
+  const sheetButton = (text: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('.reading-choices-sheet button')).find(
+      (button) => button.textContent === text,
+    );
+
+  it('steps the text size, chooses the look, and keeps both', async () => {
+    document.body.insertAdjacentHTML('beforeend', textSizeButton('link'));
+    click(document.querySelector('[data-reading-choices]'));
+    await vi.waitFor(() => expect(sheetButton('Larger')).toBeDefined());
+    click(sheetButton('Larger')!);
+    click(sheetButton('Larger')!);
+    expect(document.querySelector('.reading-size-value')?.textContent).toBe('150 %');
+    expect(document.documentElement.style.getPropertyValue('--app-text-scale')).toBe('1.5');
+    const dark = document.querySelector<HTMLInputElement>('input[value="dark"]')!;
+    dark.checked = true;
+    dark.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(document.documentElement.classList.contains('dark')).toBe(true);
+    expect([t.settings.getS('textSize'), t.settings.getS('appearance')]).toEqual(['150', 'dark']);
+
+    for (let i = 0; i < 5; i += 1) click(sheetButton('Smaller')!);
+    expect(t.settings.getS('textSize')).toBe('85');
+    expect(sheetButton('Smaller')?.getAttribute('aria-disabled')).toBe('true');
+    document.documentElement.className = '';
+    document.documentElement.removeAttribute('style');
   });
 });
 

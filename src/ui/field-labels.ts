@@ -1,0 +1,64 @@
+/**
+ * Names for form fields that come without a label tied to them, as the server's fragments and
+ * the toolkit's list forms often do: the label text shown in the field's list item, else the
+ * field's placeholder, becomes its `aria-label`.
+ */
+const FIELDS =
+  'input:not([type="hidden"], [type="submit"], [type="button"], [type="image"], [type="reset"]), ' +
+  'select, textarea';
+/** The list item (or similar row) that holds one field and its visible label. */
+const FIELD_ROW = '.item-inner, .item-content, li, .form-group';
+const ROW_LABEL = '.item-label, .item-title, .label';
+
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+const clean = (value: string | null | undefined): string =>
+  (value ?? '').replace(/\s+/g, ' ').trim();
+
+function hasName(field: Field): boolean {
+  if (clean(field.getAttribute('aria-label')) || field.hasAttribute('aria-labelledby')) return true;
+  return Array.from(field.labels ?? []).some((label) => clean(label.textContent) !== '');
+}
+
+/** The visible label of the field's own row, when that row holds this one field only. */
+function rowLabel(field: Field): string {
+  const row = field.closest(FIELD_ROW);
+  if (!row || row.querySelectorAll(FIELDS).length !== 1) return '';
+  return clean(row.querySelector(ROW_LABEL)?.textContent);
+}
+
+export function labelFields(root: ParentNode): void {
+  root.querySelectorAll<Field>(FIELDS).forEach((field) => {
+    if (hasName(field)) return;
+    const name =
+      rowLabel(field) ||
+      clean(field.getAttribute('placeholder')) ||
+      clean(field.getAttribute('title'));
+    if (name) field.setAttribute('aria-label', name);
+  });
+}
+
+/** A tap on a row's visible label (a plain text block, not a `<label>`) focuses its field. */
+export function focusFieldOfLabel(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const label = target?.closest(ROW_LABEL);
+  if (!label || label.closest('label, a, button')) return;
+  const row = label.closest(FIELD_ROW);
+  const fields = row?.querySelectorAll<Field>(FIELDS);
+  if (fields?.length === 1) fields[0].focus();
+}
+
+/** Names the fields of whatever is put in the page from now on, and those already there. */
+export function watchFieldLabels(doc: Document): void {
+  labelFields(doc);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (node instanceof Element)
+          labelFields(node.matches(FIELDS) ? (node.parentElement ?? node) : node);
+      });
+    }
+  });
+  observer.observe(doc.body, { childList: true, subtree: true });
+  doc.addEventListener('click', focusFieldOfLabel);
+}
