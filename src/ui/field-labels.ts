@@ -49,17 +49,16 @@ export function focusFieldOfLabel(event: Event): void {
   if (fields?.length === 1) fields[0].focus();
 }
 
-/** Names the fields of whatever is put in the page from now on, and those already there. */
+/**
+ * Server fragments are named as the sanitiser puts them in (server-html.ts); the app's own pages
+ * and popups are named as they open, and a tap on a row's label focuses its field.
+ */
 export function watchFieldLabels(doc: Document): void {
   labelFields(doc);
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      record.addedNodes.forEach((node) => {
-        if (node instanceof Element)
-          labelFields(node.matches(FIELDS) ? (node.parentElement ?? node) : node);
-      });
-    }
-  });
-  observer.observe(doc.body, { childList: true, subtree: true });
+  const label = (event: Event) => {
+    if (event.target instanceof Element) labelFields(event.target);
+  };
+  doc.addEventListener('page:init', label);
+  doc.addEventListener('modal:open', label);
   doc.addEventListener('click', focusFieldOfLabel);
 }

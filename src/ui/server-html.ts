@@ -4,6 +4,7 @@ import { deployment } from '../app/deployment';
 import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
+import { labelFields } from './field-labels';
 
 /**
  * The one way HTML reaches the page: the server's fragments (home and More modules, side links,
@@ -125,6 +126,8 @@ function safeFragment(html: string, context = 'div'): DocumentFragment {
   const result = document.createDocumentFragment();
   result.append(...root.childNodes);
   dropForeign(result);
+  // Fields of the fragment that come without a label are named from their row or placeholder.
+  labelFields(result);
   return result;
 }
 
