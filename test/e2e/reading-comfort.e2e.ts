@@ -207,6 +207,40 @@ describe('the text size and the look', () => {
   });
 });
 
+describe('the bars', () => {
+  afterAll(() => {
+    delete process.env.STANDIN_THEME_TYPE;
+  });
+
+  it.each(['theme-dark', 'theme-dark2'])(
+    "wear the named theme's colour in the variant %s, in both looks",
+    async (themeType) => {
+      process.env.STANDIN_THEME_TYPE = themeType;
+      for (const look of ['light', 'dark']) {
+        await withPage({}, async (page) => {
+          await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+            `appearance${nam}`,
+            look,
+          ] as const);
+          await page.reload();
+          await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
+          const bars = await page.evaluate(() =>
+            ['.view-main .navbar-bg', '.main-tabbar'].map((selector) => {
+              const style = getComputedStyle(document.querySelector(selector)!);
+              return `${style.backgroundColor} ${style.backgroundImage}`;
+            }),
+          );
+          // The stand-in's named theme is royal blue (#2f3e9e); the built-in colour is green.
+          for (const bar of bars) {
+            expect(bar).toContain('rgb(47, 62, 158)');
+            expect(bar).not.toContain('rgb(8, 92, 17)');
+          }
+        });
+      }
+    },
+  );
+});
+
 describe('reduced motion', () => {
   const slideShows = (page: Page) =>
     page.evaluate(() =>
