@@ -10,14 +10,19 @@ import { earlyWorkerScript } from './src/store/early-worker.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
+import { contentImage, contentImageVersion } from './tools/build/content-image.ts';
+import { CONTENT_IMAGE } from './src/store/schema.ts';
 
 // Present in the toolkit's utilities but missing from their type declarations.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {
   colorThemeCSSStyles(colours: Record<string, string>, mdColorScheme: string): string;
 };
 
-/** Puts the script that may start the database worker early at the top of the built page. */
-function startDatabaseWorkerEarly(): Plugin {
+/**
+ * Puts the script that may start the database worker early at the top of the built page; with
+ * `imageUrl`, the worker also starts downloading the content image.
+ */
+function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
   let base = '/';
   return {
     name: 'start-database-worker-early',
@@ -36,7 +41,7 @@ function startDatabaseWorkerEarly(): Plugin {
           {
             tag: 'script',
             injectTo: 'head-prepend',
-            children: earlyWorkerScript(`${base}${worker}`, nam),
+            children: earlyWorkerScript(`${base}${worker}`, nam, imageUrl),
           },
         ];
       },
@@ -91,8 +96,18 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 /** The page background of the built-in light theme (app.css), shown while the app starts. */
 const PAGE_BACKGROUND = '#f3f5f4';
 
+/** The data assets that the content image holds, installed from the image when there is one. */
+const IMAGE_SOURCES = ['biblereading.json', 'kjv.json', 'AMP.json'];
+
 export default defineConfig(({ mode }) => {
-  const versions = dataAssetVersions(path.join(root, 'public/assets'));
+  const assetsDir = path.join(root, 'public/assets');
+  const env = loadEnv(mode, root, 'VITE_');
+  // A build without the image installs from the JSON assets, as the app did before it had one.
+  const withImage = env.VITE_CONTENT_IMAGE !== 'off';
+  const versions = {
+    ...dataAssetVersions(assetsDir),
+    ...(withImage && { [CONTENT_IMAGE]: contentImageVersion(assetsDir) }),
+  };
   return {
     build: {
       outDir: 'dist',
@@ -109,9 +124,12 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       applyReadingChoicesEarly(),
-      startDatabaseWorkerEarly(),
+      startDatabaseWorkerEarly(
+        withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
+      ),
       // Listed after the early worker's script, so that the policy is put in front of it.
-      contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, root, 'VITE_'))),
+      contentSecurityPolicyMeta(contentSecurityPolicy(env)),
+      ...(withImage ? [contentImage(assetsDir)] : []),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.
         injectRegister: false,
@@ -146,10 +164,15 @@ export default defineConfig(({ mode }) => {
           importScripts: ['push-sw.js'],
           // Every picture the app ships is kept: articles and categories show them offline.
           globPatterns: [
-            '**/*.{html,js,css,wasm,json,webm,webmanifest}',
+            '**/*.{html,js,css,wasm,json,sqlite,webm,webmanifest}',
             '**/*.{svg,png,jpg,jpeg,gif,webp,avif,ico}',
           ],
-          globIgnores: ['**/*.br', '**/*.gz'],
+          // With the image, the assets it is made from are never read by the app.
+          globIgnores: [
+            '**/*.br',
+            '**/*.gz',
+            ...(withImage ? IMAGE_SOURCES.map((file) => `assets/${file}`) : []),
+          ],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // Vite's own output carries a content hash in its name; everything else gets a revision.
           dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|wasm)$/,

@@ -83,7 +83,8 @@ export const tabReaderButtons =
   `data-call="stopMyMediaPlayer">${STOP_ICON}<span>Stop Audio</span></a>` +
   '<a href="#" class="button button-outline bible-button" id="bibletts">' +
   `${SPEAK_ICON}<span>Text to Speech</span></a>` +
-  '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>';
+  '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>' +
+  '<a href="#" class="button button-outline bible-button" data-call="sleepTimer">Sleep timer</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =

@@ -6,19 +6,16 @@ import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import type { createRadioInfo } from './radio-info';
 import { nextChapter, type ReaderLink } from './reader-link';
+import { createPlayerPosition } from './player-position';
 import { itemTexts } from './player-texts';
-import { timeText } from './time-text';
 
 export { COVER } from './player-texts';
+export { SKIP_MS } from './player-position';
 
 export type Kind = 'radio' | 'audiobible' | 'mp3';
 const KINDS: readonly string[] = ['radio', 'audiobible', 'mp3'];
 
-export const SKIP_MS = 30_000;
 export const POSITION_TICK_MS = 1000;
-export const DURATION_POLL_MS = 100;
-/** The duration poll ends after this many milliseconds (31 reads). */
-export const DURATION_POLL_LIMIT = 3000;
 /** Radio reconnection delays grow from the first to the last and stay there. */
 export const RECONNECT_FIRST_MS = 500;
 export const RECONNECT_LAST_MS = 30_000;
@@ -57,6 +54,8 @@ export interface PlayerDeps {
   stopSpeech(): void;
   /** Pauses what plays outside the player (the one-player rule). */
   quietOthers(): void;
+  /** An item played to its end: true when the sleep timer stops playback there. */
+  atChapterEnd?(): boolean;
 }
 
 const asText = (value: unknown): string =>
@@ -75,12 +74,12 @@ export function createPlayer({
   lockScreen,
   stopSpeech,
   quietOthers,
+  atChapterEnd,
 }: PlayerDeps) {
   const { settings, toolkit, platform, context } = services;
   let current: Item | undefined;
   let kind: Kind | undefined;
   let positionTimer: ReturnType<typeof setInterval> | undefined;
-  let durationPoll: ReturnType<typeof setInterval> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let reconnects = 0;
   let stalledTicks = 0;
@@ -89,10 +88,14 @@ export function createPlayer({
     if (retry !== undefined) clearTimeout(retry);
     retry = undefined;
   };
-  const endDurationPoll = (): void => {
-    if (durationPoll !== undefined) clearInterval(durationPoll);
-    durationPoll = undefined;
-  };
+  const position = createPlayerPosition<Item>({
+    settings,
+    view,
+    musicControls: platform.musicControls,
+    current: () => current,
+    streamTick: (item, shown) => radioProgress(item, shown),
+  });
+  const { startDurationPoll, endDurationPoll, tick } = position;
 
   const audioBibleUrl = (bid: string, chap: string): string =>
     `${context.bibleAudioPath}${bid}/${chap}.mp3`;
@@ -146,6 +149,7 @@ export function createPlayer({
       reconnect(item);
       return;
     }
+    if (atChapterEnd?.()) return;
     if (item.newtrack !== 'yes' || item.kind !== 'audiobible') {
       ended('Stopped...');
       return;
@@ -233,42 +237,6 @@ export function createPlayer({
 
   const showOnLockScreen = (item: Item): void =>
     lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
-
-  function startDurationPoll(item: Item): void {
-    endDurationPoll();
-    view.setText('durationLength', '00:00');
-    let waited = 0;
-    durationPoll = setInterval(() => {
-      waited += DURATION_POLL_MS;
-      const duration = item === current ? item.media.getDuration() : -1;
-      if (duration > 0 && Number.isFinite(duration)) {
-        view.setText('durationLength', timeText(duration));
-        endDurationPoll();
-      } else if (waited > DURATION_POLL_LIMIT || item !== current) endDurationPoll();
-    }, DURATION_POLL_MS);
-  }
-
-  function tick(): void {
-    const item = current;
-    if (!item) return;
-    item.media.getCurrentPosition((position) => {
-      if (item !== current || position <= -1) return;
-      const duration = item.media.getDuration();
-      const known = duration > 0 && Number.isFinite(duration);
-      const shown = timeText(position);
-      if (item.kind === 'radio') radioProgress(item, shown);
-      view.setText('position', shown);
-      settings.set('bufferTime', shown);
-      const slider = view.slider();
-      if (slider) {
-        settings.setS('sliderOption', 'yes');
-        slider.value = String(known ? Math.round((position / duration) * 100) : 0);
-        // Setting the value raises no input event in a browser: the flag is the timer's alone.
-        settings.setS('sliderOption', '');
-      }
-      platform.musicControls.updatePosition(position, duration);
-    });
-  }
 
   /** A stream whose position stands still is buffering; standing still for long, it has dropped. */
   function radioProgress(item: Item, shown: string): void {
@@ -435,6 +403,22 @@ export function createPlayer({
     return true;
   }
 
+  /**
+   * The sleep timer's end: playback stops and the stream is let go of, while the lock screen
+   * shows it paused, so that play there starts it again.
+   */
+  function sleep(): void {
+    if (settings.getS('playingwhat') !== 'myMediaOwnPlayer' || !current) return;
+    cancelRetry();
+    radio.stop();
+    current.media.pause();
+    current.media.release();
+    settings.setS('playingstate', 'paused');
+    view.status('Paused...');
+    platform.musicControls.updateIsPlaying(false);
+    showStopped();
+  }
+
   /** `resumePlay`. */
   function resume(): void {
     if (settings.getS('playingwhat') === 'tss') {
@@ -444,33 +428,6 @@ export function createPlayer({
       return;
     }
     if (carryOn()) toolkit.openPopup('#play-full');
-  }
-
-  /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
-  function seekto(seekDir?: unknown): void {
-    const item = current;
-    // A stream has nothing to skip to: forward lies past what has arrived.
-    if (!item || item.kind === 'radio') return;
-    const forward = asText(seekDir) === '2';
-    item.media.getCurrentPosition((position) => {
-      if (item !== current || position < 0) return;
-      const duration = item.media.getDuration();
-      let target = forward ? position + SKIP_MS / 1000 : Math.max(0, position - SKIP_MS / 1000);
-      if (duration > 0 && Number.isFinite(duration)) target = Math.min(target, duration);
-      item.media.seekTo(target * 1000);
-    });
-  }
-
-  /** The member moved the position slider (the timer's own moves raise no event). */
-  function sliderMoved(value: number): void {
-    if (settings.getS('sliderOption') === 'yes') {
-      settings.setS('sliderOption', '');
-      return;
-    }
-    const item = current;
-    const duration = item?.media.getDuration() ?? -1;
-    if (!item || !(duration > 0) || !Number.isFinite(duration) || !Number.isFinite(value)) return;
-    item.media.seekTo((Math.min(Math.max(value, 0), 100) / 100) * duration * 1000);
   }
 
   return {
@@ -486,10 +443,11 @@ export function createPlayer({
     pauseMyMediaPlayer: pause,
     stopMyMediaPlayer: stop,
     resumePlay: resume,
-    seekto,
+    /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
+    seekto: (seekDir?: unknown): void => position.seekto(asText(seekDir) === '2'),
     destroyAudioPlayer: destroy,
     getradioInfo: radio.getradioInfo,
-    sliderMoved,
+    sliderMoved: position.sliderMoved,
     /** Plays a message downloaded to the phone, from its object URL, under its name. */
     playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', false, name),
     /** The name of the downloaded message the player holds now, if it holds one. */
@@ -497,6 +455,8 @@ export function createPlayer({
     /** Lock-screen play for the player; false when there is nothing to play. */
     carryOn,
     kind: (): Kind | undefined => kind,
+    sleep,
+    setVolume: (volume: number): void => current?.media.setVolume?.(volume),
   };
 }
 

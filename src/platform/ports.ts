@@ -160,6 +160,8 @@ export interface MediaObject {
   getCurrentPosition(onPosition: (seconds: number) => void): void;
   /** Seconds; -1 while not yet known, `Infinity` for an endless stream. */
   getDuration(): number;
+  /** From 0 (silent) to 1 (full); a new object starts at full volume. */
+  setVolume?(volume: number): void;
 }
 
 export interface MediaService {

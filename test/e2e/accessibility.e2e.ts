@@ -120,6 +120,14 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
   },
   { name: 'notices', open: (page) => openScreen(page, '/inBox/0/0', '.notices-list li') },
   {
+    name: 'messages on demand',
+    open: (page) => openScreen(page, '/mediaplayer/', '.ondemand-item'),
+  },
+  {
+    name: 'downloads',
+    open: (page) => openScreen(page, '/downloads/', '#downloadsEmpty:not(.display-none)'),
+  },
+  {
     name: 'devotional article',
     open: async (page) => {
       await page.waitForFunction(

@@ -263,6 +263,34 @@ describe('the Bible, heard', () => {
     expect(await highlighted(1)).toBe('');
     await page.click('#playfab');
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    // The stop's preloader shows, but a tap goes through at once.
+    expect(await page.isVisible('.preloader-modal')).toBe(true);
+    await page.click('.main-tabbar a[href="#home"]', { timeout: 1000 });
+    await page.waitForSelector('#home.tab-active');
+  });
+
+  it('the "/bible/" page reads the chapter it shows, not the Bible tab\'s', async () => {
+    const spoken = () =>
+      page.evaluate(() => (window as unknown as { spokenTexts: string[] }).spokenTexts.slice());
+    const before = (await spoken()).length;
+    await followLink('/bible/');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current #biblepage-verses .bible-verse-heading')
+          ?.textContent === 'Genesis 1:1',
+    );
+    await page.click('.page-current [data-call="audiobible"]');
+    await expect
+      .poll(() => spoken().then((s) => s.slice(before)))
+      .toEqual(['In the beginning God created the heaven and the earth.']);
+    expect(
+      await page.evaluate(
+        () => document.getElementById('biblepage-audiobiblehighlight1')?.style.backgroundColor,
+      ),
+    ).toBe('rgb(207, 234, 190)');
+    await page.click('.page-current [data-call="stopbibleaudio"]');
+    await back();
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
   });
 });
 

@@ -146,6 +146,31 @@ describe('messaging', () => {
     await context.close();
   });
 
+  it('gets the pushes sent while no window of it was open when it starts again', async () => {
+    const context = await browser.newContext(PHONE);
+    const first = await openApp(context);
+    await first.close();
+    // Sent until the stand-in sees the window gone; that push waits for the installation.
+    let sent = 0;
+    await expect
+      .poll(async () => {
+        sent += 1;
+        const reply = await push({
+          title: `While away ${sent}`,
+          message: 'Kept for you',
+          additionalData: { pushcat: 'notices' },
+        });
+        return reply.delivered;
+      })
+      .toBe(0);
+    const again = await openApp(context);
+    await again.waitForFunction(
+      ([app, title]) => localStorage.getItem(`${app}noticetitle1`) === title,
+      [APP, `While away ${sent}`] as const,
+    );
+    await context.close();
+  });
+
   it('shows a push whose message holds markup as text, and keeps eleven notices as the ten newest', async () => {
     const context = await browser.newContext(PHONE);
     const page = await openApp(context);

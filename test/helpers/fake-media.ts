@@ -51,6 +51,7 @@ export function createFakeMediaPorts() {
           object.calls.push('release');
         },
         seekTo: (ms) => object.calls.push(`seek ${ms}`),
+        setVolume: (volume) => object.calls.push(`volume ${volume}`),
         getCurrentPosition: (onPosition) => queueMicrotask(() => onPosition(object.position)),
         getDuration: () => object.duration,
         status: (code) => {

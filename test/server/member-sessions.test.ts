@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
@@ -299,5 +303,35 @@ describe('member sessions', () => {
     expect(await live(phone)).toBe(true);
     expect(await live(tablet)).toBe(false);
     await signInMember(app, 'changing@example.org', 'new-password');
+  });
+});
+
+describe('an older data folder', () => {
+  it('loses the member values kept in the clear and the two installation tables', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-old-'));
+    const file = path.join(dir, 'standin.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE members (
+      contactid INTEGER PRIMARY KEY AUTOINCREMENT, caid INTEGER NOT NULL, email TEXT NOT NULL,
+      passwordsalt BLOB NOT NULL, passwordhash BLOB NOT NULL, firstname TEXT NOT NULL,
+      middlename TEXT NOT NULL DEFAULT '', surname TEXT NOT NULL, sex TEXT NOT NULL DEFAULT '',
+      dateofbirth TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '', sessvar TEXT NOT NULL,
+      UNIQUE (caid, email));
+      CREATE TABLE member_installs (appid INTEGER PRIMARY KEY, gcmcode TEXT);
+      CREATE TABLE app_devices (appid INTEGER PRIMARY KEY, gcmcode TEXT);`);
+    old.close();
+    const db = openStandInDb(file, endpointModules);
+    try {
+      const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck();
+      expect(columns.all('members')).not.toContain('sessvar');
+      expect(columns.all('member_installs')).toEqual([]);
+      expect(columns.all('app_devices')).toEqual([]);
+      const server = await buildServer({ db });
+      await registerMember(server, 'upgraded@example.org');
+      await server.close();
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
