@@ -209,7 +209,10 @@ export function updatemessagepush(services: AppServices): void {
           ...memberSession(settings),
         },
         'member',
-        (reply) => storeMessages(services, reply),
+        (reply) => {
+          // A reply that comes after a sign-out belongs to a member who has left the phone.
+          if (chatMember(services) === member) storeMessages(services, reply);
+        },
       );
     })
     .catch(() => undefined);
@@ -255,7 +258,9 @@ export function updateappchat(services: AppServices): void {
           ...memberSession(settings),
         },
         'member',
-        (reply) => storeConnections(services, reply),
+        (reply) => {
+          if (chatMember(services) === member) storeConnections(services, reply);
+        },
       );
     })
     .catch(() => undefined);

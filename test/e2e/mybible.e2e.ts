@@ -224,4 +224,27 @@ describe("a member's own Bible", () => {
       await context.close();
     },
   );
+
+  it('marks the word found in each search result, and a tap on a result still opens its chapter', async () => {
+    const { context, page } = await freshPhone();
+    await page.click('.bible-tabbar a[href="#search-bible"]');
+    await page.fill('#bibleSearchTerm', 'BEGOTTEN');
+    await page.selectOption('#biblesearchrange', { label: 'Gospels' });
+    await page.click('#bibleSearchButton');
+    await page.waitForSelector('#verses .bible-result mark');
+    const marks = await page.$$eval('#verses .bible-result', (entries) =>
+      entries.map((e) => Array.from(e.querySelectorAll('mark'), (m) => m.textContent)),
+    );
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.every((found) => found.length > 0 && found.every((m) => m === 'begotten'))).toBe(
+      true,
+    );
+    await page.click('#verses .bible-result:has-text("John 3:16")');
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'John 3:1',
+    );
+    // A result opens its chapter; it never opens the verse actions.
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await context.close();
+  });
 });

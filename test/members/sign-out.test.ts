@@ -123,15 +123,8 @@ describe('sign-out and account removal', () => {
             time) VALUES (1, 12, '900', '41', 'Private', 'unread', '2026-12-20 10:00:00')`,
         },
       ]);
-      for (const key of [
-        'acc11',
-        'acc12',
-        'count',
-        'oldmessagetime',
-        'appchatlastupdatedchattime',
-      ]) {
-        t.settings.set(key, '1');
-      }
+      const chatKeys = ['acc11', 'acc12', 'count', 'oldmessagetime', 'appchatlastupdatedchattime'];
+      for (const key of chatKeys) t.settings.set(key, '1');
       for (const stem of ['gonowchat', 'pushappchatconid', 'appchatini'])
         t.settings.setS(stem, 'yes');
       t.answer.confirm = 'ok';
@@ -142,15 +135,7 @@ describe('sign-out and account removal', () => {
         .poll(() => db.query('SELECT count(*) AS n FROM appchatconnection'))
         .toEqual([{ n: 0 }]);
       expect(await db.query('SELECT count(*) AS n FROM appchat')).toEqual([{ n: 0 }]);
-      for (const key of [
-        'acc11',
-        'acc12',
-        'count',
-        'oldmessagetime',
-        'appchatlastupdatedchattime',
-      ]) {
-        expect(t.settings.get(key)).toBeUndefined();
-      }
+      for (const key of chatKeys) expect(t.settings.get(key)).toBeUndefined();
       expect(t.settings.stemsS()).not.toContain('gonowchat');
 
       t.settings.set('apcid', '77');

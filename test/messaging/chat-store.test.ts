@@ -152,6 +152,19 @@ describe('chat store', () => {
     expect(await db.query('SELECT count(*) AS n FROM appchat')).toEqual([{ n: 2 }]);
   });
 
+  it('a reply that comes after the member signed out is not kept for the next one', async () => {
+    let answer: (reply: object) => void = () => undefined;
+    t.replies.set('loadchatnew.php', new Promise<object>((resolve) => (answer = resolve)));
+    updateappchat(t.services);
+    await settleAll();
+    expect(t.sent.map((s) => s.endpoint)).toEqual(['loadchatnew.php']);
+    localStorage.removeItem('apcid');
+    answer(connections(['11']));
+    await settleAll();
+    expect(await db.query('SELECT count(*) AS n FROM appchatconnection')).toEqual([{ n: 0 }]);
+    expect(localStorage.getItem('count')).toBeNull();
+  });
+
   it('without a chat member id nothing is sent and nothing changes', async () => {
     localStorage.removeItem('apcid');
     updateappchat(t.services);

@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app';
 import { openStandInDb, type StandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { sampleMember } from '../../server/seed/members-seed';
-import { HOME_CHURCH, postForm } from './support';
+import { HOME_CHURCH, postForm, registration } from './support';
 
 let app: FastifyInstance;
 let db: StandInDb;
@@ -22,18 +22,7 @@ const post = async (endpoint: string, fields: Record<string, string | string[]>)
   (await postForm(app, endpoint, fields)).json<Record<string, unknown>>();
 
 const register = (email: string, extra: Record<string, string> = {}) =>
-  post('appprocess.php', {
-    ...church,
-    page: 'managecontact',
-    manage: 'managecontact',
-    actionclass: 'newcontact',
-    firstname: 'Ada',
-    surname: 'Mensah',
-    email,
-    phone: '+1 555 0123',
-    password: 'hymn-book-7',
-    ...extra,
-  });
+  post('appprocess.php', { ...registration(email), ...extra });
 
 const signIn = (email: string, password: string) =>
   post('getusertoken.php', {

@@ -33,25 +33,28 @@ export interface Session {
   sessvar: string;
 }
 
+/** The profile form of a new member, as the app sends it. */
+export const registration = (email: string, password = 'hymn-book-7') => ({
+  ...HOME_CHURCH,
+  page: 'managecontact',
+  manage: 'managecontact',
+  actionclass: 'newcontact',
+  firstname: 'Ada',
+  surname: 'Mensah',
+  email,
+  phone: '+1 555 0123',
+  password,
+});
+
 /** Registers a new member with the home church and returns the session registration opens. */
 export async function registerMember(
   app: FastifyInstance,
   email: string,
   password = 'hymn-book-7',
 ): Promise<Session> {
-  const reply = (
-    await postForm(app, 'appprocess.php', {
-      ...HOME_CHURCH,
-      page: 'managecontact',
-      manage: 'managecontact',
-      actionclass: 'newcontact',
-      firstname: 'Ada',
-      surname: 'Mensah',
-      email,
-      phone: '+1 555 0123',
-      password,
-    })
-  ).json<Record<string, unknown>>();
+  const reply = (await postForm(app, 'appprocess.php', registration(email, password))).json<
+    Record<string, unknown>
+  >();
   expect(reply).toMatchObject({ success: true });
   return { contactid: String(reply.contactid), sessvar: String(reply.sessvar) };
 }
