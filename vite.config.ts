@@ -7,6 +7,7 @@ import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { inlineScriptHashes } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -16,27 +17,39 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
   colorThemeCSSStyles(colours: Record<string, string>, mdColorScheme: string): string;
 };
 
-/** Puts the script that may start the database worker early at the top of the built page. */
+/**
+ * The script that may start the database worker early: a file of its own (the policy allows no
+ * inline script), run first of the page's scripts. Deferred, it does not hold up the page, and
+ * deferred scripts run in order, so it still runs before the app's bundle.
+ */
 function startDatabaseWorkerEarly(): Plugin {
   let base = '/';
+  let fileName: string | undefined;
   return {
     name: 'start-database-worker-early',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    generateBundle(_options, bundle) {
+      const worker = Object.keys(bundle).find((file) => /\/db\.worker-[\w-]+\.js$/.test(file));
+      if (!worker) return;
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'early-worker.js',
+        source: earlyWorkerScript(`${base}${worker}`, nam),
+      });
+      fileName = this.getFileName(ref);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const worker = Object.keys(bundle ?? {}).find((file) =>
-          /\/db\.worker-[\w-]+\.js$/.test(file),
-        );
-        if (!worker) return [];
+      handler() {
+        if (!fileName) return [];
         return [
           {
             tag: 'script',
+            attrs: { src: `${base}${fileName}`, defer: true },
             injectTo: 'head-prepend',
-            children: earlyWorkerScript(`${base}${worker}`, nam),
           },
         ];
       },
@@ -111,7 +124,9 @@ export default defineConfig(({ mode }) => {
       applyReadingChoicesEarly(),
       startDatabaseWorkerEarly(),
       // Listed after the early worker's script, so that the policy is put in front of it.
-      contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, root, 'VITE_'))),
+      contentSecurityPolicyMeta(
+        contentSecurityPolicy(loadEnv(mode, root, 'VITE_'), { scriptHashes: inlineScriptHashes() }),
+      ),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.
         injectRegister: false,

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import { contentSecurityPolicy as contentSecurityPolicyOf } from '../src/app/content-security-policy';
+import { inlineScriptHashes } from '../tools/build/inline-scripts';
 import type { StandInDb } from './db';
 import { formOf } from './endpoint';
 import { endpointModules } from './routes';
@@ -39,7 +40,10 @@ export async function buildServer({
   db,
   distDir,
   log = () => undefined,
-  contentSecurityPolicy = contentSecurityPolicyOf(process.env),
+  contentSecurityPolicy = contentSecurityPolicyOf(process.env, {
+    header: true,
+    scriptHashes: inlineScriptHashes(),
+  }),
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   await app.register(formbody);
@@ -52,6 +56,8 @@ export async function buildServer({
   });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('content-security-policy', contentSecurityPolicy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
   });
   const tenantKnown = createTenantCheck(db);
 
