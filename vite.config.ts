@@ -7,7 +7,7 @@ import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
-import { inlineScriptHashes } from './tools/build/inline-scripts.ts';
+import { inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -125,7 +125,9 @@ export default defineConfig(({ mode }) => {
       startDatabaseWorkerEarly(),
       // Listed after the early worker's script, so that the policy is put in front of it.
       contentSecurityPolicyMeta(
-        contentSecurityPolicy(loadEnv(mode, root, 'VITE_'), { scriptHashes: inlineScriptHashes() }),
+        contentSecurityPolicy(loadEnv(mode, root, 'VITE_'), {
+          scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))],
+        }),
       ),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.

@@ -3,11 +3,10 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import { contentSecurityPolicy as contentSecurityPolicyOf } from '../src/app/content-security-policy';
-import { inlineScriptHashes } from '../tools/build/inline-scripts';
 import type { StandInDb } from './db';
 import { formOf } from './endpoint';
 import { endpointModules } from './routes';
+import { registerSecurityHeaders } from './security-headers';
 import { serveBuiltApp } from './static-files';
 import { createTenantCheck, UNKNOWN_CHURCH } from './tenant';
 
@@ -16,8 +15,6 @@ export interface ServerOptions {
   /** The built app, served on the same origin; absent in tests of the endpoints alone. */
   distDir?: string;
   log?: (line: string) => void;
-  /** Sent with every reply; by default the built page's own, from the same deployment variables. */
-  contentSecurityPolicy?: string;
 }
 
 const NOT_FOUND_PAGE =
@@ -40,10 +37,6 @@ export async function buildServer({
   db,
   distDir,
   log = () => undefined,
-  contentSecurityPolicy = contentSecurityPolicyOf(process.env, {
-    header: true,
-    scriptHashes: inlineScriptHashes(),
-  }),
 }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   await app.register(formbody);
@@ -54,11 +47,7 @@ export async function buildServer({
     // Replies are made per request: a quick setting, not the densest.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', contentSecurityPolicy);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-  });
+  registerSecurityHeaders(app);
   const tenantKnown = createTenantCheck(db);
 
   app.addHook('preHandler', async (request, reply) => {

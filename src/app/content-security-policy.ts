@@ -77,14 +77,20 @@ export interface PolicyOptions {
   header?: boolean;
   /** `'sha256-…'` sources of the page's inline scripts (tools/build/inline-scripts.ts). */
   scriptHashes?: readonly string[];
+  /** A reply that is not the page (a worker's script, a picture): without the page's Trusted Types. */
+  withoutTrustedTypes?: boolean;
 }
 
 /** The policy as the meta tag or the header carries it, each source once. */
 export function contentSecurityPolicy(
   env: Env,
-  { header = false, scriptHashes = [] }: PolicyOptions = {},
+  { header = false, scriptHashes = [], withoutTrustedTypes = false }: PolicyOptions = {},
 ): string {
-  const base = policyDirectives(env);
+  const base = Object.fromEntries(
+    Object.entries(policyDirectives(env)).filter(
+      ([name]) => !(withoutTrustedTypes && name.includes('trusted-types')),
+    ),
+  );
   const directives = {
     ...base,
     'script-src': [...base['script-src'], ...scriptHashes],

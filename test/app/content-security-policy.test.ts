@@ -13,6 +13,13 @@ describe('the content security policy', () => {
         "form-action 'self'",
     );
     expect(contentSecurityPolicy({}, { header: true })).toMatch(/; frame-ancestors 'none'$/);
+    // A worker's script keeps the rest of the policy, not the page's Trusted Types.
+    const worker = contentSecurityPolicy(
+      {},
+      { withoutTrustedTypes: true, scriptHashes: ["'sha256-x'"] },
+    );
+    expect(worker).not.toContain('trusted-types');
+    expect(worker).toContain("script-src 'self' 'wasm-unsafe-eval' 'sha256-x';");
   });
 
   it('names each deployment address by its origin alone, once, and skips what is no address', () => {

@@ -9,6 +9,7 @@ import { mediaBench } from './media';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
+import { safeHtmlBench } from './safe-html';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
@@ -17,6 +18,7 @@ export const suites: readonly BenchSuite[] = [
   lighthouseBench,
   installBench,
   homeBench,
+  safeHtmlBench,
   bibleBench,
   loadBench,
   pushBench,

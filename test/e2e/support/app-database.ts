@@ -4,13 +4,6 @@ import type { BrowserContext } from 'playwright-core';
 import { inject } from 'vitest';
 import { sysDataBase } from '../../../src/app/identity';
 
-interface TrustedTypesLike {
-  createPolicy(
-    name: string,
-    rules: { createScriptURL(url: string): string },
-  ): { createScriptURL(url: string): unknown };
-}
-
 /** The app's own database worker in the build, e.g. "/assets/db.worker-3jxFEv0D.js". */
 export function databaseWorkerPath(distDir = inject('distDir')): string {
   const file = fs
@@ -36,12 +29,7 @@ export async function queryAppDatabase(
     await page.goto(`${origin}/images/about.svg`);
     return await page.evaluate(
       async ({ workerPath, file, queries }) => {
-        // The page's policy wants a worker's address from a Trusted Types policy.
-        const tt = (window as unknown as { trustedTypes?: TrustedTypesLike }).trustedTypes;
-        const url = tt
-          ? tt.createPolicy('default', { createScriptURL: (u) => u }).createScriptURL(workerPath)
-          : workerPath;
-        const worker = new Worker(url as string, { type: 'module' });
+        const worker = new Worker(workerPath, { type: 'module' });
         let nextId = 0;
         const send = (request: unknown) =>
           new Promise<unknown>((resolve, reject) => {
