@@ -172,15 +172,13 @@ describe('a hostile server', () => {
       fc.array(fc.constantFrom(...PAYLOADS), { minLength: 2, maxLength: 6 }).map((p) => p.join('')),
     );
     const replies = fc.oneof(
-      fc
-        .array(fragment, { minLength: 1, maxLength: 4 })
-        .map((modules) =>
-          JSON.stringify({
-            modulePosition: modules,
-            sidelinks: modules.join(''),
-            giveSection: modules[0],
-          }),
-        ),
+      fc.array(fragment, { minLength: 1, maxLength: 4 }).map((modules) =>
+        JSON.stringify({
+          modulePosition: modules,
+          sidelinks: modules.join(''),
+          giveSection: modules[0],
+        }),
+      ),
       malformedReplies(hostileIndex, ['sheetHead']).map((bad) => bad.body),
     );
     await fc.assert(
