@@ -11,6 +11,8 @@ import { inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
+import { contentImage, contentImageVersion } from './tools/build/content-image.ts';
+import { CONTENT_IMAGE } from './src/store/schema.ts';
 
 // Present in the toolkit's utilities but missing from their type declarations.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {
@@ -18,11 +20,12 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
 };
 
 /**
- * The script that may start the database worker early: a file of its own (the policy allows no
- * inline script), run first of the page's scripts. Deferred, it does not hold up the page, and
- * deferred scripts run in order, so it still runs before the app's bundle.
+ * The script that may start the database worker early (with `imageUrl`, the worker also starts
+ * downloading the content image): a file of its own (the policy allows no inline script), run
+ * first of the page's scripts. Deferred, it does not hold up the page, and deferred scripts run
+ * in order, so it still runs before the app's bundle.
  */
-function startDatabaseWorkerEarly(): Plugin {
+function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
   let base = '/';
   let fileName: string | undefined;
   return {
@@ -37,7 +40,7 @@ function startDatabaseWorkerEarly(): Plugin {
       const ref = this.emitFile({
         type: 'asset',
         name: 'early-worker.js',
-        source: earlyWorkerScript(`${base}${worker}`, nam),
+        source: earlyWorkerScript(`${base}${worker}`, nam, imageUrl),
       });
       fileName = this.getFileName(ref);
     },
@@ -104,8 +107,18 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 /** The page background of the built-in light theme (app.css), shown while the app starts. */
 const PAGE_BACKGROUND = '#f3f5f4';
 
+/** The data assets that the content image holds, installed from the image when there is one. */
+const IMAGE_SOURCES = ['biblereading.json', 'kjv.json', 'AMP.json'];
+
 export default defineConfig(({ mode }) => {
-  const versions = dataAssetVersions(path.join(root, 'public/assets'));
+  const assetsDir = path.join(root, 'public/assets');
+  const env = loadEnv(mode, root, 'VITE_');
+  // A build without the image installs from the JSON assets, as the app did before it had one.
+  const withImage = env.VITE_CONTENT_IMAGE !== 'off';
+  const versions = {
+    ...dataAssetVersions(assetsDir),
+    ...(withImage && { [CONTENT_IMAGE]: contentImageVersion(assetsDir) }),
+  };
   return {
     build: {
       outDir: 'dist',
@@ -122,13 +135,14 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       applyReadingChoicesEarly(),
-      startDatabaseWorkerEarly(),
+      startDatabaseWorkerEarly(
+        withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
+      ),
       // Listed after the early worker's script, so that the policy is put in front of it.
       contentSecurityPolicyMeta(
-        contentSecurityPolicy(loadEnv(mode, root, 'VITE_'), {
-          scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))],
-        }),
+        contentSecurityPolicy(env, { scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))] }),
       ),
+      ...(withImage ? [contentImage(assetsDir)] : []),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.
         injectRegister: false,
@@ -163,10 +177,15 @@ export default defineConfig(({ mode }) => {
           importScripts: ['push-sw.js'],
           // Every picture the app ships is kept: articles and categories show them offline.
           globPatterns: [
-            '**/*.{html,js,css,wasm,json,webm,webmanifest}',
+            '**/*.{html,js,css,wasm,json,sqlite,webm,webmanifest}',
             '**/*.{svg,png,jpg,jpeg,gif,webp,avif,ico}',
           ],
-          globIgnores: ['**/*.br', '**/*.gz'],
+          // With the image, the assets it is made from are never read by the app.
+          globIgnores: [
+            '**/*.br',
+            '**/*.gz',
+            ...(withImage ? IMAGE_SOURCES.map((file) => `assets/${file}`) : []),
+          ],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // Vite's own output carries a content hash in its name; everything else gets a revision.
           dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|wasm)$/,

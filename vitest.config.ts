@@ -6,6 +6,10 @@ export default defineConfig({
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
     restoreMocks: true,
-    setupFiles: ['test/support/property-seed.ts', 'test/support/happy-dom-node-name.ts'],
+    setupFiles: [
+      'test/support/property-seed.ts',
+      'test/support/happy-dom-node-name.ts',
+      'test/support/quiet-console.ts',
+    ],
   },
 });

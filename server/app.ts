@@ -5,6 +5,9 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import type { StandInDb } from './db';
 import { formOf } from './endpoint';
+import { formParser, FORM_BODY_LIMIT } from './form-limits';
+import { describeRequest } from './request-log';
+import { isUnder } from './request-path';
 import { endpointModules } from './routes';
 import { registerSecurityHeaders } from './security-headers';
 import { serveBuiltApp } from './static-files';
@@ -21,25 +24,16 @@ const NOT_FOUND_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Not found</title></head>' +
   '<body><h1>Not found</h1><p>There is no such page here.</p></body></html>';
 
-const HIDDEN_FIELDS = new Set(['password', 'sessvar', 'contactformsess', 'formsess']);
-
-export function describeRequest(method: string, url: string, body: unknown): string {
-  const fields = Object.entries(formOf(body))
-    .filter(([name]) => !HIDDEN_FIELDS.has(name))
-    .map(
-      ([name, value]) =>
-        `${name}=${JSON.stringify(value.length > 80 ? `${value.slice(0, 80)}…` : value)}`,
-    );
-  return [method, url.split('?')[0], ...fields].join(' ');
-}
+export { describeRequest };
 
 export async function buildServer({
   db,
   distDir,
   log = () => undefined,
 }: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
-  await app.register(formbody);
+  // The photo upload raises its own limit; everything else is a form.
+  const app = Fastify({ logger: false, bodyLimit: FORM_BODY_LIMIT });
+  await app.register(formbody, { parser: formParser });
   // JSON and HTML replies; the built files come compressed already (see serveBuiltApp).
   await app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -52,7 +46,7 @@ export async function buildServer({
 
   app.addHook('preHandler', async (request, reply) => {
     log(describeRequest(request.method, request.url, request.body));
-    if (!request.url.startsWith('/app/')) return;
+    if (!isUnder(request, '/app/')) return;
     const query = formOf(request.query);
     if (!tenantKnown({ ...query, ...formOf(request.body) })) {
       await reply.code(400).send(UNKNOWN_CHURCH);
@@ -60,9 +54,12 @@ export async function buildServer({
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    if (error.statusCode === 413) {
+      return reply.code(413).send({ message: 'failed', reason: 'Request too large' });
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? 400 : 500;
-    void reply
+    return reply
       .code(status)
       .send({ message: 'failed', reason: status === 400 ? 'Malformed request' : 'Server error' });
   });
@@ -71,7 +68,7 @@ export async function buildServer({
 
   if (distDir && fs.existsSync(distDir)) await serveBuiltApp(app, distDir);
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/app/')) {
+    if (isUnder(request, '/app/')) {
       return reply.code(404).send({ message: 'failed', reason: 'Not found' });
     }
     return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);

@@ -8,6 +8,8 @@ export type StandInDb = Database.Database;
 export interface TableModule {
   name: string;
   schema?: string;
+  /** Brings the tables of an older data folder to the current schema; runs at every open. */
+  upgrade?: (db: StandInDb) => void;
   seed?: (db: StandInDb) => void;
 }
 
@@ -27,6 +29,7 @@ export function openStandInDb(file: string, modules: readonly TableModule[]): St
   const markSeeded = db.prepare<[string]>('INSERT INTO seeded (module) VALUES (?)');
   for (const module of modules) {
     db.exec(module.schema ?? '');
+    module.upgrade?.(db);
     if (module.seed && !seeded.get(module.name)) {
       const seed = module.seed;
       db.transaction(() => {

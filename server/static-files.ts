@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 /** Names the build gives its own output, with a content hash; they never change. */
 const HASHED_BUILD_FILE = /^\/assets\/.+-[\w-]{8}\.(js|css|wasm)$/;
 /** A data asset asked for by its version, as the app does: that address never changes either. */
-const VERSIONED_DATA_ASSET = /^\/assets\/[^/]+\.json\?(.*&)?v=[0-9a-f]+(&|$)/;
+const VERSIONED_DATA_ASSET = /^\/assets\/[^/]+\.(json|sqlite)\?(.*&)?v=[0-9a-f]+(&|$)/;
 
 const FOREVER = 'public, max-age=31536000, immutable';
 

@@ -23,7 +23,6 @@ const escapeHtml = (value: string): string =>
 /** The list reply: one array per field, by event. */
 function eventArrays(rows: EventRow[]) {
   return {
-    newCalendarDisplay: '',
     count: rows.length,
     calid: rows.map((r) => String(r.calid)),
     title: rows.map((r) => r.title),
@@ -36,10 +35,10 @@ function eventArrays(rows: EventRow[]) {
 /** The month's events as list items; each opens its event page with its segments encoded. */
 function monthItems(rows: EventRow[]): string {
   return rows
-    .map((r) => {
+    .map((r, i) => {
       const [date, time = ''] = r.start.split(' ');
       const [, month, day] = date.split('-');
-      const href = `/calSingle/${r.calid}/${encodeURIComponent(r.title)}/${encodeURIComponent(r.start)}/0/`;
+      const href = `/calSingle/${r.calid}/${encodeURIComponent(r.title)}/${encodeURIComponent(r.start)}/${i}/`;
       return (
         `<li><a href="${escapeHtml(href)}" class="item-link item-content">` +
         `<div class="item-media"><span class="badge color-primary">${MONTH_ABBREVIATIONS[Number(month) - 1]} ${Number(day)}</span></div>` +
@@ -96,7 +95,7 @@ export const calendarEventsModule: EndpointModule = {
            WHERE caid = ? AND start >= ? ORDER BY start LIMIT 20`,
         )
         .all(form.activecaid ?? '', from);
-      return eventArrays(rows);
+      return { newCalendarDisplay: '', ...eventArrays(rows) };
     });
 
     app.post('/app/app_calendar_load.php', async (request) => {
@@ -106,11 +105,10 @@ export const calendarEventsModule: EndpointModule = {
       const rows = monthEvents(db, form.activecaid ?? '', form.cdmid ?? '0', key);
       if (form.category === 'Notices') return eventArrays(rows);
       if (form.category !== 'calendar') return { message: 'failed', reason: 'Unknown category' };
-      const church = db
-        .prepare<[string], { name: string }>('SELECT name FROM churches WHERE caid = ?')
-        .get(form.activecaid ?? '');
+      // The list items, and the same events as arrays: the app marks their days and keeps
+      // their descriptions and pictures for the event page. The page is titled by the app.
       return {
-        calTitleField: escapeHtml(church?.name ?? 'Calendar'),
+        ...eventArrays(rows),
         modulePosition:
           rows.length > 0
             ? monthItems(rows)

@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import type { EndpointModule } from '../endpoint';
+import type { EndpointDeps, EndpointModule } from '../endpoint';
+import { isUnder } from '../request-path';
+import { devChannelInstalls } from './installs';
 
 /** What `POST /dev/push` delivers: the push service's payload. */
 export interface DevPushPayload {
@@ -47,23 +49,49 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 const HEARTBEAT_MS = 25_000;
+/** How long a push waits for its installation's stream, as a push service keeps it. */
+export const PUSH_KEPT_MS = 24 * 60 * 60 * 1000;
+/** The most pushes kept for one installation; a newer one pushes out the oldest. */
+const KEPT_PER_INSTALL = 100;
+
+interface KeptPush {
+  event: string;
+  until: number;
+}
 
 /**
  * The development push channel: apps listen on the event stream, `POST /dev/push` (and
- * `npm run push`) delivers to every one of them. It serves the loopback address only, whatever
- * address the stand-in listens on, because anyone who reaches it could push to the apps.
+ * `npm run push`) delivers to every one of them. An app names its registration id when it
+ * connects; a push that finds a registered installation without an open stream is kept for it
+ * and delivered when it connects again. It serves the loopback address only, whatever address
+ * the stand-in listens on, because anyone who reaches it could push to the apps.
  */
-function registerDevPush(app: FastifyInstance): void {
-  const streams = new Set<ServerResponse>();
+function registerDevPush(app: FastifyInstance, { db }: EndpointDeps): void {
+  const streams = new Map<ServerResponse, string>();
+  const kept = new Map<string, KeptPush[]>();
+
+  const keep = (gcmcodes: readonly string[], event: string): void => {
+    const now = Date.now();
+    for (const [gcmcode, waiting] of kept) {
+      const live = waiting.filter((push) => push.until > now);
+      if (live.length === 0) kept.delete(gcmcode);
+      else kept.set(gcmcode, live);
+    }
+    for (const gcmcode of gcmcodes) {
+      const waiting = [...(kept.get(gcmcode) ?? []), { event, until: now + PUSH_KEPT_MS }];
+      kept.set(gcmcode, waiting.slice(-KEPT_PER_INSTALL));
+    }
+  };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/')) return;
+    if (!isUnder(request, '/dev/')) return;
     if (!isLoopback(request.socket.remoteAddress)) {
       await reply.code(403).send({ message: 'failed', reason: 'Loopback only' });
     }
   });
 
-  app.get('/dev/push/stream', (request, reply) => {
+  app.get<{ Querystring: { id?: string } }>('/dev/push/stream', (request, reply) => {
+    const gcmcode = typeof request.query.id === 'string' ? request.query.id : '';
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -72,7 +100,10 @@ function registerDevPush(app: FastifyInstance): void {
       Connection: 'keep-alive',
     });
     stream.write(': connected\n\n');
-    streams.add(stream);
+    streams.set(stream, gcmcode);
+    const now = Date.now();
+    for (const push of kept.get(gcmcode) ?? []) if (push.until > now) stream.write(push.event);
+    kept.delete(gcmcode);
     const heartbeat = setInterval(() => stream.write(': still here\n\n'), HEARTBEAT_MS);
     request.raw.on('close', () => {
       clearInterval(heartbeat);
@@ -84,13 +115,16 @@ function registerDevPush(app: FastifyInstance): void {
     const push = readDevPush(request.body);
     if (typeof push === 'string') return reply.code(400).send({ message: 'failed', reason: push });
     const event = `data: ${JSON.stringify(push)}\n\n`;
-    for (const stream of streams) stream.write(event);
-    return { message: 'success', delivered: streams.size };
+    for (const stream of streams.keys()) stream.write(event);
+    const listening = new Set(streams.values());
+    const away = devChannelInstalls(db).filter((gcmcode) => !listening.has(gcmcode));
+    keep(away, event);
+    return { message: 'success', delivered: streams.size, kept: away.length };
   });
 
   // Open streams would otherwise hold the server's close until the browsers leave.
   app.addHook('preClose', async () => {
-    for (const stream of streams) stream.end();
+    for (const stream of streams.keys()) stream.end();
     streams.clear();
   });
 }

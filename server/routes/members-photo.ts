@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { StandInDb } from '../db';
 import { formOf } from '../endpoint';
+import { FORM_BODY_LIMIT, FORM_FIELD_LIMIT, PHOTO_BODY_LIMIT } from '../form-limits';
 import { memberBySession, type MemberRow } from './members-store';
 
 const PICTURE_PATH = /^\/([A-Za-z0-9]+)-(\d+)\/userimage\/(\d+)\.jpg$/;
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** The address the app computes for a member's picture, when the member has one. */
 export function pictureUrlOf(db: StandInDb, origin: string, member: MemberRow): string | undefined {
@@ -29,7 +29,7 @@ export function pictureOfInstall(
   if (gcmcode === '') return undefined;
   const member = db
     .prepare<[string], MemberRow>(
-      `SELECT m.contactid, m.caid, m.email, m.firstname, m.sessvar FROM member_installs i
+      `SELECT m.contactid, m.caid, m.email, m.firstname FROM app_installs i
         JOIN members m ON m.contactid = i.contactid WHERE i.gcmcode = ?`,
     )
     .get(gcmcode);
@@ -63,9 +63,16 @@ export function registerMemberPhotos(app: FastifyInstance, db: StandInDb): void 
   void app.register(async (scope) => {
     await scope.register(multipart, {
       attachFieldsToBody: 'keyValues',
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 1 },
+      limits: {
+        fileSize: PHOTO_BODY_LIMIT,
+        files: 1,
+        fields: FORM_FIELD_LIMIT,
+        fieldSize: FORM_BODY_LIMIT,
+      },
     });
-    scope.post('/app/upload.php', async (request) => storePhoto(db, request));
+    scope.post('/app/upload.php', { bodyLimit: PHOTO_BODY_LIMIT }, async (request) =>
+      storePhoto(db, request),
+    );
   });
   app.get<{ Params: { tenant: string; file: string } }>(
     '/:tenant/userimage/:file',

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { StandInDb } from '../db';
+import { sessionContact } from './member-sessions';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -22,7 +23,6 @@ CREATE TABLE IF NOT EXISTS members (
   sex TEXT NOT NULL DEFAULT '',
   dateofbirth TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
-  sessvar TEXT NOT NULL,
   UNIQUE (caid, email)
 );
 CREATE TABLE IF NOT EXISTS member_branch_contacts (
@@ -34,12 +34,6 @@ CREATE TABLE IF NOT EXISTS member_branch_contacts (
 -- Branch contact ids start far above member ids, so that an id names one contact only.
 INSERT INTO sqlite_sequence (name, seq) SELECT 'member_branch_contacts', 100000
   WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'member_branch_contacts');
-CREATE TABLE IF NOT EXISTS member_installs (
-  appid INTEGER PRIMARY KEY AUTOINCREMENT,
-  contactid INTEGER REFERENCES members(contactid) ON DELETE SET NULL,
-  gcmcode TEXT NOT NULL DEFAULT '',
-  device TEXT NOT NULL DEFAULT ''
-);
 CREATE TABLE IF NOT EXISTS member_form_sessions (
   token TEXT PRIMARY KEY,
   contactid INTEGER REFERENCES members(contactid) ON DELETE CASCADE,
@@ -73,7 +67,6 @@ export interface MemberRow {
   caid: number;
   email: string;
   firstname: string;
-  sessvar: string;
 }
 
 export interface MemberDetails {
@@ -96,7 +89,15 @@ export async function hashPassword(
   return { salt, hash: await scrypt(password, salt, KEY_LENGTH) };
 }
 
-const MEMBER_COLUMNS = 'contactid, caid, email, firstname, sessvar';
+const MEMBER_COLUMNS = 'contactid, caid, email, firstname';
+
+type MemberWithPassword = MemberRow & { passwordsalt: Buffer; passwordhash: Buffer };
+
+async function passwordFits(row: MemberWithPassword | undefined, password: string) {
+  if (!row) return false;
+  const { hash } = await hashPassword(password, row.passwordsalt);
+  return crypto.timingSafeEqual(hash, row.passwordhash);
+}
 
 /** The member whose e-mail and password these are, or `undefined`; hashes compare in constant time. */
 export async function memberByLogin(
@@ -106,20 +107,26 @@ export async function memberByLogin(
   password: string,
 ): Promise<MemberRow | undefined> {
   const row = db
-    .prepare<[number, string], MemberRow & { passwordsalt: Buffer; passwordhash: Buffer }>(
+    .prepare<[number, string], MemberWithPassword>(
       `SELECT ${MEMBER_COLUMNS}, passwordsalt, passwordhash FROM members WHERE caid = ? AND email = ?`,
     )
     .get(caid, email.trim());
-  if (!row) return undefined;
-  const { hash } = await hashPassword(password, row.passwordsalt);
-  if (!crypto.timingSafeEqual(hash, row.passwordhash)) return undefined;
-  return {
-    contactid: row.contactid,
-    caid: row.caid,
-    email: row.email,
-    firstname: row.firstname,
-    sessvar: row.sessvar,
-  };
+  if (!row || !(await passwordFits(row, password))) return undefined;
+  return { contactid: row.contactid, caid: row.caid, email: row.email, firstname: row.firstname };
+}
+
+/** Whether this is the member's current password. */
+export async function passwordMatches(
+  db: StandInDb,
+  contactid: number,
+  password: string,
+): Promise<boolean> {
+  const row = db
+    .prepare<[number], MemberWithPassword>(
+      `SELECT ${MEMBER_COLUMNS}, passwordsalt, passwordhash FROM members WHERE contactid = ?`,
+    )
+    .get(contactid);
+  return passwordFits(row, password);
 }
 
 export function memberById(db: StandInDb, contactid: string | undefined): MemberRow | undefined {
@@ -137,19 +144,25 @@ export function memberByEmail(db: StandInDb, caid: number, email: string): Membe
     .get(caid, email.trim());
 }
 
-/** The member a request speaks for: the contact id with the member value sign-in issued. */
+/**
+ * The member a request speaks for: the live session of `sessvar`, whose member `contactid` names,
+ * by their own id or by their contact id at a branch church.
+ */
 export function memberBySession(
   db: StandInDb,
   contactid: string | undefined,
   sessvar: string | undefined,
 ): MemberRow | undefined {
-  const member = memberById(db, contactid);
-  if (!member || !sessvar) return undefined;
-  const given = Buffer.from(sessvar);
-  const expected = Buffer.from(member.sessvar);
-  return given.length === expected.length && crypto.timingSafeEqual(given, expected)
-    ? member
-    : undefined;
+  const owner = sessionContact(db, sessvar);
+  if (owner === undefined || !contactid || !/^\d+$/.test(contactid)) return undefined;
+  const named =
+    String(owner) === contactid ||
+    db
+      .prepare<[number, string], { n: number }>(
+        'SELECT count(*) AS n FROM member_branch_contacts WHERE contactid = ? AND branchcontactid = ?',
+      )
+      .get(owner, contactid)?.n === 1;
+  return named ? memberById(db, String(owner)) : undefined;
 }
 
 export function hashPasswordNow(password: string): { salt: Buffer; hash: Buffer } {
@@ -172,11 +185,10 @@ export function insertHashedMember(
   details: MemberDetails,
   { salt, hash }: { salt: Buffer; hash: Buffer },
 ): MemberRow {
-  const sessvar = newToken();
   const result = db
     .prepare(
       `INSERT INTO members (caid, email, passwordsalt, passwordhash, firstname, middlename, surname,
-        sex, dateofbirth, phone, sessvar) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        sex, dateofbirth, phone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       caid,
@@ -189,67 +201,38 @@ export function insertHashedMember(
       details.sex,
       details.dateofbirth,
       details.phone,
-      sessvar,
     );
   return {
     contactid: Number(result.lastInsertRowid),
     caid,
     email: details.email.trim(),
     firstname: details.firstname,
-    sessvar,
   };
 }
 
+/** Updates the member's details; an empty password keeps the one they have. */
 export async function updateMember(
   db: StandInDb,
   contactid: number,
   details: MemberDetails,
 ): Promise<void> {
-  const { salt, hash } = await hashPassword(details.password);
+  const password = details.password === '' ? undefined : await hashPassword(details.password);
   db.prepare(
-    `UPDATE members SET email = ?, passwordsalt = ?, passwordhash = ?, firstname = ?, middlename = ?,
-      surname = ?, sex = ?, dateofbirth = ?, phone = ? WHERE contactid = ?`,
+    `UPDATE members SET email = ?, firstname = ?, middlename = ?, surname = ?, sex = ?,
+      dateofbirth = ?, phone = ?, passwordsalt = coalesce(?, passwordsalt),
+      passwordhash = coalesce(?, passwordhash) WHERE contactid = ?`,
   ).run(
     details.email.trim(),
-    salt,
-    hash,
     details.firstname,
     details.middlename,
     details.surname,
     details.sex,
     details.dateofbirth,
     details.phone,
+    password?.salt ?? null,
+    password?.hash ?? null,
     contactid,
   );
-}
-
-/** An installation of the app, known by its push registration id when it has one. */
-export function installFor(
-  db: StandInDb,
-  contactid: number,
-  gcmcode: string,
-  device: string,
-): number {
-  const known =
-    gcmcode === ''
-      ? undefined
-      : db
-          .prepare<[string], { appid: number }>(
-            'SELECT appid FROM member_installs WHERE gcmcode = ?',
-          )
-          .get(gcmcode);
-  if (known) {
-    db.prepare('UPDATE member_installs SET contactid = ?, device = ? WHERE appid = ?').run(
-      contactid,
-      device,
-      known.appid,
-    );
-    return known.appid;
-  }
-  const result = db
-    .prepare('INSERT INTO member_installs (contactid, gcmcode, device) VALUES (?, ?, ?)')
-    .run(contactid, gcmcode, device);
-  return Number(result.lastInsertRowid);
 }
 
 /** A form session for the profile and support forms; it names the member when one is known. */
@@ -293,7 +276,7 @@ export function memberOfBranchContact(
 ): MemberRow | undefined {
   return db
     .prepare<[string, string], MemberRow>(
-      `SELECT m.contactid, m.caid, m.email, m.firstname, m.sessvar FROM member_branch_contacts b
+      `SELECT m.contactid, m.caid, m.email, m.firstname FROM member_branch_contacts b
         JOIN members m ON m.contactid = b.contactid WHERE b.branchcaid = ? AND b.branchcontactid = ?`,
     )
     .get(branchcaid, branchcontactid);

@@ -1,6 +1,7 @@
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule, type Form } from '../endpoint';
 import { chatPartners, partnerGreetings } from '../seed/messaging-seed';
+import { memberBySession } from './members-store';
 import { escapeHtml, timeText } from './messaging-text';
 
 interface ConnectionRow {
@@ -66,10 +67,16 @@ function connectPartners(db: StandInDb, member: string): void {
   }
 }
 
+/** The member of the session; `apcid` and `senderid` are never believed. */
+const chatMember = (db: StandInDb, form: Form): string | undefined => {
+  const member = memberBySession(db, form.contactid, form.sessvar);
+  return member && String(member.contactid);
+};
+
 /** "/app/loadchatnew.php": the member's conversations changed after the given time. */
 function newConnections(db: StandInDb, form: Form) {
-  const member = form.apcid ?? '';
-  if (form.action !== 'newchatconnect' || member === '' || member === '0') {
+  const member = chatMember(db, form);
+  if (form.action !== 'newchatconnect' || member === undefined) {
     return { message: 'failed', count: 0 };
   }
   const first = form.secondaryaction === 'superusers';
@@ -93,8 +100,8 @@ function newConnections(db: StandInDb, form: Form) {
 
 /** "/app/chat.php": the member's messages after the given time, always as lists. */
 function newMessages(db: StandInDb, form: Form) {
-  const member = form.senderid ?? '';
-  if (form.action !== 'push' || member === '') return { message: 'failed', count: 0 };
+  const member = chatMember(db, form);
+  if (form.action !== 'push' || member === undefined) return { message: 'failed', count: 0 };
   const after = form.lastupdatedtime === '0' ? '' : (form.lastupdatedtime ?? '');
   const rows = db
     .prepare<[string, string, string], ChatRow>(

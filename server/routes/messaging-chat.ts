@@ -1,6 +1,7 @@
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule, type Form } from '../endpoint';
 import { channelGreetings, chatChannels } from '../seed/messaging-seed';
+import { branchContact, memberBySession } from './members-store';
 import { chatMessageHtml, escapeHtml, isWholeNumber, timeText } from './messaging-text';
 
 interface ChannelRow {
@@ -57,13 +58,31 @@ function conversation(db: StandInDb, channel: ChannelRow, member: string): strin
 }
 
 /**
+ * Who speaks in a chat: the member of the session, by their contact id at the church of the
+ * request (a branch knows them by its own id). `senderid` is never believed.
+ */
+function senderOf(db: StandInDb, form: Form): string | undefined {
+  const member = memberBySession(db, form.contactid, form.sessvar);
+  if (!member || !isWholeNumber(form.activecaid)) return undefined;
+  const church = db
+    .prepare<[number], { parentcaid: number | null }>(
+      'SELECT parentcaid FROM churches WHERE caid = ?',
+    )
+    .get(Number(form.activecaid));
+  if (!church) return undefined;
+  if (church.parentcaid === null) return String(member.contactid);
+  const branch = branchContact(db, member.contactid, Number(form.activecaid));
+  return branch === undefined ? undefined : String(branch);
+}
+
+/**
  * "/app/mod_chatMessages.php": loads a member's conversation in a channel, or adds the member's
  * message first when `sentmessage` is present. A member who is not signed in has no conversation.
  */
 function chatMessages(db: StandInDb, form: Form) {
   if (form.category !== 'chatMessages') return { message: 'failed', reason: 'Unknown category' };
-  const member = form.senderid ?? '';
-  if (member === '') return { message: 'failed', reason: 'Please login', msg: '' };
+  const member = senderOf(db, form);
+  if (member === undefined) return { message: 'failed', reason: 'Please login', msg: '' };
   const channel = isWholeNumber(form.cdmid)
     ? db
         .prepare<[number, number], ChannelRow>(

@@ -1,6 +1,8 @@
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule, type Form } from '../endpoint';
 import { notices } from '../seed/messaging-seed';
+import { registerInstall } from './installs';
+import { memberBySession } from './members-store';
 import { escapeHtml, isWholeNumber, timeText } from './messaging-text';
 
 const FAILED = { message: 'failed' } as const;
@@ -18,40 +20,21 @@ interface NoticeRow {
 }
 
 /**
- * "/app/appNew.php": a device reports its push registration id. The installation keeps its app id
- * across registrations: the one it sends as `apcid`, else the one its id was given before.
+ * "/app/appNew.php": a device reports its push registration id. Its installation keeps its app
+ * id; the member is bound to it only with their live session.
  */
 function registerDevice(db: StandInDb, form: Form) {
   const gcmcode = form.gcmcode ?? '';
   if (gcmcode === '') return { ...FAILED, reason: 'No registration id' };
-  const fields = [
+  const appid = registerInstall(db, {
     gcmcode,
-    form.contactid ?? '',
-    form.device ?? '',
-    form.versionname ?? '',
-    Number(form.activecaid),
-    timeText(),
-  ] as const;
-  const known =
-    isWholeNumber(form.apcid) && form.apcid !== '0'
-      ? db
-          .prepare<[number], { appid: number }>('SELECT appid FROM app_devices WHERE appid = ?')
-          .get(Number(form.apcid))
-      : db
-          .prepare<[string], { appid: number }>('SELECT appid FROM app_devices WHERE gcmcode = ?')
-          .get(gcmcode);
-  if (known) {
-    db.prepare(
-      'UPDATE app_devices SET gcmcode = ?, contactid = ?, device = ?, versionname = ?, caid = ?, updated = ? WHERE appid = ?',
-    ).run(...fields, known.appid);
-    return { message: 'success', appid: String(known.appid) };
-  }
-  const inserted = db
-    .prepare(
-      'INSERT INTO app_devices (gcmcode, contactid, device, versionname, caid, updated) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(...fields);
-  return { message: 'success', appid: String(inserted.lastInsertRowid) };
+    apcid: form.apcid ?? '',
+    contactid: memberBySession(db, form.contactid, form.sessvar)?.contactid,
+    device: form.device ?? '',
+    versionname: form.versionname ?? '',
+    caid: Number(form.activecaid),
+  });
+  return { message: 'success', appid: String(appid) };
 }
 
 const noticeItem = (row: NoticeRow, position: number): string =>
@@ -127,19 +110,10 @@ function singleMessage(db: StandInDb, form: Form) {
   return { message: 'success' };
 }
 
-/** Devices and their app ids, the notices and the single messages. */
+/** The push registration, the notices and the single messages. */
 export const messagingModule: EndpointModule = {
   name: 'messaging',
-  schema: `CREATE TABLE IF NOT EXISTS app_devices (
-    appid INTEGER PRIMARY KEY AUTOINCREMENT,
-    gcmcode TEXT NOT NULL UNIQUE,
-    contactid TEXT NOT NULL DEFAULT '',
-    device TEXT NOT NULL DEFAULT '',
-    versionname TEXT NOT NULL DEFAULT '',
-    caid INTEGER,
-    updated TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS notices (
+  schema: `CREATE TABLE IF NOT EXISTS notices (
     msgid INTEGER PRIMARY KEY,
     caid INTEGER NOT NULL,
     title TEXT NOT NULL,

@@ -4,6 +4,8 @@
  * client action of its catalogue, so the demo exercises what the server's fragments rely on.
  */
 
+import { sermonSeries, sermons } from './media-seed';
+
 export interface SeedModule {
   position: number;
   html: string;
@@ -52,6 +54,20 @@ const call = (action: string, ...args: string[]): string =>
     /"/g,
     '&quot;',
   );
+
+const sermonPath = (...segments: (string | number)[]): string =>
+  segments.map((segment) => encodeURIComponent(String(segment))).join('/');
+
+/** The sample church's sermon, series, more sermons and on-demand screens, as its links name them. */
+const [firstSermon] = sermons;
+const firstSeries =
+  sermonSeries.find((series) => series.id === firstSermon.seriesId) ?? sermonSeries[0];
+const sermonLinks: [string, string][] = [
+  [`/viewSermon/${sermonPath(firstSermon.id, firstSermon.title, 0)}`, firstSermon.title],
+  [`/viewSermonSeries/${sermonPath(firstSeries.id, firstSeries.title, 0)}`, 'The whole series'],
+  [`/viewSermonMore/${sermonPath('More Sermons', firstSermon.id)}`, 'More sermons'],
+  ['/mediaplayer/', 'Messages on demand'],
+];
 
 export const homeModules: SeedModule[] = [
   {
@@ -151,7 +167,9 @@ export const homeModules: SeedModule[] = [
     html:
       '<div class="card sermon sermon-card"><div class="card-content card-content-padding">' +
       '<div class="sermon-label">Latest sermon</div><div class="sermon-title">Walking in the light</div>' +
-      '<a href="/sermonaudio/" class="button button-fill button-small">Listen</a></div></div>',
+      '<a href="/sermonaudio/" class="button button-fill button-small">Listen</a>' +
+      `<div class="sermon-links">${sermonLinks.map(([href, label]) => `<a href="${href}" class="link">${label}</a>`).join('')}</div>` +
+      '</div></div>',
   },
   // Position 6 is left empty: the app leaves the position out.
   {
@@ -195,6 +213,10 @@ export const moreModules: SeedModule[] = [
         ['/devotionals/1/', 'Daily Devotional (offline)'],
         ['/gallery/', 'Photo Gallery'],
         ['/sermonaudio/', 'Latest Sermons'],
+        [`/viewSermonSeries/${sermonPath(firstSeries.id, firstSeries.title, 0)}`, 'Sermon Series'],
+        [`/viewSermonMore/${sermonPath('More Sermons', firstSermon.id)}`, 'More Sermons'],
+        ['/mediaplayer/', 'Messages on Demand'],
+        ['/downloads/', 'Downloads'],
         ['/videos/', 'Videos'],
         ['/Generic/12', 'Live Service'],
         ['/Generic/14', 'Church News'],

@@ -13,6 +13,14 @@ export function mirrorMemberIdentity(settings: SettingsStore): void {
   if (registrationId !== undefined) settings.set('registrationId', registrationId);
 }
 
+/**
+ * The signed-in member's session, which every request made for the member carries beside its
+ * own fields, so that the server acts for the member only when it is theirs.
+ */
+export function memberSession(settings: SettingsStore): { contactid: string; sessvar: string } {
+  return { contactid: settings.getS('contactid') ?? '', sessvar: settings.getS('sessvar') ?? '' };
+}
+
 export function clearMemberMirror(settings: SettingsStore): void {
   settings.remove('apcid');
 }

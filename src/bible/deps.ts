@@ -33,8 +33,19 @@ export interface ShownChapter {
   texts: readonly string[];
 }
 
-/** What the member's own Bible adds to the reader: marks on the verses, and taps on them. */
+/** A month of the reading plan as shown: each day's row. */
+export interface ShownPlanMonth {
+  month: number;
+  rows: readonly { day: number; row: HTMLElement | undefined }[];
+}
+
+/**
+ * What the member's own Bible adds to the Bible tab: marks on the verses and taps on them, and
+ * the reading plan's progress.
+ */
 export interface VerseHooks {
+  /** Runs right after a month of the plan is in its list. */
+  planShown(month: ShownPlanMonth): void;
   /** Runs right after a chapter's verses are in the list. */
   chapterShown(chapter: ShownChapter): void;
   /** Watches taps and long presses on the verses of the chapter `shown` returns. */

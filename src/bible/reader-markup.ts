@@ -82,7 +82,9 @@ export const tabReaderButtons =
   '<a href="#" class="button button-fill bible-button display-none" id="babtn2" ' +
   `data-call="stopMyMediaPlayer">${STOP_ICON}<span>Stop Audio</span></a>` +
   '<a href="#" class="button button-outline bible-button" id="bibletts">' +
-  `${SPEAK_ICON}<span>Text to Speech</span></a>`;
+  `${SPEAK_ICON}<span>Text to Speech</span></a>` +
+  '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>' +
+  '<a href="#" class="button button-outline bible-button" data-call="sleepTimer">Sleep timer</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =

@@ -262,7 +262,7 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
    * list with a virtual list of results, and nothing is written once a load or another search has
    * claimed the list since.
    */
-  function beginResults() {
+  function beginResults(word = '') {
     generation += 1;
     const token = generation;
     let current: number | undefined;
@@ -281,13 +281,13 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
           scrollToTopBeforeChange();
           show('searchinfo', false);
           list = results;
-          list.replace(rows);
+          list.replace(rows, word);
         } else {
           current = claimVerseList();
           const container = deps.doc.createElement('div');
           container.className = 'bible-results';
           fillVerseList(container, false);
-          list = results = createResultList(toolkit, container, resultHeights, rows);
+          list = results = createResultList(toolkit, container, resultHeights, rows, word);
         }
         if (rows.length > 0) {
           show('ampnotice', version === 'AMP');

@@ -126,7 +126,13 @@ export function createReadingPlan(deps: BibleDeps) {
             ) +
             '</div>';
         }
-        appendServerHtml(byId('plwrap'), html);
+        const list = byId('plwrap');
+        appendServerHtml(list, html);
+        const shown = list?.querySelectorAll<HTMLElement>('.plan-row') ?? [];
+        deps.verseHooks?.planShown({
+          month,
+          rows: rows.map((row, i) => ({ day: Number(row.day), row: shown[i] })),
+        });
       },
       () => undefined,
     );

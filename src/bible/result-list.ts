@@ -8,8 +8,8 @@ import { appendServerHtml } from '../ui/server-html';
 export interface ResultList {
   /** Adds rows after those given so far. */
   append(rows: SearchRows): void;
-  /** Replaces every row, for the next search. */
-  replace(rows: SearchRows): void;
+  /** Replaces every row, for the next search (of `word`). */
+  replace(rows: SearchRows, word: string): void;
   /** Runs `then` once every row given so far can be reached in the list. */
   whenListed(then: () => void): void;
   /** Scrolls to the last result. */
@@ -27,10 +27,13 @@ export function createResultList(
   container: HTMLElement,
   heights: ResultHeights,
   first: SearchRows,
+  firstWord: string,
 ): ResultList {
   const rows = createSearchRowList();
   rows.append(first);
-  const entry = (index: number): string => resultEntryHtml(rows.row(index));
+  /** The word found, marked in each entry. */
+  let word = firstWord;
+  const entry = (index: number): string => resultEntryHtml(rows.row(index), word);
   let given = rows.length;
   /** The list still shows the rows of an earlier search. */
   let replaced = false;
@@ -73,7 +76,8 @@ export function createResultList(
       rows.append(more);
       void ready.then(sync);
     },
-    replace(first) {
+    replace(first, next) {
+      word = next;
       rows.clear();
       rows.append(first);
       given = 0;

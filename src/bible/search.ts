@@ -151,7 +151,7 @@ export function createSearch(
    */
   async function run(word: string, books: BookRange | undefined): Promise<void> {
     const version = reader.versionSelect()?.value ?? '';
-    const results = reader.beginResults();
+    const results = reader.beginResults(word);
     const table = await versions.resolve(version);
     if (!table) return;
     const { plan, rows: found } = await planAndSearch(db, table, word, books);

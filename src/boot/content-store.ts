@@ -3,7 +3,7 @@ import type { LocalDatabase } from '../store/client';
 import { contentRequestsOf } from '../store/content-request';
 import { createInstaller } from '../store/installer';
 import { createInstallerSpinner } from '../store/installer-ui';
-import { assetUrlOf } from '../store/start';
+import { assetUrlOf, buildHasContentImage } from '../store/start';
 import { createContentSync } from '../store/sync';
 import type { AppServices } from '../ui/services';
 
@@ -47,6 +47,7 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
     },
     connectionType: () => services.platform.network.connectionType(),
     assetUrl: assetUrlOf(services.doc),
+    contentImage: buildHasContentImage,
     updateblog: sync.updateblog,
     bibleTablesReady: () => operations.call('bibleTablesReady'),
     noDatabase: () => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),

@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
+import { myBiblePageContent } from '../mybible/routes';
 import { screenNotLoaded } from '../ui/on-demand';
 import { contentRoutes } from '../content/routes';
 import { aboutPageContent, aboutPageInit } from '../ui/home/about';
@@ -185,8 +186,20 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
           callClientAction(services.doc.defaultView, 'audiomedia', '', 'ondemandaudio'),
       }),
     }),
+    screen('/downloads/', mediaScreens.downloads, {
+      on: on({ pageInit: ({ el }) => mediaScreen(services, (m) => m.downloadsInit(services, el)) }),
+    }),
     screen('/bible/', biblePageContent(), {
       on: on({ pageInit: ({ el }) => biblePageInit(services, el) }),
+    }),
+    screen('/mybible/', myBiblePageContent, {
+      on: on({
+        pageInit: ({ el }) =>
+          void import('../mybible/page').then(
+            (m) => m.myBiblePageInit(services, el),
+            () => screenNotLoaded(services),
+          ),
+      }),
     }),
     ...contentRoutes(services, () => services.notices.callToast(SCREEN_NOT_LOADED)),
     {

@@ -1,6 +1,7 @@
 import type { AppServices } from '../ui/services';
-import { eventPosition } from './event-list';
 import { setServerHtml } from '../ui/server-html';
+import { eventDetails } from './event-list';
+import { eventTimeText, parseEventStart } from './event-time';
 
 export interface EventParams {
   calid?: string;
@@ -9,9 +10,15 @@ export interface EventParams {
   i?: string;
 }
 
+const isoMinute = (date: Date): string =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-` +
+  `${String(date.getDate()).padStart(2, '0')}T${String(date.getHours()).padStart(2, '0')}:` +
+  `${String(date.getMinutes()).padStart(2, '0')}`;
+
 /**
- * One event: the title and date-time as the path carried them (decoded once by the router, shown
- * as text), and the description and picture of the event with that id in the last list.
+ * One event: the title and start as the path carried them (decoded once by the router, shown as
+ * text, the start as the member's locale reads it), and the description and picture of the event
+ * with that id in the lists the app was sent.
  */
 export function eventPageInit(
   services: AppServices,
@@ -22,12 +29,17 @@ export function eventPageInit(
   const find = (id: string) => pageEl.querySelector<HTMLElement>(`#${id}`);
   const title = find('title');
   const datetime = find('datetime');
+  const start = params.datetime ?? '';
   if (title) title.textContent = params.title ?? '';
-  if (datetime) datetime.textContent = params.datetime ?? '';
+  if (datetime) {
+    datetime.textContent = eventTimeText(start);
+    const parsed = parseEventStart(start);
+    if (parsed) datetime.setAttribute('datetime', isoMinute(parsed.date));
+  }
 
-  const position = eventPosition(params.calid ?? '', Number(params.i));
-  const description = position === undefined ? '' : (context.eventDescription[position] ?? '');
-  const image = position === undefined ? '' : (context.eventImage[position] ?? '');
+  const details = eventDetails(context, params.calid ?? '', Number(params.i));
+  const description = details?.description ?? '';
+  const image = details?.image ?? '';
   const header = find('descriptionTitle');
   const body = find('description');
   if (description !== '') {

@@ -1,9 +1,17 @@
 import type { AppServices } from '../ui/services';
+import { setServerHtml } from '../ui/server-html';
 import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../ui/inline-calendar';
 import { text } from '../net/reply';
 import { screenNotLoaded } from '../ui/on-demand';
-import { monthKey, monthTitle } from './month-key';
-import { setServerHtml } from '../ui/server-html';
+import { monthKey, monthTitle, pageMonthTitle } from './month-key';
+import {
+  dayEventsHtml,
+  eventDays,
+  readMonthEvents,
+  type MonthEvent,
+  type ShownDay,
+} from './month-events';
+import { dayText } from './event-time';
 
 const MONTH_PRELOADER_MS = 5000;
 
@@ -17,6 +25,8 @@ export const calendarToolbar = (title: string): string =>
 
 interface PageCalendar {
   calendar?: InlineCalendar;
+  /** Days to mark once the calendar is there. */
+  marks?: Date[];
   removed: boolean;
 }
 
@@ -34,11 +44,23 @@ export function attachMonthCalendar(
   calendars.set(pageEl, state);
   services.toolkit.inlineCalendar({ ...options, containerEl: container }).then(
     (calendar) => {
-      if (state.removed) calendar.destroy();
-      else state.calendar = calendar;
+      if (state.removed) {
+        calendar.destroy();
+        return;
+      }
+      state.calendar = calendar;
+      if (state.marks) calendar.markDays(state.marks);
     },
     () => screenNotLoaded(services),
   );
+}
+
+/** Marks the days that have events on the page's calendar. */
+export function markEventDays(pageEl: HTMLElement, days: Date[]): void {
+  const state = calendars.get(pageEl);
+  if (!state) return;
+  state.marks = days;
+  state.calendar?.markDays(days);
 }
 
 export function monthCalendarRemove(pageEl: HTMLElement): void {
@@ -50,9 +72,10 @@ export function monthCalendarRemove(pageEl: HTMLElement): void {
 }
 
 /**
- * The month calendar page. Each shown month costs one request; a reply counts only while its
- * month is still the one shown, so a slow reply for a month already left never replaces the list.
- * Everything it writes is inside its own page.
+ * The month calendar page, titled with the month shown. Each shown month costs one request; a
+ * reply counts only while its month is still the one shown, so a slow reply for a month already
+ * left never replaces the list. The list holds the month's events; a tapped day lists its own,
+ * until "Whole month" or another month. Everything it writes is inside its own page.
  */
 export function monthCalendarInit(
   services: AppServices,
@@ -61,16 +84,36 @@ export function monthCalendarInit(
 ): void {
   const { notices, requester, context } = services;
   const cdmid = params.cdmid ?? '0';
+  const find = (selector: string) => pageEl.querySelector<HTMLElement>(selector);
   let shown = '';
+  let monthItems: string | undefined;
+  let events: MonthEvent[] = [];
+  let tapped: ShownDay | undefined;
+
+  const showList = (): void => {
+    const listEl = find('#ev');
+    const heading = find('.event-day-heading');
+    heading?.classList.toggle('display-none', tapped === undefined);
+    if (tapped) {
+      const name = find('.event-day-name');
+      if (name) name.textContent = dayText(new Date(tapped.year, tapped.month, tapped.day));
+      if (listEl) setServerHtml(listEl, dayEventsHtml(events, tapped));
+    } else if (listEl && monthItems !== undefined) {
+      setServerHtml(listEl, monthItems);
+    }
+  };
 
   const setCentre = (month: ShownMonth): void => {
-    const centre = pageEl.querySelector('.calendar-month-title');
+    const centre = find('.calendar-month-title');
     if (centre) centre.textContent = monthTitle(month);
   };
 
   const requestMonth = (month: ShownMonth): void => {
     const key = monthKey(month);
     shown = key;
+    const titleEl = find('#calTitleField');
+    if (titleEl) titleEl.textContent = pageMonthTitle(month);
+    if (tapped && monthKey(tapped) !== key) tapped = undefined;
     const wait = notices.screenWait(MONTH_PRELOADER_MS, false);
     requester.postJson(
       'app_calendar_load.php',
@@ -80,14 +123,20 @@ export function monthCalendarInit(
         if (key !== shown) return;
         wait.done();
         const title = text(reply, 'calTitleField');
-        const titleEl = pageEl.querySelector('#calTitleField');
         if (title !== undefined && titleEl) setServerHtml(titleEl, title);
-        const items = text(reply, 'modulePosition');
-        const listEl = pageEl.querySelector('#ev');
-        if (items !== undefined && listEl) setServerHtml(listEl, items);
+        monthItems = text(reply, 'modulePosition') ?? monthItems;
+        events = readMonthEvents(reply);
+        markEventDays(pageEl, eventDays(events));
+        showList();
       },
     );
   };
+
+  find('.event-whole-month')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    tapped = undefined;
+    showList();
+  });
 
   const now = new Date();
   attachMonthCalendar(services, pageEl, {
@@ -95,5 +144,10 @@ export function monthCalendarInit(
     onInit: requestMonth,
     onMonthChangeStart: setCentre,
     onMonthChangeEnd: requestMonth,
+    onDayClick: (day) => {
+      tapped = day;
+      // A day of the next or previous month moves the calendar there; its reply shows the day.
+      if (monthKey(day) === shown) showList();
+    },
   });
 }

@@ -8,3 +8,6 @@ export const monthKey = ({ year, month }: ShownMonth): string =>
 /** "January, 2026": the centre of the month calendar's toolbar. */
 export const monthTitle = ({ year, month }: ShownMonth): string =>
   `${MONTH_NAMES[month] ?? ''}, ${year}`;
+
+/** "January 2026": the title of a page that shows one month. */
+export const pageMonthTitle = (month: ShownMonth): string => monthTitle(month).replace(',', '');

@@ -2,7 +2,7 @@ import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { simplePage } from '../ui/pages/simple-page';
 
 /** The static markup of church life's pages; their handlers arrive with the subsystem. */
-const noEventsItem =
+export const noEventsItem =
   '<li class="item-content no-events"><div class="item-inner">' +
   '<div class="item-title">No events for this day</div></div></li>';
 
@@ -16,10 +16,17 @@ export const branchChurchContent = simplePage(
     '</div>',
 ).replace('<div class="title"></div>', '<div class="title" id="genericTitleThree"></div>');
 
+/** Above the list while it shows one tapped day: the day, and the way back to the whole month. */
+const dayHeading =
+  '<div class="block-title event-day-heading display-none">' +
+  '<span class="event-day-name"></span>' +
+  '<a href="#" class="link event-whole-month">Whole month</a></div>';
+
 export const monthCalendarContent = simplePage(
   'calendar',
   '<span id="calTitleField">Calendar</span>',
   '<div class="calendar-inline-box"></div>' +
+    dayHeading +
     `<div class="list event-day-list"><ul id="ev">${noEventsItem}</ul></div>` +
     '<div id="calposts"></div>',
 );
@@ -36,8 +43,8 @@ export const eventContent = simplePage(
   'Events',
   '<div class="block event-single">' +
     '<img id="calImage" class="event-image" src="/images/events.svg" alt="" />' +
-    '<div class="button button-outline event-line" id="title"></div>' +
-    '<div class="button button-outline event-line" id="datetime"></div>' +
+    '<h2 class="event-heading" id="title"></h2>' +
+    '<p class="event-when"><time id="datetime"></time></p>' +
     '<div class="block-title event-description-title" id="descriptionTitle">Description</div>' +
     '<div class="event-description" id="description"></div></div>',
 );

@@ -17,6 +17,7 @@ export const MEDIA_ACTION_NAMES = [
   'stopAudio',
   'downloadofflineaudio',
   'filetransfer',
+  'sleepTimer',
 ] as const;
 
 export type MediaActionName = (typeof MEDIA_ACTION_NAMES)[number];

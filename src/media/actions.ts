@@ -6,7 +6,7 @@ import type { MediaActionName } from './action-names';
 export function createMediaActions(
   services: AppServices,
 ): Record<MediaActionName, (...args: never[]) => unknown> {
-  const { player, speech, onDemand, musiccontrol } = mediaFor(services);
+  const { player, speech, onDemand, musiccontrol, sleepTimerMenu } = mediaFor(services);
   return {
     MyMediaPlayer: player.MyMediaPlayer,
     pauseMyMediaPlayer: player.pauseMyMediaPlayer,
@@ -19,5 +19,6 @@ export function createMediaActions(
     audiobible: speech.audiobible,
     stopbibleaudio: speech.stopbibleaudio,
     ...onDemand,
+    sleepTimer: sleepTimerMenu,
   };
 }

@@ -8,6 +8,10 @@ export { mediaFor } from './media';
 export * from './sermons';
 export { videosInit } from './videos';
 
+/** "/downloads/": the messages downloaded to the phone. */
+export const downloadsInit = (services: AppServices, page: HTMLElement): void =>
+  mediaFor(services).downloads.show(page);
+
 const streaming = new WeakMap<AppServices, ReturnType<typeof createStreaming>>();
 
 export function streamingFor(services: AppServices): ReturnType<typeof createStreaming> {

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';
 import { createOnePlayer } from './one-player';
@@ -7,6 +8,8 @@ import { createPlayerView } from './player-view';
 import { createRadioInfo } from './radio-info';
 import { createReaderLink } from './reader-link';
 import { createSpeechReader } from './speech-reader';
+import { createSleepTimer } from './sleep-timer';
+import { openSleepTimerMenu } from './sleep-timer-menu';
 
 function createMedia(services: AppServices) {
   const { settings, platform } = services;
@@ -38,7 +41,22 @@ function createMedia(services: AppServices) {
     onDemand.stopAudio();
   });
   const quietOthers = (): void => onePlayer.pauseOthers();
-  const speech = createSpeechReader({ services, view, reader, lockScreen, quietOthers });
+  const sleepTimer = createSleepTimer({
+    setVolume: (volume) => player.setVolume(volume),
+    sleep: () => {
+      if (settings.getS('playingwhat') === 'tss') speech.pause();
+      else player.sleep();
+    },
+  });
+  const atChapterEnd = (): boolean => sleepTimer.chapterEnded();
+  const speech = createSpeechReader({
+    services,
+    view,
+    reader,
+    lockScreen,
+    quietOthers,
+    atChapterEnd,
+  });
   const player = createPlayer({
     services,
     view,
@@ -47,9 +65,19 @@ function createMedia(services: AppServices) {
     lockScreen,
     stopSpeech: () => speech.stopbibleaudio(''),
     quietOthers,
+    atChapterEnd,
   });
   const onDemand = createOnDemand(services, player, lockScreen);
-  return { player, speech, onDemand, musiccontrol: lockScreen.musiccontrol };
+  const downloads = createDownloads(services, player);
+  const sleepTimerMenu = (): void => openSleepTimerMenu(services, sleepTimer);
+  return {
+    player,
+    speech,
+    onDemand,
+    downloads,
+    musiccontrol: lockScreen.musiccontrol,
+    sleepTimerMenu,
+  };
 }
 
 const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();

@@ -252,6 +252,25 @@ export function createOnDemand(services: AppServices, player: Player, lockScreen
 
   let simple: ReturnType<typeof platform.media.create> | undefined;
   let simpleTimer: ReturnType<typeof setInterval> | undefined;
+  const simpleControls: LockScreenHandlers = {
+    seek(direction) {
+      const object = simple;
+      object?.getCurrentPosition((position) => {
+        if (object !== simple || position < 0) return;
+        const step = direction === 2 ? SKIP_MS : -SKIP_MS;
+        object.seekTo(Math.max(0, position * 1000 + step));
+      });
+    },
+    pause: () => pauseAudio(),
+    play() {
+      simple?.play();
+      return simple !== undefined;
+    },
+    stop() {
+      stopAudio();
+      lockScreen.clear(simpleControls);
+    },
+  };
 
   /** `playAudio`: a listed message through the media service. */
   function playAudio(j?: unknown): void {
@@ -265,11 +284,21 @@ export function createOnDemand(services: AppServices, player: Player, lockScreen
     const source = hidden(`tat${index}`);
     if (source === '') return;
     quietOthers();
+    const title = byId(`title${index}`)?.textContent ?? '';
     simple = platform.media.create(source, {
-      onComplete: () => toolkit.hidePreloader(),
+      onComplete: () => {
+        toolkit.hidePreloader();
+        lockScreen.clear(simpleControls);
+      },
       onError: () => toolkit.hidePreloader(),
-      onStatus: () => undefined,
+      onStatus: (code) => {
+        if (code >= 2) lockScreen.playing(simpleControls, code === 2);
+      },
     });
+    lockScreen.show(
+      { track: title, artist: hidden(`desc${index}`), album: ONDEMAND_ALBUM, cover: COVER },
+      simpleControls,
+    );
     simple.play();
     const object = simple;
     simpleTimer = setInterval(() => {

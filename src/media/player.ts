@@ -1,4 +1,3 @@
-import { stationName } from '../app/identity';
 import { bookName, chapterCounts } from '../bible/books';
 import { NO_INTERNET } from '../net/internet';
 import type { MediaObject, MediaStatus } from '../platform';
@@ -7,16 +6,16 @@ import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import type { createRadioInfo } from './radio-info';
 import { nextChapter, type ReaderLink } from './reader-link';
-import { timeText } from './time-text';
+import { createPlayerPosition } from './player-position';
+import { itemTexts } from './player-texts';
+
+export { COVER } from './player-texts';
+export { SKIP_MS } from './player-position';
 
 export type Kind = 'radio' | 'audiobible' | 'mp3';
 const KINDS: readonly string[] = ['radio', 'audiobible', 'mp3'];
 
-export const SKIP_MS = 30_000;
 export const POSITION_TICK_MS = 1000;
-export const DURATION_POLL_MS = 100;
-/** The duration poll ends after this many milliseconds (31 reads). */
-export const DURATION_POLL_LIMIT = 3000;
 /** Radio reconnection delays grow from the first to the last and stay there. */
 export const RECONNECT_FIRST_MS = 500;
 export const RECONNECT_LAST_MS = 30_000;
@@ -26,7 +25,6 @@ export const RECONNECT_TELL_AFTER = 3;
 export const STALL_TICKS = 10;
 export const RETRY_MS = 500;
 export const RETRIES = 3;
-export const COVER = '/images/cover.svg';
 
 export const RADIO_LOST = 'The radio connection was lost. Reconnecting...';
 export const AUDIO_FAILED = 'This audio could not be played. Please try again later.';
@@ -43,6 +41,8 @@ interface Item {
   failures: number;
   /** The stream's listener count was asked for since it last connected. */
   countAsked: boolean;
+  /** The name of a downloaded message played from the phone. */
+  label?: string;
 }
 
 export interface PlayerDeps {
@@ -54,6 +54,8 @@ export interface PlayerDeps {
   stopSpeech(): void;
   /** Pauses what plays outside the player (the one-player rule). */
   quietOthers(): void;
+  /** An item played to its end: true when the sleep timer stops playback there. */
+  atChapterEnd?(): boolean;
 }
 
 const asText = (value: unknown): string =>
@@ -72,12 +74,12 @@ export function createPlayer({
   lockScreen,
   stopSpeech,
   quietOthers,
+  atChapterEnd,
 }: PlayerDeps) {
   const { settings, toolkit, platform, context } = services;
   let current: Item | undefined;
   let kind: Kind | undefined;
   let positionTimer: ReturnType<typeof setInterval> | undefined;
-  let durationPoll: ReturnType<typeof setInterval> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let reconnects = 0;
   let stalledTicks = 0;
@@ -86,10 +88,14 @@ export function createPlayer({
     if (retry !== undefined) clearTimeout(retry);
     retry = undefined;
   };
-  const endDurationPoll = (): void => {
-    if (durationPoll !== undefined) clearInterval(durationPoll);
-    durationPoll = undefined;
-  };
+  const position = createPlayerPosition<Item>({
+    settings,
+    view,
+    musicControls: platform.musicControls,
+    current: () => current,
+    streamTick: (item, shown) => radioProgress(item, shown),
+  });
+  const { startDurationPoll, endDurationPoll, tick } = position;
 
   const audioBibleUrl = (bid: string, chap: string): string =>
     `${context.bibleAudioPath}${bid}/${chap}.mp3`;
@@ -143,6 +149,7 @@ export function createPlayer({
       reconnect(item);
       return;
     }
+    if (atChapterEnd?.()) return;
     if (item.newtrack !== 'yes' || item.kind !== 'audiobible') {
       ended('Stopped...');
       return;
@@ -216,83 +223,20 @@ export function createPlayer({
   }
 
   function setTexts(item: Item): void {
-    const radioItem = item.kind === 'radio';
-    const bible = !radioItem && item.bid !== '';
-    const name = bookName(item.bid);
-    const title = radioItem ? stationName : bible ? 'Audio Bible' : 'Sermon Audio';
-    view.setText('playerTitle', title);
-    view.setText('comment', radioItem ? stationName : bible ? name : 'Sermon Audio');
-    view.status(radioItem ? 'Streaming...' : bible ? `Chapter ${item.chap}` : 'Sermon Audio');
-    if (!radioItem) {
+    const texts = itemTexts(item, context.pastor1);
+    view.setText('playerTitle', texts.title);
+    view.setText('comment', texts.main);
+    view.status(texts.status);
+    if (item.kind !== 'radio') {
       view.setText('radio1', '');
       view.setText('radio2', '');
     }
-    view.seekGroup(!radioItem);
-    showOnLockScreen(item);
+    view.seekGroup(item.kind !== 'radio');
+    lockScreen.show(texts.lockScreen);
   }
 
-  function showOnLockScreen(item: Item): void {
-    const name = bookName(item.bid);
-    if (item.kind === 'radio') {
-      lockScreen.show({
-        track: 'Radio Streaming',
-        artist: context.pastor1,
-        album: stationName,
-        cover: COVER,
-        live: true,
-      });
-    } else if (item.bid !== '') {
-      lockScreen.show({
-        track: 'Audio Bible',
-        artist: `${name} Chapter ${item.chap}`,
-        album: name,
-        cover: COVER,
-      });
-    } else {
-      lockScreen.show({
-        track: 'Sermon Audio Track',
-        artist: 'Sermon Audio Artist',
-        album: 'Sermon Audio Album',
-        cover: COVER,
-      });
-    }
-  }
-
-  function startDurationPoll(item: Item): void {
-    endDurationPoll();
-    view.setText('durationLength', '00:00');
-    let waited = 0;
-    durationPoll = setInterval(() => {
-      waited += DURATION_POLL_MS;
-      const duration = item === current ? item.media.getDuration() : -1;
-      if (duration > 0 && Number.isFinite(duration)) {
-        view.setText('durationLength', timeText(duration));
-        endDurationPoll();
-      } else if (waited > DURATION_POLL_LIMIT || item !== current) endDurationPoll();
-    }, DURATION_POLL_MS);
-  }
-
-  function tick(): void {
-    const item = current;
-    if (!item) return;
-    item.media.getCurrentPosition((position) => {
-      if (item !== current || position <= -1) return;
-      const duration = item.media.getDuration();
-      const known = duration > 0 && Number.isFinite(duration);
-      const shown = timeText(position);
-      if (item.kind === 'radio') radioProgress(item, shown);
-      view.setText('position', shown);
-      settings.set('bufferTime', shown);
-      const slider = view.slider();
-      if (slider) {
-        settings.setS('sliderOption', 'yes');
-        slider.value = String(known ? Math.round((position / duration) * 100) : 0);
-        // Setting the value raises no input event in a browser: the flag is the timer's alone.
-        settings.setS('sliderOption', '');
-      }
-      platform.musicControls.updatePosition(position, duration);
-    });
-  }
+  const showOnLockScreen = (item: Item): void =>
+    lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
 
   /** A stream whose position stands still is buffering; standing still for long, it has dropped. */
   function radioProgress(item: Item, shown: string): void {
@@ -318,6 +262,7 @@ export function createPlayer({
     newtrackArg: unknown,
     kindArg: unknown,
     continuing: boolean,
+    label?: string,
   ): boolean {
     const wanted = asText(kindArg);
     if (!KINDS.includes(wanted)) return false;
@@ -346,7 +291,10 @@ export function createPlayer({
       radio.stop();
       if (next === 'audiobible') view.background('audiobible');
     }
-    const connection = services.internet();
+    const src = asText(srcArg);
+    // A message downloaded to the phone plays without a connection.
+    const onPhone = src.startsWith('blob:');
+    const connection = onPhone ? 'local' : services.internet();
     if (connection === undefined || connection === 'none') {
       toolkit.alert(NO_INTERNET, '');
       return false;
@@ -369,9 +317,10 @@ export function createPlayer({
     const item = create({
       bid,
       chap,
-      src: asText(srcArg),
+      src,
       newtrack: asText(newtrackArg),
       kind: next,
+      label,
     });
     current = item;
     if (next !== 'radio') startDurationPoll(item);
@@ -454,6 +403,22 @@ export function createPlayer({
     return true;
   }
 
+  /**
+   * The sleep timer's end: playback stops and the stream is let go of, while the lock screen
+   * shows it paused, so that play there starts it again.
+   */
+  function sleep(): void {
+    if (settings.getS('playingwhat') !== 'myMediaOwnPlayer' || !current) return;
+    cancelRetry();
+    radio.stop();
+    current.media.pause();
+    current.media.release();
+    settings.setS('playingstate', 'paused');
+    view.status('Paused...');
+    platform.musicControls.updateIsPlaying(false);
+    showStopped();
+  }
+
   /** `resumePlay`. */
   function resume(): void {
     if (settings.getS('playingwhat') === 'tss') {
@@ -463,33 +428,6 @@ export function createPlayer({
       return;
     }
     if (carryOn()) toolkit.openPopup('#play-full');
-  }
-
-  /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
-  function seekto(seekDir?: unknown): void {
-    const item = current;
-    // A stream has nothing to skip to: forward lies past what has arrived.
-    if (!item || item.kind === 'radio') return;
-    const forward = asText(seekDir) === '2';
-    item.media.getCurrentPosition((position) => {
-      if (item !== current || position < 0) return;
-      const duration = item.media.getDuration();
-      let target = forward ? position + SKIP_MS / 1000 : Math.max(0, position - SKIP_MS / 1000);
-      if (duration > 0 && Number.isFinite(duration)) target = Math.min(target, duration);
-      item.media.seekTo(target * 1000);
-    });
-  }
-
-  /** The member moved the position slider (the timer's own moves raise no event). */
-  function sliderMoved(value: number): void {
-    if (settings.getS('sliderOption') === 'yes') {
-      settings.setS('sliderOption', '');
-      return;
-    }
-    const item = current;
-    const duration = item?.media.getDuration() ?? -1;
-    if (!item || !(duration > 0) || !Number.isFinite(duration) || !Number.isFinite(value)) return;
-    item.media.seekTo((Math.min(Math.max(value, 0), 100) / 100) * duration * 1000);
   }
 
   return {
@@ -505,13 +443,20 @@ export function createPlayer({
     pauseMyMediaPlayer: pause,
     stopMyMediaPlayer: stop,
     resumePlay: resume,
-    seekto,
+    /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
+    seekto: (seekDir?: unknown): void => position.seekto(asText(seekDir) === '2'),
     destroyAudioPlayer: destroy,
     getradioInfo: radio.getradioInfo,
-    sliderMoved,
+    sliderMoved: position.sliderMoved,
+    /** Plays a message downloaded to the phone, from its object URL, under its name. */
+    playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', false, name),
+    /** The name of the downloaded message the player holds now, if it holds one. */
+    fileShown: (): string | undefined => current?.label,
     /** Lock-screen play for the player; false when there is nothing to play. */
     carryOn,
     kind: (): Kind | undefined => kind,
+    sleep,
+    setVolume: (volume: number): void => current?.media.setVolume?.(volume),
   };
 }
 

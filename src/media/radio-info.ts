@@ -1,7 +1,6 @@
 import { activecaid, systemcode } from '../app/identity';
 import { isRecord, parseReply, text } from '../net/reply';
 import type { AppServices } from '../ui/services';
-import {} from '../ui/server-html';
 
 export const RADIO_POLL_MS = 60_000;
 

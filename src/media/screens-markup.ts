@@ -61,6 +61,14 @@ export const mediaScreens = {
       '<div class="ondemand-steps"><a href="#" class="button" data-call="playAudiox" ' +
       'data-args=\'["previous"]\'>Previous</a><a href="#" class="button" data-call="playAudiox" ' +
       'data-args=\'["next"]\'>Next</a></div></div>' +
-      '<div id="medialinks" class="display-none"></div>',
+      '<div id="medialinks" class="display-none"></div>' +
+      '<div class="block"><a href="/downloads/" class="button button-outline">Downloads</a></div>',
+  ),
+  downloads: simplePage(
+    'downloads',
+    'Downloads',
+    '<div class="block-title block-title-medium">Downloaded messages</div>' +
+      '<div class="list downloads-list"><ul id="downloadsList"></ul></div>' +
+      '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>',
   ),
 };

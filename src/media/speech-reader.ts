@@ -18,6 +18,8 @@ export interface SpeechReaderDeps {
   lockScreen: LockScreen;
   /** Pauses what plays outside the player (the one-player rule). */
   quietOthers(): void;
+  /** A chapter read to its end: true when the sleep timer stops the reading there. */
+  atChapterEnd?(): boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function createSpeechReader({
   reader,
   lockScreen,
   quietOthers,
+  atChapterEnd,
 }: SpeechReaderDeps) {
   const { settings, toolkit, platform, doc } = services;
   let reading = 0;
@@ -117,6 +120,7 @@ export function createSpeechReader({
 
   /** The reader loads the next chapter and, seeing "playtss", starts reading it at verse 1. */
   function toNextChapter(): void {
+    if (atChapterEnd?.()) return;
     const next = nextChapter(
       Number(settings.getS('activebid') ?? '1'),
       Number(settings.getS('activechap') ?? '1'),

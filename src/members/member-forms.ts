@@ -1,8 +1,9 @@
 import type { AppServices } from '../ui/services';
+import { memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { EMAIL_PATTERN, formFields } from './form-fields';
+import { EMAIL_PATTERN, formFields, showUpdateMode } from './form-fields';
 import { enterSignedIn, showGreeting } from './member-state';
 
 export const PROCESSING_DIALOG_MS = 10_000;
@@ -47,6 +48,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
       appid: settings.getS('appid'),
       gcmcode: context.gcmcode,
       page: 'managecontact',
+      sessvar: registering ? '' : memberSession(settings).sessvar,
     },
     'member',
     (reply) => {
@@ -70,10 +72,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
           sessvar: text(reply, 'sessvar'),
           firstname: text(reply, 'firstname'),
         });
-        form?.querySelectorAll('.save').forEach((el) => el.classList.add('display-none'));
-        form?.querySelectorAll('.update').forEach((el) => el.classList.remove('display-none'));
-        const actionclass = form?.querySelector('[name="actionclass"]');
-        if (actionclass instanceof HTMLInputElement) actionclass.value = 'updatecontact';
+        showUpdateMode(form);
       } else if (activeform === 'justsavedform' && fields.actionclass === 'updatecontact') {
         // The greeting follows the name the member has just saved.
         const firstname = text(reply, 'firstname') ?? fields.firstname?.trim();

@@ -1,8 +1,10 @@
 import type { AppServices } from '../ui/services';
+import { memberSession } from '../app/member-identity';
 import { text } from '../net/reply';
 import { callClientAction } from '../ui/navigation/call-action';
 import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
 import { branchAccessCheck } from './branch-access';
+import { showUpdateMode } from './form-fields';
 
 export const PROFILE_PRELOADER_MS = 10_000;
 
@@ -55,6 +57,13 @@ export const profileFormContent = simplePage(
       'Password',
       'type="password" name="password" placeholder="Your password" required autocomplete="new-password"',
     ) +
+    '<li class="item-content item-input update display-none"><div class="item-inner">' +
+    '<div class="item-title item-label">Current password</div><div class="item-input-wrap">' +
+    '<input type="password" name="currentpassword" aria-label="Current password" ' +
+    'aria-describedby="currentpassword-info" autocomplete="current-password" disabled />' +
+    '<span class="input-clear-button"></span>' +
+    '<div class="item-input-info" id="currentpassword-info">Needed to change your e-mail or ' +
+    'password</div></div></div></li>' +
     '<input type="hidden" name="actionclass" value="newcontact" />' +
     '<input type="hidden" name="manage" value="managecontact" />' +
     '</ul><div class="block">' +
@@ -124,6 +133,7 @@ function profileFields(
     gcmcode: context.gcmcode,
     ...(page === 'profileForm' ? { loggedinStatus: settings.getS('loggedinStatus') ?? '' } : {}),
     contactid,
+    sessvar: memberSession(settings).sessvar,
   };
 }
 
@@ -145,10 +155,7 @@ export function profileFormInit(services: AppServices, page: HTMLElement): void 
     (reply) => {
       wait.done();
       setField(form, 'contactformsess', text(reply, 'sessvar') ?? '');
-      if (text(reply, 'contactid') === undefined) return;
-      setField(form, 'actionclass', 'updatecontact');
-      form?.querySelectorAll('.save').forEach((el) => el.classList.add('display-none'));
-      form?.querySelectorAll('.update').forEach((el) => el.classList.remove('display-none'));
+      if (text(reply, 'contactid') !== undefined) showUpdateMode(form);
     },
   );
 }

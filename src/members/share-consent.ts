@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { memberSession } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
 import { text } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
@@ -14,7 +15,7 @@ export function shareinformation(
   const wait = notices.showspinnerloader();
   requester.postJson(
     'appShareToChurch.php',
-    { branchcaid, toplevelcontact, gcmcode: context.gcmcode },
+    { branchcaid, toplevelcontact, gcmcode: context.gcmcode, ...memberSession(settings) },
     'home',
     (reply) => {
       wait.done();

@@ -1,6 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { clearMemberMirror } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
+import { clearChatCopy } from '../store/chat-copy';
 import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
 import { setSignedInLook } from '../ui/home/member-display';
@@ -29,11 +30,12 @@ export type Leaving = 'signOut' | 'removal';
 
 /**
  * Returns the phone to the signed-out state: the member's identity, every branch church's
- * contact id, the connected churches, a waiting photo and the giving keys go. The installation
- * id stays at sign-out, since the phone is still the same installation; removal drops it too.
+ * contact id, the connected churches, a waiting photo, the giving keys and the local copy of
+ * the member's chats go. The installation id stays at sign-out, since the phone is still the
+ * same installation; removal drops it too.
  */
 export async function clearPhone(services: AppServices, leaving: Leaving): Promise<void> {
-  const { context, settings, doc, toolkit, platform } = services;
+  const { context, settings, doc, toolkit, platform, db } = services;
   const branchKeys = settings.stemsS().filter((stem) => BRANCH_CONTACT.test(stem));
   for (const stem of [...MEMBER_KEYS, ...branchKeys]) settings.removeS(stem);
   if (leaving === 'removal') settings.removeS('appid');
@@ -49,6 +51,7 @@ export async function clearPhone(services: AppServices, leaving: Leaving): Promi
   setSignedInLook(doc, false);
   showSignedOut(doc);
   returnToIndexPage(toolkit);
+  await clearChatCopy(db, settings);
   if (waiting !== undefined) await platform.camera.discard(waiting);
 }
 

@@ -1,5 +1,6 @@
 import { NO_INTERNET } from '../net/internet';
 import { text, type Reply } from '../net/reply';
+import { memberSession } from '../app/member-identity';
 import type { AppServices } from '../ui/services';
 import { branchAccessCheck } from '../members/branch-access';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
@@ -113,6 +114,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     systemcode: context.sys,
     activecaid: identity.activecaid,
     gcmcode: context.gcmcode ?? '',
+    ...memberSession(services.settings),
   });
 
   /** Fills the conversation; false when the reply carries none. */

@@ -1,4 +1,5 @@
 import { integer, type Reply } from '../net/reply';
+import { memberSession } from '../app/member-identity';
 import type { ContentDatabase, Row, SqlValue } from '../store/database';
 import { createTableSql } from '../store/schema';
 import type { AppServices } from '../ui/services';
@@ -205,9 +206,13 @@ export function updatemessagepush(services: AppServices): void {
           action: 'push',
           senderid: member,
           lastupdatedtime: newest ? asText(newest.time) : 0,
+          ...memberSession(settings),
         },
         'member',
-        (reply) => storeMessages(services, reply),
+        (reply) => {
+          // A reply that comes after a sign-out belongs to a member who has left the phone.
+          if (chatMember(services) === member) storeMessages(services, reply);
+        },
       );
     })
     .catch(() => undefined);
@@ -250,9 +255,12 @@ export function updateappchat(services: AppServices): void {
           senderid: member,
           apcid: member,
           lastupdatedappchattime: newest ? asText(newest.time) : '',
+          ...memberSession(settings),
         },
         'member',
-        (reply) => storeConnections(services, reply),
+        (reply) => {
+          if (chatMember(services) === member) storeConnections(services, reply);
+        },
       );
     })
     .catch(() => undefined);

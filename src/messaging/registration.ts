@@ -1,4 +1,4 @@
-import { mirrorMemberIdentity } from '../app/member-identity';
+import { memberSession, mirrorMemberIdentity } from '../app/member-identity';
 import { text } from '../net/reply';
 import type { AppServices } from '../ui/services';
 
@@ -10,7 +10,7 @@ function post(services: AppServices, registrationId: string): void {
   requester.postJson(
     'appNew.php',
     {
-      contactid: settings.getS('contactid') ?? '',
+      ...memberSession(settings),
       apcid: settings.getS('appid') ?? '0',
       gcmcode: registrationId,
       device: platform.device.platform(),

@@ -1,8 +1,9 @@
-import type { ShownChapter, VerseHooks } from '../bible/deps';
+import type { ShownChapter, ShownPlanMonth, VerseHooks } from '../bible/deps';
 
 /** What the reader's hooks call once the member's own Bible has loaded. */
 export interface LoadedVerseHooks {
   chapterShown(chapter: ShownChapter): void;
+  planShown(month: ShownPlanMonth): void;
   verseTapped(chapter: ShownChapter, verse: number): void;
   verseHeld(chapter: ShownChapter, verse: number): void;
 }
@@ -29,6 +30,7 @@ export function createVerseHooks(load: () => Promise<LoadedVerseHooks>): VerseHo
 
   return {
     chapterShown: (chapter) => withLoaded((hooks) => hooks.chapterShown(chapter)),
+    planShown: (month) => withLoaded((hooks) => hooks.planShown(month)),
     watchTaps(list, shown) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let held = false;

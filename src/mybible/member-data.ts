@@ -151,6 +151,24 @@ export function createMemberData(db: ContentDatabase, now: () => number) {
       const rows = await db.query(`${parts.join(' UNION ALL ')} ORDER BY 2, 3, 4, 1`, params);
       return rows.map(entryOf);
     },
+    /** The days of `year` marked as read, as "YYYY-MM-DD". */
+    async daysRead(year: number): Promise<Set<string>> {
+      const rows = await db.query(
+        'SELECT day FROM plan_days WHERE done = 1 AND day >= ? AND day < ?',
+        [`${year}-01-01`, `${year + 1}-01-01`],
+      );
+      return new Set(rows.map((row) => String(row.day)));
+    },
+    async markDay(day: string, done: boolean): Promise<void> {
+      await write([
+        {
+          sql:
+            'INSERT INTO plan_days (day, done, updated) VALUES (?, ?, ?) ON CONFLICT (day) ' +
+            'DO UPDATE SET done = excluded.done, updated = excluded.updated',
+          params: [day, done ? 1 : 0, now()],
+        },
+      ]);
+    },
     async meta(name: string): Promise<string | undefined> {
       const rows = await db.query('SELECT value FROM meta WHERE name = ?', [name]);
       return typeof rows[0]?.value === 'string' ? rows[0].value : undefined;

@@ -2,13 +2,13 @@ import type { ShownChapter } from '../bible/deps';
 import type { AppServices } from '../ui/services';
 import { applyChapterMarks, selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
+import { CHOICE_KEYS } from './choices';
 import { createMemberData } from './member-data';
 import { verseRange } from './reference';
-import { createVerseActions } from './verse-actions';
+import { createVerseActions, NOT_SAVED } from './verse-actions';
+import { createPlanProgress } from './plan-progress';
+import { remindToExport, showReminder } from './reminder';
 import './mybible.css';
-
-/** The reading choices a backup carries, as the reader keeps them. */
-export const CHOICE_KEYS = ['database', 'oldbiblebook'] as const;
 
 /** The member's own Bible of one run. */
 export function createMyBible(services: AppServices) {
@@ -20,6 +20,13 @@ export function createMyBible(services: AppServices) {
     data,
     toolkit,
     platform: services.platform,
+  });
+  const plan = createPlanProgress({
+    doc,
+    db: services.db,
+    data,
+    now: () => new Date(),
+    failed: () => toolkit.toast(NOT_SAVED, 3000),
   });
   /** The latest chapter of each verse list: marks read late go only to the chapter still shown. */
   const latest = new WeakMap<HTMLElement, ShownChapter>();
@@ -41,6 +48,7 @@ export function createMyBible(services: AppServices) {
   }
 
   const verseHooks: LoadedVerseHooks = {
+    planShown: plan.planShown,
     chapterShown(chapter) {
       latest.set(chapter.list, chapter);
       if (rangeStart?.chapter.list === chapter.list) rangeStart = undefined;
@@ -71,6 +79,11 @@ export function createMyBible(services: AppServices) {
       toolkit.toast('Tap the last verse of the range.', 3000);
     },
   };
+
+  // Checked once a run, when the member first opens the Bible.
+  remindToExport(data, Date.now(), () =>
+    showReminder(doc, () => toolkit.navigate('/mybible/')),
+  ).catch(() => undefined);
 
   return { data, verseHooks };
 }

@@ -160,6 +160,8 @@ export interface MediaObject {
   getCurrentPosition(onPosition: (seconds: number) => void): void;
   /** Seconds; -1 while not yet known, `Infinity` for an endless stream. */
   getDuration(): number;
+  /** From 0 (silent) to 1 (full); a new object starts at full volume. */
+  setVolume?(volume: number): void;
 }
 
 export interface MediaService {
@@ -249,6 +251,8 @@ export interface Files {
   /** Names of the files in `folders`; empty when the folder does not exist. */
   list(folders: readonly string[]): Promise<string[]>;
   read(folders: readonly string[], name: string): Promise<Blob>;
+  /** Deletes `folders`/`name`; rejects when it cannot be deleted (a missing file included). */
+  remove(folders: readonly string[], name: string): Promise<void>;
 }
 
 /**

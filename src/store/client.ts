@@ -9,6 +9,7 @@ import type {
 import type {
   AssetPriority,
   AssetLoadResult,
+  ImageImportResult,
   EngineRequest,
   EngineResults,
   EngineResult,
@@ -34,6 +35,11 @@ export interface LocalDatabase extends ColumnDatabase {
    * its step comes; a read that fails is made again by its step.
    */
   prefetchAssets(urls: readonly string[], priority?: AssetPriority): void;
+  /**
+   * Replaces the content database by the database image at `url` (a whole SQLite file): the
+   * tables it holds come with it, everything else in the file is gone.
+   */
+  importImage(url: string): Promise<ImageImportResult>;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
   /** The member's own database, in the same worker; it opens at its first request. */
@@ -96,6 +102,9 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
       } catch {
         // no engine to read ahead: opening reports it
       }
+    },
+    importImage(url) {
+      return send({ kind: 'importImage', url });
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);

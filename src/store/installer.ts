@@ -8,13 +8,15 @@ import type { InstallerSpinner, SlowNotice } from './installer-ui';
 import {
   assetStep,
   creationStep,
+  IMAGE_LOCATIONS,
+  imageStep,
   downloadStep,
   mediaStep,
   type Step,
   type StepContext,
   type Texts,
 } from './installer-steps';
-import { creationStatements } from './schema';
+import { CONTENT_IMAGE, creationStatements } from './schema';
 
 export interface InstallerDeps {
   db: LocalDatabase;
@@ -26,6 +28,11 @@ export interface InstallerDeps {
   connectionType(): string;
   /** The address of one of the app's own data files. */
   assetUrl(file: string): string;
+  /**
+   * The content image of the build (`CONTENT_IMAGE`): where there is one, steps -1 to 4 take it
+   * in whole instead of inserting the assets.
+   */
+  contentImage?: boolean;
   updateblog(): void;
   /** Both Bible versions are in: the reader may build what it derives from them. */
   bibleTablesReady(): void;
@@ -78,6 +85,11 @@ export function createInstaller(deps: InstallerDeps) {
   const asset = (location: number, options: Parameters<typeof assetStep>[3]): Step =>
     assetStep(ctx, location, deps.assetUrl, options);
 
+  const afterBibles = (): void => {
+    deps.bibleTablesReady();
+    step[5]();
+  };
+
   const step: Record<number, Step> = {
     [-1]: creationStep(ctx, -1, {
       table: 'biblereading',
@@ -113,10 +125,7 @@ export function createInstaller(deps: InstallerDeps) {
       marker: 'amploaded',
       showProgress: true,
       hideOnSuccess: true,
-      next: () => {
-        deps.bibleTablesReady();
-        step[5]();
-      },
+      next: afterBibles,
     }),
     5: creationStep(ctx, 5, { table: 'languages', next: () => step[6]() }),
     6: downloadStep(ctx, 6, {
@@ -234,13 +243,20 @@ export function createInstaller(deps: InstallerDeps) {
     },
   };
 
+  if (deps.contentImage) {
+    const url = deps.assetUrl(CONTENT_IMAGE);
+    for (const location of IMAGE_LOCATIONS) {
+      step[location] = imageStep(ctx, location, url, afterBibles);
+    }
+  }
+
   /** The stored locations that simply run their own step again; compared as text. */
   const rerun = new Set([-1, ...Array.from({ length: 24 }, (_, i) => i), 25].map(String));
 
   const resume = (stored: string | null): void => {
     if (isAbsent(stored)) {
       spinner.show(...FIRST_START);
-      readAheadAssets(db, stored, deps.assetUrl);
+      readAheadAssets(db, stored, deps.assetUrl, deps.contentImage);
       step[-1]();
     } else if (stored === '14') {
       if (settings.getS('blogarticlesloaded') !== 'loaded') {
@@ -255,7 +271,7 @@ export function createInstaller(deps: InstallerDeps) {
       settings.setS('phonecontacttable', 'created');
       deps.updateblog();
     } else if (rerun.has(stored)) {
-      readAheadAssets(db, stored, deps.assetUrl);
+      readAheadAssets(db, stored, deps.assetUrl, deps.contentImage);
       step[Number(stored)]();
     }
   };
@@ -290,15 +306,21 @@ const ASSETS: readonly (readonly [step: number, file: string])[] = [
 
 /**
  * Starts reading the assets of the step at the stored installation location and of the later
- * steps, so that each is at hand when its step comes; none once the assets are installed.
+ * steps, so that each is at hand when its step comes (with the content image, the image); none
+ * once the assets are installed.
  */
 export function readAheadAssets(
   db: LocalDatabase,
   stored: string | null,
   assetUrl: (file: string) => string,
+  contentImage = false,
   priority?: AssetPriority,
 ): void {
   const from = isAbsent(stored) ? -1 : Number(stored);
-  const urls = ASSETS.filter(([at]) => at >= from).map(([, file]) => assetUrl(file));
-  if (urls.length > 0) db.prefetchAssets(urls, priority);
+  const files = contentImage
+    ? from <= 4
+      ? [CONTENT_IMAGE]
+      : []
+    : ASSETS.filter(([at]) => at >= from).map(([, file]) => file);
+  if (files.length > 0) db.prefetchAssets(files.map(assetUrl), priority);
 }

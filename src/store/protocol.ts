@@ -9,6 +9,7 @@ export type EngineRequest =
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
+  | { kind: 'importImage'; url: string }
   | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority }
   | { kind: 'member'; request: MemberRequest };
 
@@ -30,8 +31,14 @@ export interface EngineResults {
   /** Per statement: whether it was written. */
   writeEach: boolean[];
   loadAsset: AssetLoadResult;
+  importImage: ImageImportResult;
   prefetchAssets: null;
   member: MemberResult;
+}
+
+export interface ImageImportResult {
+  /** Size of the database taken in. */
+  bytes: number;
 }
 
 export interface AssetLoadResult {

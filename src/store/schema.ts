@@ -5,6 +5,19 @@
  */
 export type ColumnType = 'integer' | 'text';
 
+/**
+ * Large pages for a new content database: every page costs a write of its own when a transaction
+ * commits, and the Bible versions are several megabytes each (64 KiB pages commit a version about
+ * four times faster than the default 4 KiB). An existing file keeps the size it was made with.
+ */
+export const CONTENT_PAGE_SIZE = 65536;
+
+/** The content image's file among the app's data files (the build writes it). */
+export const CONTENT_IMAGE = 'content.sqlite';
+
+/** The tables the content image holds: what installer steps -1 to 4 create and fill. */
+export const IMAGE_TABLES = ['biblereading', 'kjv', 'amp'] as const;
+
 export interface TableDef {
   name: TableName;
   /** Columns in declared order; the first is the key. */

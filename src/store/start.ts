@@ -1,10 +1,14 @@
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { readAheadAssets } from './installer';
+import { CONTENT_IMAGE } from './schema';
 
 /** The data assets' versions, from the build; none where the app runs unbuilt (the tests). */
 const assetVersions: Readonly<Record<string, string>> =
   typeof __DATA_ASSET_VERSIONS__ === 'undefined' ? {} : __DATA_ASSET_VERSIONS__;
+
+/** Whether the build wrote the content image, from which the installer then takes the Bibles. */
+export const buildHasContentImage = Object.hasOwn(assetVersions, CONTENT_IMAGE);
 
 /**
  * The address of one of the app's own data files. It carries the file's version, so that it
@@ -47,10 +51,12 @@ export function openContentStoreEarly(
   const stored = settings.getRawS('installationLocation');
   if (isAbsent(stored)) {
     db.open().catch(() => undefined);
-    afterFirstPaint(() => readAheadAssets(db, stored, assetUrlOf(doc), 'low'));
+    afterFirstPaint(() =>
+      readAheadAssets(db, stored, assetUrlOf(doc), buildHasContentImage, 'low'),
+    );
     return;
   }
   // Reading first: the downloads then run while the worker opens the file.
-  readAheadAssets(db, stored, assetUrlOf(doc));
+  readAheadAssets(db, stored, assetUrlOf(doc), buildHasContentImage);
   db.open().catch(() => undefined);
 }

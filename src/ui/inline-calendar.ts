@@ -21,6 +21,8 @@ export interface InlineCalendarOptions {
 export interface InlineCalendar {
   prevMonth(): void;
   nextMonth(): void;
+  /** Marks these days (at midnight) as having events, in every month the calendar shows. */
+  markDays(days: Date[]): void;
   destroy(): void;
 }
 
@@ -56,6 +58,10 @@ export async function createInlineCalendar(
   return {
     prevMonth: () => calendar.prevMonth(300),
     nextMonth: () => calendar.nextMonth(300),
+    markDays(days) {
+      calendar.params.events = days.map((date) => ({ date }));
+      calendar.update();
+    },
     destroy() {
       options.containerEl.removeEventListener('click', paging);
       calendar.destroy();

@@ -41,7 +41,14 @@ const SPEC_PATHS = [
 ];
 
 /** Routes of the app's own screens that no server fragment names. */
-const OWN_SCREENS = ['/devotionals/:blogcatid/', '/devotional/:blogid/', '/gallery/', '/album/'];
+const OWN_SCREENS = [
+  '/devotionals/:blogcatid/',
+  '/devotional/:blogid/',
+  '/gallery/',
+  '/album/',
+  '/downloads/',
+  '/mybible/',
+];
 
 const routes = () => createRoutes(createTestServices().services);
 const pageOf = (path: string) => {

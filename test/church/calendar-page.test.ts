@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { calendarListInit } from '../../src/church/calendar-list-page';
 import { calendarListContent } from '../../src/church/page-markup';
+import { clockText } from '../../src/church/event-time';
 import { settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';
 
@@ -37,7 +38,8 @@ it('lists the selected day’s events of the month, or says there are none', asy
   });
   expect(page.querySelector('.calendar-page-title')?.textContent).toBe('December 2026');
   const day = () => page.querySelector('.day-events')?.textContent;
-  expect(day()).toBe('Youth night19:00');
+  expect(day()).toBe(`Youth night${clockText(new Date(2026, 11, 14, 19, 0))}`);
+  expect(calendar.marked).toEqual([new Date(2026, 11, 14), new Date(2026, 11, 25)]);
   calendar.onDayClick?.({ year: 2026, month: 11, day: 15 });
   expect(day()).toBe('No events for this day');
   calendar.onDayClick?.({ year: 2026, month: 11, day: 25 });

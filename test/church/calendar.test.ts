@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCalendar } from '../../src/church/events-tab';
 import { eventPageInit } from '../../src/church/event-page';
+import { dayText, eventTimeText } from '../../src/church/event-time';
 import { monthCalendarInit, monthCalendarRemove } from '../../src/church/month-calendar';
 import { eventContent, monthCalendarContent } from '../../src/church/page-markup';
 import { offlineMarkersShown, settle, type TestServices } from '../helpers/app-services';
@@ -74,7 +75,8 @@ describe('the Events tab', () => {
     const page = openEvent(link);
     expect(page.querySelector('#title')?.textContent).toBe('Q&A / 100% <b>honest</b>');
     expect(page.querySelector('#title b')).toBeNull();
-    expect(page.querySelector('#datetime')?.textContent).toBe('2026-12-14 19:00');
+    expect(page.querySelector('#datetime')?.textContent).toBe(eventTimeText('2026-12-14 19:00'));
+    expect(page.querySelector('#datetime')?.getAttribute('datetime')).toBe('2026-12-14T19:00');
   });
 
   it('a server-built display replaces the tab, and a list of none leaves it empty', async () => {
@@ -181,7 +183,60 @@ describe('the month calendar', () => {
     pending.get('2026-12')?.(month('<li>December</li>', 'December'));
     await settle();
     expect(page.querySelector('#ev')?.textContent).toBe('January');
-    expect(page.querySelector('#calTitleField')?.textContent).toBe('Calendar');
+    expect(page.querySelector('#calTitleField')?.textContent).toBe('January 2027');
+  });
+
+  const monthWithEvents = {
+    modulePosition: '<li class="month-item">Family Sunday</li><li class="month-item">Carols</li>',
+    count: 3,
+    calid: ['71', '72', '73'],
+    title: ['Family Sunday', 'Carols', 'Prayer breakfast'],
+    start: ['2026-12-06 10:00', '2026-12-24 18:00', '2026-12-06 07:30'],
+    description: ['<p>All ages</p>', '', ''],
+    calimg: ['/images/family.svg', '', ''],
+  };
+
+  it('is titled with the month, marks the days with events and lists a tapped day’s events', async () => {
+    t.replies.set('app_calendar_load.php', monthWithEvents);
+    const { page, calendar } = await openMonth();
+    calendar.onInit({ year: 2026, month: 11 });
+    await settle();
+    expect(page.querySelector('#calTitleField')?.textContent).toBe('December 2026');
+    expect(calendar.marked).toEqual([new Date(2026, 11, 6), new Date(2026, 11, 24)]);
+    const heading = page.querySelector('.event-day-heading')!;
+    const items = () => Array.from(page.querySelectorAll('#ev li'), (li) => li.textContent);
+    expect(items()).toEqual(['Family Sunday', 'Carols']);
+    expect(heading.classList.contains('display-none')).toBe(true);
+
+    calendar.onDayClick?.({ year: 2026, month: 11, day: 6 });
+    expect(heading.classList.contains('display-none')).toBe(false);
+    expect(heading.querySelector('.event-day-name')?.textContent).toBe(
+      dayText(new Date(2026, 11, 6)),
+    );
+    expect(Array.from(page.querySelectorAll('#ev a'), (a) => a.getAttribute('href'))).toEqual([
+      '/calSingle/71/Family%20Sunday/2026-12-06%2010%3A00/0/',
+      '/calSingle/73/Prayer%20breakfast/2026-12-06%2007%3A30/2/',
+    ]);
+    calendar.onDayClick?.({ year: 2026, month: 11, day: 7 });
+    expect(items()).toEqual(['No events for this day']);
+
+    page.querySelector<HTMLElement>('.event-whole-month')?.click();
+    expect(items()).toEqual(['Family Sunday', 'Carols']);
+    expect(heading.classList.contains('display-none')).toBe(true);
+  });
+
+  it('an event opened from the month has its description and picture without the Events tab', async () => {
+    t.replies.set('app_calendar_load.php', monthWithEvents);
+    const { page, calendar } = await openMonth();
+    calendar.onInit({ year: 2026, month: 11 });
+    await settle();
+    calendar.onDayClick?.({ year: 2026, month: 11, day: 6 });
+    const event = openEvent(page.querySelector<HTMLAnchorElement>('#ev a')!);
+    expect(event.querySelector('#description')?.innerHTML).toBe('<p>All ages</p>');
+    expect(event.querySelector('#descriptionTitle')?.classList.contains('display-none')).toBe(
+      false,
+    );
+    expect(event.querySelector('#calImage')?.getAttribute('src')).toBe('/images/family.svg');
   });
 
   it('writes only into its own page, and its calendar goes with the page', async () => {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { followLink } from './support/app-page';
+import { followLink, keepSignedIn } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -120,6 +120,14 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
   },
   { name: 'notices', open: (page) => openScreen(page, '/inBox/0/0', '.notices-list li') },
   {
+    name: 'messages on demand',
+    open: (page) => openScreen(page, '/mediaplayer/', '.ondemand-item'),
+  },
+  {
+    name: 'downloads',
+    open: (page) => openScreen(page, '/downloads/', '#downloadsEmpty:not(.display-none)'),
+  },
+  {
     name: 'devotional article',
     open: async (page) => {
       await page.waitForFunction(
@@ -138,12 +146,7 @@ describe.each(['theme-dark2', 'theme-dark'])(
     it.each(screens)('$name has no serious or critical finding', async ({ member, open }) => {
       process.env.STANDIN_THEME_TYPE = themeType;
       const context = await browser.newContext(PHONE);
-      if (member) {
-        await context.addInitScript((app) => {
-          localStorage.setItem(`contactid${app}`, '5001');
-          localStorage.setItem(`loggedinStatus${app}`, 'yes');
-        }, nam);
-      }
+      if (member) await keepSignedIn(context, await standIn.signIn());
       const page = await context.newPage();
       try {
         await page.goto(standIn.url);

@@ -9,7 +9,7 @@ let browser: Browser;
 let standIn: RunningStandIn;
 let phone: BrowserContext;
 
-const PHONE = { viewport: { width: 390, height: 844 } };
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'en-GB' };
 const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
 
 beforeAll(async () => {
@@ -71,7 +71,7 @@ describe('events', () => {
       };
     });
     expect(event.title).toBe('Youth night: Q&A / 100% honest');
-    expect(event.datetime).toMatch(/^\d{4}-\d{2}-14 19:00$/);
+    expect(event.datetime).toMatch(/^[A-Z][a-z]+day 14 [A-Z][a-z]+, 19:00$/);
     expect(event.description).toContain('Questions about faith');
     expect(event.header).toBe(true);
     await page.close();
@@ -87,7 +87,32 @@ describe('events', () => {
     expect(await page.textContent('.page-current .calendar-month-title')).toBe(
       `${MONTH_NAMES[now.getMonth()]}, ${now.getFullYear()}`,
     );
-    expect(await page.textContent('.page-current #calTitleField')).toBe('Brevanth Ruvu Vivodu');
+    expect(await page.textContent('.page-current #calTitleField')).toBe(
+      `${MONTH_NAMES[now.getMonth()]} ${now.getFullYear()}`,
+    );
+    const marked = () =>
+      page.$$eval(
+        '.page-current .calendar-month-current .calendar-day-has-events:not(.calendar-day-prev):not(.calendar-day-next)',
+        (days) => days.map((day) => Number((day as HTMLElement).dataset.day)),
+      );
+    await expect.poll(marked).toEqual([6, 14, 25]);
+
+    // A tapped day lists its own events, and its event opens with what the month brought.
+    await page.click(
+      '.page-current .calendar-month-current .calendar-day[data-day="14"]:not(.calendar-day-prev):not(.calendar-day-next)',
+    );
+    await page.waitForSelector('.page-current .event-day-heading:not(.display-none)');
+    expect(await list()).toContain('Youth night');
+    expect(await list()).not.toContain('Family Sunday');
+    await page.click('.page-current .event-whole-month');
+    await page.waitForFunction(() =>
+      document.querySelector('.page-current #ev')?.textContent?.includes('Family Sunday'),
+    );
+    await page.click('.page-current #ev a:has-text("Youth night")');
+    await page.waitForSelector('.page-current[data-name="calSingle"]');
+    expect(await page.textContent('.page-current #description')).toContain('Questions about faith');
+    await page.click('.page-current .link.back');
+    await page.waitForSelector('.page-current[data-name="calendar"]');
 
     await page.click('.page-current .calendar-next');
     await page.waitForFunction(() =>
@@ -263,7 +288,11 @@ describe('contact messages', () => {
     const sent = requestsTo('support.php').at(-1) ?? '';
     expect(sent).toContain('apcid="7"');
     expect(sent).toContain('extra="getinvolved"');
-    expect(sent).toContain('comment="Can someone call me about the youth camp?"');
+    // The log keeps no message text; the stand-in has it.
+    expect(sent).not.toContain('youth camp');
+    expect(
+      standIn.db.prepare('SELECT comment FROM church_messages ORDER BY id DESC LIMIT 1').get(),
+    ).toEqual({ comment: 'Can someone call me about the youth camp?' });
     await page.close();
   });
 });

@@ -99,15 +99,20 @@ const COUNTS_SQL = `SELECT
 describe('first-run install in Chromium', () => {
   it('a fresh start installs to location 27 (31,102 KJV verses, 366 plan days); the next start syncs', async () => {
     const context = await browser.newContext();
+    const assets: string[] = [];
+    context.on('request', (request) => {
+      const file = /\/assets\/([^/?]+\.(?:json|sqlite))/.exec(request.url())?.[1];
+      if (file) assets.push(file);
+    });
     const page = await openApp(context);
     await untilInstalled(page);
     const texts = await page.evaluate(
       () => (window as unknown as { spinnerTexts: string[] }).spinnerTexts,
     );
     expect(texts[0]).toContain('Intialising Brevanth Ruvu Vivodu APP');
-    // Progress beside the text while the Bible versions load.
-    expect(texts.some((text) => /Please Wait\.\.\.\. \d{1,2}%/.test(text))).toBe(true);
-    expect(texts.some((text) => /Please Wait\.\.\.\. 100%/.test(text))).toBe(true);
+    // The Bibles and the plan come as the content image, never as the JSON assets.
+    expect(assets).toContain('content.sqlite');
+    expect(assets.filter((file) => file.endsWith('.json'))).toEqual([]);
     await page.close();
 
     expect(await readDatabase(context, COUNTS_SQL)).toEqual([{ ...completeBibles, articles: 250 }]);
@@ -128,47 +133,52 @@ describe('first-run install in Chromium', () => {
     await context.close();
   });
 
-  it('a start closed while the King James text downloads resumes at step 2 and completes once', async () => {
+  it('a start closed before the content image arrives resumes at step -1 and completes once', async () => {
     const context = await browser.newContext();
-    // The King James file never arrives in the first window.
-    await context.route('**/assets/kjv.json', () => undefined);
+    // The image never arrives in the first window.
+    await context.route('**/assets/content.sqlite*', () => undefined);
     const first = await openApp(context);
     await first.waitForFunction(
-      (key) => localStorage.getItem(key) === '2',
+      (key) => localStorage.getItem(key) === '-1',
       `installationLocation${nam}`,
     );
     await first.close();
-    expect(await readSettings(context, ['installationLocation', 'kjvtable', 'kjvloaded'])).toEqual([
-      '2',
-      'created',
+    expect(await readSettings(context, ['installationLocation', 'kjvtable', 'amploaded'])).toEqual([
+      '-1',
+      null,
       null,
     ]);
-    await context.unroute('**/assets/kjv.json');
+    await context.unroute('**/assets/content.sqlite*');
 
     const next = await openApp(context);
     await untilInstalled(next);
     await next.close();
     const [counts] = await readDatabase(context, COUNTS_SQL);
-    expect(counts).toMatchObject({ kjv: KJV_VERSES, kjvKeys: KJV_VERSES, plan: PLAN_DAYS });
+    expect(counts).toMatchObject(completeBibles);
     await context.close();
   });
 
-  it('a start closed in the middle of the King James insert resumes and completes without duplicates', async () => {
+  it('a start closed while the content image is taken in resumes and completes without duplicates', async () => {
     const context = await browser.newContext();
-    const first = await openApp(context);
-    // Closed while the one transaction of the version is open: progress shows, not yet 100%.
-    await first.waitForFunction(
-      (key) => {
-        const text = document.querySelector('.spinner-dialog.modal-in')?.textContent ?? '';
-        return localStorage.getItem(key) === '2' && /Please Wait\.\.\.\. [1-9]\d?%/.test(text);
-      },
-      `installationLocation${nam}`,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    await first.close();
+    // Wherever the close lands (the image arriving, being written, or just written), the next
+    // start ends with every verse and day once.
+    const first: { page?: Page } = {};
+    let closing: Promise<void> | undefined;
+    await context.route('**/assets/content.sqlite*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response });
+      closing = first.page?.close();
+    });
+    first.page = await openApp(context);
+    await expect.poll(() => closing !== undefined, { timeout: 30_000 }).toBe(true);
+    await closing;
+    await context.unroute('**/assets/content.sqlite*');
+    const [location, amploaded] = await readSettings(context, [
+      'installationLocation',
+      'amploaded',
+    ]);
+    expect(location === '-1' || amploaded === 'loaded').toBe(true);
 
-    // Closed during step 2, before its marker: the next start runs step 2 again.
-    expect(await readSettings(context, ['installationLocation', 'kjvloaded'])).toEqual(['2', null]);
     const next = await openApp(context);
     await untilInstalled(next);
     await next.close();

@@ -74,6 +74,12 @@ async function followLink(href: string): Promise<void> {
   }, href);
 }
 
+/** Back to the previous page, once its transition is over. */
+async function back(): Promise<void> {
+  await page.click('.view-main .page-current .link.back');
+  await page.waitForFunction(() => !document.querySelector('.router-transition'));
+}
+
 async function setHidden(hidden: boolean): Promise<void> {
   await page.evaluate((on) => {
     if (on) {
@@ -260,6 +266,34 @@ describe('the Bible, heard', () => {
     expect(await highlighted(1)).toBe('');
     await page.click('#playfab');
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    // The stop's preloader shows, but a tap goes through at once.
+    expect(await page.isVisible('.preloader-modal')).toBe(true);
+    await page.click('.main-tabbar a[href="#home"]', { timeout: 1000 });
+    await page.waitForSelector('#home.tab-active');
+  });
+
+  it('the "/bible/" page reads the chapter it shows, not the Bible tab\'s', async () => {
+    const spoken = () =>
+      page.evaluate(() => (window as unknown as { spokenTexts: string[] }).spokenTexts.slice());
+    const before = (await spoken()).length;
+    await followLink('/bible/');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.page-current #biblepage-verses .bible-verse-heading')
+          ?.textContent === 'Genesis 1:1',
+    );
+    await page.click('.page-current [data-call="audiobible"]');
+    await expect
+      .poll(() => spoken().then((s) => s.slice(before)))
+      .toEqual(['In the beginning God created the heaven and the earth.']);
+    expect(
+      await page.evaluate(
+        () => document.getElementById('biblepage-audiobiblehighlight1')?.style.backgroundColor,
+      ),
+    ).toBe('rgb(207, 234, 190)');
+    await page.click('.page-current [data-call="stopbibleaudio"]');
+    await back();
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
   });
 });
 
@@ -309,5 +343,80 @@ describe('videos and messages on demand', () => {
     });
     expect(stored.names).toEqual(['Faith in Trials.wav']);
     expect(stored.size).toBeGreaterThan(40_000);
+  });
+
+  it('finds the download in "Downloads", plays it from the phone and deletes it', async () => {
+    await page.click('.view-main .page-current a[href="/downloads/"]');
+    await page.waitForSelector('.view-main .page-current .download-name');
+    expect(await page.locator('.page-current .download-name').allTextContents()).toEqual([
+      'Faith in Trials.wav',
+    ]);
+    await page.click('button[aria-label="Play Faith in Trials.wav"]');
+    await player.playsFrom(/^blob:/);
+    expect(await player.text('comment')).toBe('Faith in Trials.wav');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
+      'Faith in Trials.wav',
+    );
+    await page.click('#play-full .popup-close');
+    await page.click('button[aria-label="Delete Faith in Trials.wav"]');
+    await page.click('.dialog.modal-in .dialog-button:has-text("OK")');
+    await page.waitForSelector('.page-current #downloadsEmpty:not(.display-none)');
+    expect(await page.isVisible('#playfab')).toBe(false);
+    await back();
+    await back();
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
+  });
+});
+
+describe('one player at a time, and the way to the sermons', () => {
+  const appPlayerPaused = () =>
+    page.evaluate(() => (document.getElementById('appMediaPlayer') as HTMLAudioElement).paused);
+
+  it('a sermon started in the "Latest Sermons" frame stops the radio, and the radio pauses it', async () => {
+    await page.click('#homeRadio');
+    await player.playsFrom(/\/media\/radio\.wav$/);
+    await page.click('#play-full .popup-close');
+    await followLink('/sermonaudio/');
+    const frame = page.frameLocator('#sermonFrame');
+    await frame.locator('audio').first().waitFor({ state: 'attached' });
+    await frame
+      .locator('audio')
+      .first()
+      .evaluate((el) => (el as HTMLAudioElement).play());
+    await expect.poll(appPlayerPaused).toBe(true);
+    expect(await page.isVisible('#playfab')).toBe(false);
+    // The player popup's play, with the popup closed.
+    await page.evaluate(() => (window as unknown as { resumePlay(): void }).resumePlay());
+    await player.playsFrom(/\/media\/radio\.wav$/);
+    expect(
+      await frame
+        .locator('audio')
+        .first()
+        .evaluate((el) => (el as HTMLAudioElement).paused),
+    ).toBe(true);
+    await page.click('#play-full #stop_btn');
+    await page.click('#play-full .popup-close');
+    await back();
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
+  });
+
+  it('the home sermon card leads to a sermon, its series and more sermons', async () => {
+    await page.click('.sermon-links a:has-text("Light in the Darkness")');
+    await page.waitForSelector('.page-current #SermonViewArea .sermon-detail');
+    expect(await page.locator('.page-current #sermonTitle').textContent()).toBe(
+      'Light in the Darkness',
+    );
+    await back();
+    await page.click('.sermon-links a:has-text("The whole series")');
+    await page.waitForSelector('.page-current #superContentSermonSeries .list');
+    expect(
+      await page.locator('.page-current #superContentSermonSeries .item-title').allTextContents(),
+    ).toEqual(['Light in the Darkness', 'Children of the Day']);
+    await back();
+    await page.click('.sermon-links a:has-text("More sermons")');
+    await page.waitForSelector('.page-current #sermonsMore .item-title');
+    await back();
+    await page.click('.sermon-links a:has-text("Messages on demand")');
+    await page.waitForSelector('.page-current .ondemand-item');
   });
 });

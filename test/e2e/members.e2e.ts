@@ -115,11 +115,10 @@ describe('members', () => {
     expect(await stored(page, 'connectedChurches')).toBeNull();
     expect(await greeting(page)).toBe('Please login or Register');
     expect(await memberCardsShown(page)).toEqual({ guest: true, member: false });
-    // The phone's push registration id goes with it: the server knows the member by it.
-    const registrationId = await stored(page, 'registrationId');
+    // The member's session goes with it (the log keeps no value of it, nor of the device's id).
     expect(standIn.requests.find((line) => line.startsWith('POST /app/logoutprofile.php'))).toBe(
       'POST /app/logoutprofile.php systemcode="BREVANTH" activecaid="1" connectedChurches="12:9001" ' +
-        `gcmcode="${registrationId ?? ''}" contactid="${contactid}"`,
+        `gcmcode contactid="${contactid}"`,
     );
 
     await signIn(page, 'esther@example.org', 'Grace-upon-grace');
@@ -168,7 +167,7 @@ describe('members', () => {
     await form.locator('[name="surname"]').fill('Adeyemi');
     await form.locator('[name="email"]').fill('deep@example.org');
     await form.locator('[name="phone"]').fill('+1 555 0177');
-    await form.locator('[name="password"]').fill('Deep-waters-42');
+    // An empty password keeps the member's own; changing it would ask for the current one.
     await form.locator('button.update').click();
     await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Essie');
 

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keepSignedIn } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 import { sampleMember } from '../../server/seed/members-seed';
@@ -88,7 +89,7 @@ describe('messaging', () => {
     expect(stored.id).toMatch(/^dev-[0-9a-f]{32}$/);
     await page.waitForFunction((app) => localStorage.getItem(`appid${app}`) !== null, APP);
     const row = standIn.db
-      .prepare('SELECT appid, device FROM app_devices WHERE gcmcode = ?')
+      .prepare('SELECT appid, device FROM app_installs WHERE gcmcode = ?')
       .get(stored.id) as { appid: number; device: string };
     expect(row.device).toBe('browser');
     await context.close();
@@ -145,6 +146,31 @@ describe('messaging', () => {
     await context.close();
   });
 
+  it('gets the pushes sent while no window of it was open when it starts again', async () => {
+    const context = await browser.newContext(PHONE);
+    const first = await openApp(context);
+    await first.close();
+    // Sent until the stand-in sees the window gone; that push waits for the installation.
+    let sent = 0;
+    await expect
+      .poll(async () => {
+        sent += 1;
+        const reply = await push({
+          title: `While away ${sent}`,
+          message: 'Kept for you',
+          additionalData: { pushcat: 'notices' },
+        });
+        return reply.delivered;
+      })
+      .toBe(0);
+    const again = await openApp(context);
+    await again.waitForFunction(
+      ([app, title]) => localStorage.getItem(`${app}noticetitle1`) === title,
+      [APP, `While away ${sent}`] as const,
+    );
+    await context.close();
+  });
+
   it('shows a push whose message holds markup as text, and keeps eleven notices as the ten newest', async () => {
     const context = await browser.newContext(PHONE);
     const page = await openApp(context);
@@ -184,10 +210,8 @@ describe('messaging', () => {
 
   it('a signed-in member sends a chat message with markup and a line break and sees it as typed', async () => {
     const context = await browser.newContext(PHONE);
-    await context.addInitScript((app) => {
-      localStorage.setItem(`contactid${app}`, '5001');
-      localStorage.setItem(`loggedinStatus${app}`, 'yes');
-    }, APP);
+    const member = await standIn.signIn();
+    await keepSignedIn(context, member);
     const page = await openApp(context);
     await page.locator('#home a[href="/Message/1/900/0/0"]').click();
     const chat = page.locator('.page-current[data-name="Message"]');
@@ -205,7 +229,8 @@ describe('messaging', () => {
     await chat.locator('.send-link').click();
     const body = new URLSearchParams((await sent).request().postData() ?? '');
     expect(body.get('sentmessage')).toBe('<b>Hello</b> pastor<br>see you Sunday');
-    expect(body.get('senderid')).toBe('5001');
+    expect(body.get('senderid')).toBe(member.contactid);
+    expect(body.get('sessvar')).toBe(member.sessvar);
     const own = chat.locator('.message-sent').last();
     await expect
       .poll(() => own.locator('.message-text').innerText())
@@ -213,8 +238,8 @@ describe('messaging', () => {
     expect(await chat.locator('.message-text b').count()).toBe(0);
     expect(await input.inputValue()).toBe('');
     const stored = standIn.db
-      .prepare("SELECT message FROM chat_messages WHERE senderid = '5001'")
-      .all() as { message: string }[];
+      .prepare('SELECT message FROM chat_messages WHERE senderid = ?')
+      .all(member.contactid) as { message: string }[];
     expect(stored).toEqual([{ message: '&lt;b&gt;Hello&lt;/b&gt; pastor<br>see you Sunday' }]);
     await shot(page, 'chat-sent');
     await context.close();

@@ -140,14 +140,10 @@ describe('the installable app', () => {
 
     const kept = await cachedAddresses(page);
     expect(kept).toEqual(
-      expect.arrayContaining([
-        '/index.html',
-        '/assets/kjv.json',
-        '/assets/AMP.json',
-        '/assets/biblereading.json',
-        '/icons/maskable-512.png',
-      ]),
+      expect.arrayContaining(['/index.html', '/assets/content.sqlite', '/icons/maskable-512.png']),
     );
+    // The Bibles and the plan are kept as the content image, not again as the assets it holds.
+    expect(kept.filter((address) => address.endsWith('.json'))).toEqual([]);
     expect(kept.some((address) => address.endsWith('.wasm'))).toBe(true);
     expect(kept.filter((address) => address.startsWith('/app/'))).toEqual([]);
     await page.close();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { databaseWorkerPath, queryAppDatabase } from './support/app-database';
+import { keepSignedIn } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -39,7 +40,8 @@ const SYNCED = [
 ] as const;
 
 /** The signed-in member whose chat the phone keeps a copy of. */
-const MEMBER = '5001';
+/** The signed-in member, whose chat the sync copies. */
+let MEMBER = '';
 
 /** The chat exchanges, in the chat sync's order, after the content sync. */
 const CHAT_STAGES = ['loadchatnew.php', 'chat.php'] as const;
@@ -214,14 +216,9 @@ const sorted = (tables: string[][]) => tables.map((rows) => [...rows].sort());
 describe('the content and chat sync with the network lost at each stage', () => {
   it('stores every article, media item and chat message of the server exactly once at the next start', async () => {
     const context = await browser.newContext();
-    await context.addInitScript(
-      ([app, member]) => {
-        localStorage.setItem(`contactid${app}`, member);
-        localStorage.setItem(`loggedinStatus${app}`, 'yes');
-        localStorage.setItem('apcid', member);
-      },
-      [nam, MEMBER] as const,
-    );
+    const session = await standIn.signIn();
+    MEMBER = session.contactid;
+    await keepSignedIn(context, session);
     const first = await openApp(context);
     await first.waitForFunction(
       (key) => localStorage.getItem(key) === '27',

@@ -51,6 +51,7 @@ export function createFakeMediaPorts() {
           object.calls.push('release');
         },
         seekTo: (ms) => object.calls.push(`seek ${ms}`),
+        setVolume: (volume) => object.calls.push(`volume ${volume}`),
         getCurrentPosition: (onPosition) => queueMicrotask(() => onPosition(object.position)),
         getDuration: () => object.duration,
         status: (code) => {
@@ -119,6 +120,9 @@ export function createFakeMediaPorts() {
         .filter((path) => path.startsWith(`${folders.join('/')}/`))
         .map((path) => path.split('/').pop() ?? ''),
     read: async () => new Blob([]),
+    remove: async (folders, name) => {
+      if (!written.delete([...folders, name].join('/'))) throw new Error('missing');
+    },
   };
 
   return {

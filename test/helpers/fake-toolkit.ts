@@ -38,7 +38,11 @@ export function createFakeToolkit() {
   const alerts: { text: string; title: string }[] = [];
   /** The main view's history as `mainHistory` reports it; tests set it. */
   const history: string[] = ['/'];
-  const calendars: (InlineCalendarOptions & { destroyed: boolean; moves: string[] })[] = [];
+  const calendars: (InlineCalendarOptions & {
+    destroyed: boolean;
+    moves: string[];
+    marked: Date[];
+  })[] = [];
   /** Route patterns `routeExists` accepts; ":name" matches one path segment. */
   const routes: string[] = [];
   /** Popups open now, the topmost last. */
@@ -191,11 +195,17 @@ export function createFakeToolkit() {
     currentPage: () => document.querySelector<HTMLElement>('.page-current') ?? undefined,
     inlineCalendar(options) {
       options.containerEl.innerHTML = options.toolbarHtml;
-      const calendar = { ...options, destroyed: false, moves: [] as string[] };
+      const calendar = {
+        ...options,
+        destroyed: false,
+        moves: [] as string[],
+        marked: [] as Date[],
+      };
       calendars.push(calendar);
       return Promise.resolve({
         prevMonth: () => calendar.moves.push('prev'),
         nextMonth: () => calendar.moves.push('next'),
+        markDays: (days: Date[]) => (calendar.marked = days),
         destroy: () => (calendar.destroyed = true),
       });
     },

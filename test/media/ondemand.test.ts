@@ -172,6 +172,27 @@ describe('one player at a time', () => {
   });
 });
 
+describe('the simple player', () => {
+  it('fills the lock screen, whose buttons control it until the message ends', async () => {
+    onDemand.playAudio(3);
+    const message = t.ports.created.at(-1);
+    expect(message?.src).toBe('http://church.test/hope.wav');
+    expect(t.ports.lockScreen.shown.at(-1)?.track).toBe('Hope');
+    message?.status(2);
+    t.ports.lockScreen.press('music-controls-pause');
+    expect(message?.calls.at(-1)).toBe('pause');
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(false);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(message?.calls.at(-1)).toBe('play');
+    if (message) message.position = 40;
+    t.ports.lockScreen.press('music-controls-skip-backward');
+    await settle();
+    expect(message?.calls.at(-1)).toBe('seek 10000');
+    message?.complete();
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+  });
+});
+
 describe('downloads', () => {
   it('saves under the app folder "audios" with a safe name, and says so', async () => {
     onDemand.downloadofflineaudio(2);

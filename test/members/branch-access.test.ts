@@ -93,6 +93,8 @@ describe('branch church access', () => {
 
   it('consent stores one connected-church entry per branch and leaves the branch', async () => {
     t.context.gcmcode = 'reg-1';
+    t.settings.setS('contactid', '10');
+    t.settings.setS('sessvar', 'session-1');
     t.replies.set('appShareToChurch.php', { branchcontactid: '501' });
     for (let i = 0; i < 2; i++) {
       t.settings.set('branchcaid', '3');
@@ -106,6 +108,8 @@ describe('branch church access', () => {
       branchcaid: '3',
       toplevelcontact: '10',
       gcmcode: 'reg-1',
+      contactid: '10',
+      sessvar: 'session-1',
     });
     expect(t.context.connectedChurches).toEqual(['3:501']);
     expect(JSON.parse(t.settings.getS('connectedChurches') ?? '')).toEqual(['3:501']);

@@ -73,7 +73,10 @@ describe('the profile form and the support request', () => {
       page: 'managecontact',
       actionclass: 'newcontact',
       firstname: 'Ada',
+      sessvar: '',
     });
+    // A new member has no current password to give.
+    expect(sent[0].form).not.toHaveProperty('currentpassword');
     expect(t.settings.getS('contactid')).toBe('50');
     expect(t.settings.getS('sessvar')).toBe('member-50');
     expect(t.settings.getS('loggedinStatus')).toBe('loggedin');
@@ -113,6 +116,7 @@ describe('the profile form and the support request', () => {
 
   it('sends the branch contact id with the top-level church and stores no reply id under a branch', async () => {
     t.settings.setS('contactid', '41');
+    t.settings.setS('sessvar', 'member-41');
     t.settings.set('branchcaid', '3');
     t.settings.setS('contactid3', '77');
     const page = show(profileFormContent);
@@ -123,10 +127,46 @@ describe('the profile form and the support request', () => {
       activecaid: '1',
       contactid: '77',
       object: 'appmediablogcat',
+      sessvar: 'member-41',
     });
     expect(t.settings.getS('contactid3')).toBe('77');
     expect(t.settings.getS('contactid')).toBe('41');
     expect(page.querySelector('.save')?.classList.contains('display-none')).toBe(true);
+  });
+
+  it('a registered member’s update sends the session and the current password the form asks for', async () => {
+    t.settings.setS('contactid', '41');
+    t.settings.setS('sessvar', 'member-41');
+    const page = show(profileFormContent);
+    t.replies.set('profileForm.php', { sessvar: 'form-2', contactid: '41' });
+    profileFormInit(t.services, page);
+    await settle();
+    const input = (name: string) => page.querySelector(`[name="${name}"]`) as HTMLInputElement;
+    const current = input('currentpassword');
+    expect(current.disabled).toBe(false);
+    expect(current.closest('li')?.classList.contains('display-none')).toBe(false);
+    expect(current.closest('li')?.textContent).toContain(
+      'Needed to change your e-mail or password',
+    );
+    expect(input('password').required).toBe(false);
+    fillProfile({
+      firstname: 'Ada',
+      surname: 'Mensah',
+      email: 'new@example.org',
+      phone: '1',
+      currentpassword: 'old-password',
+    });
+    t.replies.set('appprocess.php', { success: true, message: 'Updated' });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settle();
+    expect(t.sent.at(-1)?.form).toMatchObject({
+      actionclass: 'updatecontact',
+      contactid: '41',
+      contactformsess: 'form-2',
+      sessvar: 'member-41',
+      currentpassword: 'old-password',
+      password: '',
+    });
   });
 
   it.each([
@@ -152,6 +192,7 @@ describe('the profile form and the support request', () => {
       activecaid: '3',
       object: 'prayerRequest',
       contactid: '77',
+      sessvar: 'member-41',
     });
     expect(value('formsess')).toBe('form-9');
     expect(t.settings.getS('contactid3')).toBe('77');
@@ -168,6 +209,7 @@ describe('the profile form and the support request', () => {
       activecaid: '3',
       contactid: '77',
       manage: 'requests',
+      sessvar: 'member-41',
     });
     expect((page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value).toBe(
       '',

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deleteprofile, logout } from '../../src/members/sign-out';
+import { updateappchat } from '../../src/messaging/chat-store';
+import { openMemoryDatabase } from '../support/memory-database';
 import {
   createTestServices,
   mountTestFrame,
@@ -101,6 +103,53 @@ describe('sign-out and account removal', () => {
     expect(t.settings.getS('contactid12')).toBe('112');
     if (told) expect(t.sheets.at(-1)?.html).toContain(told);
   });
+
+  it.each([
+    ['sign-out', 'logoutprofile.php', logout],
+    ['removal', 'deleteprofile.php', deleteprofile],
+  ])(
+    '%s forgets the member’s chats, so that the next member syncs their own from nothing',
+    async (_name, endpoint, leave) => {
+      const db = await openMemoryDatabase();
+      t.services.db = db;
+      await db.transaction([
+        {
+          sql: `INSERT INTO appchatconnection (appchatconid, senderid, receiverid, receivername,
+            sendername, status, type, time) VALUES (11, '41', '900', 'Pastor John', '', 'active',
+            'pastor', '2026-12-20 10:00:00')`,
+        },
+        {
+          sql: `INSERT INTO appchat (appchatid, appchatconid, senderid, receiverid, message, status,
+            time) VALUES (1, 12, '900', '41', 'Private', 'unread', '2026-12-20 10:00:00')`,
+        },
+      ]);
+      const chatKeys = ['acc11', 'acc12', 'count', 'oldmessagetime', 'appchatlastupdatedchattime'];
+      for (const key of chatKeys) t.settings.set(key, '1');
+      for (const stem of ['gonowchat', 'pushappchatconid', 'appchatini'])
+        t.settings.setS(stem, 'yes');
+      t.answer.confirm = 'ok';
+      t.replies.set(endpoint, { success: true, message: 'Done' });
+      leave(t.services);
+      await settle();
+      await expect
+        .poll(() => db.query('SELECT count(*) AS n FROM appchatconnection'))
+        .toEqual([{ n: 0 }]);
+      expect(await db.query('SELECT count(*) AS n FROM appchat')).toEqual([{ n: 0 }]);
+      for (const key of chatKeys) expect(t.settings.get(key)).toBeUndefined();
+      expect(t.settings.stemsS()).not.toContain('gonowchat');
+
+      t.settings.set('apcid', '77');
+      t.settings.setS('contactid', '77');
+      updateappchat(t.services);
+      await expect.poll(() => t.sent.at(-1)?.endpoint).toBe('loadchatnew.php');
+      expect(t.sent.at(-1)?.form).toMatchObject({
+        secondaryaction: 'superusers',
+        receiverid: 'settusers',
+        lastupdatedappchattime: '',
+        senderid: '77',
+      });
+    },
+  );
 
   it('removes the profile only after confirmation, and drops the installation id too', async () => {
     deleteprofile(t.services);

@@ -21,6 +21,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div class="view-main"></div>';
   t = createTestServices();
   localStorage.setItem(`contactid${nam}`, '5001');
+  localStorage.setItem(`sessvar${nam}`, 'session-1');
 });
 afterEach(() => {
   for (const page of opened.splice(0)) page.dispatchEvent(new CustomEvent('page:beforeremove'));
@@ -62,6 +63,9 @@ describe('the chat screen', () => {
       systemcode: 'BREVANTH',
       activecaid: '1',
       gcmcode: '',
+      // The member's session, by which the server knows the sender; `senderid` alone proves nothing.
+      contactid: '5001',
+      sessvar: 'session-1',
     });
     expect(page.querySelector('.message')?.textContent).toBe('Hi');
     expect(page.querySelector('.navbar .title')?.textContent).toBe('Pastoral care');

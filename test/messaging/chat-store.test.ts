@@ -57,6 +57,8 @@ beforeEach(async () => {
   t.services.db = db;
   localStorage.setItem('apcid', '5001');
   localStorage.setItem('registrationId', 'dev-1');
+  localStorage.setItem(`contactid${nam}`, '5001');
+  localStorage.setItem(`sessvar${nam}`, 'session-1');
 });
 
 describe('chat store', () => {
@@ -74,6 +76,8 @@ describe('chat store', () => {
         senderid: '5001',
         apcid: '5001',
         lastupdatedappchattime: '',
+        contactid: '5001',
+        sessvar: 'session-1',
       },
     });
     expect(
@@ -115,6 +119,8 @@ describe('chat store', () => {
       action: 'push',
       senderid: '5001',
       lastupdatedtime: '0',
+      contactid: '5001',
+      sessvar: 'session-1',
     });
     expect(await db.query('SELECT message, typeof(message) AS kind FROM appchat')).toEqual([
       { message: '007', kind: 'text' },
@@ -144,6 +150,19 @@ describe('chat store', () => {
     expect(t.sent.at(-1)?.form.lastupdatedtime).toBe('2026-12-22 08:01:00');
     expect(localStorage.getItem('acc11')).toBe('2');
     expect(await db.query('SELECT count(*) AS n FROM appchat')).toEqual([{ n: 2 }]);
+  });
+
+  it('a reply that comes after the member signed out is not kept for the next one', async () => {
+    let answer: (reply: object) => void = () => undefined;
+    t.replies.set('loadchatnew.php', new Promise<object>((resolve) => (answer = resolve)));
+    updateappchat(t.services);
+    await settleAll();
+    expect(t.sent.map((s) => s.endpoint)).toEqual(['loadchatnew.php']);
+    localStorage.removeItem('apcid');
+    answer(connections(['11']));
+    await settleAll();
+    expect(await db.query('SELECT count(*) AS n FROM appchatconnection')).toEqual([{ n: 0 }]);
+    expect(localStorage.getItem('count')).toBeNull();
   });
 
   it('without a chat member id nothing is sent and nothing changes', async () => {

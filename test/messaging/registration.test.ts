@@ -15,6 +15,7 @@ beforeEach(() => {
 describe('push registration', () => {
   it('stores the id, mirrors it, posts the device and keeps the app id of the reply', async () => {
     localStorage.setItem(`contactid${nam}`, '5001');
+    localStorage.setItem(`sessvar${nam}`, 'session-1');
     t.replies.set('appNew.php', { message: 'success', appid: '77' });
     setupPush(t.services);
     expect(t.push.options?.android.senderID).toMatch(/^\d+$/);
@@ -31,6 +32,7 @@ describe('push registration', () => {
           systemcode: 'BREVANTH',
           activecaid: '1',
           contactid: '5001',
+          sessvar: 'session-1',
           apcid: '0',
           gcmcode: 'dev-abc',
           device: 'browser',

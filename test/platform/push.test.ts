@@ -50,7 +50,9 @@ describe('the push implementation', () => {
     );
     await Promise.resolve();
     const [stream] = FakeEventSource.opened;
-    expect(stream.url).toBe(`http://127.0.0.1:8080${DEV_PUSH_STREAM}`);
+    expect(stream.url).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:8080${DEV_PUSH_STREAM}\\?id=dev-[0-9a-f]{32}$`),
+    );
     stream.deliver('{"title":"Hi","message":"There","additionalData":{"page":"/about/"}}');
     stream.deliver('garbage');
     expect(got).toEqual([
@@ -58,6 +60,37 @@ describe('the push implementation', () => {
       { title: 'Hi', message: 'There', additionalData: { page: '/about/' } },
     ]);
     expect(push.permission()).toBe('granted');
+  });
+
+  it('keeps the installation’s registration id from one start to the next, and names it to the stream', async () => {
+    FakeEventSource.opened = [];
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => kept.set(key, value),
+    };
+    const ids: string[] = [];
+    for (let start = 0; start < 2; start++) {
+      const win = { ...fakeWindow(), localStorage: storage } as unknown as Window;
+      createDevPushChannel('', win).init(
+        {
+          android: { senderID: '1' },
+          ios: { sound: true, vibration: true, badge: true, clearBadge: true },
+        },
+        {
+          registration: (id) => ids.push(id),
+          notification: () => undefined,
+          error: () => undefined,
+        },
+      );
+    }
+    await Promise.resolve();
+    expect(ids[0]).toMatch(/^dev-[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      `${DEV_PUSH_STREAM}?id=${ids[0]}`,
+      `${DEV_PUSH_STREAM}?id=${ids[0]}`,
+    ]);
   });
 
   it('reports an error, and nothing else, where the browser has no event streams', () => {

@@ -34,7 +34,7 @@ describe('the stand-in’s church life', () => {
     expect((reply.title as string[]).length).toBe(starts.length);
   });
 
-  it('answers one month, for the church asked about, with links whose segments are encoded', async () => {
+  it('answers one month, for the church asked about, with links whose segments are encoded and the events’ arrays', async () => {
     const home = await json('app_calendar_load.php', {
       ...church,
       category: 'calendar',
@@ -52,7 +52,12 @@ describe('the stand-in’s church life', () => {
     });
     expect(branch.modulePosition).toContain('North Chapel picnic');
     expect(branch.modulePosition).not.toContain('Family Sunday');
-    expect(branch.calTitleField).toBe('Brevanth North Chapel');
+    expect(branch.calTitleField).toBeUndefined();
+    const titles = branch.title as string[];
+    expect(titles).toContain('North Chapel picnic');
+    expect(branch.count).toBe(titles.length);
+    expect((branch.description as string[]).length).toBe(titles.length);
+    expect((branch.calimg as string[]).length).toBe(titles.length);
   });
 
   it('lists the home church’s branches, and a branch page carries its modules and title', async () => {

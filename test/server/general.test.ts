@@ -35,6 +35,9 @@ const APP_ROUTES = [
   /^\/Message(\/[^/]+){4}$/,
   /^\/devotionals\/\d+\/$/,
   /^\/gallery\/$/,
+  /^\/(mediaplayer|downloads)\/$/,
+  /^\/(viewSermon|viewSermonSeries)(\/[^/]+){3}$/,
+  /^\/viewSermonMore(\/[^/]+){2}$/,
 ];
 const CLIENT_ACTIONS = [
   'sheetModal',

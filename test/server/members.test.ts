@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app';
 import { openStandInDb, type StandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { sampleMember } from '../../server/seed/members-seed';
-import { HOME_CHURCH, postForm } from './support';
+import { HOME_CHURCH, postForm, registration } from './support';
 
 let app: FastifyInstance;
 let db: StandInDb;
@@ -22,18 +22,7 @@ const post = async (endpoint: string, fields: Record<string, string | string[]>)
   (await postForm(app, endpoint, fields)).json<Record<string, unknown>>();
 
 const register = (email: string, extra: Record<string, string> = {}) =>
-  post('appprocess.php', {
-    ...church,
-    page: 'managecontact',
-    manage: 'managecontact',
-    actionclass: 'newcontact',
-    firstname: 'Ada',
-    surname: 'Mensah',
-    email,
-    phone: '+1 555 0123',
-    password: 'hymn-book-7',
-    ...extra,
-  });
+  post('appprocess.php', { ...registration(email), ...extra });
 
 const signIn = (email: string, password: string) =>
   post('getusertoken.php', {
@@ -92,24 +81,28 @@ describe('members on the stand-in', () => {
     expect(await register('not-an-address')).toMatchObject({ success: false });
   });
 
-  it('mails a password link only for a known e-mail', async () => {
+  it('answers the password mail alike for every address, and mails only an account', async () => {
     const fields = { ...church, action: 'forgotpassword', password: '' };
-    expect(await post('forgotpass.php', { ...fields, email: sampleMember.email })).toMatchObject({
-      success: true,
-    });
-    expect(await post('forgotpass.php', { ...fields, email: 'x@y.z' })).toMatchObject({
-      success: false,
-    });
+    const mails = () => db.prepare('SELECT count(*) FROM member_password_mails').pluck().get();
+    const known = await post('forgotpass.php', { ...fields, email: sampleMember.email });
+    expect(mails()).toBe(1);
+    const unknown = await post('forgotpass.php', { ...fields, email: 'x@y.z' });
+    expect(mails()).toBe(1);
+    expect(unknown).toEqual(known);
+    expect(known).toMatchObject({ success: true });
+    expect(JSON.stringify(known)).not.toContain(sampleMember.email);
   });
 
   it('connects a member to a branch of the church once, and only to one', async () => {
-    const { contactid } = await signIn(sampleMember.email, sampleMember.password);
+    const { contactid, sessvar } = await signIn(sampleMember.email, sampleMember.password);
     const share = (branchcaid: string, activecaid = '1') =>
       post('appShareToChurch.php', {
         systemcode: 'BREVANTH',
         activecaid,
         branchcaid,
         toplevelcontact: String(contactid),
+        contactid: String(contactid),
+        sessvar: String(sessvar),
         gcmcode: '',
       });
     const first = await share('2');
@@ -126,6 +119,8 @@ describe('members on the stand-in', () => {
       ...church,
       branchcaid: '3',
       toplevelcontact: String(member.contactid),
+      contactid: String(member.contactid),
+      sessvar: String(member.sessvar),
     });
     const remove = (sessvar: string) =>
       post('deleteprofile.php', {
@@ -146,7 +141,7 @@ describe('members on the stand-in', () => {
     expect(await signIn('leaving@example.org', 'hymn-book-7')).toMatchObject({ message: 'failed' });
   });
 
-  it('signs out with success and reads every connected church', async () => {
+  it('signs the phone out even when it holds no live session', async () => {
     expect(
       await post('logoutprofile.php', {
         ...church,
@@ -232,10 +227,13 @@ describe('members on the stand-in', () => {
 describe('a branch contact on the stand-in', () => {
   it('names one member only, and opens the profile form asked of the top-level church', async () => {
     const member = await signIn(sampleMember.email, sampleMember.password);
+    const session = { sessvar: String(member.sessvar) };
     const { branchcontactid } = await post('appShareToChurch.php', {
       ...church,
+      ...session,
       branchcaid: '4',
       toplevelcontact: String(member.contactid),
+      contactid: String(member.contactid),
     });
     expect(Number(branchcontactid)).toBeGreaterThan(100000);
     const form = await post('profileForm.php', {
@@ -243,6 +241,7 @@ describe('a branch contact on the stand-in', () => {
       object: 'appmediablogcat',
       page: 'profileForm',
       contactid: String(branchcontactid),
+      ...session,
     });
     expect(form.contactid).toBe(branchcontactid);
     const update = await post('appprocess.php', {
@@ -252,11 +251,12 @@ describe('a branch contact on the stand-in', () => {
       actionclass: 'updatecontact',
       contactid: String(branchcontactid),
       contactformsess: String(form.sessvar),
+      ...session,
       firstname: 'Grace',
       surname: 'Okafor-Bello',
       email: sampleMember.email,
       phone: '1',
-      password: sampleMember.password,
+      password: '',
     });
     expect(update).toMatchObject({ success: true });
     expect(

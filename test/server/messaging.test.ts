@@ -4,7 +4,8 @@ import { buildServer } from '../../server/app';
 import { openStandInDb, type StandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
 import { isLoopback, readDevPush } from '../../server/routes/dev-push';
-import { HOME_CHURCH, postForm } from './support';
+import { sampleMember } from '../../server/seed/members-seed';
+import { HOME_CHURCH, postForm, registerMember, signInMember } from './support';
 
 let app: FastifyInstance;
 let db: StandInDb;
@@ -56,12 +57,78 @@ describe('the development push channel', () => {
       url: '/dev/push',
       payload: { title: 'Hello', message: 'All', additionalData: { pushcat: 'notices' } },
     });
-    expect(response.json()).toEqual({ message: 'success', delivered: 0 });
+    expect(response.json()).toMatchObject({ message: 'success', delivered: 0 });
+  });
+});
+
+describe('pushes of the development channel', () => {
+  /** Opens an installation's stream and collects the pushes it delivers. */
+  async function listen(base: string, gcmcode: string) {
+    const controller = new AbortController();
+    const response = await fetch(`${base}/dev/push/stream?id=${gcmcode}`, {
+      signal: controller.signal,
+    });
+    const reader = response.body?.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    return {
+      async next(count: number): Promise<string[]> {
+        const titles = () =>
+          [...text.matchAll(/^data: (.*)$/gm)].map(
+            (m) => (JSON.parse(m[1]) as { title: string }).title,
+          );
+        while (titles().length < count) {
+          const chunk = await reader?.read();
+          if (!chunk || chunk.done) break;
+          text += decoder.decode(chunk.value);
+        }
+        return titles();
+      },
+      close: () => controller.abort(),
+    };
+  }
+  const push = (base: string, title: string) =>
+    fetch(`${base}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title, message: '' }),
+    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+
+  it('are kept for a registered installation without a stream and delivered when it connects', async () => {
+    const server = await buildServer({ db: openStandInDb(':memory:', endpointModules) });
+    const base = await server.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const register = (gcmcode: string) =>
+        server.inject({
+          method: 'POST',
+          url: '/app/appNew.php',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `systemcode=BREVANTH&activecaid=1&gcmcode=${gcmcode}&apcid=0`,
+        });
+      await register('dev-open');
+      await register('dev-away');
+      const open = await listen(base, 'dev-open');
+      expect(await push(base, 'First')).toMatchObject({ delivered: 1, kept: 1 });
+      expect(await push(base, 'Second')).toMatchObject({ delivered: 1, kept: 1 });
+      expect(await open.next(2)).toEqual(['First', 'Second']);
+      const away = await listen(base, 'dev-away');
+      expect(await away.next(2)).toEqual(['First', 'Second']);
+      away.close();
+      // Delivered once: a reconnection brings only what came after the stream was gone.
+      let sent = 0;
+      await expect.poll(async () => (await push(base, `Later ${++sent}`)).kept).toBe(1);
+      const back = await listen(base, 'dev-away');
+      expect(await back.next(1)).toEqual([`Later ${sent}`]);
+      back.close();
+      open.close();
+    } finally {
+      await server.close();
+    }
   });
 });
 
 describe('the stand-in messaging endpoints', () => {
-  it('gives a device an app id and keeps it when the device registers again', async () => {
+  it('gives a device one app id, from the sequence sign-in uses, and never another device’s', async () => {
     const first = await post('appNew.php', {
       ...church,
       gcmcode: 'dev-1',
@@ -69,18 +136,39 @@ describe('the stand-in messaging endpoints', () => {
       device: 'browser',
     });
     expect(first).toMatchObject({ message: 'success', appid: expect.stringMatching(/^\d+$/) });
-    const again = await post('appNew.php', {
+    expect((await post('appNew.php', { ...church, gcmcode: 'dev-1', apcid: '0' })).appid).toBe(
+      first.appid,
+    );
+    // Another device that names the first one's id gets an id of its own.
+    const other = await post('appNew.php', {
       ...church,
       gcmcode: 'dev-2',
       apcid: String(first.appid),
     });
-    expect(again.appid).toBe(first.appid);
+    expect(other.appid).not.toBe(first.appid);
+    const gcmcodeOf = (appid: unknown) =>
+      db.prepare('SELECT gcmcode FROM app_installs WHERE appid = ?').pluck().get(appid);
+    expect(gcmcodeOf(first.appid)).toBe('dev-1');
+    // Sign-in on a registered device hands out that device's id, and the next start keeps it.
+    const member = await signInMember(app, sampleMember.email, sampleMember.password, 'dev-2');
+    expect(member.appid).toBe(other.appid);
+    // Signed in before the device had a registration id, the member's own device claims the id.
+    const early = await signInMember(app, sampleMember.email, sampleMember.password);
+    const claimed = await post('appNew.php', {
+      ...church,
+      gcmcode: 'dev-3',
+      apcid: early.appid,
+      contactid: early.contactid,
+      sessvar: early.sessvar,
+    });
+    expect(claimed.appid).toBe(early.appid);
     expect(await post('appNew.php', { ...church, gcmcode: '' })).toMatchObject({
       message: 'failed',
     });
   });
 
   it('stores a chat message escaped, keeping only its line breaks, and returns the conversation', async () => {
+    const member = await registerMember(app, 'chatting@example.org');
     const base = {
       ...church,
       category: 'chatMessages',
@@ -93,23 +181,27 @@ describe('the stand-in messaging endpoints', () => {
     });
     const reply = await post('mod_chatMessages.php', {
       ...base,
-      senderid: '6001',
+      ...member,
+      senderid: member.contactid,
       sentmessage: '<script>x</script><br>bye',
     });
     expect(reply.title).toBe('Pastoral care');
     expect(reply.msg).toContain('&lt;script&gt;x&lt;/script&gt;<br>bye');
     expect(reply.msg).not.toContain('<script>');
-    const other = await post('mod_chatMessages.php', { ...base, senderid: '6002' });
+    const someone = await registerMember(app, 'someone@example.org');
+    const other = await post('mod_chatMessages.php', { ...base, ...someone, senderid: '' });
     expect(other.msg).not.toContain('bye');
   });
 
   it('connects a member with the chat partners once, with single values for one item', async () => {
+    const member = await registerMember(app, 'partners@example.org');
     const first = await post('loadchatnew.php', {
       action: 'newchatconnect',
       secondaryaction: 'superusers',
       receiverid: 'settusers',
-      senderid: '6001',
-      apcid: '6001',
+      senderid: member.contactid,
+      apcid: member.contactid,
+      ...member,
     });
     expect(first.count).toBe(2);
     expect(first.receivernameuse).toEqual(['Pastor John', 'Prayer team']);
@@ -118,15 +210,17 @@ describe('the stand-in messaging endpoints', () => {
     ).run();
     const later = await post('loadchatnew.php', {
       action: 'newchatconnect',
-      senderid: '6001',
-      apcid: '6001',
+      senderid: member.contactid,
+      apcid: member.contactid,
+      ...member,
       lastupdatedappchattime: '2098-01-01 00:00:00',
     });
     expect(later).toMatchObject({ count: 1, receivernameuse: 'Prayer team' });
     const messages = await post('chat.php', {
       action: 'push',
-      senderid: '6001',
+      senderid: member.contactid,
       lastupdatedtime: '0',
+      ...member,
     });
     expect(messages.count).toBe(2);
     expect(messages.messageused).toContain(

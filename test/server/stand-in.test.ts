@@ -53,11 +53,13 @@ describe('stand-in tenant check', () => {
 });
 
 describe('stand-in request log', () => {
-  it('logs method, path and fields, never the password', async () => {
-    await post('systemcode=BREVANTH&activecaid=1&username=ann&password=s3cret');
+  it('logs method, path and fields, the values only of those that say what is asked for', async () => {
+    await post(
+      'systemcode=BREVANTH&activecaid=1&username=ann&email=ann%40example.org&phone=555&sentmessage=hello&password=s3cret',
+    );
     const line = lines.find((l) => l.includes('username'));
     expect(line).toBe(
-      'POST /app/echo-for-test.php systemcode="BREVANTH" activecaid="1" username="ann"',
+      'POST /app/echo-for-test.php systemcode="BREVANTH" activecaid="1" username email phone sentmessage',
     );
     expect(describeRequest('GET', '/x?password=a', { password: 'b' })).toBe('GET /x');
   });

@@ -26,3 +26,59 @@ export async function postForm(
   expect(response.statusCode).toBe(200);
   return response;
 }
+
+/** A member's session, as sign-in or registration hands it to the app. */
+export interface Session {
+  contactid: string;
+  sessvar: string;
+}
+
+/** The profile form of a new member, as the app sends it. */
+export const registration = (email: string, password = 'hymn-book-7') => ({
+  ...HOME_CHURCH,
+  page: 'managecontact',
+  manage: 'managecontact',
+  actionclass: 'newcontact',
+  firstname: 'Ada',
+  surname: 'Mensah',
+  email,
+  phone: '+1 555 0123',
+  password,
+});
+
+/** Registers a new member with the home church and returns the session registration opens. */
+export async function registerMember(
+  app: FastifyInstance,
+  email: string,
+  password = 'hymn-book-7',
+): Promise<Session> {
+  const reply = (await postForm(app, 'appprocess.php', registration(email, password))).json<
+    Record<string, unknown>
+  >();
+  expect(reply).toMatchObject({ success: true });
+  return { contactid: String(reply.contactid), sessvar: String(reply.sessvar) };
+}
+
+export async function signInMember(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+  gcmcode = '',
+): Promise<Session & { appid: string }> {
+  const reply = (
+    await postForm(app, 'getusertoken.php', {
+      ...HOME_CHURCH,
+      email,
+      password,
+      gcmcode,
+      appname: 'X',
+      device: 'browser',
+    })
+  ).json<Record<string, unknown>>();
+  expect(reply).toMatchObject({ message: 'success' });
+  return {
+    contactid: String(reply.contactid),
+    sessvar: String(reply.sessvar),
+    appid: String(reply.appid),
+  };
+}

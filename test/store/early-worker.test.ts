@@ -38,6 +38,30 @@ describe("the built page's first script", () => {
     expect(page[EARLY_WORKER] !== undefined).toBe(workers === 1);
   });
 
+  it.each([
+    ['a first start', undefined, [{ priority: 'low' }]],
+    ['a start that resumes the image', '2', [{ priority: undefined }]],
+    ['a start past the image', '14', []],
+  ])('on %s asks the worker for the content image as told', (_name, location, asked) => {
+    const posted: unknown[] = [];
+    page.Worker = function () {
+      return { postMessage: (message: unknown) => posted.push(message) };
+    };
+    if (location !== undefined)
+      createSettingsStore(localStorage).setS('installationLocation', location);
+    new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam, 'assets/content.sqlite?v=1'))();
+    expect(posted).toEqual(
+      asked.map(({ priority }) => ({
+        id: 0,
+        request: {
+          kind: 'prefetchAssets',
+          urls: [new URL('assets/content.sqlite?v=1', document.baseURI).href],
+          priority,
+        },
+      })),
+    );
+  });
+
   it('leaves the start to the app where no worker can start', () => {
     page.Worker = function () {
       throw new Error('no workers here');

@@ -104,6 +104,8 @@ export interface StoreHarnessOptions extends MemoryDatabaseOptions {
   after?: StoreHarness;
   /** The database to use instead of a new one in memory. */
   database?: LocalDatabase;
+  /** Installs the Bibles and the plan from the content image, as a built app does. */
+  contentImage?: boolean;
 }
 
 /**
@@ -249,6 +251,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
           : tracked(db.writeEach(statements)),
     prefetchAssets: (urls) => db.prefetchAssets(urls),
     loadAsset: (url, table, onProgress) => tracked(db.loadAsset(url, table, onProgress)),
+    importImage: (url) => tracked(db.importImage(url)),
     member: db.member,
   };
 
@@ -278,6 +281,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
         },
         connectionType: () => (harness.online ? 'wifi' : 'none'),
         assetUrl: (file) => `/assets/${file}`,
+        contentImage: options.contentImage,
         updateblog: sync.updateblog,
         bibleTablesReady: () => log.push('bible tables ready'),
         noDatabase: () => log.push('no database'),

@@ -1,9 +1,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createDatabaseClient, type LocalDatabase, type Transport } from '../../src/store/client';
 import type { AssetLoadResult } from '../../src/store/protocol';
-import { createTableSql, TABLE_NAMES, type TableName } from '../../src/store/schema';
+import { CONTENT_IMAGE, createTableSql, TABLE_NAMES, type TableName } from '../../src/store/schema';
+import { buildContentImage } from '../../tools/build/content-image';
 import { createEngine } from '../../src/store/worker/engine';
 import { createMemberEngine } from '../../src/store/worker/member-engine';
 
@@ -19,6 +20,34 @@ export interface MemoryDatabaseOptions {
   assets?: Readonly<Record<string, string>>;
   /** Every asset address read, in order. */
   reads?: string[];
+  /** The content image's bytes, instead of the image built from public/assets. */
+  image?: Uint8Array;
+}
+
+let builtImage: Promise<Uint8Array> | undefined;
+
+/** The content image as the build writes it, made once per test file. */
+export function contentImageBytes(): Promise<Uint8Array> {
+  builtImage ??= buildContentImage(path.join(publicDir, 'assets'));
+  return builtImage;
+}
+
+/** Takes the image into a new database in memory, as the worker takes it into its file. */
+function deserialized(module: Sqlite3Static, image: Uint8Array): Database {
+  const db = new module.oo1.DB(':memory:', 'c');
+  const memory = module.wasm.allocFromTypedArray(image);
+  const { capi } = module;
+  db.checkRc(
+    capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      memory,
+      image.length,
+      image.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    ),
+  );
+  return db;
 }
 
 /**
@@ -33,9 +62,14 @@ export async function openEmptyMemoryDatabase(
   const engine = createEngine({
     openDatabase: () => Promise.resolve(new module.oo1.DB(':memory:', 'c')),
     member: createMemberEngine(() => Promise.resolve(new module.oo1.DB(':memory:', 'c'))),
+    importDatabase: (_file, current, image) => {
+      current.close();
+      return Promise.resolve(deserialized(module, image));
+    },
     fetchText: async (url) => {
       options.reads?.push(url);
       const file = new URL(url, 'file:///').pathname;
+      if (path.basename(file) === CONTENT_IMAGE) return options.image ?? contentImageBytes();
       const given = options.assets?.[path.basename(file)];
       return given ?? fs.readFile(path.join(publicDir, file), 'utf8');
     },

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
 import { nam } from '../../src/app/identity';
 import { columnNames, createTableSql, type TableName } from '../../src/store/schema';
 import { chromiumArgs, findChromium, launchChromium } from '../../test/e2e/support/chromium';
@@ -171,28 +172,66 @@ function installNatively(assetDir: string): number {
 
 const round = (value: number, digits = 0): number => +value.toFixed(digits);
 
+/** The build again without the content image, into a folder of its own: the JSON install. */
+async function buildWithoutImage(root: string): Promise<string> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-json-build-'));
+  process.env.VITE_CONTENT_IMAGE = 'off';
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_CONTENT_IMAGE;
+  }
+  return outDir;
+}
+
+/** Page runs in memory and on disk against one build, with their medians. */
+async function installRuns(distDir: string, browser: Browser) {
+  const standIn = await startBenchStandIn(distDir);
+  try {
+    const memory: PageRun[] = [];
+    for (let i = 0; i < RUNS; i++)
+      memory.push(await installInChromium(incognito(browser), standIn.url));
+    const disk: PageRun[] = [];
+    for (let i = 0; i < RUNS; i++) disk.push(await installInChromium(profileOnDisk(), standIn.url));
+    return {
+      memory,
+      disk,
+      memoryMs: median(memory.map((r) => r.installMs)),
+      diskMs: median(disk.map((r) => r.installMs)),
+    };
+  } finally {
+    await standIn.close();
+  }
+}
+
 export const installBench: BenchSuite = {
   name: 'first-run install of the Bible versions and the plan (steps -1 to 4)',
-  async run({ distDir }) {
-    const standIn = await startBenchStandIn(distDir);
-    const url = standIn.url;
+  async run({ root, distDir }) {
     const browser = await launchChromium();
+    const jsonDir = await buildWithoutImage(root);
     try {
-      const pageRuns: PageRun[] = [];
-      for (let i = 0; i < RUNS; i++)
-        pageRuns.push(await installInChromium(incognito(browser), url));
-      const diskRuns: PageRun[] = [];
-      for (let i = 0; i < RUNS; i++) diskRuns.push(await installInChromium(profileOnDisk(), url));
+      const image = await installRuns(distDir, browser);
+      const json = await installRuns(jsonDir, browser);
       const nativeRuns = Array.from({ length: RUNS }, () =>
         installNatively(path.join(distDir, 'assets')),
       );
-      const chromiumMs = median(pageRuns.map((r) => r.installMs));
       const nativeMs = median(nativeRuns);
-      const diskMs = median(diskRuns.map((r) => r.installMs));
+      const pageRuns = image.memory;
       return {
-        'Chromium, page start to "amploaded" (ms, median)': round(chromiumMs),
+        'content image, Chromium in memory, page start to "amploaded" (ms, median)': round(
+          image.memoryMs,
+        ),
+        'content image, Chromium profile on disk (ms, median)': round(image.diskMs),
         'better-sqlite3, same rows from the same files (ms, median)': round(nativeMs),
-        'ratio Chromium / native (aim at most 3)': round(chromiumMs / nativeMs, 2),
+        'ratio content image in memory / native (aim at most 1.0)': round(
+          image.memoryMs / nativeMs,
+          2,
+        ),
+        'ratio content image on disk / native (aim at most 1.0)': round(image.diskMs / nativeMs, 2),
+        'JSON assets, Chromium in memory (ms, median)': round(json.memoryMs),
+        'JSON assets, Chromium profile on disk (ms, median)': round(json.diskMs),
+        'ratio JSON assets in memory / native': round(json.memoryMs / nativeMs, 2),
+        'ratio JSON assets on disk / native': round(json.diskMs / nativeMs, 2),
         'peak JS heap of the page during install (MB, max; aim under 64)': round(
           Math.max(...pageRuns.map((r) => r.peakHeapMB)),
           1,
@@ -200,11 +239,11 @@ export const installBench: BenchSuite = {
         'longest main-thread task, page start to "amploaded" (ms, max; aim under 50)': round(
           Math.max(...pageRuns.map((r) => r.longestTaskMs)),
         ),
-        'main-thread tasks of 50 ms or more in that time (per run, max)': Math.max(
+        'main-thread tasks of 50 ms or more in that time (per run, max; aim 0)': Math.max(
           ...pageRuns.map((r) => r.longTasks),
         ),
-        'longest main-thread task once the steps run, location "-1" on (ms, max)': round(
-          Math.max(...pageRuns.map((r) => r.longestStepTaskMs)),
+        'longest main-thread task, JSON assets (ms, max)': round(
+          Math.max(...json.memory.map((r) => r.longestTaskMs)),
         ),
         'page start to the first step, location "-1" (ms, median)': round(
           median(pageRuns.map((r) => r.installerMs)),
@@ -212,15 +251,14 @@ export const installBench: BenchSuite = {
         'the steps alone, location "-1" to "amploaded" (ms, median)': round(
           median(pageRuns.map((r) => r.installMs - r.installerMs)),
         ),
-        'Chromium runs (ms)': pageRuns.map((r) => round(r.installMs)).join(', '),
-        'Chromium, profile on disk, page start to "amploaded" (ms, median)': round(diskMs),
-        'ratio Chromium, profile on disk / native': round(diskMs / nativeMs, 2),
-        'Chromium runs, profile on disk (ms)': diskRuns.map((r) => round(r.installMs)).join(', '),
+        'content image runs, in memory (ms)': pageRuns.map((r) => round(r.installMs)).join(', '),
+        'content image runs, on disk (ms)': image.disk.map((r) => round(r.installMs)).join(', '),
+        'JSON asset runs, in memory (ms)': json.memory.map((r) => round(r.installMs)).join(', '),
         'native runs (ms)': nativeRuns.map((ms) => round(ms)).join(', '),
       };
     } finally {
       await browser.close();
-      await standIn.close();
+      fs.rmSync(jsonDir, { recursive: true, force: true });
     }
   },
 };

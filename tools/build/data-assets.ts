@@ -28,7 +28,7 @@ export function dataAssetVersions(assetsDir: string): Record<string, string> {
 export function versionedDataAssets(versions: Record<string, string>): ManifestTransform {
   return (entries) => ({
     manifest: entries.map((entry) => {
-      const file = /^assets\/([^/]+\.json)$/.exec(entry.url)?.[1];
+      const file = /^assets\/([^/]+\.(?:json|sqlite))$/.exec(entry.url)?.[1];
       const version = file ? versions[file] : undefined;
       return version ? { ...entry, url: `${entry.url}?v=${version}`, revision: null } : entry;
     }),

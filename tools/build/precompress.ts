@@ -8,8 +8,8 @@ import type { Plugin } from 'vite';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Files worth compressing: text, and the WebAssembly module, which halves. */
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|wasm|webmanifest|txt|map)$/;
+/** Files worth compressing: text, the WebAssembly module, which halves, and the content image. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|wasm|sqlite|webmanifest|txt|map)$/;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 

@@ -3,16 +3,33 @@ import { readPushPayload } from './push-payload';
 
 export const DEV_PUSH_STREAM = '/dev/push/stream';
 
-/** A registration id in the form the stand-in's device table keeps; new at every start. */
+/** Where the channel keeps its registration id, as a push service keeps an installation's. */
+export const DEV_REGISTRATION_KEY = 'devPushRegistrationId';
+const DEV_ID = /^dev-[0-9a-f]{32}$/;
+
+/**
+ * The installation's registration id: made once and kept, so that the stand-in can keep the
+ * pushes that arrive while no window of this installation is open and deliver them later.
+ */
 function devRegistrationId(win: Window): string {
+  let storage: Storage | undefined;
+  try {
+    storage = win.localStorage;
+  } catch {
+    // Storage refused (a private window's settings): a new id for this run only.
+  }
+  const kept = storage?.getItem(DEV_REGISTRATION_KEY);
+  if (kept && DEV_ID.test(kept)) return kept;
   const bytes = win.crypto.getRandomValues(new Uint8Array(16));
-  return `dev-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const id = `dev-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  storage?.setItem(DEV_REGISTRATION_KEY, id);
+  return id;
 }
 
 /**
  * The development channel: the stand-in's event stream delivers what `POST /dev/push` (or
- * `npm run push`) sends to every open app. It needs no notification permission, since it only
- * reaches an app that is open.
+ * `npm run push`) sends to every open app, and what arrived for this installation while none
+ * was open. It needs no notification permission, since it only reaches an app that is open.
  */
 type PushWindow = Window & { EventSource?: typeof EventSource };
 
@@ -24,14 +41,14 @@ export function createDevPushChannel(serverUrl: string, win: PushWindow = window
         handlers.error(new Error('EventSource is unavailable'));
         return;
       }
-      const source = new Source(`${serverUrl}${DEV_PUSH_STREAM}`);
+      const id = devRegistrationId(win);
+      const source = new Source(`${serverUrl}${DEV_PUSH_STREAM}?id=${encodeURIComponent(id)}`);
       source.addEventListener('message', (event: MessageEvent<unknown>) => {
         const payload = readPushPayload(event.data);
         if (payload) handlers.notification(payload);
       });
       // The browser reconnects by itself; the app keeps working meanwhile.
       source.addEventListener('error', () => handlers.error(new Error('push stream interrupted')));
-      const id = devRegistrationId(win);
       queueMicrotask(() => handlers.registration(id));
     },
     permission: () => 'granted',

@@ -22,6 +22,8 @@ export function createWebExportFiles(doc: Document, nav: Navigator = navigator):
       link.href = url;
       link.download = file.name;
       link.hidden = true;
+      // The toolkit's router takes every other link's click for itself.
+      link.className = 'external';
       doc.body.append(link);
       link.click();
       link.remove();

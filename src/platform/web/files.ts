@@ -55,5 +55,10 @@ export function createWebFiles(
       const dir = await folder(folders, false);
       return (await dir.getFileHandle(name)).getFile();
     },
+    async remove(folders, name) {
+      if (!supported) return unavailable();
+      const dir = await folder(folders, false);
+      await dir.removeEntry(name);
+    },
   };
 }

@@ -48,6 +48,7 @@ export function createWebMediaService(doc: Document): MediaService {
       const el = audio();
       const item: Item = { src, callbacks, released: false };
       current = item;
+      el.volume = 1;
       el.setAttribute('src', src);
       const own = (): boolean => current === item;
       const object: MediaObject = {
@@ -93,6 +94,9 @@ export function createWebMediaService(doc: Document): MediaService {
         getDuration() {
           if (!own() || item.released || Number.isNaN(el.duration)) return -1;
           return el.duration;
+        },
+        setVolume(volume) {
+          if (own() && Number.isFinite(volume)) el.volume = Math.min(1, Math.max(0, volume));
         },
       };
       return object;

@@ -1,14 +1,20 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { leaveOutFailedStatementWarnings } from './sqlite-warnings';
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, ResponseMessage } from '../protocol';
 import type { ColumnRows } from '../database';
 import { columnBuffers } from '../text-columns';
+import { CONTENT_IMAGE, CONTENT_PAGE_SIZE } from '../schema';
 import { createEngine } from './engine';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+/** A build with the content image: its installer never inserts the JSON assets. */
+const installsFromImage =
+  typeof __DATA_ASSET_VERSIONS__ !== 'undefined' && CONTENT_IMAGE in __DATA_ASSET_VERSIONS__;
 
 const post = (message: ResponseMessage, transfer: Transferable[] = []): void =>
   self.postMessage(message, transfer);
@@ -40,18 +46,12 @@ async function openPool(sqlite3: Sqlite3Static) {
   }
 }
 
-/**
- * Large pages for a new file: every page costs a write of its own when a transaction commits,
- * and the Bible versions are several megabytes each (64 KiB pages commit a version about four
- * times faster than the default 4 KiB). An existing file keeps the size it was made with.
- */
-const PAGE_SIZE = 65536;
-
 /** SQLite's page cache, in KiB: it grows only as pages are read. */
 const CACHE_KIB = 24576;
 
 // Compiling SQLite and taking the pool's files start with the worker, while the rest of the app
 // starts; the app's first request waits for them.
+leaveOutFailedStatementWarnings();
 const sqlite3 = sqlite3InitModule();
 const pool = sqlite3.then(openPool);
 pool.catch(() => undefined);
@@ -60,7 +60,7 @@ async function openFile(file: string): Promise<Database> {
   // Fails when the browser has no OPFS or another window of the app holds the pool's files.
   const { OpfsSAHPoolDb } = await pool;
   const db = new OpfsSAHPoolDb(`/${file}`);
-  db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  db.exec(`PRAGMA page_size = ${CONTENT_PAGE_SIZE}`);
   // The pool's files belong to this worker alone. Holding the lock keeps SQLite's page cache
   // from one transaction to the next, which roughly halves the time of a Bible search.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
@@ -72,21 +72,48 @@ async function openFile(file: string): Promise<Database> {
 
 // The app's own file opens as soon as the pool is ready, without waiting to be asked: the page's
 // messages reach a new worker only once the page's thread is free, well into the app's start.
-const appFile = openFile(sysDataBase);
+let appFile: Promise<Database> | undefined = openFile(sysDataBase);
 // In a task of its own, after any request already waiting for the file. A warm-up that fails
 // costs nothing but the speed of the first statements; a file that cannot open fails the app's
-// own requests.
-appFile
-  .then(async (db) => {
-    const module = await sqlite3;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    warmUp(module, db);
-  })
-  .catch(() => undefined);
+// own requests. A build with the content image installs without inserting the assets at all.
+if (!installsFromImage) {
+  appFile
+    .then(async (db) => {
+      const module = await sqlite3;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      warmUp(module, db);
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * The file is taken away before the image is written under its name: the pool gives the name to
+ * the image's handle only once every byte is written, so a window closed half-way leaves no file,
+ * and the next start opens an empty one. A journal left by a transaction of the old file would be
+ * played back into the image, so it goes too.
+ */
+async function importDatabase(
+  file: string,
+  current: Database,
+  image: Uint8Array,
+): Promise<Database> {
+  const util = await pool;
+  current.close();
+  const path = `/${file}`;
+  for (const name of [path, `${path}-journal`, `${path}-wal`]) util.unlink(name);
+  await util.importDb(path, image);
+  return openFile(file);
+}
 
 const engine = createEngine({
   member: createMemberEngine(openFile),
-  openDatabase: (file) => (file === sysDataBase ? appFile : openFile(file)),
+  openDatabase(file) {
+    // The file opened early serves the first open only: after an import it is closed.
+    const early = file === sysDataBase ? appFile : undefined;
+    appFile = undefined;
+    return early ?? openFile(file);
+  },
+  importDatabase,
   async fetchText(url, priority) {
     const response = await fetch(url, priority ? { priority } : {});
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);

@@ -13,6 +13,11 @@ import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns';
 
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
+  /**
+   * Replaces `file`, whose handle `current` it closes, by the database `image` and opens it.
+   * Fails when the image cannot be taken; the file is then to be opened again.
+   */
+  importDatabase?(file: string, current: Database, image: Uint8Array): Promise<Database>;
   /** Reads an asset of the app's own files. */
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
   /** The member's own database, where there is one. */
@@ -39,6 +44,7 @@ export type AssetText = string | Uint8Array;
  */
 export function createEngine(deps: EngineDeps): Engine {
   let db: Database | undefined;
+  let file = '';
   let queue: Promise<unknown> = Promise.resolve();
   /** Assets being read ahead of their step, by address; each is used once. */
   const readAhead = new Map<string, Promise<AssetText>>();
@@ -64,8 +70,25 @@ export function createEngine(deps: EngineDeps): Engine {
   ): Promise<EngineResult> => {
     switch (request.kind) {
       case 'open':
-        db ??= await deps.openDatabase(request.file);
+        file = request.file;
+        db ??= await deps.openDatabase(file);
         return null;
+      case 'importImage': {
+        const image = await assetText(request.url);
+        if (!(image instanceof Uint8Array) || !isWholeDatabase(image)) {
+          throw new Error(`${request.url} is no whole database`);
+        }
+        if (!deps.importDatabase) throw new Error('This engine takes in no database image');
+        const current = opened();
+        db = undefined;
+        try {
+          db = await deps.importDatabase(file, current, image);
+        } catch (error) {
+          db = await deps.openDatabase(file);
+          throw error;
+        }
+        return { bytes: image.length };
+      }
       case 'query':
         return execute(opened(), request.sql, request.params);
       case 'queryColumns':
@@ -107,6 +130,20 @@ export function createEngine(deps: EngineDeps): Engine {
       return result;
     },
   };
+}
+
+/**
+ * Whether `bytes` hold as many pages as their SQLite header says: a download cut short is no
+ * database, though it may begin like one.
+ */
+export function isWholeDatabase(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  const header = new TextDecoder().decode(bytes.subarray(0, 15));
+  if (header !== 'SQLite format 3') return false;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const stored = view.getUint16(16);
+  const pageSize = stored === 1 ? 65536 : stored;
+  return pageSize >= 512 && view.getUint32(28) * pageSize === bytes.length;
 }
 
 function execute(db: Database, sql: string, params: readonly SqlValue[]): Row[] {

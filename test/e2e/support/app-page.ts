@@ -1,4 +1,19 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { nam } from '../../../src/app/identity';
+import type { MemberSession } from './stand-in';
+
+/** Every page of the context starts with this member signed in, as after a sign-in. */
+export async function keepSignedIn(context: BrowserContext, session: MemberSession): Promise<void> {
+  await context.addInitScript(
+    ([app, { contactid, sessvar }]) => {
+      localStorage.setItem(`contactid${app}`, contactid);
+      localStorage.setItem(`sessvar${app}`, sessvar);
+      localStorage.setItem(`loggedinStatus${app}`, 'loggedin');
+      localStorage.setItem('apcid', contactid);
+    },
+    [nam, session] as const,
+  );
+}
 
 /** Follows a link as a server fragment would hold it, from the page on screen. */
 export async function followLink(page: Page, href: string): Promise<void> {

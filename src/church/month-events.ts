@@ -1,0 +1,65 @@
+import type { ShownMonth } from '../ui/inline-calendar';
+import { list, textList, type Reply } from '../net/reply';
+import { escapeHtml } from '../ui/escape-html';
+import { eventPath } from './events-tab';
+import { rememberDetails } from './event-list';
+import { clockText, parseEventStart } from './event-time';
+import { noEventsItem } from './page-markup';
+
+export interface MonthEvent {
+  calid: string;
+  title: string;
+  start: string;
+}
+
+export type ShownDay = ShownMonth & { day: number };
+
+/**
+ * The events of a month reply, in the arrays of the Events tab's list (`calid`, `title`, `start`,
+ * `description`, `calimg`); their details are kept for the event page. None when the reply
+ * brings no arrays.
+ */
+export function readMonthEvents(reply: Reply): MonthEvent[] {
+  const ids = textList(reply, 'calid') ?? [];
+  const titles = textList(reply, 'title') ?? [];
+  const starts = textList(reply, 'start') ?? [];
+  rememberDetails(
+    ids,
+    textList(reply, 'description') ?? [],
+    (list(reply, 'calimg') ?? []).map((url) => (typeof url === 'string' ? url : '')),
+  );
+  return ids.map((calid, i) => ({ calid, title: titles[i] ?? '', start: starts[i] ?? '' }));
+}
+
+/** The days that have an event, at midnight, for the calendar's marks. */
+export function eventDays(events: readonly MonthEvent[]): Date[] {
+  const days = new Map<number, Date>();
+  for (const event of events) {
+    const parsed = parseEventStart(event.start);
+    if (!parsed) continue;
+    const { date } = parsed;
+    const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    days.set(day.getTime(), day);
+  }
+  return [...days.values()];
+}
+
+const onDay = (event: MonthEvent, { year, month, day }: ShownDay): boolean => {
+  const date = parseEventStart(event.start)?.date;
+  return date?.getFullYear() === year && date.getMonth() === month && date.getDate() === day;
+};
+
+/** The list items of one day's events (each opens its event page), or "No events for this day". */
+export function dayEventsHtml(events: readonly MonthEvent[], day: ShownDay): string {
+  let html = '';
+  events.forEach((event, i) => {
+    if (!onDay(event, day)) return;
+    const parsed = parseEventStart(event.start);
+    const time = parsed?.timed ? clockText(parsed.date) : '';
+    html +=
+      `<li><a href="${escapeHtml(eventPath(event, i))}" class="item-link item-content">` +
+      `<div class="item-inner"><div class="item-title">${escapeHtml(event.title)}</div>` +
+      `<div class="item-after">${escapeHtml(time)}</div></div></a></li>`;
+  });
+  return html === '' ? noEventsItem : html;
+}

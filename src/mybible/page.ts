@@ -1,0 +1,159 @@
+import { bookName } from '../bible/books';
+import { createVersionTables } from '../bible/versions';
+import { callClientAction } from '../ui/navigation/call-action';
+import type { AppServices } from '../ui/services';
+import { exportMemberData, importMemberFile } from './backup-files';
+import type { MarkEntry, MarkKind } from './member-data';
+import { myBibleFor } from './mybible';
+
+const FILTERS: readonly { kind?: MarkKind; text: string }[] = [
+  { text: 'All' },
+  { kind: 'highlight', text: 'Highlights' },
+  { kind: 'bookmark', text: 'Bookmarks' },
+  { kind: 'note', text: 'Notes' },
+];
+
+const KIND_TEXT: Record<MarkKind, string> = {
+  highlight: 'Highlight',
+  bookmark: 'Bookmark',
+  note: 'Note',
+};
+
+/** Verse texts of the version the reader shows, for the entries listed. */
+async function verseTexts(
+  services: AppServices,
+  entries: readonly MarkEntry[],
+): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  const table = await createVersionTables(services.db).resolve(
+    services.settings.getS('database') ?? 'kjv',
+  );
+  if (!table || entries.length === 0) return texts;
+  const keys = [...new Set(entries.map((e) => `${e.bid}:${e.chapter}:${e.verse}`))];
+  const rows = await services.db.query(
+    'WITH wanted (bid, chapter, verse) AS (SELECT value ->> 0, value ->> 1, value ->> 2 ' +
+      'FROM json_each(?)) SELECT t.bid, t.chapter, t.verse, t.versecontent FROM wanted ' +
+      `JOIN ${table} t ON t.bid = wanted.bid AND t.chapter = wanted.chapter AND t.verse = wanted.verse`,
+    [JSON.stringify(keys.map((key) => key.split(':').map(String)))],
+  );
+  for (const row of rows) {
+    texts.set(`${row.bid}:${row.chapter}:${row.verse}`, String(row.versecontent ?? '').trim());
+  }
+  return texts;
+}
+
+/**
+ * "/mybible/": the member's bookmarks, highlights and notes in Bible order, filtered by kind,
+ * with a search over the notes; each opens its verse in the reader. "Export" and "Import" keep
+ * the backup.
+ */
+export function myBiblePageInit(services: AppServices, page: HTMLElement): void {
+  const { doc, toolkit } = services;
+  const mine = myBibleFor(services);
+  const root = page.querySelector<HTMLElement>('.mb-page');
+  if (!root) return;
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = '') => {
+    const el = doc.createElement(tag);
+    el.className = cls;
+    if (text) el.textContent = text;
+    return el;
+  };
+  let kind: MarkKind | undefined;
+  let generation = 0;
+
+  const filters = make('div', 'mb-filters');
+  filters.setAttribute('role', 'group');
+  filters.setAttribute('aria-label', 'Show');
+  const searchLabel = make('label', 'mb-field-label', 'Search notes');
+  const search = make('input', 'mb-search');
+  search.type = 'search';
+  search.id = searchLabel.htmlFor = 'mb-note-search';
+  const list = make('div', 'mb-list');
+  list.setAttribute('aria-live', 'polite');
+  const backup = make('div', 'mb-backup');
+  const exportButton = make('button', 'button button-fill mb-export', 'Export');
+  exportButton.type = 'button';
+  const importLabel = make('label', 'button button-outline mb-import', 'Import');
+  const importInput = make('input', 'mb-import-input');
+  importInput.type = 'file';
+  importInput.accept = 'application/json,.json';
+  importLabel.append(importInput);
+  backup.append(exportButton, importLabel);
+
+  for (const filter of FILTERS) {
+    const button = make('button', 'mb-filter', filter.text);
+    button.type = 'button';
+    button.setAttribute('aria-pressed', String(filter.kind === kind));
+    button.addEventListener('click', () => {
+      kind = filter.kind;
+      for (const other of filters.children) {
+        other.setAttribute('aria-pressed', String(other === button));
+      }
+      void render();
+    });
+    filters.append(button);
+  }
+
+  function open(entry: MarkEntry): void {
+    toolkit.backToFirstPage();
+    toolkit.showTab('#read-bible');
+    const win = doc.defaultView;
+    callClientAction(win, 'redirectBible', entry.bid, entry.chapter, '', '1');
+    callClientAction(win, 'loadbible', '', '', '', '', String(entry.verse));
+  }
+
+  function entryElement(entry: MarkEntry, text: string | undefined): HTMLElement {
+    const item = make('button', `mb-entry mb-kind-${entry.kind}`);
+    item.type = 'button';
+    if (entry.colour) item.classList.add(`mb-hl-${entry.colour}`);
+    const heading = make('span', 'mb-entry-heading');
+    heading.append(
+      make('span', 'mb-entry-ref', `${bookName(entry.bid)} ${entry.chapter}:${entry.verse}`),
+      make('span', 'mb-entry-kind', KIND_TEXT[entry.kind]),
+    );
+    item.append(heading);
+    if (text) item.append(make('span', 'mb-entry-text', text));
+    if (entry.note) item.append(make('span', 'mb-entry-notetext', entry.note));
+    item.addEventListener('click', () => open(entry));
+    return item;
+  }
+
+  async function render(): Promise<void> {
+    const token = ++generation;
+    const entries = await mine.data.entries(kind, search.value.trim());
+    const texts = await verseTexts(services, entries).catch(() => new Map<string, string>());
+    if (token !== generation) return;
+    const fragment = doc.createDocumentFragment();
+    for (const entry of entries) {
+      fragment.append(
+        entryElement(entry, texts.get(`${entry.bid}:${entry.chapter}:${entry.verse}`)),
+      );
+    }
+    if (entries.length === 0) {
+      fragment.append(
+        make(
+          'p',
+          'mb-empty',
+          search.value.trim() !== '' && kind !== 'highlight' && kind !== 'bookmark'
+            ? 'No note contains these words.'
+            : 'Nothing here yet. Tap a verse in the Bible to highlight, bookmark or note it.',
+        ),
+      );
+    }
+    list.replaceChildren(fragment);
+  }
+
+  search.addEventListener('input', () => void render());
+  exportButton.addEventListener('click', () => void exportMemberData(services, mine.data));
+  importInput.addEventListener('change', () => {
+    const file = importInput.files?.[0];
+    importInput.value = '';
+    if (!file) return;
+    void importMemberFile(services, mine.data, file).then(async (done) => {
+      if (done) await render();
+    });
+  });
+
+  root.replaceChildren(filters, searchLabel, search, list, backup);
+  void render();
+}
