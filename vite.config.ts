@@ -98,6 +98,33 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * The toolkit's utilities import its Material palette generator (about 20 KB of the first
+ * download) for `colorThemeCSSProperties` and `colorThemeCSSStyles`, which the app never calls:
+ * the named colours' style sheet is derived here (`__TOOLKIT_COLOUR_CSS__`) and a church's own
+ * colour by `deriveThemeColours`. The build gives the utilities a palette that refuses instead.
+ */
+function leaveToolkitPaletteOut(): Plugin {
+  const id = '\0toolkit-palette';
+  return {
+    name: 'leave-toolkit-palette-out',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromUtils =
+        importer !== undefined && /framework7[\\/]shared[\\/]utils\.js$/.test(importer);
+      return fromUtils && source === './material-colors.js' ? id : undefined;
+    },
+    load(loaded) {
+      if (loaded !== id) return undefined;
+      return (
+        'export function materialColors() {' +
+        " throw new Error('The toolkit palette is not part of this build'); }"
+      );
+    },
+  };
+}
+
 const APP_DESCRIPTION =
   'The Brevanth church in your pocket: the church’s news and services, the Bible in two ' +
   'versions offline with a daily reading plan, the church radio, sermons and events.';
@@ -134,6 +161,7 @@ export default defineConfig(({ mode }) => {
       __DATA_ASSET_VERSIONS__: JSON.stringify(versions),
     },
     plugins: [
+      leaveToolkitPaletteOut(),
       applyReadingChoicesEarly(),
       startDatabaseWorkerEarly(
         withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
