@@ -7,6 +7,7 @@ import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -19,29 +20,39 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
 };
 
 /**
- * Puts the script that may start the database worker early at the top of the built page; with
- * `imageUrl`, the worker also starts downloading the content image.
+ * The script that may start the database worker early (with `imageUrl`, the worker also starts
+ * downloading the content image): a file of its own (the policy allows no inline script), run
+ * first of the page's scripts. Deferred, it does not hold up the page, and deferred scripts run
+ * in order, so it still runs before the app's bundle.
  */
 function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
   let base = '/';
+  let fileName: string | undefined;
   return {
     name: 'start-database-worker-early',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    generateBundle(_options, bundle) {
+      const worker = Object.keys(bundle).find((file) => /\/db\.worker-[\w-]+\.js$/.test(file));
+      if (!worker) return;
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'early-worker.js',
+        source: earlyWorkerScript(`${base}${worker}`, nam, imageUrl),
+      });
+      fileName = this.getFileName(ref);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const worker = Object.keys(bundle ?? {}).find((file) =>
-          /\/db\.worker-[\w-]+\.js$/.test(file),
-        );
-        if (!worker) return [];
+      handler() {
+        if (!fileName) return [];
         return [
           {
             tag: 'script',
+            attrs: { src: `${base}${fileName}`, defer: true },
             injectTo: 'head-prepend',
-            children: earlyWorkerScript(`${base}${worker}`, nam, imageUrl),
           },
         ];
       },
@@ -87,6 +98,33 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * The toolkit's utilities import its Material palette generator (about 20 KB of the first
+ * download) for `colorThemeCSSProperties` and `colorThemeCSSStyles`, which the app never calls:
+ * the named colours' style sheet is derived here (`__TOOLKIT_COLOUR_CSS__`) and a church's own
+ * colour by `deriveThemeColours`. The build gives the utilities a palette that refuses instead.
+ */
+function leaveToolkitPaletteOut(): Plugin {
+  const id = '\0toolkit-palette';
+  return {
+    name: 'leave-toolkit-palette-out',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromUtils =
+        importer !== undefined && /framework7[\\/]shared[\\/]utils\.js$/.test(importer);
+      return fromUtils && source === './material-colors.js' ? id : undefined;
+    },
+    load(loaded) {
+      if (loaded !== id) return undefined;
+      return (
+        'export function materialColors() {' +
+        " throw new Error('The toolkit palette is not part of this build'); }"
+      );
+    },
+  };
+}
+
 const APP_DESCRIPTION =
   'The Brevanth church in your pocket: the church’s news and services, the Bible in two ' +
   'versions offline with a daily reading plan, the church radio, sermons and events.';
@@ -123,12 +161,15 @@ export default defineConfig(({ mode }) => {
       __DATA_ASSET_VERSIONS__: JSON.stringify(versions),
     },
     plugins: [
+      leaveToolkitPaletteOut(),
       applyReadingChoicesEarly(),
       startDatabaseWorkerEarly(
         withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
       ),
       // Listed after the early worker's script, so that the policy is put in front of it.
-      contentSecurityPolicyMeta(contentSecurityPolicy(env)),
+      contentSecurityPolicyMeta(
+        contentSecurityPolicy(env, { scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))] }),
+      ),
       ...(withImage ? [contentImage(assetsDir)] : []),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.

@@ -20,7 +20,8 @@ const hashOf = (sessvar: string): string =>
   crypto.createHash('sha256').update(sessvar).digest('hex');
 
 /** A new session for the member; the token goes to the phone and is never stored. */
-export function startSession(db: StandInDb, contactid: number, now = Date.now()): string {
+export function startSession(db: StandInDb, contactid: number): string {
+  const now = Date.now();
   const sessvar = crypto.randomBytes(16).toString('hex');
   db.prepare('DELETE FROM member_sessions WHERE created <= ?').run(now - SESSION_MS);
   db.prepare('INSERT INTO member_sessions (hash, contactid, created) VALUES (?, ?, ?)').run(
@@ -32,17 +33,13 @@ export function startSession(db: StandInDb, contactid: number, now = Date.now())
 }
 
 /** The member whose live session this token is. */
-export function sessionContact(
-  db: StandInDb,
-  sessvar: string | undefined,
-  now = Date.now(),
-): number | undefined {
+export function sessionContact(db: StandInDb, sessvar: string | undefined): number | undefined {
   if (!sessvar) return undefined;
   return db
     .prepare<[string, number], { contactid: number }>(
       'SELECT contactid FROM member_sessions WHERE hash = ? AND created > ?',
     )
-    .get(hashOf(sessvar), now - SESSION_MS)?.contactid;
+    .get(hashOf(sessvar), Date.now() - SESSION_MS)?.contactid;
 }
 
 export function endSession(db: StandInDb, sessvar: string | undefined): void {

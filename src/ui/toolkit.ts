@@ -62,17 +62,31 @@ export interface ThemeColours {
 
 // Present in the toolkit's utilities but missing from its type declarations.
 const toolkitUtils = utils as unknown as {
-  colorThemeCSSProperties(hex: string): { light?: Record<string, string> };
+  colorHexToRgb(hex: string): [number, number, number];
+  colorRgbToHex(r: number, g: number, b: number): string;
+  colorRgbToHsl(r: number, g: number, b: number): [number, number, number];
+  colorHslToRgb(h: number, s: number, l: number): [number, number, number];
 };
 
-/** The toolkit's own derivation: the colour, its red-green-blue triple, a shade and a tint. */
+/** The toolkit's lightness step between a colour and its shade or tint. */
+const SHADE_STEP = 0.08;
+
+/**
+ * The toolkit's own derivation of its four theme variables (what `colorThemeCSSProperties` gives
+ * as the iOS primary colour): the colour, its red-green-blue triple, and a shade and a tint 8 %
+ * darker and lighter. The rest of that function is the Material palette, which no screen of the
+ * app needs and the build leaves out of the first download (vite.config.ts).
+ */
 export function deriveThemeColours(hex: string): ThemeColours {
-  const light = toolkitUtils.colorThemeCSSProperties(hex).light;
+  const { colorHexToRgb, colorRgbToHex, colorRgbToHsl, colorHslToRgb } = toolkitUtils;
+  const rgb = colorHexToRgb(hex);
+  const [h, s, l] = colorRgbToHsl(...rgb);
+  const lightness = (step: number) => colorRgbToHex(...colorHslToRgb(h, s, Math.max(0, l + step)));
   return {
-    color: light?.['--f7-ios-primary'] ?? hex,
-    rgb: light?.['--f7-ios-primary-rgb'] ?? '',
-    shade: light?.['--f7-ios-primary-shade'] ?? hex,
-    tint: light?.['--f7-ios-primary-tint'] ?? hex,
+    color: hex,
+    rgb: rgb.join(', '),
+    shade: lightness(-SHADE_STEP),
+    tint: lightness(SHADE_STEP),
   };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '../../src/app/context';
 import { loadIdentity } from '../../src/boot/load-identity';
 import type { AppServices } from '../../src/ui/services';
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('runs the load steps, then the device-ready handlers with the branch cleared first', () => {
+  it('runs the load steps, then the device-ready handlers with the branch cleared first', async () => {
     localStorage.setItem('branchcaid', '3');
     localStorage.setItem('bibleAudioPathVOVIRODOVIVAZAZIRU', 'https://audio.test/kjv/');
     const log: string[] = [];
@@ -43,12 +43,14 @@ describe('start-up', () => {
     ]);
     log.length = 0;
     platform.raiseDeviceReady();
-    expect(log).toEqual([
-      'pushSetup branch=3',
-      'initToolkit branch=-',
-      'installerStart branch=-',
-      'defineStreaming branch=-',
-    ]);
+    await vi.waitFor(() =>
+      expect(log).toEqual([
+        'pushSetup branch=3',
+        'initToolkit branch=-',
+        'installerStart branch=-',
+        'defineStreaming branch=-',
+      ]),
+    );
     expect(services.context).toMatchObject({
       caid: 1,
       sys: 'BREVANTH',

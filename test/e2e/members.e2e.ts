@@ -167,7 +167,9 @@ describe('members', () => {
     await form.locator('[name="surname"]').fill('Adeyemi');
     await form.locator('[name="email"]').fill('deep@example.org');
     await form.locator('[name="phone"]').fill('+1 555 0177');
-    // An empty password keeps the member's own; changing it would ask for the current one.
+    // A new password needs the current one, which the form of a registered member asks for.
+    await form.locator('[name="password"]').fill('Deep-waters-43');
+    await form.locator('[name="currentpassword"]').fill('Deep-waters-42');
     await form.locator('button.update').click();
     await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Essie');
 
@@ -181,7 +183,7 @@ describe('members', () => {
     await page.locator('.page-current a', { hasText: 'Login to Use this Feature' }).click();
     await page.waitForSelector('.page-current #logInForm');
     await page.fill('.page-current #email', 'deep@example.org');
-    await page.fill('.page-current #password', 'Deep-waters-42');
+    await page.fill('.page-current #password', 'Deep-waters-43');
     await page.click('.page-current [data-login="SignIn"]');
     await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Essie');
     await backHome();

@@ -6,7 +6,7 @@ import { createWebNetworkInfo } from '../../src/platform/web/network';
 import { createWebSpinnerDialog } from '../../src/platform/web/spinner-dialog';
 
 describe('browser platform', () => {
-  it('device ready runs every handler once, in order, past one that throws', () => {
+  it('device ready runs every handler once, in order and each in a task of its own, past one that throws', () => {
     vi.useFakeTimers();
     const ready = createWebDeviceReady(document);
     const ran: string[] = [];
@@ -17,8 +17,9 @@ describe('browser platform', () => {
     ready.register('c', () => ran.push('c'));
     ready.fire();
     ready.fire();
-    expect(ran).toEqual(['a', 'c']);
+    expect(ran).toEqual(['a']);
     expect(() => vi.runAllTimers()).toThrow('b failed');
+    expect(ran).toEqual(['a', 'c']);
     vi.useRealTimers();
   });
 

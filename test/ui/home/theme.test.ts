@@ -46,6 +46,23 @@ beforeEach(() => {
 });
 
 describe('the custom theme rule', () => {
+  it.each(['#7b2d8e', '#085c11', '#000000', '#ffffff', '#ff0000', '#f0e68c'])(
+    'derives for %s exactly what the toolkit derives',
+    (hex) => {
+      const light = (
+        utils as unknown as {
+          colorThemeCSSProperties(hex: string): { light: Record<string, string> };
+        }
+      ).colorThemeCSSProperties(hex).light;
+      expect(deriveThemeColours(hex)).toEqual({
+        color: light['--f7-ios-primary'],
+        rgb: light['--f7-ios-primary-rgb'],
+        shade: light['--f7-ios-primary-shade'],
+        tint: light['--f7-ios-primary-tint'],
+      });
+    },
+  );
+
   it('holds the four variables the toolkit derives from the hex colour, the last after a blank', () => {
     const light = (
       utils as unknown as {
