@@ -15,9 +15,20 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 const clean = (value: string | null | undefined): string =>
   (value ?? '').replace(/\s+/g, ' ').trim();
 
+/**
+ * Whether the field has a name already. Its labels are looked up by hand: a fragment still in the
+ * sanitiser's inert document has no `labels` list.
+ */
 function hasName(field: Field): boolean {
   if (clean(field.getAttribute('aria-label')) || field.hasAttribute('aria-labelledby')) return true;
-  return Array.from(field.labels ?? []).some((label) => clean(label.textContent) !== '');
+  if (clean(field.closest('label')?.textContent)) return true;
+  const root = field.getRootNode() as ParentNode;
+  return (
+    field.id !== '' &&
+    Array.from(root.querySelectorAll?.('label[for]') ?? []).some(
+      (label) => label.getAttribute('for') === field.id && clean(label.textContent) !== '',
+    )
+  );
 }
 
 /** The visible label of the field's own row, when this is the row's one field without a name. */
