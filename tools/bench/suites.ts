@@ -6,6 +6,7 @@ import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
+import { myBibleBench } from './mybible';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
@@ -18,6 +19,7 @@ export const suites: readonly BenchSuite[] = [
   installBench,
   homeBench,
   bibleBench,
+  myBibleBench,
   loadBench,
   pushBench,
   mediaBench,
