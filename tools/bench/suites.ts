@@ -10,6 +10,7 @@ import { myBibleBench } from './mybible';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
+import { safeHtmlBench } from './safe-html';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
@@ -18,6 +19,7 @@ export const suites: readonly BenchSuite[] = [
   lighthouseBench,
   installBench,
   homeBench,
+  safeHtmlBench,
   bibleBench,
   myBibleBench,
   loadBench,
