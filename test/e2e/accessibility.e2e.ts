@@ -101,6 +101,9 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
     open: async (page) => {
       await followLink(page, '/calendar/0');
       await page.locator('.page-current[data-name="calendar"] #ev a').first().waitFor();
+      // The month's event days are marked once its reply is in, and the page has slid in.
+      await page.locator('.page-current .calendar-day-has-events').first().waitFor();
+      await page.locator('.view-main:not([class*="router-transition"])').waitFor();
     },
   },
   {
