@@ -202,14 +202,20 @@ describe('a branch after Back', () => {
 
 const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
 
+const form = '.page-current #volunteerForm';
+
+/** Opens "/getInvolved/" and fills the church's "Serve on a team" form. */
+async function fillVolunteerForm(page: Page, email: string): Promise<void> {
+  await followLink(page, '/getInvolved/');
+  await page.waitForSelector('.page-current #getinvolved #volunteerForm');
+  await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
+  await page.fill(`${form} input[name="email"]`, email);
+}
+
 describe('forms', () => {
   it('a church form with a bad e-mail sends nothing; with a good one it shows "Success" and updates its field', async () => {
     const page = await openApp({ [suffixed('contactid')]: '7' });
-    await followLink(page, '/getInvolved/');
-    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
-    const form = '.page-current #volunteerForm';
-    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
-    await page.fill(`${form} input[name="email"]`, 'ama@example');
+    await fillVolunteerForm(page, 'ama@example');
     const before = requestsTo('appprocess.php').length;
     await page.click(`${form} button[type="submit"]`);
     await page.waitForSelector('.dialog.modal-in:has-text("Please Check Email")');
@@ -238,11 +244,7 @@ describe('forms', () => {
 describe('forms offline', () => {
   it('a church form and a contact message say at once that there is no connection, and keep the text', async () => {
     const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
-    await followLink(page, '/getInvolved/');
-    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
-    const form = '.page-current #volunteerForm';
-    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
-    await page.fill(`${form} input[name="email"]`, 'ama@example.org');
+    await fillVolunteerForm(page, 'ama@example.org');
     const before = requestsTo('appprocess.php').length;
     await phone.setOffline(true);
     try {
