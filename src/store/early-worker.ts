@@ -1,3 +1,5 @@
+import { sysDataBase } from '../app/identity';
+
 /** The window property under which the built page's first script leaves the database worker. */
 export const EARLY_WORKER = 'appDatabaseWorker';
 
@@ -11,18 +13,24 @@ export const EARLY_WORKER = 'appDatabaseWorker';
  * `appName` suffixes the installer's key as the settings store does (the build config cannot
  * import the store). `imageUrl` is the content image's address, relative to the page.
  */
-export function earlyWorkerScript(workerUrl: string, appName: string, imageUrl?: string): string {
+export function earlyWorkerScript(
+  workerUrl: string,
+  appName: string,
+  imageUrl?: string,
+  databaseFile = sysDataBase,
+): string {
   const location = JSON.stringify(`installationLocation${appName}`);
   const start =
     `var l=localStorage.getItem(${location});if(l==='27')return;` +
     `var w=window.${EARLY_WORKER}=new Worker(${JSON.stringify(workerUrl)},{type:'module'});`;
-  // Before steps -1 to 4 are done the worker starts downloading the content image at once, as the
-  // installer's read-ahead would (low priority on a first start); the installer's own read-ahead
-  // then finds it under way. Message 0 is answered to nobody.
+  // Before steps -1 to 4 are done the worker downloads the content image at once (at low priority
+  // on a first start) and takes it in while the page starts, as the installer's first step would;
+  // that step then finds it in. Messages 0 are answered to nobody.
   const readImage = imageUrl
-    ? 'var f=l===null||l===""||l==="null"||l==="undefined";if(f||+l<=4)w.postMessage({id:0,' +
-      `request:{kind:'prefetchAssets',urls:[new URL(${JSON.stringify(imageUrl)},document.baseURI).href],` +
-      "priority:f?'low':undefined}});"
+    ? 'var f=l===null||l===""||l==="null"||l==="undefined";if(f||+l<=4){' +
+      `var u=new URL(${JSON.stringify(imageUrl)},document.baseURI).href;` +
+      `w.postMessage({id:0,request:{kind:'open',file:${JSON.stringify(databaseFile)}}});` +
+      "w.postMessage({id:0,request:{kind:'importImage',url:u,priority:f?'low':undefined}})}"
     : '';
   return `try{(function(){${start}${readImage}})()}catch(e){}`;
 }
