@@ -5,8 +5,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
-import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
+import {
+  defaultThemeColour,
+  displayName,
+  nam,
+  shortDisplayName,
+  sysDataBase,
+} from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
@@ -19,29 +26,39 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
 };
 
 /**
- * Puts the script that may start the database worker early at the top of the built page; with
- * `imageUrl`, the worker also starts downloading the content image.
+ * The script that may start the database worker early (with `imageUrl`, the worker also starts
+ * downloading the content image): a file of its own (the policy allows no inline script), run
+ * first of the page's scripts. Deferred, it does not hold up the page, and deferred scripts run
+ * in order, so it still runs before the app's bundle.
  */
 function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
   let base = '/';
+  let fileName: string | undefined;
   return {
     name: 'start-database-worker-early',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    generateBundle(_options, bundle) {
+      const worker = Object.keys(bundle).find((file) => /\/db\.worker-[\w-]+\.js$/.test(file));
+      if (!worker) return;
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'early-worker.js',
+        source: earlyWorkerScript(`${base}${worker}`, nam, sysDataBase, imageUrl),
+      });
+      fileName = this.getFileName(ref);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const worker = Object.keys(bundle ?? {}).find((file) =>
-          /\/db\.worker-[\w-]+\.js$/.test(file),
-        );
-        if (!worker) return [];
+      handler() {
+        if (!fileName) return [];
         return [
           {
             tag: 'script',
+            attrs: { src: `${base}${fileName}`, defer: true },
             injectTo: 'head-prepend',
-            children: earlyWorkerScript(`${base}${worker}`, nam, imageUrl),
           },
         ];
       },
@@ -156,7 +173,9 @@ export default defineConfig(({ mode }) => {
         withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
       ),
       // Listed after the early worker's script, so that the policy is put in front of it.
-      contentSecurityPolicyMeta(contentSecurityPolicy(env)),
+      contentSecurityPolicyMeta(
+        contentSecurityPolicy(env, { scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))] }),
+      ),
       ...(withImage ? [contentImage(assetsDir)] : []),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.

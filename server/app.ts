@@ -3,13 +3,13 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import { contentSecurityPolicy as contentSecurityPolicyOf } from '../src/app/content-security-policy';
 import type { StandInDb } from './db';
 import { formOf } from './endpoint';
 import { formParser, FORM_BODY_LIMIT } from './form-limits';
 import { describeRequest } from './request-log';
 import { isUnder } from './request-path';
 import { endpointModules } from './routes';
+import { registerSecurityHeaders } from './security-headers';
 import { serveBuiltApp } from './static-files';
 import { createTenantCheck, UNKNOWN_CHURCH } from './tenant';
 
@@ -18,8 +18,6 @@ export interface ServerOptions {
   /** The built app, served on the same origin; absent in tests of the endpoints alone. */
   distDir?: string;
   log?: (line: string) => void;
-  /** Sent with every reply; by default the built page's own, from the same deployment variables. */
-  contentSecurityPolicy?: string;
 }
 
 const NOT_FOUND_PAGE =
@@ -32,7 +30,6 @@ export async function buildServer({
   db,
   distDir,
   log = () => undefined,
-  contentSecurityPolicy = contentSecurityPolicyOf(process.env),
 }: ServerOptions): Promise<FastifyInstance> {
   // The photo upload raises its own limit; everything else is a form.
   const app = Fastify({ logger: false, bodyLimit: FORM_BODY_LIMIT });
@@ -44,9 +41,7 @@ export async function buildServer({
     // Replies are made per request: a quick setting, not the densest.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', contentSecurityPolicy);
-  });
+  registerSecurityHeaders(app);
   const tenantKnown = createTenantCheck(db);
 
   app.addHook('preHandler', async (request, reply) => {

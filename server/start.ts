@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { buildIfStale } from './build-if-stale';
 import { readConfig } from './config';
+import { listenAddresses } from './listen-addresses';
 import { openStandInDb } from './db';
 import { endpointModules } from './routes';
 
@@ -15,4 +16,4 @@ const app = await buildServer({ db, distDir: config.distDir, log: (line) => cons
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
-console.log(`Church app and platform stand-in: http://${config.host}:${port}/`);
+console.log(`Church app and platform stand-in: ${listenAddresses(config.host, port).join('  ')}`);

@@ -7,6 +7,8 @@ import {
   articles,
   authors,
   blogCategories,
+  commenterPicture,
+  commenters,
   comments,
   languages,
   mediaArticleCategories,
@@ -105,7 +107,25 @@ const mediaObjects: Record<string, TableKey> = {
 
 const whole = (pathName: string, key: TableKey) => ({ pathName, key });
 
+const PORTRAIT_COLOURS = ['#7b2d8e', '#085c11', '#a3202f', '#2f3e9e', '#b35c00'];
+
+/** A sample commenter's portrait: a head and shoulders on a colour of their own. */
+const portrait = (index: number): string =>
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80">' +
+  `<rect width="80" height="80" fill="${PORTRAIT_COLOURS[index % PORTRAIT_COLOURS.length]}"/>` +
+  '<circle cx="40" cy="31" r="14" fill="#fff" opacity="0.92"/>' +
+  '<path d="M14 80c2-17 13-26 26-26s24 9 26 26z" fill="#fff" opacity="0.92"/></svg>';
+
 function register(app: FastifyInstance, db: StandInDb): void {
+  // The sample commenters' pictures; a member without one has none here either (404).
+  app.get<{ Params: { file: string } }>('/app/userimage/:file', async (request, reply) => {
+    const index = commenters.findIndex(
+      (commenter, i) => commenter.picture && commenterPicture(100 + i) === request.url,
+    );
+    if (index < 0) return reply.code(404).send({ message: 'failed', reason: 'No picture' });
+    return reply.type('image/svg+xml').send(portrait(index));
+  });
+
   for (const { pathName, key } of [
     whole('language.php', 'languages'),
     whole('articlecat.php', 'articlecat'),
@@ -166,6 +186,22 @@ export const contentModule: EndpointModule = {
           .join(', ')});`,
     )
     .join('\n'),
+  upgrade(db) {
+    // Data folders from before the comments named their writers get the names and pictures.
+    const name = tables.comments.name;
+    const columns = db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[];
+    if (columns.some((column) => column.name === 'commentername')) return;
+    db.exec(
+      `ALTER TABLE ${name} ADD COLUMN commentername TEXT NOT NULL DEFAULT '';` +
+        `ALTER TABLE ${name} ADD COLUMN commenterimage TEXT NOT NULL DEFAULT '';`,
+    );
+    const update = db.prepare(
+      `UPDATE ${name} SET commentername = ?, commenterimage = ? WHERE apcid = ?`,
+    );
+    commenters.forEach((commenter, i) =>
+      update.run(commenter.name, commenter.picture ? commenterPicture(100 + i) : '', 100 + i),
+    );
+  },
   seed(db) {
     for (const t of Object.values(tables)) {
       const insert = db.prepare(

@@ -42,7 +42,9 @@ const noticeItem = (row: NoticeRow, position: number): string =>
   (row.img ? `<div class="item-media"><img src="${escapeHtml(row.img)}" alt="" /></div>` : '') +
   '<div class="item-inner"><div class="item-title-row">' +
   `<div class="item-title">${escapeHtml(row.title)}</div>` +
-  `<div class="item-after">${escapeHtml(row.datetime.slice(0, 10))}</div></div>` +
+  // The app writes the date in the member's locale; the text is for a reader without it.
+  `<div class="item-after"><time datetime="${escapeHtml(row.datetime.replace(' ', 'T'))}">` +
+  `${escapeHtml(row.datetime.slice(0, 10))}</time></div></div>` +
   `<div class="item-text">${escapeHtml(row.message)}</div></div></a></li>`;
 
 /** The list variant: a page of the church's notices, newest first, from a notice or a position. */

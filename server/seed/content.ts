@@ -75,7 +75,27 @@ export interface Comment {
   datewritten: string;
   dateauthorised: string;
   gcm: number;
+  /** Who wrote it, as the reply tells beside the rows; the app keeps them apart. */
+  commentername: string;
+  /** The commenter's picture; empty for a member without one. */
+  commenterimage: string;
 }
+
+/** The sample commenters by `apcid` (100 to 108), and whether each has a picture. */
+export const commenters: { name: string; picture: boolean }[] = [
+  { name: 'Grace Mensah', picture: true },
+  { name: 'Daniel Okafor', picture: false },
+  { name: 'Ruth Adeyemi', picture: true },
+  { name: 'Samuel Boateng', picture: false },
+  { name: 'Esther Nwosu', picture: true },
+  { name: 'Peter Asante', picture: false },
+  { name: 'Miriam Owusu', picture: true },
+  { name: 'John Eze', picture: false },
+  { name: 'Hannah Addo', picture: true },
+];
+
+/** Where the stand-in serves a sample commenter's picture. */
+export const commenterPicture = (apcid: number): string => `/app/userimage/${apcid}.svg`;
 
 export interface MediaCategory {
   mediablogcatid: number;
@@ -281,13 +301,17 @@ export const comments: Comment[] = Array.from({ length: 40 }, (_, i) => ({
   blogid: 1 + ((i * 7) % ARTICLE_COUNT),
   blogcatid: 1,
   langid: 1,
-  apcid: 100 + (i % 9),
+  apcid: 100 + (i % commenters.length),
   comment: commentTexts[i % commentTexts.length],
   status: 'approved',
   authid: 1,
   datewritten: stamp(i + 2, 10),
   dateauthorised: stamp(i + 2, 12),
   gcm: 0,
+  commentername: commenters[i % commenters.length].name,
+  commenterimage: commenters[i % commenters.length].picture
+    ? commenterPicture(100 + (i % commenters.length))
+    : '',
 }));
 
 export const mediaCategories: MediaCategory[] = [

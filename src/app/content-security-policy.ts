@@ -38,10 +38,13 @@ export function policyDirectives(env: Env): PolicyDirectives {
   const media = ["'self'", ...server, ...audioBible, ...originsOf(env.VITE_MEDIA_ORIGINS)];
   return {
     'default-src': ["'self'"],
-    // SQLite is WebAssembly. The server's HTML fragments call the client actions from inline
-    // event handlers (onclick="..."), which only 'unsafe-inline' lets run; that also covers the
-    // page's first script. Adding a hash or nonce here would switch 'unsafe-inline' off.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-inline'"],
+    // SQLite is WebAssembly. No inline script runs: the server's fragments call the client
+    // actions through handlers that the sanitiser reads as data (src/ui/server-html.ts).
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // Every string that becomes HTML or a script address passes a Trusted Types policy: the
+    // sanitiser's, the early worker's fixed address, or the default one, which sanitises.
+    'require-trusted-types-for': ["'script'"],
+    'trusted-types': [...TRUSTED_TYPES_POLICIES],
     // The toolkit and the server's fragments set inline style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Pictures and recordings may come from member-chosen files (blob:) and inline data.
@@ -55,12 +58,45 @@ export function policyDirectives(env: Env): PolicyDirectives {
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    // Forms post to the app (the toolkit's own handling) or to the church server.
+    'form-action': ["'self'", ...server],
   };
 }
 
-/** The policy as the header and the meta tag carry it, each source once. */
-export function contentSecurityPolicy(env: Env): string {
-  return Object.entries(policyDirectives(env))
+/** The Trusted Types policies the page may create; any other name is refused. */
+export const TRUSTED_TYPES_POLICIES = ['server-html', 'early-worker', 'default'] as const;
+
+/**
+ * Directives that only a header can carry (a meta tag's are ignored): no other site may frame
+ * the app.
+ */
+export const HEADER_ONLY_DIRECTIVES: PolicyDirectives = { 'frame-ancestors': ["'none'"] };
+
+export interface PolicyOptions {
+  /** The stand-in's header, with the directives a meta tag cannot carry. */
+  header?: boolean;
+  /** `'sha256-…'` sources of the page's inline scripts (tools/build/inline-scripts.ts). */
+  scriptHashes?: readonly string[];
+  /** A reply that is not the page (a worker's script, a picture): without the page's Trusted Types. */
+  withoutTrustedTypes?: boolean;
+}
+
+/** The policy as the meta tag or the header carries it, each source once. */
+export function contentSecurityPolicy(
+  env: Env,
+  { header = false, scriptHashes = [], withoutTrustedTypes = false }: PolicyOptions = {},
+): string {
+  const base = Object.fromEntries(
+    Object.entries(policyDirectives(env)).filter(
+      ([name]) => !(withoutTrustedTypes && name.includes('trusted-types')),
+    ),
+  );
+  const directives = {
+    ...base,
+    'script-src': [...base['script-src'], ...scriptHashes],
+    ...(header ? HEADER_ONLY_DIRECTIVES : {}),
+  };
+  return Object.entries(directives)
     .map(([name, sources]) => [name, ...new Set(sources)].join(' '))
     .join('; ');
 }

@@ -1,7 +1,7 @@
 import type { AppServices } from '../ui/services';
 import { setServerHtml } from '../ui/server-html';
 import { eventDetails } from './event-list';
-import { eventTimeText, parseEventStart } from './event-time';
+import { dateTimeText, parseServerTime } from '../ui/local-time';
 
 export interface EventParams {
   calid?: string;
@@ -32,8 +32,8 @@ export function eventPageInit(
   const start = params.datetime ?? '';
   if (title) title.textContent = params.title ?? '';
   if (datetime) {
-    datetime.textContent = eventTimeText(start);
-    const parsed = parseEventStart(start);
+    datetime.textContent = dateTimeText(start);
+    const parsed = parseServerTime(start);
     if (parsed) datetime.setAttribute('datetime', isoMinute(parsed.date));
   }
 

@@ -11,7 +11,7 @@ import {
   type MonthEvent,
   type ShownDay,
 } from './month-events';
-import { dayText } from './event-time';
+import { dayText } from '../ui/local-time';
 
 const MONTH_PRELOADER_MS = 5000;
 

@@ -3,7 +3,7 @@ import { list, textList, type Reply } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { eventPath } from './events-tab';
 import { rememberDetails } from './event-list';
-import { clockText, parseEventStart } from './event-time';
+import { clockText, parseServerTime } from '../ui/local-time';
 import { noEventsItem } from './page-markup';
 
 export interface MonthEvent {
@@ -35,7 +35,7 @@ export function readMonthEvents(reply: Reply): MonthEvent[] {
 export function eventDays(events: readonly MonthEvent[]): Date[] {
   const days = new Map<number, Date>();
   for (const event of events) {
-    const parsed = parseEventStart(event.start);
+    const parsed = parseServerTime(event.start);
     if (!parsed) continue;
     const { date } = parsed;
     const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -45,7 +45,7 @@ export function eventDays(events: readonly MonthEvent[]): Date[] {
 }
 
 const onDay = (event: MonthEvent, { year, month, day }: ShownDay): boolean => {
-  const date = parseEventStart(event.start)?.date;
+  const date = parseServerTime(event.start)?.date;
   return date?.getFullYear() === year && date.getMonth() === month && date.getDate() === day;
 };
 
@@ -54,7 +54,7 @@ export function dayEventsHtml(events: readonly MonthEvent[], day: ShownDay): str
   let html = '';
   events.forEach((event, i) => {
     if (!onDay(event, day)) return;
-    const parsed = parseEventStart(event.start);
+    const parsed = parseServerTime(event.start);
     const time = parsed?.timed ? clockText(parsed.date) : '';
     html +=
       `<li><a href="${escapeHtml(eventPath(event, i))}" class="item-link item-content">` +

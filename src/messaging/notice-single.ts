@@ -1,4 +1,5 @@
 import { NO_INTERNET } from '../net/internet';
+import { dateTimeText } from '../ui/local-time';
 import { text } from '../net/reply';
 import type { AppServices } from '../ui/services';
 import { NOTICES_WAIT_MS } from './notices-screen';
@@ -42,7 +43,8 @@ export function openNoticeSingle(services: AppServices, page: HTMLElement, param
       for (const id of ['title', 'datetime', 'location']) {
         const value = text(reply, id);
         const el = els[id];
-        if (el && value !== undefined) el.textContent = value;
+        if (el && value !== undefined)
+          el.textContent = id === 'datetime' ? dateTimeText(value) : value;
       }
       const description = text(reply, 'description');
       if (els.description && description !== undefined) setServerHtml(els.description, description);

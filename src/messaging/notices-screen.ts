@@ -3,6 +3,7 @@ import { text } from '../net/reply';
 import type { AppServices } from '../ui/services';
 import { readNotices, type StoredNotice } from './notice-slots';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
+import { dressNoticeList } from './notice-list-look';
 
 type Params = Record<string, string | undefined>;
 
@@ -73,7 +74,11 @@ export function openNoticesScreen(services: AppServices, page: HTMLElement, para
   if (platform.network.connectionType() === 'none') {
     appendServerHtml(body, OFFLINE_MARKER);
     const stored = readNotices(settings);
-    if (stored.length > 0) body.append(storedNoticesList(doc, stored));
+    if (stored.length > 0) {
+      const list = storedNoticesList(doc, stored);
+      dressNoticeList(list);
+      body.append(list);
+    }
     notices.showOfflineMarkers();
     notices.callToast(NO_INTERNET);
     return;
@@ -94,7 +99,9 @@ export function openNoticesScreen(services: AppServices, page: HTMLElement, para
     (reply) => {
       wait.done();
       const html = text(reply, 'noticeUse');
-      if (html !== undefined) setServerHtml(body, html);
+      if (html === undefined) return;
+      setServerHtml(body, html);
+      dressNoticeList(body);
     },
   );
 }

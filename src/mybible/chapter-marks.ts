@@ -7,11 +7,16 @@ const MARKS_CLASS = 'mb-marks';
 export const verseEntryOf = (chapter: ShownChapter, verse: number): HTMLElement | null =>
   chapter.list.querySelector<HTMLElement>(`[id="${chapter.prefix}audiobiblehighlight${verse}"]`);
 
-/** The entry's marks, as classes and a small line of signs that screen readers also read. */
-function markEntry(entry: HTMLElement, marks: VerseMarks | undefined): void {
-  entry.classList.remove(...HIGHLIGHT_CLASSES, 'mb-selected');
+/**
+ * The entry's marks, as classes and a small line of signs that screen readers also read. A
+ * `fresh` entry, just written, has none to take off.
+ */
+function markEntry(entry: HTMLElement, marks: VerseMarks | undefined, fresh = false): void {
+  if (!fresh) {
+    entry.classList.remove(...HIGHLIGHT_CLASSES, 'mb-selected');
+    entry.querySelector(`.${MARKS_CLASS}`)?.remove();
+  }
   if (marks?.colour) entry.classList.add(`mb-hl-${marks.colour}`);
-  entry.querySelector(`.${MARKS_CLASS}`)?.remove();
   if (!marks?.bookmarked && !marks?.noted) return;
   const line = entry.ownerDocument.createElement('span');
   line.className = MARKS_CLASS;
@@ -34,15 +39,12 @@ export function applyChapterMarks(
   chapter: ShownChapter,
   marks: ReadonlyMap<number, VerseMarks> | undefined,
 ): void {
-  for (const entry of chapter.list.querySelectorAll<HTMLElement>(
-    `[id^="${chapter.prefix}audiobiblehighlight"]`,
-  )) {
+  const idStart = `${chapter.prefix}audiobiblehighlight`;
+  for (const entry of chapter.list.querySelectorAll<HTMLElement>(`[id^="${idStart}"]`)) {
     entry.tabIndex = 0;
     entry.setAttribute('role', 'button');
-  }
-  for (const [verse, verseMarks] of marks ?? []) {
-    const entry = verseEntryOf(chapter, verse);
-    if (entry) markEntry(entry, verseMarks);
+    const verseMarks = marks?.get(Number(entry.id.slice(idStart.length)));
+    if (verseMarks) markEntry(entry, verseMarks, true);
   }
 }
 

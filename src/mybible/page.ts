@@ -13,6 +13,9 @@ const FILTERS: readonly { kind?: MarkKind; text: string }[] = [
   { kind: 'note', text: 'Notes' },
 ];
 
+const FIRST_ENTRIES = 50;
+const MORE_ENTRIES = 250;
+
 const KIND_TEXT: Record<MarkKind, string> = {
   highlight: 'Highlight',
   bookmark: 'Bookmark',
@@ -30,11 +33,11 @@ async function verseTexts(
   );
   if (!table || entries.length === 0) return texts;
   const keys = [...new Set(entries.map((e) => `${e.bid}:${e.chapter}:${e.verse}`))];
+  // One pass over the version, each verse looked up in the set of those wanted.
   const rows = await services.db.query(
-    'WITH wanted (bid, chapter, verse) AS (SELECT value ->> 0, value ->> 1, value ->> 2 ' +
-      'FROM json_each(?)) SELECT t.bid, t.chapter, t.verse, t.versecontent FROM wanted ' +
-      `JOIN ${table} t ON t.bid = wanted.bid AND t.chapter = wanted.chapter AND t.verse = wanted.verse`,
-    [JSON.stringify(keys.map((key) => key.split(':').map(String)))],
+    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE (bid, chapter, verse) IN ` +
+      '(SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?))',
+    [JSON.stringify(keys.map((key) => key.split(':')))],
   );
   for (const row of rows) {
     texts.set(`${row.bid}:${row.chapter}:${row.verse}`, String(row.versecontent ?? '').trim());
@@ -124,11 +127,21 @@ export function myBiblePageInit(services: AppServices, page: HTMLElement): void 
     const texts = await verseTexts(services, entries).catch(() => new Map<string, string>());
     if (token !== generation) return;
     const fragment = doc.createDocumentFragment();
-    for (const entry of entries) {
-      fragment.append(
-        entryElement(entry, texts.get(`${entry.bid}:${entry.chapter}:${entry.verse}`)),
-      );
-    }
+    const add = (to: Node, from: number, count: number): void => {
+      for (const entry of entries.slice(from, from + count)) {
+        to.appendChild(
+          entryElement(entry, texts.get(`${entry.bid}:${entry.chapter}:${entry.verse}`)),
+        );
+      }
+    };
+    // A screen's worth at once; the rest follows in parts, so that the page opens at once.
+    add(fragment, 0, FIRST_ENTRIES);
+    const addRest = (from: number): void => {
+      if (token !== generation || from >= entries.length) return;
+      add(list, from, MORE_ENTRIES);
+      setTimeout(() => addRest(from + MORE_ENTRIES), 0);
+    };
+    setTimeout(() => addRest(FIRST_ENTRIES), 0);
     if (entries.length === 0) {
       fragment.append(
         make(

@@ -142,6 +142,8 @@ export interface DownloadStep {
   first?: Texts;
   beforeRequest?: Texts;
   hideOnSuccess?: boolean;
+  /** What else the reply tells, kept once its rows are in. */
+  keep?(reply: Reply): void;
   next: Step;
 }
 
@@ -207,6 +209,7 @@ export function downloadStep(ctx: StepContext, location: number, step: DownloadS
     ctx.db.transaction(statements).then(
       () => {
         if (step.hideOnSuccess) ctx.spinner.hide();
+        step.keep?.(reply);
         ctx.settings.setS(step.marker, 'loaded');
         step.next();
       },

@@ -17,6 +17,7 @@ import {
   type Texts,
 } from './installer-steps';
 import { CONTENT_IMAGE, creationStatements } from './schema';
+import { keepCommenters } from './commenters';
 
 export interface InstallerDeps {
   db: LocalDatabase;
@@ -172,6 +173,7 @@ export function createInstaller(deps: InstallerDeps) {
       marker: 'commentsloaded',
       first: ['We are almost done!'],
       hideOnSuccess: true,
+      keep: (reply) => keepCommenters(settings, reply),
       next: () => step[17](),
     }),
     17: creationStep(ctx, 17, {

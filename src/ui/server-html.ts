@@ -4,6 +4,7 @@ import { deployment } from '../app/deployment';
 import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
+import { labelFields } from './field-labels';
 
 /**
  * The one way HTML reaches the page: the server's fragments (home and More modules, side links,
@@ -65,7 +66,7 @@ let dropped: string[] = [];
 
 /** The handlers this sanitiser keeps, as data, on the element that held them. */
 const keepHandlers = (node: Node): void => {
-  if (!(node.nodeType === 1 && 'getAttribute' in node)) return;
+  if (node.nodeType !== Node.ELEMENT_NODE) return;
   const element = node as Element;
   for (const type of HANDLER_EVENTS) {
     const source = element.getAttribute(`on${type}`);
@@ -76,28 +77,34 @@ const keepHandlers = (node: Node): void => {
   }
 };
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
-let purifierPolicy: Config['TRUSTED_TYPES_POLICY'];
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifiers: { server: Purifier; toolkit: Purifier } | undefined;
 
 const trustedTypes = (): TrustedTypesWindow['trustedTypes'] =>
   (globalThis as Partial<TrustedTypesWindow>).trustedTypes;
 
-function purify(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('beforeSanitizeAttributes', keepHandlers);
-  // DOMPurify parses the fragment into an inert document; under Trusted Types it needs a
-  // policy for that, this module's one, which nothing else may reach.
-  purifierPolicy = trustedTypes()?.createPolicy('server-html', {
-    createHTML: (html) => html,
-    createScriptURL: (url) => url,
-  }) as Config['TRUSTED_TYPES_POLICY'];
-  purifier.setConfig({
-    ...CONFIG,
-    RETURN_DOM_FRAGMENT: true,
-    TRUSTED_TYPES_POLICY: purifierPolicy,
-  });
-  return purifier;
+/**
+ * The server's fragments may not name an element after a property of the document or of a form
+ * (`id="cookie"`, `name="submit"`), which would hide that property from the app's code; the
+ * toolkit's and the app's own page markup keeps its fixed ids (a page's "title").
+ */
+function purify(kind: 'server' | 'toolkit'): Purifier {
+  if (!purifiers) {
+    // DOMPurify parses the fragment into an inert document; under Trusted Types it needs a
+    // policy for that, this module's one, which nothing else may reach.
+    const policy = trustedTypes()?.createPolicy('server-html', {
+      createHTML: (html) => html,
+      createScriptURL: (url) => url,
+    }) as Config['TRUSTED_TYPES_POLICY'];
+    const make = (config: Config): Purifier => {
+      const purifier = DOMPurify(window);
+      purifier.addHook('beforeSanitizeAttributes', keepHandlers);
+      purifier.setConfig({ ...config, RETURN_DOM_FRAGMENT: true, TRUSTED_TYPES_POLICY: policy });
+      return purifier;
+    };
+    purifiers = { server: make(CONFIG), toolkit: make({ ...CONFIG, SANITIZE_DOM: false }) };
+  }
+  return purifiers[kind];
 }
 
 /** Drops what survives the sanitiser but leaves the deployment: foreign frames and forms. */
@@ -112,11 +119,15 @@ function dropForeign(root: DocumentFragment): void {
 }
 
 /** The fragment made safe, as nodes ready to insert; `context` is the element it goes into. */
-function safeFragment(html: string, context = 'div'): DocumentFragment {
+function safeFragment(
+  html: string,
+  context = 'div',
+  kind: 'server' | 'toolkit' = 'server',
+): DocumentFragment {
   const wrappers = CONTEXTS[context] ?? [];
   const wrapped = wrappers.reduceRight((inner, tag) => `<${tag}>${inner}</${tag}>`, html);
   dropped = [];
-  const fragment = purify().sanitize(wrapped) as unknown as DocumentFragment;
+  const fragment = purify(kind).sanitize(wrapped) as unknown as DocumentFragment;
   if (dropped.length > 0) {
     console.warn(`A server fragment's handlers were dropped: ${dropped.join(' | ')}`);
   }
@@ -125,6 +136,8 @@ function safeFragment(html: string, context = 'div'): DocumentFragment {
   const result = document.createDocumentFragment();
   result.append(...root.childNodes);
   dropForeign(result);
+  // Fields of the fragment that come without a label are named from their row or placeholder.
+  labelFields(result);
   return result;
 }
 
@@ -138,12 +151,14 @@ export function appendServerHtml(el: Element | null | undefined, html: string): 
   el?.append(safeFragment(html, el.localName));
 }
 
-/** The HTML made safe, as text, for toolkit calls that take markup (a sheet's content). */
-export function sanitizeServerHtml(html: string, context = 'div'): string {
+function safeText(html: string, context: string, kind: 'server' | 'toolkit'): string {
   const holder = document.createElement(CONTEXTS[context]?.at(-1) ?? 'div');
-  holder.append(safeFragment(html, context));
+  holder.append(safeFragment(html, context, kind));
   return holder.innerHTML;
 }
+
+/** The HTML made safe, as text, for toolkit calls that take markup (a sheet's content). */
+export const sanitizeServerHtml = (html: string): string => safeText(html, 'div', 'server');
 
 const LEADING_TAG = /^\s*<([a-z]+)/i;
 /** The container that markup starting with these elements needs (the toolkit parses lists and rows). */
@@ -160,23 +175,22 @@ const CONTAINER_OF: Record<string, string> = {
   colgroup: 'table',
 };
 
+/** A default policy that returns nothing makes the browser refuse the value (and report it). */
+const REFUSED = null as unknown as string;
+
 /**
  * Under Trusted Types every string that becomes HTML passes this page's default policy: the
  * toolkit builds its pages, toasts and dialogs from strings, so the policy cannot simply refuse
  * markup; it gives it the same sanitiser. Script text is refused, and script URLs (workers) are
  * allowed from the app's own origin only.
  */
-/** A default policy that returns nothing makes the browser refuse the value (and report it). */
-const REFUSED = null as unknown as string;
-
 export function installTrustedTypes(): void {
   const tt = trustedTypes();
   if (!tt || tt.defaultPolicy) return;
-  purify();
   tt.createPolicy('default', {
     createHTML: (html: string): string => {
       const leading = LEADING_TAG.exec(html)?.[1]?.toLowerCase() ?? '';
-      return sanitizeServerHtml(html, CONTAINER_OF[leading]);
+      return safeText(html, CONTAINER_OF[leading] ?? 'div', 'toolkit');
     },
     createScriptURL: (url: string): string => (originOf(url) === pageOrigin() ? url : REFUSED),
     createScript: (): string => REFUSED,

@@ -10,11 +10,13 @@ export interface SlideShowOptions {
 }
 
 /**
- * Slide shows use the slider library's core with the two modules the app needs (auto-play and
- * pagination bullets) rather than the toolkit's slider component, which bundles every module and
- * the slider's web components: about 30 KB gzipped that the initial load need not carry. The
- * slider's code itself loads with the first slide show, after the screen holding it is drawn; its
- * style sheet is in the first download, so that a slide show looks as it will until it starts.
+ * Slide shows use the slider library's core with its auto-play module rather than the toolkit's
+ * slider component, which bundles every module and the slider's web components: about 30 KB
+ * gzipped that the initial load need not carry. The pagination bullets are the app's own (the
+ * library's module writes them as HTML through a Trusted Types policy of its own, which the
+ * page's content security policy does not allow). The slider's code itself loads with the first
+ * slide show, after the screen holding it is drawn; its style sheet is in the first download, so
+ * that a slide show looks as it will until it starts.
  */
 export function startSlideShow(el: HTMLElement, options: SlideShowOptions): void {
   // Until it starts, a slide show looks as it will at its first slide (the slider's style sheet
@@ -48,7 +50,7 @@ const motionReduced = (el: HTMLElement): boolean =>
   el.ownerDocument.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function start(
-  { Swiper: Slides, Autoplay, Pagination }: Slider,
+  { Swiper: Slides, Autoplay }: Slider,
   el: HTMLElement,
   { autoplay, speed, spaceBetween }: SlideShowOptions,
 ): void {
@@ -57,17 +59,44 @@ function start(
   const running = (el as HTMLElement & { swiper?: Swiper }).swiper;
   running?.destroy(true, true);
   const pagination = el.querySelector<HTMLElement>(':scope > .swiper-pagination');
-  new Slides(el, {
-    modules: [Autoplay, Pagination],
+  const swiper = new Slides(el, {
+    modules: [Autoplay],
     speed: still ? 0 : speed,
     spaceBetween,
     autoplay:
       autoplay === undefined || still ? false : { delay: autoplay, disableOnInteraction: false },
-    pagination: pagination ? { el: pagination, clickable: true } : false,
     // Slides replaced by a reply are taken up. A slide show in a hidden tab measures itself when
     // the tab is shown, through the slider's resize observer. Watching every parent as well
     // would measure every slide show again whenever anything opens or closes on the page (each
     // installer message, each preloader), a long task of the first start's main thread.
     observer: true,
   });
+  if (pagination) showBullets(swiper, pagination);
+}
+
+/** One bullet per slide, the current one marked; a tap on a bullet shows its slide. */
+function showBullets(swiper: Swiper, holder: HTMLElement): void {
+  holder.classList.add(
+    'swiper-pagination-bullets',
+    'swiper-pagination-horizontal',
+    'swiper-pagination-clickable',
+  );
+  const mark = () =>
+    Array.from(holder.children).forEach((bullet, i) =>
+      bullet.classList.toggle('swiper-pagination-bullet-active', i === swiper.activeIndex),
+    );
+  const build = () => {
+    holder.replaceChildren(
+      ...Array.from(swiper.slides, (_, i) => {
+        const bullet = holder.ownerDocument.createElement('span');
+        bullet.className = 'swiper-pagination-bullet';
+        bullet.addEventListener('click', () => swiper.slideTo(i));
+        return bullet;
+      }),
+    );
+    mark();
+  };
+  build();
+  swiper.on('slideChange', mark);
+  swiper.on('slidesLengthChange', build);
 }

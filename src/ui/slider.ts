@@ -1,5 +1,5 @@
 import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Autoplay } from 'swiper/modules';
 
-/** The slider's core with the two modules the app's slide shows use, loaded with the first one. */
-export { Autoplay, Pagination, Swiper };
+/** The slider's core with the auto-play module the app's slide shows use, loaded with the first one. */
+export { Autoplay, Swiper };

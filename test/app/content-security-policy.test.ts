@@ -4,12 +4,22 @@ import { contentSecurityPolicy, policyDirectives } from '../../src/app/content-s
 describe('the content security policy', () => {
   it('without deployment variables allows the app’s own origin and the video embeds', () => {
     expect(contentSecurityPolicy({})).toBe(
-      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' 'unsafe-inline'; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; " +
+        "require-trusted-types-for 'script'; trusted-types server-html early-worker default; " +
         "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; " +
         "font-src 'self' data:; connect-src 'self'; " +
         "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com; " +
-        "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'",
+        "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; " +
+        "form-action 'self'",
     );
+    expect(contentSecurityPolicy({}, { header: true })).toMatch(/; frame-ancestors 'none'$/);
+    // A worker's script keeps the rest of the policy, not the page's Trusted Types.
+    const worker = contentSecurityPolicy(
+      {},
+      { withoutTrustedTypes: true, scriptHashes: ["'sha256-x'"] },
+    );
+    expect(worker).not.toContain('trusted-types');
+    expect(worker).toContain("script-src 'self' 'wasm-unsafe-eval' 'sha256-x';");
   });
 
   it('names each deployment address by its origin alone, once, and skips what is no address', () => {

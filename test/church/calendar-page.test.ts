@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { calendarListInit } from '../../src/church/calendar-list-page';
 import { calendarListContent } from '../../src/church/page-markup';
-import { clockText } from '../../src/church/event-time';
+import { clockText } from '../../src/ui/local-time';
 import { settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';
 

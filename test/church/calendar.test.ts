@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCalendar } from '../../src/church/events-tab';
 import { eventPageInit } from '../../src/church/event-page';
-import { dayText, eventTimeText } from '../../src/church/event-time';
+import { dayText, dateTimeText } from '../../src/ui/local-time';
 import { monthCalendarInit, monthCalendarRemove } from '../../src/church/month-calendar';
 import { eventContent, monthCalendarContent } from '../../src/church/page-markup';
 import { offlineMarkersShown, settle, type TestServices } from '../helpers/app-services';
@@ -75,7 +75,7 @@ describe('the Events tab', () => {
     const page = openEvent(link);
     expect(page.querySelector('#title')?.textContent).toBe('Q&A / 100% <b>honest</b>');
     expect(page.querySelector('#title b')).toBeNull();
-    expect(page.querySelector('#datetime')?.textContent).toBe(eventTimeText('2026-12-14 19:00'));
+    expect(page.querySelector('#datetime')?.textContent).toBe(dateTimeText('2026-12-14 19:00'));
     expect(page.querySelector('#datetime')?.getAttribute('datetime')).toBe('2026-12-14T19:00');
   });
 

@@ -5,6 +5,7 @@ import { showArticle, NOT_AVAILABLE } from '../../src/content/article';
 import { contentFor } from '../../src/content/content';
 import { createDevotionals, likePattern } from '../../src/content/devotionals';
 import { contentScreens } from '../../src/content/routes';
+import { keepCommenters } from '../../src/store/commenters';
 import {
   addArticles,
   createContentHarness,
@@ -275,5 +276,32 @@ describe('the comments', () => {
 
     await showComments(h.deps, current, '');
     expect(texts(current, '.comment-text')).toHaveLength(3);
+  });
+
+  it('names the commenters the reply named; a missing picture shows the initials, asked for once', async () => {
+    keepCommenters(h.settings, {
+      count: 2,
+      apcid: ['101', '102'],
+      commentername: ['Grace Mensah', 'daniel  okafor'],
+      commenterimage: ['/app/userimage/101.svg', ''],
+    });
+    const { current } = mountPages(contentScreens.devotional);
+    const { showComments } = await import('../../src/content/comments');
+    await showComments(h.deps, current, '');
+    const avatars = () =>
+      Array.from(current.querySelectorAll('.comment-avatar'), (a) =>
+        a.tagName === 'IMG' ? a.getAttribute('src') : a.textContent,
+      );
+    expect(texts(current, '.comment-by')).toEqual(['Grace Mensah', '', 'daniel  okafor']);
+    expect(avatars()).toEqual([
+      'http://church.test/app/userimage/101.svg',
+      'images/icons/black/user.png',
+      'DO',
+    ]);
+
+    current.querySelector('.comment-avatar')?.dispatchEvent(new Event('error'));
+    expect(avatars()[0]).toBe('GM');
+    await showComments(h.deps, current, '');
+    expect(avatars()[0]).toBe('GM');
   });
 });

@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { watchBrowser } from './support/policy-violations';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -106,10 +107,12 @@ beforeAll(async () => {
   standIn = await startStandIn();
   // Autoplay as on a phone whose member has tapped before: the tests tap, but also let the
   // next chapter start in a page that is hidden.
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'],
-  });
+  browser = watchBrowser(
+    await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required'],
+    }),
+  );
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(recordingSpeech);
   await page.goto(standIn.url);

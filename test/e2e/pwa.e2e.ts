@@ -11,6 +11,7 @@ import { APP_UPDATED_TEXT } from '../../src/pwa/app-updates';
 import { followLink } from './support/app-page';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { watchBrowser, watchPolicyViolations } from './support/policy-violations';
 
 /** The build this file serves, a copy of its own: the update test replaces it. */
 let servedDir: string;
@@ -29,6 +30,7 @@ beforeAll(async () => {
     args: chromiumArgs(),
     viewport: { width: 390, height: 844 },
   });
+  await watchPolicyViolations(phone);
 });
 
 afterAll(async () => {
@@ -266,7 +268,9 @@ describe('the installable app', () => {
 
 describe('without a service worker', () => {
   it('a browser that refuses one still starts, installs and reads from the network', async () => {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    const browser = watchBrowser(
+      await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() }),
+    );
     try {
       const context = await browser.newContext({ serviceWorkers: 'block' });
       const page = await context.newPage();

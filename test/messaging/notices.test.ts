@@ -8,6 +8,7 @@ import { openNoticesScreen } from '../../src/messaging/notices-screen';
 import { noticeSinglePageContent, noticesPageContent } from '../../src/messaging/routes';
 import { SINGLE_MESSAGE_TEXTS, singlemessage } from '../../src/messaging/single-message';
 import { createContentRequests } from '../../src/store/content-request';
+import { dateTimeText, shortDateText } from '../../src/ui/local-time';
 import { createTestServices, settle, type TestServices } from '../helpers/app-services';
 
 let t: TestServices;
@@ -48,6 +49,39 @@ describe('the notices screen', () => {
       gcmcode: '',
     });
     expect(page.querySelector('#noticeBodyArea1750000000000 li')?.textContent).toBe('Carols');
+  });
+
+  it('shows the server’s dates in the member’s locale, and holds a picture’s place where there is none', async () => {
+    t.replies.set('appnotices.php', {
+      noticeUse:
+        '<div class="list media-list notices-list"><ul>' +
+        '<li><a href="#" class="item-link item-content"><div class="item-media"><img src="/images/about.svg" alt="" /></div>' +
+        '<div class="item-inner"><div class="item-title-row"><div class="item-title">Carols</div>' +
+        '<div class="item-after"><time datetime="2026-12-21T07:45:00">2026-12-21</time></div></div></div></a></li>' +
+        '<li><a href="#" class="item-link item-content"><div class="item-inner"><div class="item-title-row">' +
+        '<div class="item-title">Food bank</div><div class="item-after">2026-12-17</div></div></div></a></li>' +
+        '<li><a href="#" class="item-link item-content"><div class="item-inner"><div class="item-title-row">' +
+        '<div class="item-title">Soon</div><div class="item-after">next week</div></div></div></a></li>' +
+        '</ul></div>',
+    });
+    const page = mount(noticesPageContent);
+    openNoticesScreen(t.services, page, { msgid: '0', startposition: '0' });
+    await settle();
+    expect(Array.from(page.querySelectorAll('.item-after'), (el) => el.textContent)).toEqual([
+      shortDateText('2026-12-21'),
+      shortDateText('2026-12-17'),
+      'next week',
+    ]);
+    expect(shortDateText('2026-12-17', 'en-GB', new Date(2026, 0, 1))).toBe('17 Dec');
+    const media = Array.from(
+      page.querySelectorAll('.item-link'),
+      (item) => item.firstElementChild?.className,
+    );
+    expect(media).toEqual([
+      'item-media',
+      'item-media notice-placeholder',
+      'item-media notice-placeholder',
+    ]);
   });
 
   it('a late reply fills the screen that asked, not one opened after it', async () => {
@@ -112,6 +146,9 @@ describe('a single notice', () => {
     expect(page.querySelector('.notice-heading .button')?.textContent).toBe('<i>Carols</i>');
     expect(page.querySelector('#description1750000000000 b')?.textContent).toBe('friend');
     expect(page.querySelector('.notice-location')?.textContent).toBe('Main Hall');
+    expect(page.querySelector('#datetime1750000000000')?.textContent).toBe(
+      dateTimeText('2026-12-20 18:00:00'),
+    );
     expect(page.querySelector('.notice-picture img')?.getAttribute('src')).toBe(
       '/images/about.svg',
     );

@@ -10,7 +10,8 @@ const realWorker = page.Worker;
 const started: [string, unknown][] = [];
 
 /** Runs the page's first script as the built page would. */
-const runScript = () => new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam))();
+const runScript = () =>
+  new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam, sysDataBase))();
 
 beforeEach(() => {
   localStorage.clear();
@@ -50,7 +51,9 @@ describe("the built page's first script", () => {
     if (location !== undefined) {
       createSettingsStore(localStorage).setS('installationLocation', location);
     }
-    new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam, 'assets/content.sqlite?v=1'))();
+    new Function(
+      earlyWorkerScript('/assets/db.worker-abc.js', nam, sysDataBase, 'assets/content.sqlite?v=1'),
+    )();
     const url = new URL('assets/content.sqlite?v=1', document.baseURI).href;
     expect(posted).toEqual(
       priority === null

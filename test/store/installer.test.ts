@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { createDatabaseClient } from '../../src/store/client';
 import { createTableSql, TABLE_NAMES } from '../../src/store/schema';
+import { readCommenters } from '../../src/store/commenters';
+import { createSettingsStore } from '../../src/app/settings-store';
 import {
   createStoreHarness,
   FAIL,
@@ -101,6 +103,18 @@ async function withLocation(location: string | null, setup?: (h: StoreHarness) =
 }
 
 describe('first start', () => {
+  it('keeps the names and pictures the comments reply gives beside its rows', async () => {
+    const h = await fresh();
+    h.start();
+    await h.settle();
+    const commenters = readCommenters(createSettingsStore(h.storage));
+    expect(commenters.get('100')).toEqual({
+      name: 'Grace Mensah',
+      image: '/app/userimage/100.svg',
+    });
+    expect(commenters.get('101')).toEqual({ name: 'Daniel Okafor', image: '' });
+  });
+
   it('runs every step in order with the dialogs, requests and markers of the chain', async () => {
     const h = await fresh();
     h.start();

@@ -6,9 +6,11 @@ import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
+import { myBibleBench } from './mybible';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
+import { safeHtmlBench } from './safe-html';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
@@ -17,7 +19,9 @@ export const suites: readonly BenchSuite[] = [
   lighthouseBench,
   installBench,
   homeBench,
+  safeHtmlBench,
   bibleBench,
+  myBibleBench,
   loadBench,
   pushBench,
   mediaBench,

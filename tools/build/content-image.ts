@@ -9,8 +9,8 @@ import {
   createTableSql,
   IMAGE_TABLES,
   type TableName,
-} from '../../src/store/schema';
-import { loadAsset } from '../../src/store/worker/engine';
+} from '../../src/store/schema.ts';
+import { loadAsset } from '../../src/store/worker/engine.ts';
 
 /** The data asset each table of the image is filled from. */
 const SOURCES: Readonly<Record<(typeof IMAGE_TABLES)[number], string>> = {

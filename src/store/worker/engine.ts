@@ -8,8 +8,8 @@ import type {
   ProgressListener,
 } from '../protocol';
 import type { MemberEngine } from './member-engine';
-import { columnNames, isTableName, keyOf, type TableName } from '../schema';
-import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns';
+import { columnNames, isTableName, keyOf, type TableName } from '../schema.ts';
+import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns.ts';
 
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;

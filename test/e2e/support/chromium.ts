@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
+import { watchBrowser } from './policy-violations';
 
 /** The system Chromium: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -34,6 +35,9 @@ export function chromiumArgs(): string[] {
   return args;
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+/** Chromium whose pages report every content security policy violation (policy-violations.ts). */
+export async function launchChromium(): Promise<Browser> {
+  return watchBrowser(
+    await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() }),
+  );
 }

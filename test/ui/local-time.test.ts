@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventTimeText, parseEventStart } from '../../src/church/event-time';
+import { dateTimeText, parseServerTime } from '../../src/ui/local-time';
 
 const NOW = new Date(2026, 11, 1);
 
@@ -13,14 +13,14 @@ describe('an event’s start as the member reads it', () => {
     ['2026-02-30 10:00', 'en-GB', '2026-02-30 10:00'],
     ['after the service', 'en-GB', 'after the service'],
   ])('%j in %s reads %j', (start, locale, text) => {
-    expect(eventTimeText(start, locale, NOW)).toBe(text);
+    expect(dateTimeText(start, locale, NOW)).toBe(text);
   });
 
   it('reads the date and time as local time, and says whether a time was given', () => {
-    expect(parseEventStart('2026-12-06 09:05')).toEqual({
+    expect(parseServerTime('2026-12-06 09:05')).toEqual({
       date: new Date(2026, 11, 6, 9, 5),
       timed: true,
     });
-    expect(parseEventStart('2026-12-06')?.timed).toBe(false);
+    expect(parseServerTime('2026-12-06')?.timed).toBe(false);
   });
 });
