@@ -4,6 +4,7 @@ import { deployment } from '../app/deployment';
 import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
+import { labelFields } from './field-labels';
 
 /**
  * The one way HTML reaches the page: the server's fragments (home and More modules, side links,
@@ -65,7 +66,7 @@ let dropped: string[] = [];
 
 /** The handlers this sanitiser keeps, as data, on the element that held them. */
 const keepHandlers = (node: Node): void => {
-  if (!(node.nodeType === 1 && 'getAttribute' in node)) return;
+  if (node.nodeType !== Node.ELEMENT_NODE) return;
   const element = node as Element;
   for (const type of HANDLER_EVENTS) {
     const source = element.getAttribute(`on${type}`);
@@ -135,6 +136,8 @@ function safeFragment(
   const result = document.createDocumentFragment();
   result.append(...root.childNodes);
   dropForeign(result);
+  // Fields of the fragment that come without a label are named from their row or placeholder.
+  labelFields(result);
   return result;
 }
 
@@ -172,15 +175,15 @@ const CONTAINER_OF: Record<string, string> = {
   colgroup: 'table',
 };
 
+/** A default policy that returns nothing makes the browser refuse the value (and report it). */
+const REFUSED = null as unknown as string;
+
 /**
  * Under Trusted Types every string that becomes HTML passes this page's default policy: the
  * toolkit builds its pages, toasts and dialogs from strings, so the policy cannot simply refuse
  * markup; it gives it the same sanitiser. Script text is refused, and script URLs (workers) are
  * allowed from the app's own origin only.
  */
-/** A default policy that returns nothing makes the browser refuse the value (and report it). */
-const REFUSED = null as unknown as string;
-
 export function installTrustedTypes(): void {
   const tt = trustedTypes();
   if (!tt || tt.defaultPolicy) return;

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFramework7App, type Framework7App } from '../../src/ui/framework7-app';
 import { createFramework7Toolkit, type Toolkit } from '../../src/ui/toolkit';
+import { useClientActions } from '../../src/ui/client-catalogue';
 
 let app: Framework7App;
 let toolkit: Toolkit;
@@ -75,5 +76,40 @@ describe('closing a modal that is already gone', () => {
     expect(shown('.sheet-modal')).toBe(1);
     vi.advanceTimersByTime(1);
     expect(shown('.sheet-modal')).toBe(0);
+  });
+});
+
+describe('what the toolkit shows', () => {
+  const hostile = '<img src=x onerror="window.__injected=1">Carols & <b>tea</b>';
+
+  it('shows the texts of toasts, alerts and notifications as text', () => {
+    toolkit.toast(hostile, 3000);
+    toolkit.alert(hostile, hostile);
+    toolkit
+      .createNotification({
+        icon: '<i class="icon"></i>',
+        title: hostile,
+        titleRightText: 'now',
+        subtitle: hostile,
+        text: hostile,
+        closeTimeout: 3000,
+      })
+      .open();
+    for (const selector of ['.toast-text', '.dialog-text', '.dialog-title', '.notification-text']) {
+      const el = document.querySelector(selector);
+      expect(el?.textContent, selector).toBe(hostile);
+      expect(el?.children, selector).toHaveLength(0);
+    }
+    expect(document.querySelector('.notification .icon')).not.toBeNull();
+  });
+
+  it("makes a sheet's markup safe and keeps its catalogued handler as data", () => {
+    useClientActions({ logout: () => undefined }, document);
+    toolkit.openSheet({
+      html: `<p id="sheetText"><b onclick="logout()">Bye</b><a href="javascript:alert(1)">x</a></p>`,
+      top: false,
+    });
+    const text = document.getElementById('sheetText');
+    expect(text?.innerHTML).toBe('<b data-action-click="logout()">Bye</b><a>x</a>');
   });
 });
