@@ -227,8 +227,21 @@ describe("a member's own Bible", () => {
     },
   );
 
-  it('marks the word found in each search result, and a tap on a result still opens its chapter', async () => {
+  it('chooses a range by a long press; marks the word found in each search result, whose tap still opens its chapter', async () => {
     const { context, page } = await freshPhone();
+    // A long press holds the first verse of a range; a tap on another ends it.
+    await page.locator('#audiobiblehighlight16').scrollIntoViewIfNeeded();
+    const first = await page.locator('#audiobiblehighlight16 .bible-verse-text').boundingBox();
+    await page.mouse.move(first!.x + 20, first!.y + 10);
+    await page.mouse.down();
+    await page.waitForSelector('#audiobiblehighlight16.mb-selected');
+    await page.mouse.up();
+    await page.click('#audiobiblehighlight18 .bible-verse-text');
+    await page.waitForSelector('.dialog.modal-in .dialog-title:has-text("John 3:16-18")');
+    await choose(page, 'Bookmark');
+    await page.waitForSelector('#audiobiblehighlight17 .mb-mark-bookmark');
+    expect(await page.locator('.mb-mark-bookmark').count()).toBe(3);
+
     await page.click('.bible-tabbar a[href="#search-bible"]');
     await page.fill('#bibleSearchTerm', 'BEGOTTEN');
     await page.selectOption('#biblesearchrange', { label: 'Gospels' });
