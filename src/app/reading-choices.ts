@@ -22,6 +22,11 @@ export type Appearance = (typeof APPEARANCES)[number];
 export const DARK_THEME_TYPE = 'theme-dark';
 /** The root element's class of the dark look; the toolkit's components follow it. */
 export const DARK_LOOK_CLASS = 'dark';
+/**
+ * The root element's class while the member's own look is in force rather than the church's:
+ * the church's card colour and its variant's CSS are made for the church's look only.
+ */
+export const OWN_LOOK_CLASS = 'own-look';
 /** The root element's property that scales the reading text. */
 export const TEXT_SCALE_PROPERTY = '--app-text-scale';
 export const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';
@@ -67,8 +72,9 @@ export function earlyChoicesScript(appName: string): string {
     'try{var d=document.documentElement,g=function(k){return localStorage.getItem(k)},' +
     `s=g(${key(TEXT_SIZE_KEY)}),a=g(${key(APPEARANCE_KEY)}),t=g(${key('themeType')})||'';` +
     `if(/^(${sizes})$/.test(s))d.style.setProperty('${TEXT_SCALE_PROPERTY}',String(s/100));` +
+    `var o=a==='light'||a==='dark'||a==='auto';if(o)d.classList.add('${OWN_LOOK_CLASS}');` +
     `if(a==='dark'||a==='auto'&&matchMedia('${DARK_SCHEME_QUERY}').matches||` +
-    `a!=='light'&&a!=='auto'&&t.split(/\\s+/).indexOf('${DARK_THEME_TYPE}')>=0)` +
+    `!o&&t.split(/\\s+/).indexOf('${DARK_THEME_TYPE}')>=0)` +
     `d.classList.add('${DARK_LOOK_CLASS}')}catch(e){}`
   );
 }

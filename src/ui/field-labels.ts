@@ -15,15 +15,27 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 const clean = (value: string | null | undefined): string =>
   (value ?? '').replace(/\s+/g, ' ').trim();
 
+/**
+ * Whether the field has a name already. Its labels are looked up by hand: a fragment still in the
+ * sanitiser's inert document has no `labels` list.
+ */
 function hasName(field: Field): boolean {
   if (clean(field.getAttribute('aria-label')) || field.hasAttribute('aria-labelledby')) return true;
-  return Array.from(field.labels ?? []).some((label) => clean(label.textContent) !== '');
+  if (clean(field.closest('label')?.textContent)) return true;
+  const root = field.getRootNode() as ParentNode;
+  return (
+    field.id !== '' &&
+    Array.from(root.querySelectorAll?.('label[for]') ?? []).some(
+      (label) => label.getAttribute('for') === field.id && clean(label.textContent) !== '',
+    )
+  );
 }
 
-/** The visible label of the field's own row, when that row holds this one field only. */
+/** The visible label of the field's own row, when this is the row's one field without a name. */
 function rowLabel(field: Field): string {
   const row = field.closest(FIELD_ROW);
-  if (!row || row.querySelectorAll(FIELDS).length !== 1) return '';
+  const unnamed = row && Array.from(row.querySelectorAll<Field>(FIELDS)).filter((f) => !hasName(f));
+  if (!row || unnamed?.length !== 1) return '';
   return clean(row.querySelector(ROW_LABEL)?.textContent);
 }
 
@@ -48,17 +60,16 @@ export function focusFieldOfLabel(event: Event): void {
   if (fields?.length === 1) fields[0].focus();
 }
 
-/** Names the fields of whatever is put in the page from now on, and those already there. */
+/**
+ * Server fragments are named as the sanitiser puts them in (server-html.ts); the app's own pages
+ * and popups are named as they open, and a tap on a row's label focuses its field.
+ */
 export function watchFieldLabels(doc: Document): void {
   labelFields(doc);
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      record.addedNodes.forEach((node) => {
-        if (node instanceof Element)
-          labelFields(node.matches(FIELDS) ? (node.parentElement ?? node) : node);
-      });
-    }
-  });
-  observer.observe(doc.body, { childList: true, subtree: true });
+  const label = (event: Event) => {
+    if (event.target instanceof Element) labelFields(event.target);
+  };
+  doc.addEventListener('page:init', label);
+  doc.addEventListener('modal:open', label);
   doc.addEventListener('click', focusFieldOfLabel);
 }

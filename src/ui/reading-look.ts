@@ -2,6 +2,7 @@ import {
   DARK_LOOK_CLASS,
   DARK_SCHEME_QUERY,
   DEFAULT_TEXT_SIZE,
+  OWN_LOOK_CLASS,
   TEXT_SCALE_PROPERTY,
   isDarkLook,
   readAppearance,
@@ -22,8 +23,10 @@ export function applyReadingLook(doc: Document, settings: SettingsStore): void {
   const size = readTextSize(settings);
   if (size === DEFAULT_TEXT_SIZE) root.style.removeProperty(TEXT_SCALE_PROPERTY);
   else root.style.setProperty(TEXT_SCALE_PROPERTY, String(size / 100));
-  const dark = isDarkLook(readAppearance(settings), settings.getS('themeType'), prefersDark(doc));
+  const appearance = readAppearance(settings);
+  const dark = isDarkLook(appearance, settings.getS('themeType'), prefersDark(doc));
   root.classList.toggle(DARK_LOOK_CLASS, dark);
+  root.classList.toggle(OWN_LOOK_CLASS, appearance !== 'church');
 }
 
 /** Follows the phone's colour scheme for the "Automatic" look. */

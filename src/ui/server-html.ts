@@ -4,6 +4,7 @@ import { deployment } from '../app/deployment';
 import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
+import { labelFields } from './field-labels';
 
 /**
  * The one way HTML reaches the page: the server's fragments (home and More modules, side links,
@@ -135,6 +136,8 @@ function safeFragment(
   const result = document.createDocumentFragment();
   result.append(...root.childNodes);
   dropForeign(result);
+  // Fields of the fragment that come without a label are named from their row or placeholder.
+  labelFields(result);
   return result;
 }
 

@@ -16,7 +16,7 @@ import { createSettingsStore } from '../../src/app/settings-store';
 const settings = createSettingsStore(localStorage);
 
 /** Runs the page's first script against what the store holds, with the phone's scheme given. */
-function runEarlyScript(phoneDark: boolean): { dark: boolean; scale: string } {
+function runEarlyScript(phoneDark: boolean): { dark: boolean; own: boolean; scale: string } {
   const root = document.documentElement;
   root.className = '';
   root.style.cssText = '';
@@ -24,6 +24,7 @@ function runEarlyScript(phoneDark: boolean): { dark: boolean; scale: string } {
   new Function(earlyChoicesScript(nam))();
   return {
     dark: root.classList.contains('dark'),
+    own: root.classList.contains('own-look'),
     scale: root.style.getPropertyValue('--app-text-scale'),
   };
 }
@@ -80,6 +81,7 @@ describe("the page's first script", () => {
           expect(seen.dark, `${look} ${themeType} ${phoneDark}`).toBe(
             isDarkLook(readAppearance(settings), themeType, phoneDark),
           );
+          expect(seen.own).toBe(readAppearance(settings) !== 'church');
         }
       }
     }
@@ -94,6 +96,6 @@ describe("the page's first script", () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('denied');
     });
-    expect(runEarlyScript(true)).toEqual({ dark: false, scale: '' });
+    expect(runEarlyScript(true)).toEqual({ dark: false, own: false, scale: '' });
   });
 });

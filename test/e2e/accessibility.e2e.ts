@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { followLink, keepSignedIn } from './support/app-page';
+import { followLink, keepSignedIn, openFramePopup } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -41,16 +41,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 /** Opens a popup of the frame the way a link of the app does. */
 async function openPopup(page: Page, selector: string): Promise<void> {
-  await page.evaluate((popup) => {
-    const link = document.createElement('a');
-    link.className = 'popup-open';
-    link.dataset.popup = popup;
-    link.href = '#';
-    document.getElementById('myApp')?.append(link);
-    link.click();
-    link.remove();
-  }, selector);
-  await page.locator(`${selector}.modal-in`).waitFor();
+  await openFramePopup(page, selector);
   // The popup's opening transition leaves its colours half-way until it ends.
   await page.waitForTimeout(500);
 }
@@ -122,6 +113,32 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
     open: (page) => openScreen(page, '/Message/1/900/0/0', '.messages .message'),
   },
   { name: 'notices', open: (page) => openScreen(page, '/inBox/0/0', '.notices-list li') },
+  { name: 'login popup', open: (page) => openPopup(page, '#login-popup') },
+  {
+    name: 'get involved',
+    member: true,
+    open: (page) => openScreen(page, '/getInvolved/', '#getinvolved form'),
+  },
+  {
+    name: 'More tab',
+    open: async (page) => {
+      await showTab(page, '#view-more');
+      await page.locator('#genericLink a').first().waitFor();
+    },
+  },
+  {
+    name: 'text size sheet',
+    open: async (page) => {
+      await showTab(page, '#read-bible');
+      await page.locator('#bible-actual [data-reading-choices]').click();
+      await page.locator('.reading-choices-sheet.modal-in').waitFor();
+      // The sheet's opening transition leaves its colours half-way until it ends.
+      await page.waitForFunction(() => {
+        const sheet = document.querySelector('.reading-choices-sheet');
+        return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 1;
+      });
+    },
+  },
   {
     name: 'messages on demand',
     open: (page) => openScreen(page, '/mediaplayer/', '.ondemand-item'),
@@ -143,23 +160,39 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
   },
 ];
 
-describe.each(['theme-dark2', 'theme-dark'])(
-  'accessibility with the body class %s',
-  (themeType) => {
-    it.each(screens)('$name has no serious or critical finding', async ({ member, open }) => {
+const combinations = ['theme-dark2', 'theme-dark'].flatMap((themeType) =>
+  (['light', 'dark'] as const).flatMap((look) =>
+    [false, true].map((member) => ({ themeType, look, member })),
+  ),
+);
+
+describe('accessibility', () => {
+  it.each(combinations)(
+    'every screen with the body class $themeType in the $look look, signed in: $member, has no serious or critical finding',
+    async ({ themeType, look, member }) => {
       process.env.STANDIN_THEME_TYPE = themeType;
       const context = await browser.newContext(PHONE);
+      await context.addInitScript(
+        ([app, appearance]) => localStorage.setItem(`appearance${app}`, appearance),
+        [nam, look] as const,
+      );
       if (member) await keepSignedIn(context, await standIn.signIn());
       const page = await context.newPage();
+      const findings: Record<string, string[]> = {};
       try {
-        await page.goto(standIn.url);
-        await page.locator('#homePagetitle').waitFor();
-        await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
-        await open(page);
-        expect(await seriousFindings(page)).toEqual([]);
+        for (const screen of screens.filter((s) => member || !s.member)) {
+          await page.goto(standIn.url);
+          await page.locator('#homePagetitle').waitFor();
+          await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
+          await screen.open(page);
+          const found = await seriousFindings(page);
+          if (found.length > 0) findings[screen.name] = found;
+        }
       } finally {
         await context.close();
       }
-    });
-  },
-);
+      expect(findings).toEqual({});
+    },
+    600_000,
+  );
+});

@@ -202,14 +202,20 @@ describe('a branch after Back', () => {
 
 const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
 
+const form = '.page-current #volunteerForm';
+
+/** Opens "/getInvolved/" and fills the church's "Serve on a team" form. */
+async function fillVolunteerForm(page: Page, email: string): Promise<void> {
+  await followLink(page, '/getInvolved/');
+  await page.waitForSelector('.page-current #getinvolved #volunteerForm');
+  await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
+  await page.fill(`${form} input[name="email"]`, email);
+}
+
 describe('forms', () => {
   it('a church form with a bad e-mail sends nothing; with a good one it shows "Success" and updates its field', async () => {
     const page = await openApp({ [suffixed('contactid')]: '7' });
-    await followLink(page, '/getInvolved/');
-    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
-    const form = '.page-current #volunteerForm';
-    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
-    await page.fill(`${form} input[name="email"]`, 'ama@example');
+    await fillVolunteerForm(page, 'ama@example');
     const before = requestsTo('appprocess.php').length;
     await page.click(`${form} button[type="submit"]`);
     await page.waitForSelector('.dialog.modal-in:has-text("Please Check Email")');
@@ -235,14 +241,34 @@ describe('forms', () => {
   });
 });
 
+describe('a form with a slow reply', () => {
+  it('closes its dialog after 10 s, and shows "Success" when the reply comes', async () => {
+    const page = await openApp({ [suffixed('contactid')]: '7' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await fillVolunteerForm(page, 'ama@example.org');
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The server answers only once the member has seen the dialog go.
+    await page.route('**/app/appprocess.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.click(`${form} button[type="submit"]`);
+    await page.waitForSelector('.dialog.modal-in:has-text("Processing")');
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 15_000 });
+    expect(await page.inputValue(`${form} input[name="fullname"]`)).toBe('Ama Mensah');
+    release();
+    await page.waitForSelector('.sheet-modal.modal-in:has-text("Success")');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('forms offline', () => {
   it('a church form and a contact message say at once that there is no connection, and keep the text', async () => {
     const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
-    await followLink(page, '/getInvolved/');
-    await page.waitForSelector('.page-current #getinvolved #volunteerForm');
-    const form = '.page-current #volunteerForm';
-    await page.fill(`${form} input[name="fullname"]`, 'Ama Mensah');
-    await page.fill(`${form} input[name="email"]`, 'ama@example.org');
+    await fillVolunteerForm(page, 'ama@example.org');
     const before = requestsTo('appprocess.php').length;
     await phone.setOffline(true);
     try {

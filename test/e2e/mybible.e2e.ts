@@ -94,6 +94,11 @@ describe("a member's own Bible", () => {
     await openJohn3(page);
     await page.waitForSelector('#audiobiblehighlight16.mb-hl-green');
     expect(await marksShown(page)).toEqual({ green: true, bookmark: true, note: true });
+    // The marks belong to the verses, in every version.
+    await page.selectOption('#database', 'AMP');
+    await page.waitForSelector('#ampnotice:not(.display-none)');
+    await page.waitForSelector('#audiobiblehighlight16.mb-hl-green');
+    expect(await marksShown(page)).toEqual({ green: true, bookmark: true, note: true });
 
     await page.click('.bible-mybible');
     await page.waitForSelector('.mb-entry');
@@ -177,7 +182,6 @@ describe("a member's own Bible", () => {
       const { context, page } = await freshPhone();
       await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
       const findings = async (name: string) => {
-        await page.screenshot({ path: `/tmp/mybible-${themeType}-${name}.png` });
         const { violations } = await new AxeBuilder({ page }).analyze();
         return violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -218,8 +222,6 @@ describe("a member's own Bible", () => {
       expect(await page.locator('.mb-year-read.mb-year-today').count()).toBe(1);
       expect(await page.locator('.plan-row-today .mb-read[aria-pressed="true"]').count()).toBe(1);
       found.push(...(await findings('plan')));
-      await page.evaluate(() => document.querySelector('.plan-row-today')?.scrollIntoView());
-      await page.screenshot({ path: `/tmp/mybible-${themeType}-planrows.png` });
       expect(found).toEqual([]);
       await context.close();
     },

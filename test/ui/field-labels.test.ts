@@ -41,6 +41,19 @@ describe('field names', () => {
     ]);
   });
 
+  it('skip a row\'s fields that are named already, as a "Show Password" box', () => {
+    document.body.innerHTML =
+      '<ul>' +
+      row(
+        'Password',
+        '<input type="password" placeholder="Your password" />' +
+          '<label><input type="checkbox" />Show Password</label>',
+      ) +
+      '</ul>';
+    labelFields(document);
+    expect(names()).toEqual(['Password', '']);
+  });
+
   it('are not guessed from a row that holds two fields', () => {
     document.body.innerHTML =
       '<ul>' +

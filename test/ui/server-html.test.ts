@@ -114,4 +114,22 @@ describe('server HTML', () => {
       sanitizeServerHtml(`<b onclick="logout()">Hi</b><a href="javascript:alert(1)">x</a>`),
     ).toBe(`<b data-action-click="logout()">Hi</b><a>x</a>`);
   });
+
+  it("names a fragment's unlabelled fields from their row or placeholder as it goes in", () => {
+    const el = region();
+    setServerHtml(
+      el,
+      '<form onsubmit="myGenericForm(event, \'3\')"><ul><li class="item-content item-input">' +
+        '<div class="item-inner"><div class="item-title item-label">Team</div>' +
+        '<div class="item-input-wrap"><select name="team"><option>Choir</option></select>' +
+        '</div></div></li><li class="item-content item-input"><div class="item-inner">' +
+        '<div class="item-title item-label">Password</div><div class="item-input-wrap">' +
+        '<input type="password" placeholder="Your password" /></div>' +
+        '<label><input type="checkbox" />Show Password</label></div></li></ul>' +
+        '<input type="text" name="note" placeholder="A note" /></form>',
+    );
+    expect(
+      Array.from(el.querySelectorAll('select, input'), (f) => f.getAttribute('aria-label')),
+    ).toEqual(['Team', 'Password', null, 'A note']);
+  });
 });

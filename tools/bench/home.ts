@@ -6,7 +6,7 @@ import { median, untilTrue, type BenchSuite } from './suite';
 
 /** Offline starts measured after one online start has installed the app and filled the cache. */
 const RUNS = 7;
-const AIM_MS = 300;
+const AIM_MS = 100;
 
 /**
  * Runs in the page before the app's scripts (as text: the tools compile without DOM types). Notes
@@ -46,27 +46,44 @@ export const homeBench: BenchSuite = {
       await first.close();
 
       await serveBuildOffline(context, distDir);
-      const times: number[] = [];
-      const drawn: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        await context.setOffline(false);
-        const page = await context.newPage();
-        await page.goto(url, { waitUntil: 'commit' });
-        await context.setOffline(true);
-        await untilTrue(page, 'window.benchHomeDrawnAt !== undefined');
-        times.push(Number(await page.evaluate('window.benchHomeAt')));
-        drawn.push(Number(await page.evaluate('window.benchHomeDrawnAt')));
-        await page.close();
-      }
+      const offlineStarts = async () => {
+        const times: number[] = [];
+        const drawn: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          await context.setOffline(false);
+          const page = await context.newPage();
+          await page.goto(url, { waitUntil: 'commit' });
+          await context.setOffline(true);
+          await untilTrue(page, 'window.benchHomeDrawnAt !== undefined');
+          times.push(Number(await page.evaluate('window.benchHomeAt')));
+          drawn.push(Number(await page.evaluate('window.benchHomeDrawnAt')));
+          await page.close();
+        }
+        return { times, drawn };
+      };
+      const { times, drawn } = await offlineStarts();
+      // The same starts with a member's reading choices: the largest text and the dark look.
+      const chosen = await context.newPage();
+      await chosen.goto(url, { waitUntil: 'commit' });
+      await chosen.evaluate(
+        `localStorage.setItem(${JSON.stringify(`textSize${nam}`)}, '200');
+         localStorage.setItem(${JSON.stringify(`appearance${nam}`)}, 'dark')`,
+      );
+      await chosen.close();
+      const withChoices = await offlineStarts();
       const ms = median(times);
+      const chosenMs = median(withChoices.times);
       return {
         'cached home on screen, offline (median ms)': Math.round(ms),
         'cached home drawn, end of its first frame (median ms)': Math.round(median(drawn)),
         runs: RUNS,
         'fastest (ms)': Math.round(Math.min(...times)),
         'slowest (ms)': Math.round(Math.max(...times)),
+        'with the largest text and the dark look (median ms)': Math.round(chosenMs),
+        'with them, drawn (median ms)': Math.round(median(withChoices.drawn)),
         'aim (ms)': AIM_MS,
         'ratio to aim': +(ms / AIM_MS).toFixed(2),
+        'ratio to aim with the choices': +(chosenMs / AIM_MS).toFixed(2),
       };
     } finally {
       await browser.close();

@@ -4,6 +4,7 @@ import { followPhoneColourScheme } from '../reading-look';
 import { installReadingChoicesButton } from '../reading-choices-button';
 import { handleBack } from './back-button';
 import { installFrameControls } from './frame-controls';
+import { installKeyboardActions } from './keyboard-actions';
 import { installLoginPopup } from './login-popup';
 import { installModalFocus } from './modal-focus';
 import { installSideLinkHandler } from './side-links';
@@ -14,6 +15,7 @@ export function installNavigation(services: AppServices): void {
   platform.backButton.onBack(() => handleBack(toolkit));
   installFrameControls(services);
   installModalFocus(doc);
+  installKeyboardActions(doc);
   installLoginPopup(doc, toolkit);
   watchFieldLabels(doc);
   followPhoneColourScheme(doc, settings);

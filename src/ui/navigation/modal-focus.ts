@@ -117,12 +117,16 @@ export function installModalFocus(doc: Document): void {
     }
   });
 
-  // Controls that act but are links or other elements answer Space as buttons do.
-  doc.addEventListener('keydown', (event) => {
-    if (event.key !== ' ' || !(event.target instanceof HTMLElement)) return;
-    if (event.target.matches('[role="button"]:not(button, input), a[href="#"]')) {
-      event.preventDefault();
-      event.target.click();
-    }
+  // A control that hides itself when used (the player's play and pause take turns) would leave
+  // the focus nowhere: it moves to the nearest stop still shown.
+  doc.addEventListener('click', (event) => {
+    const modal = topmostModal(doc);
+    const used = event.target instanceof Element ? event.target : null;
+    if (!modal || !used || !modal.contains(used)) return;
+    requestAnimationFrame(() => {
+      if (doc.activeElement !== doc.body || topmostModal(doc) !== modal) return;
+      const near = used.parentElement?.closest('div') ?? modal;
+      (focusStops(near)[0] ?? focusStops(modal)[0])?.focus();
+    });
   });
 }

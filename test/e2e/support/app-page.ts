@@ -25,3 +25,17 @@ export async function followLink(page: Page, href: string): Promise<void> {
     link.click();
   }, href);
 }
+
+/** Opens a popup of the frame the way a link of the app does, and waits for it to be open. */
+export async function openFramePopup(page: Page, selector: string): Promise<void> {
+  await page.evaluate((popup) => {
+    const link = document.createElement('a');
+    link.className = 'popup-open';
+    link.dataset.popup = popup;
+    link.href = '#';
+    document.getElementById('myApp')?.append(link);
+    link.click();
+    link.remove();
+  }, selector);
+  await page.locator(`${selector}.modal-in`).waitFor();
+}

@@ -1,0 +1,275 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleMember } from '../../server/seed/members-seed';
+import { nam } from '../../src/app/identity';
+import { openFramePopup } from './support/app-page';
+import { launchChromium } from './support/chromium';
+import { startStandIn, type RunningStandIn } from './support/stand-in';
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+let browser: Browser;
+let standIn: RunningStandIn;
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchChromium(), startStandIn()]);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await standIn.close();
+});
+
+async function withPage(
+  options: Parameters<Browser['newContext']>[0],
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  try {
+    await page.goto(standIn.url);
+    await page.locator('#homePagetitle').waitFor();
+    // A fresh phone's first start installs the Bible behind a blocking dialog, which holds the
+    // focus and the taps until it closes.
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key) === '27' && !document.querySelector('.dialog.modal-in'),
+      `installationLocation${nam}`,
+      { timeout: 60_000 },
+    );
+    await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the focused element shows: where it is, its name and its ring. */
+interface FocusStop {
+  inPlayer: boolean;
+  name: string;
+  ring: boolean;
+}
+
+/** What the focused element shows once its ring has come in (some controls ease it in). */
+async function focusStop(page: Page): Promise<FocusStop> {
+  await page
+    .waitForFunction(
+      () => {
+        const el = document.activeElement;
+        return el !== null && parseFloat(getComputedStyle(el).outlineWidth) >= 2;
+      },
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const style = el ? getComputedStyle(el) : undefined;
+    return {
+      inPlayer: el?.closest('#play-full') !== null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      ring:
+        style !== undefined && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
+describe('the keyboard', () => {
+  it('sees a ring on every stop, stays in the player popup, and Escape gives focus back', async () => {
+    await withPage({}, async (page) => {
+      const home: FocusStop[] = [];
+      // Past the last stop the focus leaves the page for a moment, then starts again at the top.
+      for (let i = 0; i < 40; i += 1) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate(() => document.activeElement !== document.body)) {
+          home.push(await focusStop(page));
+        }
+      }
+      expect(home.filter((stop) => !stop.ring)).toEqual([]);
+      expect(home.map((stop) => stop.name)).toContain('Play the church radio');
+
+      await page.locator('#homeRadio').focus();
+      await page.keyboard.press('Enter');
+      await page.locator('#play-full.modal-in').waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('#play-full') !== null);
+      // The player's buttons take turns while the stream starts; the stops are those of a radio
+      // that plays.
+      await page.locator('#pause_btn:not(.display-none)').waitFor();
+      const inPlayer: FocusStop[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        await page.keyboard.press('Tab');
+        inPlayer.push(await focusStop(page));
+      }
+      await page.keyboard.press('Shift+Tab');
+      inPlayer.push(await focusStop(page));
+      expect(inPlayer.filter((stop) => !stop.inPlayer || !stop.ring)).toEqual([]);
+
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('#play-full.modal-in'));
+      expect((await focusStop(page)).name).toBe('Play the church radio');
+    });
+  });
+
+  it('answers Space on the player’s buttons', async () => {
+    await withPage({}, async (page) => {
+      await page.locator('#homeRadio').focus();
+      await page.keyboard.press('Space');
+      await page.locator('#play-full.modal-in').waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('#play-full') !== null);
+      expect(await page.locator('#play-full button').count()).toBeGreaterThan(3);
+      await page.locator('#play-full .popup-close').focus();
+      await page.keyboard.press('Space');
+      await page.waitForFunction(() => !document.querySelector('#play-full.modal-in'));
+    });
+  });
+});
+
+describe('the login popup', () => {
+  it('hands what was typed to the sign-in screen, where Enter in the password signs in', async () => {
+    await withPage({}, async (page) => {
+      await openFramePopup(page, '#login-popup');
+      const popup = page.locator('#login-popup.modal-in');
+      await popup.getByLabel('Username').fill(sampleMember.email);
+      await popup.getByLabel('Password').fill(sampleMember.password);
+      await popup.getByLabel('Password').press('Enter');
+
+      const form = page.locator('.page-current #logInForm');
+      await form.waitFor();
+      expect(await form.getByLabel('Email').inputValue()).toBe(sampleMember.email);
+      await form.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
+      await page.waitForFunction(
+        (key) => localStorage.getItem(key) === 'loggedin',
+        `loggedinStatus${nam}`,
+      );
+    });
+  });
+});
+
+/** Set before the page's own scripts: what the root shows at the first frame the page draws. */
+function recordFirstFrame(): void {
+  requestAnimationFrame(() => {
+    const root = document.documentElement;
+    (window as unknown as { firstFrame: unknown }).firstFrame = {
+      dark: root.classList.contains('dark'),
+      scale: root.style.getPropertyValue('--app-text-scale'),
+    };
+  });
+}
+
+describe('the text size and the look', () => {
+  it('chosen in the Bible tab are kept and in place at the first frame after a restart', async () => {
+    await withPage({}, async (page, context) => {
+      await page.locator('.tab-link[href="#read-bible"]').first().click();
+      await page.locator('#bible-actual [data-reading-choices]').click();
+      const sheet = page.locator('.reading-choices-sheet.modal-in');
+      await sheet.waitFor();
+      await sheet.getByRole('button', { name: 'Larger' }).click();
+      await sheet.getByRole('button', { name: 'Larger' }).click();
+      await sheet.getByRole('radio', { name: 'Dark' }).check();
+      const verse = page.locator('#verses .bible-verse-text').first();
+      await verse.waitFor();
+      const size = await verse.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+      await context.addInitScript(recordFirstFrame);
+      const restarted = await context.newPage();
+      await page.close();
+      await restarted.goto(standIn.url);
+      await restarted.waitForFunction(() => 'firstFrame' in window);
+      expect(
+        await restarted.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame),
+      ).toEqual({
+        dark: true,
+        scale: '1.5',
+      });
+      await restarted.locator('.tab-link[href="#read-bible"]').first().click();
+      const restartedVerse = restarted.locator('#verses .bible-verse-text').first();
+      await restartedVerse.waitFor();
+      expect(
+        await restartedVerse.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ).toBeCloseTo(size, 1);
+      expect(size).toBeCloseTo(18.9 * 1.5, 1);
+      expect(await restarted.evaluate((key) => localStorage.getItem(key), `appearance${nam}`)).toBe(
+        'dark',
+      );
+    });
+  });
+
+  it('"Automatic" follows the phone’s colour scheme as it changes', async () => {
+    await withPage({ colorScheme: 'light' }, async (page) => {
+      await page.evaluate((key) => localStorage.setItem(key, 'auto'), `appearance${nam}`);
+      await page.reload();
+      await page.locator('#homePagetitle').waitFor();
+      expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+        false,
+      );
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+    });
+  });
+});
+
+describe('the bars', () => {
+  afterAll(() => {
+    delete process.env.STANDIN_THEME_TYPE;
+  });
+
+  it.each(['theme-dark', 'theme-dark2'])(
+    "wear the named theme's colour in the variant %s, in both looks",
+    async (themeType) => {
+      process.env.STANDIN_THEME_TYPE = themeType;
+      for (const look of ['light', 'dark']) {
+        await withPage({}, async (page) => {
+          await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+            `appearance${nam}`,
+            look,
+          ] as const);
+          await page.reload();
+          await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
+          const bars = await page.evaluate(() =>
+            ['.view-main .navbar-bg', '.main-tabbar'].map((selector) => {
+              const style = getComputedStyle(document.querySelector(selector)!);
+              return `${style.backgroundColor} ${style.backgroundImage}`;
+            }),
+          );
+          // The stand-in's named theme is royal blue (#2f3e9e); the built-in colour is green.
+          for (const bar of bars) {
+            expect(bar).toContain('rgb(47, 62, 158)');
+            expect(bar).not.toContain('rgb(8, 92, 17)');
+          }
+        });
+      }
+    },
+  );
+});
+
+describe('reduced motion', () => {
+  const slideShows = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('.swiper-initialized')).map(
+        (el) =>
+          (el as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay
+            .running,
+      ),
+    );
+
+  it('keeps the slide shows still, and they play without it', async () => {
+    for (const [reducedMotion, playing] of [
+      ['reduce', false],
+      ['no-preference', true],
+    ] as const) {
+      await withPage({ reducedMotion }, async (page) => {
+        await page.waitForFunction(
+          () => document.querySelectorAll('#home .swiper-initialized').length > 0,
+        );
+        const running = await slideShows(page);
+        expect(running.length).toBeGreaterThan(0);
+        expect(running.some(Boolean)).toBe(playing);
+        if (!playing) {
+          const duration = await page.evaluate(
+            () => getComputedStyle(document.querySelector('.popup')!).transitionDuration,
+          );
+          expect(parseFloat(duration)).toBeLessThanOrEqual(0.001);
+        }
+      });
+    }
+  });
+});
