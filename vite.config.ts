@@ -5,7 +5,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TOOLKIT_COLOURS } from './src/ui/toolkit-colours.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
-import { defaultThemeColour, displayName, nam, shortDisplayName } from './src/app/identity.ts';
+import {
+  defaultThemeColour,
+  displayName,
+  nam,
+  shortDisplayName,
+  sysDataBase,
+} from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
 import { inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
@@ -40,7 +46,7 @@ function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
       const ref = this.emitFile({
         type: 'asset',
         name: 'early-worker.js',
-        source: earlyWorkerScript(`${base}${worker}`, nam, imageUrl),
+        source: earlyWorkerScript(`${base}${worker}`, nam, sysDataBase, imageUrl),
       });
       fileName = this.getFileName(ref);
     },

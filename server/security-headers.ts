@@ -4,23 +4,30 @@ import { nam } from '../src/app/identity';
 import { earlyChoicesScript } from '../src/app/reading-choices';
 import { inlineScriptHash } from '../tools/build/inline-scripts';
 
+/** The app's page, as the built files serve it. */
+const APP_PAGE = /^\/(index\.html)?(\?|$)/;
+
 /**
  * Every reply carries the app's content security policy (the built page's own, from the same
- * deployment variables, with the directives only a header can carry), `nosniff` and a referrer
- * policy that keeps paths to this origin. Only the app's page (an HTML reply) requires Trusted
- * Types, whose policies it creates; a worker's script (the service worker's `importScripts`
- * takes the build's own files) and the pictures get the rest of the policy.
+ * deployment variables), `nosniff` and a referrer policy that keeps paths to this origin. The
+ * app's page may be framed by no one and requires Trusted Types, whose policies it creates. The
+ * other replies (workers' scripts, whose `importScripts` takes the build's own files; pictures;
+ * the server's own pages, such as the sermon page the app frames) get the policy without
+ * Trusted Types, and may be framed by this origin only.
  */
 export function registerSecurityHeaders(app: FastifyInstance, env = process.env): void {
-  const options = { header: true, scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))] };
-  const pagePolicy = contentSecurityPolicy(env, options);
-  const otherPolicy = contentSecurityPolicy(env, { ...options, withoutTrustedTypes: true });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    reply.header(
-      'content-security-policy',
-      type.startsWith('text/html') ? pagePolicy : otherPolicy,
-    );
+  const scriptHashes = [inlineScriptHash(earlyChoicesScript(nam))];
+  const pagePolicy = contentSecurityPolicy(env, { scriptHashes, frameAncestors: ["'none'"] });
+  const otherPolicy = contentSecurityPolicy(env, {
+    scriptHashes,
+    frameAncestors: ["'self'"],
+    withoutTrustedTypes: true,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const page =
+      APP_PAGE.test(request.url) &&
+      String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    reply.header('content-security-policy', page ? pagePolicy : otherPolicy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     return payload;

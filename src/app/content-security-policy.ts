@@ -66,15 +66,13 @@ export function policyDirectives(env: Env): PolicyDirectives {
 /** The Trusted Types policies the page may create; any other name is refused. */
 export const TRUSTED_TYPES_POLICIES = ['server-html', 'early-worker', 'default'] as const;
 
-/**
- * Directives that only a header can carry (a meta tag's are ignored): no other site may frame
- * the app.
- */
-export const HEADER_ONLY_DIRECTIVES: PolicyDirectives = { 'frame-ancestors': ["'none'"] };
-
 export interface PolicyOptions {
-  /** The stand-in's header, with the directives a meta tag cannot carry. */
-  header?: boolean;
+  /**
+   * Who may frame the reply, which only a header can say (a meta tag's `frame-ancestors` is
+   * ignored): `'none'` for the app's page; the stand-in's own pages that the app frames say
+   * `'self'`.
+   */
+  frameAncestors?: readonly string[];
   /** `'sha256-…'` sources of the page's inline scripts (tools/build/inline-scripts.ts). */
   scriptHashes?: readonly string[];
   /** A reply that is not the page (a worker's script, a picture): without the page's Trusted Types. */
@@ -84,7 +82,7 @@ export interface PolicyOptions {
 /** The policy as the meta tag or the header carries it, each source once. */
 export function contentSecurityPolicy(
   env: Env,
-  { header = false, scriptHashes = [], withoutTrustedTypes = false }: PolicyOptions = {},
+  { frameAncestors, scriptHashes = [], withoutTrustedTypes = false }: PolicyOptions = {},
 ): string {
   const base = Object.fromEntries(
     Object.entries(policyDirectives(env)).filter(
@@ -94,7 +92,7 @@ export function contentSecurityPolicy(
   const directives = {
     ...base,
     'script-src': [...base['script-src'], ...scriptHashes],
-    ...(header ? HEADER_ONLY_DIRECTIVES : {}),
+    ...(frameAncestors ? { 'frame-ancestors': frameAncestors } : {}),
   };
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...new Set(sources)].join(' '))

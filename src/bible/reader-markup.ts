@@ -83,8 +83,10 @@ export const tabReaderButtons =
   `data-call="stopMyMediaPlayer">${STOP_ICON}<span>Stop Audio</span></a>` +
   '<a href="#" class="button button-outline bible-button" id="bibletts">' +
   `${SPEAK_ICON}<span>Text to Speech</span></a>` +
+  '<span class="bible-buttons-break"></span>' +
   '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>' +
-  '<a href="#" class="button button-outline bible-button" data-call="sleepTimer">Sleep timer</a>';
+  '<a href="#" class="button button-outline bible-button bible-sleep" data-call="sleepTimer">' +
+  'Sleep timer</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =

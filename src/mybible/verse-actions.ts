@@ -1,7 +1,6 @@
 import type { ShownChapter } from '../bible/deps';
 import type { Platform } from '../platform';
 import type { ContentDatabase } from '../store/database';
-import { escapeHtml } from '../ui/escape-html';
 import type { Toolkit } from '../ui/toolkit';
 import { refreshVerses } from './chapter-marks';
 import { openCompare } from './compare';
@@ -89,7 +88,8 @@ export function createVerseActions({ doc, db, data, toolkit, platform }: VerseAc
   function open(chapter: ShownChapter, verses: readonly number[]): void {
     const run = (action: (c: ShownChapter, v: readonly number[]) => void) => () =>
       action(chapter, verses);
-    toolkit.chooseAction(escapeHtml(referenceOf(chapter.bid, chapter.chapter, verses)), [
+    // The toolkit facade shows the title as text.
+    toolkit.chooseAction(referenceOf(chapter.bid, chapter.chapter, verses), [
       { text: 'Highlight', run: run(highlight) },
       { text: 'Bookmark', run: run(bookmark) },
       { text: 'Note', run: run(note) },

@@ -9,9 +9,15 @@ export const EARLY_WORKER = 'appDatabaseWorker';
  * starts leave the page's thread to the first screen, and the app starts the worker itself.
  *
  * `appName` suffixes the installer's key as the settings store does (the build config cannot
- * import the store). `imageUrl` is the content image's address, relative to the page.
+ * import the store); `databaseFile` is the content database's file name and `imageUrl` the
+ * content image's address, relative to the page.
  */
-export function earlyWorkerScript(workerUrl: string, appName: string, imageUrl?: string): string {
+export function earlyWorkerScript(
+  workerUrl: string,
+  appName: string,
+  databaseFile: string,
+  imageUrl?: string,
+): string {
   const location = JSON.stringify(`installationLocation${appName}`);
   const url = JSON.stringify(workerUrl);
   // Under Trusted Types a worker's address must come from a policy; this one gives only the
@@ -20,13 +26,14 @@ export function earlyWorkerScript(workerUrl: string, appName: string, imageUrl?:
     `var l=localStorage.getItem(${location});if(l==='27')return;var t=self.trustedTypes,` +
     `u=t?t.createPolicy('early-worker',{createScriptURL:function(){return ${url}}})` +
     `.createScriptURL(''):${url};var w=window.${EARLY_WORKER}=new Worker(u,{type:'module'});`;
-  // Before steps -1 to 4 are done the worker starts downloading the content image at once, as the
-  // installer's read-ahead would (low priority on a first start); the installer's own read-ahead
-  // then finds it under way. Message 0 is answered to nobody.
+  // Before steps -1 to 4 are done the worker downloads the content image at once (at low priority
+  // on a first start) and takes it in while the page starts, as the installer's first step would;
+  // that step then finds it in. Messages 0 are answered to nobody.
   const readImage = imageUrl
-    ? 'var f=l===null||l===""||l==="null"||l==="undefined";if(f||+l<=4)w.postMessage({id:0,' +
-      `request:{kind:'prefetchAssets',urls:[new URL(${JSON.stringify(imageUrl)},document.baseURI).href],` +
-      "priority:f?'low':undefined}});"
+    ? 'var f=l===null||l===""||l==="null"||l==="undefined";if(f||+l<=4){' +
+      `var m=new URL(${JSON.stringify(imageUrl)},document.baseURI).href;` +
+      `w.postMessage({id:0,request:{kind:'open',file:${JSON.stringify(databaseFile)}}});` +
+      "w.postMessage({id:0,request:{kind:'importImage',url:m,priority:f?'low':undefined}})}"
     : '';
   return `try{(function(){${start}${readImage}})()}catch(e){}`;
 }

@@ -9,7 +9,7 @@ export type EngineRequest =
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
-  | { kind: 'importImage'; url: string }
+  | { kind: 'importImage'; url: string; priority?: AssetPriority }
   | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority }
   | { kind: 'member'; request: MemberRequest };
 

@@ -98,7 +98,9 @@ export const NOT_FOUND_PATH = '(.*)';
 
 /**
  * The app's one view of the UI toolkit. Feature modules receive this interface, so that tests can
- * pass a recording fake or the real toolkit under happy-dom.
+ * pass a recording fake or the real toolkit under happy-dom. The texts of toasts, dialogs and
+ * notifications are shown as text, whatever they hold: callers pass them unescaped. Only a
+ * sheet takes markup, which is made safe (src/ui/server-html.ts).
  */
 export interface Toolkit {
   toast(text: string, closeTimeout: number): Closable;

@@ -12,7 +12,9 @@ describe('the content security policy', () => {
         "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; " +
         "form-action 'self'",
     );
-    expect(contentSecurityPolicy({}, { header: true })).toMatch(/; frame-ancestors 'none'$/);
+    expect(contentSecurityPolicy({}, { frameAncestors: ["'none'"] })).toMatch(
+      /; frame-ancestors 'none'$/,
+    );
     // A worker's script keeps the rest of the policy, not the page's Trusted Types.
     const worker = contentSecurityPolicy(
       {},

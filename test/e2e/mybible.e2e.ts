@@ -94,6 +94,11 @@ describe("a member's own Bible", () => {
     await openJohn3(page);
     await page.waitForSelector('#audiobiblehighlight16.mb-hl-green');
     expect(await marksShown(page)).toEqual({ green: true, bookmark: true, note: true });
+    // The marks belong to the verses, in every version.
+    await page.selectOption('#database', 'AMP');
+    await page.waitForSelector('#ampnotice:not(.display-none)');
+    await page.waitForSelector('#audiobiblehighlight16.mb-hl-green');
+    expect(await marksShown(page)).toEqual({ green: true, bookmark: true, note: true });
 
     await page.click('.bible-mybible');
     await page.waitForSelector('.mb-entry');
@@ -177,7 +182,6 @@ describe("a member's own Bible", () => {
       const { context, page } = await freshPhone();
       await page.waitForFunction((type) => document.body.classList.contains(type), themeType);
       const findings = async (name: string) => {
-        await page.screenshot({ path: `/tmp/mybible-${themeType}-${name}.png` });
         const { violations } = await new AxeBuilder({ page }).analyze();
         return violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -218,15 +222,26 @@ describe("a member's own Bible", () => {
       expect(await page.locator('.mb-year-read.mb-year-today').count()).toBe(1);
       expect(await page.locator('.plan-row-today .mb-read[aria-pressed="true"]').count()).toBe(1);
       found.push(...(await findings('plan')));
-      await page.evaluate(() => document.querySelector('.plan-row-today')?.scrollIntoView());
-      await page.screenshot({ path: `/tmp/mybible-${themeType}-planrows.png` });
       expect(found).toEqual([]);
       await context.close();
     },
   );
 
-  it('marks the word found in each search result, and a tap on a result still opens its chapter', async () => {
+  it('chooses a range by a long press; marks the word found in each search result, whose tap still opens its chapter', async () => {
     const { context, page } = await freshPhone();
+    // A long press holds the first verse of a range; a tap on another ends it.
+    await page.locator('#audiobiblehighlight16').scrollIntoViewIfNeeded();
+    const first = await page.locator('#audiobiblehighlight16 .bible-verse-text').boundingBox();
+    await page.mouse.move(first!.x + 20, first!.y + 10);
+    await page.mouse.down();
+    await page.waitForSelector('#audiobiblehighlight16.mb-selected');
+    await page.mouse.up();
+    await page.click('#audiobiblehighlight18 .bible-verse-text');
+    await page.waitForSelector('.dialog.modal-in .dialog-title:has-text("John 3:16-18")');
+    await choose(page, 'Bookmark');
+    await page.waitForSelector('#audiobiblehighlight17 .mb-mark-bookmark');
+    expect(await page.locator('.mb-mark-bookmark').count()).toBe(3);
+
     await page.click('.bible-tabbar a[href="#search-bible"]');
     await page.fill('#bibleSearchTerm', 'BEGOTTEN');
     await page.selectOption('#biblesearchrange', { label: 'Gospels' });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nam } from '../../src/app/identity';
+import { nam, sysDataBase } from '../../src/app/identity';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { EARLY_WORKER, earlyWorkerScript } from '../../src/store/early-worker';
 
@@ -10,7 +10,8 @@ const realWorker = page.Worker;
 const started: [string, unknown][] = [];
 
 /** Runs the page's first script as the built page would. */
-const runScript = () => new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam))();
+const runScript = () =>
+  new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam, sysDataBase))();
 
 beforeEach(() => {
   localStorage.clear();
@@ -39,26 +40,28 @@ describe("the built page's first script", () => {
   });
 
   it.each([
-    ['a first start', undefined, [{ priority: 'low' }]],
-    ['a start that resumes the image', '2', [{ priority: undefined }]],
-    ['a start past the image', '14', []],
-  ])('on %s asks the worker for the content image as told', (_name, location, asked) => {
+    ['a first start', undefined, 'low'],
+    ['a start that resumes the image', '2', undefined],
+    ['a start past the image', '14', null],
+  ])('on %s has the worker take in the content image as told', (_name, location, priority) => {
     const posted: unknown[] = [];
     page.Worker = function () {
       return { postMessage: (message: unknown) => posted.push(message) };
     };
-    if (location !== undefined)
+    if (location !== undefined) {
       createSettingsStore(localStorage).setS('installationLocation', location);
-    new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam, 'assets/content.sqlite?v=1'))();
+    }
+    new Function(
+      earlyWorkerScript('/assets/db.worker-abc.js', nam, sysDataBase, 'assets/content.sqlite?v=1'),
+    )();
+    const url = new URL('assets/content.sqlite?v=1', document.baseURI).href;
     expect(posted).toEqual(
-      asked.map(({ priority }) => ({
-        id: 0,
-        request: {
-          kind: 'prefetchAssets',
-          urls: [new URL('assets/content.sqlite?v=1', document.baseURI).href],
-          priority,
-        },
-      })),
+      priority === null
+        ? []
+        : [
+            { id: 0, request: { kind: 'open', file: sysDataBase } },
+            { id: 0, request: { kind: 'importImage', url, priority } },
+          ],
     );
   });
 

@@ -113,4 +113,21 @@ describe('installing from the content image', () => {
     expect(h.spinner()).toBeUndefined();
     expect(await h.db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
+
+  it('an image taken in already is not taken in again, unless the file changed since', async () => {
+    const reads: string[] = [];
+    const h = await createStoreHarness({ standIn, contentImage: true, reads });
+    const takeIn = () => h.db.importImage('/assets/content.sqlite');
+    await h.db.open();
+    await takeIn();
+    await h.db.query('SELECT count(*) FROM kjv');
+    await takeIn();
+    expect(reads).toEqual(['/assets/content.sqlite']);
+    await h.db.transaction([{ sql: "UPDATE kjv SET versecontent = 'changed' WHERE aid = 1" }]);
+    await takeIn();
+    expect(reads).toHaveLength(2);
+    expect(await h.db.query('SELECT versecontent FROM kjv WHERE aid = 1')).toEqual([
+      { versecontent: 'In the beginning God created the heaven and the earth.' },
+    ]);
+  });
 });

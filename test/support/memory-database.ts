@@ -62,9 +62,11 @@ export async function openEmptyMemoryDatabase(
   const engine = createEngine({
     openDatabase: () => Promise.resolve(new module.oo1.DB(':memory:', 'c')),
     member: createMemberEngine(() => Promise.resolve(new module.oo1.DB(':memory:', 'c'))),
-    importDatabase: (_file, current, image) => {
+    importDatabase: async (_file, current, image) => {
+      const chunks: Uint8Array[] = [];
+      for (let chunk = await image(); chunk; chunk = await image()) chunks.push(chunk);
       current.close();
-      return Promise.resolve(deserialized(module, image));
+      return deserialized(module, new Uint8Array(Buffer.concat(chunks)));
     },
     fetchText: async (url) => {
       options.reads?.push(url);

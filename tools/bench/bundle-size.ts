@@ -21,7 +21,7 @@ export const bundleSize: BenchSuite = {
       'initial JS gzipped (KB)': +(js / 1024).toFixed(1),
       'initial CSS gzipped (KB)': +(css / 1024).toFixed(1),
       'initial JS+CSS gzipped (KB)': +((js + css) / 1024).toFixed(1),
-      'aim (KB)': 200,
+      'aim (KB)': 160,
     };
   },
 };

@@ -6,7 +6,7 @@ import type { RequestMessage, ResponseMessage } from '../protocol';
 import type { ColumnRows } from '../database';
 import { columnBuffers } from '../text-columns';
 import { CONTENT_IMAGE, CONTENT_PAGE_SIZE } from '../schema';
-import { createEngine } from './engine';
+import { createEngine, type ImageChunks } from './engine';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 
@@ -95,7 +95,7 @@ if (!installsFromImage) {
 async function importDatabase(
   file: string,
   current: Database,
-  image: Uint8Array,
+  image: ImageChunks,
 ): Promise<Database> {
   const util = await pool;
   current.close();
@@ -114,6 +114,16 @@ const engine = createEngine({
     return early ?? openFile(file);
   },
   importDatabase,
+  // The image is written as it arrives: its download and the writing of the file overlap.
+  async fetchChunks(url, priority) {
+    const response = await fetch(url, priority ? { priority } : {});
+    if (!response.ok || !response.body) throw new Error(`${url}: HTTP ${response.status}`);
+    const reader = response.body.getReader();
+    return async () => {
+      const { done, value } = await reader.read();
+      return done ? undefined : value;
+    };
+  },
   async fetchText(url, priority) {
     const response = await fetch(url, priority ? { priority } : {});
     if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);

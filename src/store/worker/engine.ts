@@ -14,10 +14,13 @@ import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns.ts';
 export interface EngineDeps {
   openDatabase(file: string): Promise<Database>;
   /**
-   * Replaces `file`, whose handle `current` it closes, by the database `image` and opens it.
-   * Fails when the image cannot be taken; the file is then to be opened again.
+   * Replaces `file`, whose handle `current` it closes, by the database `image` (written as its
+   * chunks come, none left under the name if one of them fails) and opens it. Fails when the image
+   * cannot be taken; the file is then to be opened again.
    */
-  importDatabase?(file: string, current: Database, image: Uint8Array): Promise<Database>;
+  importDatabase?(file: string, current: Database, image: ImageChunks): Promise<Database>;
+  /** Reads an asset of the app's own files as its bytes arrive; else it is read whole. */
+  fetchChunks?(url: string, priority?: AssetPriority): Promise<ImageChunks>;
   /** Reads an asset of the app's own files. */
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
   /** The member's own database, where there is one. */
@@ -45,6 +48,10 @@ export type AssetText = string | Uint8Array;
 export function createEngine(deps: EngineDeps): Engine {
   let db: Database | undefined;
   let file = '';
+  /** The first open of each file, which later opens wait for instead of the queue. */
+  const opening = new Map<string, Promise<EngineResult>>();
+  /** The image last taken in, and the file's state just after: unchanged, it is in still. */
+  let imported: { url: string; bytes: number; state: string } | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   /** Assets being read ahead of their step, by address; each is used once. */
   const readAhead = new Map<string, Promise<AssetText>>();
@@ -57,6 +64,13 @@ export function createEngine(deps: EngineDeps): Engine {
     readAhead.delete(url);
     // A read ahead that failed is tried again now, as if it had never been made.
     return early ? early.catch(() => deps.fetchText(url)) : deps.fetchText(url);
+  };
+
+  /** A read ahead is taken whole; otherwise the image is written as it downloads. */
+  const imageChunks = async (url: string, priority?: AssetPriority): Promise<ImageChunks> => {
+    if (readAhead.has(url) || !deps.fetchChunks) return chunksOf(await assetText(url));
+    readByStep.add(url);
+    return deps.fetchChunks(url, priority);
   };
 
   const opened = (): Database => {
@@ -74,20 +88,23 @@ export function createEngine(deps: EngineDeps): Engine {
         db ??= await deps.openDatabase(file);
         return null;
       case 'importImage': {
-        const image = await assetText(request.url);
-        if (!(image instanceof Uint8Array) || !isWholeDatabase(image)) {
-          throw new Error(`${request.url} is no whole database`);
+        // The page's first script may have had the image taken in already (early-worker.ts).
+        if (imported?.url === request.url && imported.state === fileState(opened())) {
+          return { bytes: imported.bytes };
         }
+        imported = undefined;
         if (!deps.importDatabase) throw new Error('This engine takes in no database image');
+        const image = checkedImage(request.url, await imageChunks(request.url, request.priority));
         const current = opened();
         db = undefined;
         try {
-          db = await deps.importDatabase(file, current, image);
+          db = await deps.importDatabase(file, current, image.chunks);
         } catch (error) {
           db = await deps.openDatabase(file);
           throw error;
         }
-        return { bytes: image.length };
+        imported = { url: request.url, bytes: image.bytes(), state: fileState(db) };
+        return { bytes: image.bytes() };
       }
       case 'query':
         return execute(opened(), request.sql, request.params);
@@ -125,25 +142,73 @@ export function createEngine(deps: EngineDeps): Engine {
         }
         return Promise.resolve(null);
       }
+      // Opening again waits only for the first open: the page's own open must not wait for the
+      // content image that its first script has the worker take in after opening.
+      if (request.kind === 'open') {
+        const first = opening.get(request.file);
+        if (first) return first;
+      }
       const result = queue.then(() => run(request, onProgress));
       queue = result.catch(() => undefined);
+      if (request.kind === 'open') {
+        opening.set(request.file, result);
+        result.catch(() => opening.delete(request.file));
+      }
       return result;
     },
   };
 }
 
+/** The bytes of a database image, chunk by chunk; `undefined` once they are all given. */
+export type ImageChunks = () => Promise<Uint8Array | undefined>;
+
+function chunksOf(image: AssetText): ImageChunks {
+  let left: Uint8Array | undefined =
+    typeof image === 'string' ? new TextEncoder().encode(image) : image;
+  return () => {
+    const chunk = left;
+    left = undefined;
+    return Promise.resolve(chunk);
+  };
+}
+
 /**
- * Whether `bytes` hold as many pages as their SQLite header says: a download cut short is no
- * database, though it may begin like one.
+ * The image's chunks, checked on the way: the last one is followed by a failure instead of the
+ * end when the bytes given are not a whole database (a download cut short may begin like one).
  */
-export function isWholeDatabase(bytes: Uint8Array): boolean {
-  if (bytes.length < 100) return false;
-  const header = new TextDecoder().decode(bytes.subarray(0, 15));
-  if (header !== 'SQLite format 3') return false;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+function checkedImage(url: string, next: ImageChunks) {
+  const head = new Uint8Array(100);
+  let total = 0;
+  return {
+    bytes: () => total,
+    async chunks(): Promise<Uint8Array | undefined> {
+      const chunk = await next();
+      if (chunk === undefined) {
+        if (!isWholeDatabase(head, total)) throw new Error(`${url} is no whole database`);
+        return undefined;
+      }
+      if (total < head.length) head.set(chunk.subarray(0, head.length - total), total);
+      total += chunk.length;
+      return chunk;
+    },
+  };
+}
+
+/** What a write to the file changes: the rows changed since it opened, and its schema. */
+const fileState = (db: Database): string =>
+  `${db.changes(true)}:${String(db.selectValue('PRAGMA schema_version'))}`;
+
+/**
+ * Whether a file of `length` bytes that begins with `head` (its first 100 bytes) holds as many
+ * pages as its SQLite header says.
+ */
+export function isWholeDatabase(head: Uint8Array, length: number): boolean {
+  if (length < 100 || head.length < 100) return false;
+  if (new TextDecoder().decode(head.subarray(0, 15)) !== 'SQLite format 3') return false;
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
   const stored = view.getUint16(16);
   const pageSize = stored === 1 ? 65536 : stored;
-  return pageSize >= 512 && view.getUint32(28) * pageSize === bytes.length;
+  return pageSize >= 512 && view.getUint32(28) * pageSize === length;
 }
 
 function execute(db: Database, sql: string, params: readonly SqlValue[]): Row[] {
