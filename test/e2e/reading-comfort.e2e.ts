@@ -207,6 +207,60 @@ describe('the text size and the look', () => {
   });
 });
 
+/** How many Genesis 1 verses are wholly on screen between the navigation bar and the tab bar. */
+const wholeVerses = (page: Page) =>
+  page.evaluate(() => {
+    const top = Math.max(
+      document.querySelector('.view-main .page > .navbar')!.getBoundingClientRect().bottom,
+      document.querySelector('.bible-tabbar')!.getBoundingClientRect().bottom,
+    );
+    const bottom = document.querySelector('.main-tabbar')!.getBoundingClientRect().top;
+    return Array.from(document.querySelectorAll('#verses .bible-verse')).filter((verse) => {
+      const box = verse.getBoundingClientRect();
+      return box.top >= top && box.bottom <= bottom;
+    }).length;
+  });
+
+describe('the reader on a short screen', () => {
+  it('folds its controls into one row of 44 px targets and lets the sub-tabs scroll away', async () => {
+    await withPage({ viewport: { width: 360, height: 640 } }, async (page) => {
+      await page.locator('.tab-link[href="#read-bible"]').first().click();
+      await page.waitForFunction(
+        () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Genesis 1:1',
+      );
+      const controls = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>('.bible-controls select, .bible-controls .button'),
+        )
+          .filter((el) => el.offsetParent !== null)
+          .map((el) => {
+            const box = el.getBoundingClientRect();
+            return { top: Math.round(box.top), width: box.width, height: box.height };
+          }),
+      );
+      expect(new Set(controls.map((c) => c.top)).size).toBe(1);
+      expect(controls.every((c) => c.width >= 44 && c.height >= 44)).toBe(true);
+      expect(await wholeVerses(page)).toBeGreaterThanOrEqual(3);
+
+      await page.evaluate(() => {
+        const first = document.querySelector('#audiobiblehighlight1')!;
+        const navbar = document.querySelector('.view-main .page > .navbar')!;
+        first.closest('.page-content')!.scrollTop +=
+          first.getBoundingClientRect().top - navbar.getBoundingClientRect().bottom;
+      });
+      await page.waitForFunction(
+        () => document.querySelector('.bible-tabbar')!.getBoundingClientRect().bottom <= 0,
+      );
+      expect(await wholeVerses(page)).toBeGreaterThanOrEqual(4);
+
+      // The last control, reached with the keyboard, is scrolled into the row's view.
+      await page.locator('#bible-actual .bible-sleep').focus();
+      const sleep = await page.locator('#bible-actual .bible-sleep').boundingBox();
+      expect(sleep!.x + sleep!.width).toBeLessThanOrEqual(360);
+    });
+  });
+});
+
 describe('the bars', () => {
   afterAll(() => {
     delete process.env.STANDIN_THEME_TYPE;
