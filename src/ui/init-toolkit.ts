@@ -1,5 +1,6 @@
 import type { AppServices } from './services';
 import type { Framework7App } from './framework7-app';
+import { preloadModalComponents } from './modal-components';
 
 interface ColourStyles {
   setColors(): void;
@@ -31,4 +32,5 @@ export function initToolkit(app: Framework7App, services: AppServices): void {
     delete (styles as Partial<ColourStyles>).setColors;
   }
   app.views.create('.view-main', { url: '/', name: 'main', main: true, browserHistory: false });
+  preloadModalComponents(app);
 }
