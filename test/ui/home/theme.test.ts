@@ -158,3 +158,24 @@ describe('theme from the index reply', () => {
     expect(settings.getS('hex')).toBeUndefined();
   });
 });
+
+describe('the look under the theme', () => {
+  const look = () =>
+    ['dark', 'own-look'].filter((name) => document.documentElement.classList.contains(name));
+
+  it.each([
+    ['church', 'theme-dark', ['dark']],
+    ['church', 'theme-dark2', []],
+    ['light', 'theme-dark', ['own-look']],
+    ['dark', 'theme-dark2', ['dark', 'own-look']],
+  ])('"%s" with a reply of theme type %s puts %j on the root', (appearance, themeType, classes) => {
+    document.documentElement.className = '';
+    settings.setS('appearance', appearance);
+    applyReplyTheme(named({ themeType }), deps());
+    expect(look()).toEqual(classes);
+    nextStart();
+    document.documentElement.className = '';
+    applyCachedTheme({ doc: document, settings });
+    expect(look()).toEqual(classes);
+  });
+});
