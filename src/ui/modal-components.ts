@@ -5,7 +5,7 @@ let installing: Promise<void> | undefined;
 
 /**
  * The toolkit's dialogs, sheets, toasts and notifications, with their style sheets, are not part of the
- * first download: they join the toolkit in idle time after the start (`preloadModalComponents`),
+ * first download: they join the toolkit in idle time after the start (init-toolkit.ts),
  * or at the first one asked for, if that comes sooner. A failed load is tried again next time.
  */
 export function loadModalComponents(app: Framework7App): Promise<void> {
@@ -34,11 +34,4 @@ export function withModalComponents(
 ): void {
   if (installed) action();
   else loadModalComponents(app).then(action, onFailure);
-}
-
-/** Loads the components when the page is next idle, so that the first modal opens at once. */
-export function preloadModalComponents(app: Framework7App, win: Window = window): void {
-  const load = () => void loadModalComponents(app).catch(() => undefined);
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(load);
-  else win.setTimeout(load, 0);
 }
