@@ -52,8 +52,9 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     plan().then((p) => p.biblereading(direction, activepage), loadFailed);
   }
   /**
-   * Search or chapter view (see search.ts). The chapter view is the reader's own and opens at
-   * once; a search waits for its module.
+   * Search (`searchword` a word, `chapter` empty, a range or none) or chapter view (`searchword`
+   * a book number and `chapter` a chapter; further arguments are ignored). The chapter view is
+   * the reader's own and opens at once; a search waits for its module.
    */
   function loadbiblesearch(searchword?: unknown, chapter?: unknown, biblesearchrange?: unknown) {
     const chap = asText(chapter);
@@ -62,7 +63,7 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
       reader.loadchapter();
       return;
     }
-    search().then((s) => s.loadbiblesearch(searchword, chapter, biblesearchrange), loadFailed);
+    search().then((s) => s.searchBible(searchword, biblesearchrange), loadFailed);
   }
   function searchkeyword(keywordcategory?: unknown, searchword?: unknown): void {
     // A form's own submission stops now, not once the module is in.

@@ -182,17 +182,8 @@ export function createSearch(
     run(word, books).catch(() => undefined);
   }
 
-  /**
-   * Search (`searchword` a word, `chapter` empty, a range or none) or chapter view (`searchword`
-   * a book number and `chapter` a chapter; further arguments are ignored).
-   */
-  function loadbiblesearch(searchword?: unknown, chapter?: unknown, biblesearchrange?: unknown) {
-    const chap = asText(chapter);
-    if (chap !== '') {
-      reader.resetbibledrop(asText(searchword), chap);
-      reader.loadchapter();
-      return;
-    }
+  /** The search half of `loadbiblesearch` (bible.ts): the word, and a range or none. */
+  function searchBible(searchword?: unknown, biblesearchrange?: unknown): void {
     search(asText(searchword).trim(), isBookRange(biblesearchrange) ? biblesearchrange : undefined);
   }
 
@@ -202,13 +193,13 @@ export function createSearch(
     const category = asText(keywordcategory);
     if (category === 'bible') {
       const range = rangeOf(doc.querySelector<HTMLSelectElement>('#biblesearchrange')?.value ?? '');
-      loadbiblesearch(asText(searchword), '', range?.books);
+      searchBible(asText(searchword), range?.books);
     } else if (category === 'devotional') {
       deps.callAction('loaddev', '', asText(searchword));
     }
   }
 
-  return { searchkeyword, loadbiblesearch };
+  return { searchkeyword, searchBible };
 }
 
 export type Search = ReturnType<typeof createSearch>;
