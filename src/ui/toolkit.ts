@@ -231,7 +231,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         onOpen?.(sheet.el);
         sheet.open();
         return { close };
-      });
+      }, whenModalsReady);
     },
     showPreloader: (options) =>
       whenReady(() => {

@@ -23,11 +23,12 @@ describe('modals asked for before their components are loaded', () => {
   it('open once the components are in, with the texts of that moment; one closed early never opens', async () => {
     expect('dialog' in app).toBe(false);
     toolkit.toast('Processing your request..Wait!', 3000);
+    toolkit.openSheet({ html: '<p>Success</p>', top: false });
     const spinner = toolkit.openSpinnerModal('Downloading', 'Starting');
     spinner.setMessage('Half way');
     const cancelled = toolkit.openSpinnerModal('Never shown', '');
     cancelled.close();
-    expect(document.querySelector('.dialog, .toast')).toBeNull();
+    expect(document.querySelector('.dialog, .toast, .sheet-modal')).toBeNull();
 
     await loadModalComponents(app);
 
@@ -36,6 +37,7 @@ describe('modals asked for before their components are loaded', () => {
     expect(dialogs[0]).toContain('Downloading');
     expect(dialogs[0]).toContain('Half way');
     expect(shownTexts('.toast')).toEqual(['Processing your request..Wait!']);
+    expect(shownTexts('.sheet-modal')).toEqual(['Success']);
     expect(() => spinner.close()).not.toThrow();
   });
 });
