@@ -20,7 +20,7 @@ function radioStop(el: HTMLElement, root: ParentNode): boolean {
 }
 
 /** The focus stops of `root` that the member can see, in the order Tab visits them. */
-export function focusStops(root: ParentNode): HTMLElement[] {
+function focusStops(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) =>
       el.getClientRects().length > 0 &&
