@@ -10,12 +10,16 @@ import Typography from 'framework7/components/typography';
 
 import 'framework7/css';
 import 'framework7/components/card/css';
+import 'framework7/components/dialog/css';
 import 'framework7/components/grid/css';
 import 'framework7/components/input/css';
+import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/sheet/css';
 import 'framework7/components/tabs/css';
+import 'framework7/components/toast/css';
 import 'framework7/components/typography/css';
 import { TOOLKIT_COLOURS } from './toolkit-colours';
 
@@ -23,10 +27,11 @@ Framework7.use([Grid, Input, Panel, Popup, Preloader, Tabs, Typography]);
 
 // Left out of the initial load: the slider component (slide shows use the slider's core, see
 // slide-show.ts), the calendar and the virtual list (loaded with the first one made), and the
-// dialogs, sheets, toasts and notifications (modal-components.ts). The app has no expandable
-// cards, no toolkit range slider and no form that the toolkit submits or stores (the app reads
-// a form's fields itself), so the card's and the form's code and the range component are not
-// used at all; the card's style sheet stays for the cards that screens and fragments show.
+// code of the dialogs, sheets, toasts and notifications (modal-components.ts; their style sheets
+// stay here, in their place in the cascade). The app has no expandable cards, no toolkit range
+// slider and no form that the toolkit submits or stores (the app reads a form's fields itself),
+// so the card's and the form's code and the range component are not used at all; the card's
+// style sheet stays for the cards that screens and fragments show.
 
 export type Framework7App = InstanceType<typeof Framework7>;
 

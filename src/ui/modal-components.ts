@@ -4,14 +4,13 @@ let installed = false;
 let installing: Promise<void> | undefined;
 
 /**
- * The toolkit's dialogs, sheets, toasts and notifications, with their style sheets, are not part of the
+ * The code of the toolkit's dialogs, sheets, toasts and notifications is not part of the
  * first download: they join the toolkit in idle time after the start (init-toolkit.ts),
  * or at the first one asked for, if that comes sooner. A failed load is tried again next time.
  */
 export function loadModalComponents(app: Framework7App): Promise<void> {
   installing ??= import('./modal-component-modules').then(
-    async ({ MODAL_COMPONENTS, addModalStyles }) => {
-      addModalStyles(document);
+    async ({ MODAL_COMPONENTS }) => {
       for (const component of MODAL_COMPONENTS) await app.loadModule(component);
       installed = true;
     },
