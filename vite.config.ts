@@ -107,7 +107,7 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 /**
  * The toolkit's utilities import its Material palette generator (about 20 KB of the first
  * download) for `colorThemeCSSProperties` and `colorThemeCSSStyles`, which the app never calls:
- * the named colours' style sheet is derived here (`__TOOLKIT_COLOUR_CSS__`) and a church's own
+ * the colours' style sheet is derived here (`splitToolkitColourCss`) and a church's own
  * colour by `deriveThemeColours`. The build gives the utilities a palette that refuses instead.
  */
 function leaveToolkitPaletteOut(): Plugin {
@@ -130,6 +130,21 @@ function leaveToolkitPaletteOut(): Plugin {
     },
   };
 }
+
+/**
+ * The toolkit's colour style sheet in two parts: the primary colour's variables, which every
+ * screen needs from the first paint, and the classes of the named colours (`color-red` and so
+ * on, about 8 KB gzipped), which only later screens and fragments use.
+ */
+function splitToolkitColourCss(css: string): { primary: string; named: string } {
+  const at = css.indexOf('.color-primary {');
+  if (at < 0) throw new Error('The toolkit colour style sheet has an unknown shape');
+  return { primary: css.slice(0, at), named: css.slice(at) };
+}
+
+const toolkitColourCss = splitToolkitColourCss(
+  colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, 'default'),
+);
 
 const APP_DESCRIPTION =
   'The Brevanth church in your pocket: the church’s news and services, the Bible in two ' +
@@ -161,9 +176,8 @@ export default defineConfig(({ mode }) => {
     // Deriving the named colours' palettes takes the toolkit well over 100 ms of a phone's main
     // thread at every start; the result depends only on the colours, so the build does it once.
     define: {
-      __TOOLKIT_COLOUR_CSS__: JSON.stringify(
-        colorThemeCSSStyles({ ...TOOLKIT_COLOURS }, 'default'),
-      ),
+      __TOOLKIT_COLOUR_CSS__: JSON.stringify(toolkitColourCss.primary),
+      __TOOLKIT_NAMED_COLOUR_CSS__: JSON.stringify(toolkitColourCss.named),
       __DATA_ASSET_VERSIONS__: JSON.stringify(versions),
     },
     plugins: [

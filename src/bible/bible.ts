@@ -1,14 +1,13 @@
 import type { AppServices } from '../ui/services';
 import { callClientAction } from '../ui/navigation/call-action';
-import { onDemand } from '../ui/on-demand';
+import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { createVerseHooks } from '../mybible/hooks';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { asText } from './dom';
 import { createReader, type Reader } from './reader';
-import { createReadingPlan } from './reading-plan';
-import { createSearch } from './search';
 import { createIndexScheduler } from './search-index';
+import { wireSearch } from './search-wiring';
 import { createVersionDownload } from './version-download';
 import { createVersionTables, versionTableOf } from './versions';
 
@@ -35,14 +34,42 @@ export function bibleDepsOf(services: AppServices): BibleDeps {
  * download, sharing one view of the version tables. A second reader (the "/bible/" page) can be
  * opened beside the tab's; its controls stay its own.
  */
-export function createBible(deps: BibleDeps) {
+export function createBible(deps: BibleDeps, loadFailed: () => void = () => undefined) {
   const { doc, settings, toolkit } = deps;
   const versions = createVersionTables(deps.db);
   const reader = createReader(deps, { prefix: '', root: doc, versions });
   const pageReaders = new Set<Reader>();
-  const plan = createReadingPlan(deps);
   const indexes = createIndexScheduler(deps.db);
-  const search = createSearch(deps, reader, versions, { indexWanted: indexes.want });
+  // The reading plan and the search are not part of the first download: each loads at its
+  // first use.
+  const plan = onDemand(() => import('./reading-plan').then((m) => m.createReadingPlan(deps)));
+  const search = onDemand(() =>
+    import('./search').then((m) =>
+      m.createSearch(deps, reader, versions, { indexWanted: indexes.want }),
+    ),
+  );
+  function biblereading(direction?: unknown, activepage?: unknown): void {
+    plan().then((p) => p.biblereading(direction, activepage), loadFailed);
+  }
+  /**
+   * Search (`searchword` a word, `chapter` empty, a range or none) or chapter view (`searchword`
+   * a book number and `chapter` a chapter; further arguments are ignored). The chapter view is
+   * the reader's own and opens at once; a search waits for its module.
+   */
+  function loadbiblesearch(searchword?: unknown, chapter?: unknown, biblesearchrange?: unknown) {
+    const chap = asText(chapter);
+    if (chap !== '') {
+      reader.resetbibledrop(asText(searchword), chap);
+      reader.loadchapter();
+      return;
+    }
+    search().then((s) => s.searchBible(searchword, biblesearchrange), loadFailed);
+  }
+  function searchkeyword(keywordcategory?: unknown, searchword?: unknown): void {
+    // A form's own submission stops now, not once the module is in.
+    doc.defaultView?.event?.preventDefault();
+    search().then((s) => s.searchkeyword(keywordcategory, searchword), loadFailed);
+  }
   const allReaders = () => [reader, ...pageReaders];
 
   const refreshVersionLists = (): void => {
@@ -73,7 +100,7 @@ export function createBible(deps: BibleDeps) {
     toolkit.showTab('#bible-actual');
     // A book number with no chapter is no search word: it opens the book's first chapter. The
     // chapter view ignores the further arguments.
-    search.loadbiblesearch(mbid, asText(useV) === '' ? '1' : useV, third);
+    loadbiblesearch(mbid, asText(useV) === '' ? '1' : useV, third);
   }
 
   /** `biblestart`: reopens the last book given to a load, Genesis on a first run. */
@@ -107,7 +134,7 @@ export function createBible(deps: BibleDeps) {
     if (started) return;
     started = true;
     reader.wire();
-    search.wire();
+    wireSearch(doc, searchkeyword);
     reader.selectVersion(settings.getS('database') ?? 'kjv');
     installChapterListTaps(doc, (bid, chapter) => {
       toolkit.closePopup('#list-popup-full');
@@ -135,15 +162,13 @@ export function createBible(deps: BibleDeps) {
     redirectBible,
     biblestart,
     openconfirm,
-    biblereading: plan.biblereading,
-    searchkeyword: search.searchkeyword,
+    biblereading,
+    searchkeyword,
     installbible: download.installbible,
   };
 
   return {
     reader,
-    plan,
-    search,
     actions,
     start,
     bibleTablesReady,
@@ -151,7 +176,7 @@ export function createBible(deps: BibleDeps) {
     openPageReader,
     closePageReader: (page: Reader) => pageReaders.delete(page),
     /** For the later audio Parts: the tab's reader and the internal operations they call. */
-    loadbiblesearch: search.loadbiblesearch,
+    loadbiblesearch,
     resetbibledrop: reader.resetbibledrop,
   };
 }
@@ -164,7 +189,7 @@ const perRun = new WeakMap<AppServices, Bible>();
 export function bibleFor(services: AppServices): Bible {
   let bible = perRun.get(services);
   if (!bible) {
-    bible = createBible(bibleDepsOf(services));
+    bible = createBible(bibleDepsOf(services), () => screenNotLoaded(services));
     perRun.set(services, bible);
   }
   return bible;

@@ -3,19 +3,12 @@ import { bookName } from './books';
 import type { BibleDeps } from './deps';
 import { asText, dataArgs, NBSP } from './dom';
 import { escapeHtml } from '../ui/escape-html';
+import { READING_PLAN_TAG } from './reading-plan-markup';
 import { MONTH_NAMES } from '../ui/month-names';
 import { textOf } from './verse-list';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
-/** The page tag every caller of `biblereading` passes for the reading-plan screen. */
-export const READING_PLAN_TAG = 'reading-plan';
-
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-export const CLOSING_PLAN_TEXT =
-  'Reading the Holy Bible daily is the secret to growing up in the knowledge of God. Joshua was ' +
-  'told to meditate day and night on the word of God in order to succeed.  You will succeed also ' +
-  'if you read the bible daily.';
 
 /** "Today is Thursday 5 March 2026", the words joined by non-breaking spaces after the weekday. */
 export const dateLine = (date: Date): string =>
@@ -45,28 +38,6 @@ const breakableList = (text: string): string => escapeHtml(text).replace(/,/g, '
 const readingLink = (bid: string, chapter: string, text: string, cls: string): string =>
   `<a href="#" class="plan-link ${cls}" data-call="redirectBible" ` +
   `data-args="${dataArgs([bid, chapter, '', '1'])}">${breakableList(text)}</a>`;
-
-/** The Reading Plan sub-tab's fixed parts; `biblereading` fills the regions. */
-export function readingPlanMarkup(): string {
-  const args = (direction: string) => dataArgs([direction, READING_PLAN_TAG]);
-  return (
-    '<div class="block plan-block">' +
-    '<div class="button button-large button-outline plan-date" id="todayIs"></div>' +
-    '<div class="plan-today-box" id="todayscripture"></div>' +
-    '<div class="plan-nav">' +
-    `<a href="#" class="button button-fill" data-call="biblereading" data-args="${args('previous')}">` +
-    '<span aria-hidden="true">&#8592;</span>&nbsp;PREVIOUS</a>' +
-    '<div class="button button-outline plan-month" id="npActionC"></div>' +
-    `<a href="#" class="button button-fill" data-call="biblereading" data-args="${args('next')}">` +
-    'Next&nbsp;<span aria-hidden="true">&#8594;</span></a>' +
-    '</div>' +
-    '<div class="plan-heads"><span class="button button-small button-tonal">MORNING</span>' +
-    '<span class="button button-small button-tonal">EVENING</span></div>' +
-    '<div class="plan-list" id="plwrap"></div>' +
-    `<p class="plan-closing">${CLOSING_PLAN_TEXT}</p>` +
-    '</div>'
-  );
-}
 
 /** The daily reading plan, from the `biblereading` table. */
 export function createReadingPlan(deps: BibleDeps) {

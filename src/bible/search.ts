@@ -182,17 +182,8 @@ export function createSearch(
     run(word, books).catch(() => undefined);
   }
 
-  /**
-   * Search (`searchword` a word, `chapter` empty, a range or none) or chapter view (`searchword`
-   * a book number and `chapter` a chapter; further arguments are ignored).
-   */
-  function loadbiblesearch(searchword?: unknown, chapter?: unknown, biblesearchrange?: unknown) {
-    const chap = asText(chapter);
-    if (chap !== '') {
-      reader.resetbibledrop(asText(searchword), chap);
-      reader.loadchapter();
-      return;
-    }
+  /** The search half of `loadbiblesearch` (bible.ts): the word, and a range or none. */
+  function searchBible(searchword?: unknown, biblesearchrange?: unknown): void {
     search(asText(searchword).trim(), isBookRange(biblesearchrange) ? biblesearchrange : undefined);
   }
 
@@ -202,33 +193,13 @@ export function createSearch(
     const category = asText(keywordcategory);
     if (category === 'bible') {
       const range = rangeOf(doc.querySelector<HTMLSelectElement>('#biblesearchrange')?.value ?? '');
-      loadbiblesearch(asText(searchword), '', range?.books);
+      searchBible(asText(searchword), range?.books);
     } else if (category === 'devotional') {
       deps.callAction('loaddev', '', asText(searchword));
     }
   }
 
-  /** The Search sub-tab's form and button, and the right panel's search form. */
-  function wire(): void {
-    const term = () => doc.querySelector<HTMLInputElement>('#bibleSearchTerm')?.value ?? '';
-    doc.getElementById('bibleSearchForm')?.addEventListener('submit', (event) => {
-      event.preventDefault();
-      searchkeyword('bible', term());
-    });
-    doc.getElementById('bibleSearchButton')?.addEventListener('click', (event) => {
-      event.preventDefault();
-      searchkeyword('bible', term());
-    });
-    const panelSearch = (event: Event): void => {
-      event.preventDefault();
-      const category = doc.querySelector<HTMLInputElement>('#keywordcategory')?.value ?? '';
-      searchkeyword(category, doc.querySelector<HTMLInputElement>('#keyword')?.value ?? '');
-    };
-    doc.getElementById('search_form')?.addEventListener('submit', panelSearch);
-    doc.getElementById('keyword')?.addEventListener('click', panelSearch);
-  }
-
-  return { searchkeyword, loadbiblesearch, wire };
+  return { searchkeyword, searchBible };
 }
 
 export type Search = ReturnType<typeof createSearch>;

@@ -1,6 +1,6 @@
 import { deployment } from '../app/deployment';
 import { readerMarkup, tabReaderButtons, type AmpNotice } from './reader-markup';
-import { READING_PLAN_TAG, readingPlanMarkup } from './reading-plan';
+import { READING_PLAN_TAG, readingPlanMarkup } from './reading-plan-markup';
 import { searchMarkup } from './search-markup';
 
 /**

@@ -1,57 +1,37 @@
 import Framework7 from 'framework7';
 import type { Framework7Parameters } from 'framework7/types';
-import Card from 'framework7/components/card';
-import Dialog from 'framework7/components/dialog';
-import Form from 'framework7/components/form';
 import Grid from 'framework7/components/grid';
 import Input from 'framework7/components/input';
-import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Range from 'framework7/components/range';
-import Sheet from 'framework7/components/sheet';
 import Tabs from 'framework7/components/tabs';
-import Toast from 'framework7/components/toast';
 import Typography from 'framework7/components/typography';
 
 import 'framework7/css';
 import 'framework7/components/card/css';
 import 'framework7/components/dialog/css';
-import 'framework7/components/form/css';
 import 'framework7/components/grid/css';
 import 'framework7/components/input/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/range/css';
 import 'framework7/components/sheet/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/typography/css';
 import { TOOLKIT_COLOURS } from './toolkit-colours';
 
-Framework7.use([
-  Card,
-  Dialog,
-  Form,
-  Grid,
-  Input,
-  Notification,
-  Panel,
-  Popup,
-  Preloader,
-  Range,
-  Sheet,
-  Tabs,
-  Toast,
-  Typography,
-]);
+Framework7.use([Grid, Input, Panel, Popup, Preloader, Tabs, Typography]);
 
 // Left out of the initial load: the slider component (slide shows use the slider's core, see
-// slide-show.ts) and the calendar, which the events screens should load when they open
-// (`import('framework7/components/calendar')` and `app.loadModule`).
+// slide-show.ts), the calendar and the virtual list (loaded with the first one made), and the
+// code of the dialogs, sheets, toasts and notifications (modal-components.ts; their style sheets
+// stay here, in their place in the cascade). The app has no expandable cards, no toolkit range
+// slider and no form that the toolkit submits or stores (the app reads a form's fields itself),
+// so the card's and the form's code and the range component are not used at all; the card's
+// style sheet stays for the cards that screens and fragments show.
 
 export type Framework7App = InstanceType<typeof Framework7>;
 

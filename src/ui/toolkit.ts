@@ -7,6 +7,7 @@ import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
 import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
 import { sanitizeServerHtml } from './server-html';
 import { queuedBackSteps } from './back-steps';
+import { withModalComponents } from './modal-components';
 
 export interface Closable {
   close(): void;
@@ -161,10 +162,16 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     if (app.initialized) action();
     else app.once('init', action);
   };
-  const openWhenReady = (open: () => Closable): Closable => {
+  // Dialogs, toasts and notifications also wait for their components (modal-components.ts).
+  const whenModalsReady = (action: () => void, onFailure?: () => void): void =>
+    whenReady(() => withModalComponents(app, action, onFailure));
+  const openWhenReady = (
+    open: () => Closable,
+    ready: (action: () => void) => void = whenReady,
+  ): Closable => {
     let opened: Closable | undefined;
     let closedEarly = false;
-    whenReady(() => {
+    ready(() => {
       if (!closedEarly) opened = open();
     });
     return {
@@ -185,13 +192,13 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         });
         toast.open();
         return { close: safeClose(toast) };
-      });
+      }, whenModalsReady);
     },
     createNotification(options) {
       let notification: ReturnType<Framework7App['notification']['create']> | undefined;
       return {
         open: () =>
-          whenReady(() => {
+          whenModalsReady(() => {
             notification ??= app.notification.create({
               ...options,
               title: escapeHtml(options.title),
@@ -224,7 +231,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         onOpen?.(sheet.el);
         sheet.open();
         return { close };
-      });
+      }, whenModalsReady);
     },
     showPreloader: (options) =>
       whenReady(() => {
@@ -241,13 +248,23 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         document.documentElement.classList.remove(PASSIVE_PRELOADER);
       }),
     alert(text, title, onClose) {
-      whenReady(() => app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose));
+      whenModalsReady(
+        () => app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose),
+        // Without its component (offline, never loaded) the message still reaches the member.
+        () => {
+          window.alert(`${title}\n\n${text}`);
+          onClose?.();
+        },
+      );
     },
     confirm(text, title, onOk, onCancel) {
-      whenReady(() => app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel));
+      whenModalsReady(
+        () => app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel),
+        () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()),
+      );
     },
     chooseAction(title, choices) {
-      whenReady(() =>
+      whenModalsReady(() =>
         app.dialog
           .create({
             title: escapeHtml(title),
@@ -262,22 +279,36 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       );
     },
     openSpinnerModal(title, message) {
-      const dialog = app.dialog.create({
-        title: escapeHtml(title),
-        text: escapeHtml(message),
-        content: '<div class="preloader"></div>',
-        cssClass: 'spinner-dialog',
+      // The texts set before the dialog is in the page are the ones it opens with.
+      const shown = { title, message };
+      let dialog: ReturnType<Framework7App['dialog']['create']> | undefined;
+      let closed = false;
+      withModalComponents(app, () => {
+        if (closed) return;
+        dialog = app.dialog.create({
+          title: escapeHtml(shown.title),
+          text: escapeHtml(shown.message),
+          content: '<div class="preloader"></div>',
+          cssClass: 'spinner-dialog',
+        });
+        dialog.open();
       });
-      dialog.open();
+      const setText = (selector: string, text: string) => {
+        const el = dialog?.el.querySelector(selector);
+        if (el) el.textContent = text;
+      };
       return {
-        close: safeClose(dialog),
+        close: () => {
+          closed = true;
+          if (dialog) safeClose(dialog)();
+        },
         setMessage: (message) => {
-          const textEl = dialog.el.querySelector('.dialog-text');
-          if (textEl) textEl.textContent = message;
+          shown.message = message;
+          setText('.dialog-text', message);
         },
         setTitle: (title) => {
-          const titleEl = dialog.el.querySelector('.dialog-title');
-          if (titleEl) titleEl.textContent = title;
+          shown.title = title;
+          setText('.dialog-title', title);
         },
       };
     },
@@ -361,7 +392,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       return openWhenReady(() => {
         const dialog = app.dialog.progress(escapeHtml(title), undefined, colour);
         return { close: safeClose(dialog) };
-      });
+      }, whenModalsReady);
     },
     mainHistory: () => [...(mainRouter()?.history ?? [])],
     currentPage: () => app.views.main?.el.querySelector<HTMLElement>('.page-current') ?? undefined,

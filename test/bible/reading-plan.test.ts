@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { linkChapter, READING_PLAN_TAG } from '../../src/bible/reading-plan';
+import { linkChapter } from '../../src/bible/reading-plan';
+import { READING_PLAN_TAG } from '../../src/bible/reading-plan-markup';
 import { bibleHarness, byId, click, verseHeadings } from './support';
 
 beforeEach(() => localStorage.clear());

@@ -16,16 +16,18 @@ const screen = () =>
     panel: document.querySelector('.panel-left')?.classList.contains('panel-in') === true,
   }));
 
-/** Opens the About page as a server fragment's link would, and waits until it is in front. */
-async function openAbout(): Promise<void> {
-  await page.evaluate(() => {
+/** Opens a page as a server fragment's link would, and waits until it is in front. */
+async function openPage(href: string, name: string): Promise<void> {
+  await page.evaluate((target) => {
     const link = document.createElement('a');
-    link.href = '/about/';
+    link.href = target;
     document.querySelector('.view-main .page-current .page-content')?.append(link);
     link.click();
-  });
-  await page.waitForSelector('.view-main .page-current[data-name="about"]');
+  }, href);
+  await page.waitForSelector(`.view-main .page-current[data-name="${name}"]`);
 }
+
+const openAbout = () => openPage('/about/', 'about');
 
 /** Escape, then the toolkit's close transitions. */
 async function pressEscape(): Promise<void> {
@@ -105,13 +107,7 @@ describe('the back button (Escape) does one thing per press', () => {
 
   it('two quick presses go back two pages', async () => {
     await openAbout();
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = '/iamnew/';
-      document.querySelector('.view-main .page-current .page-content')?.append(link);
-      link.click();
-    });
-    await page.waitForSelector('.view-main .page-current[data-name="iamnew"]');
+    await openPage('/iamnew/', 'iamnew');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.waitForFunction(

@@ -79,18 +79,19 @@ describe('the home screen', () => {
     // The named theme's colour, #2f3e9e, is on the tab bar (the frame's default is green).
     expect(home.barColour).not.toBe('rgb(8, 92, 17)');
 
-    // The slide show starts once the screen is drawn; the toolkit's named colours are styled.
+    // The slide show starts once the screen is drawn; the toolkit's named colours follow in
+    // idle time after the start.
     await page.waitForSelector(
       '#home .homeHeroSlides.swiper-initialized .swiper-pagination-bullet',
     );
-    expect(
-      await page.evaluate(() => {
-        const probe = document.createElement('div');
-        probe.className = 'color-red';
-        document.body.append(probe);
-        return getComputedStyle(probe).getPropertyValue('--f7-ios-primary').trim();
-      }),
-    ).toBe('#ff3b30');
+    await page.waitForFunction(() => {
+      const probe = document.createElement('div');
+      probe.className = 'color-red';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).getPropertyValue('--f7-ios-primary').trim();
+      probe.remove();
+      return colour === '#ff3b30';
+    });
 
     await page.waitForFunction(() => document.querySelectorAll('#sidelinks a.sidelink').length > 0);
     const sideLinks = await page.$$eval('#sidelinks a.sidelink', (links) =>

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createFramework7App, type Framework7App } from '../../src/ui/framework7-app';
 import { createFramework7Toolkit, type Toolkit } from '../../src/ui/toolkit';
 import { useClientActions } from '../../src/ui/client-catalogue';
+import { loadModalComponents } from '../../src/ui/modal-components';
 
 let app: Framework7App;
 let toolkit: Toolkit;
@@ -19,10 +20,11 @@ function endTransitions(): void {
 const shown = (selector: string) => document.querySelectorAll(`${selector}.modal-in`).length;
 
 // The toolkit allows one instance per page.
-beforeAll(() => {
+beforeAll(async () => {
   document.body.innerHTML = '<div id="myApp"></div>';
   app = createFramework7App({ id: 'test', el: '#myApp', init: false, routes: [] });
   app.init();
+  await loadModalComponents(app);
   toolkit = createFramework7Toolkit(app);
   // A throw in a toolkit timer surfaces as an uncaught error of the page.
   window.addEventListener('error', (event) => errors.push(event.error));
