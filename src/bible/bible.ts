@@ -4,6 +4,7 @@ import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { createVerseHooks } from '../mybible/hooks';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';
+import { hideBarsOnScroll } from './bars-on-scroll';
 import { asText } from './dom';
 import { createReader, type Reader } from './reader';
 import { createIndexScheduler } from './search-index';
@@ -134,6 +135,7 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     if (started) return;
     started = true;
     reader.wire();
+    hideBarsOnScroll(doc);
     wireSearch(doc, searchkeyword);
     reader.selectVersion(settings.getS('database') ?? 'kjv');
     installChapterListTaps(doc, (bid, chapter) => {

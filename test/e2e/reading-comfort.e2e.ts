@@ -222,7 +222,7 @@ const wholeVerses = (page: Page) =>
   });
 
 describe('the reader on a short screen', () => {
-  it('folds its controls into one row of 44 px targets and lets the sub-tabs scroll away', async () => {
+  it('folds its controls into one row, and reading down slides the bars away', async () => {
     await withPage({ viewport: { width: 360, height: 640 } }, async (page) => {
       await page.locator('.tab-link[href="#read-bible"]').first().click();
       await page.waitForFunction(
@@ -242,16 +242,56 @@ describe('the reader on a short screen', () => {
       expect(controls.every((c) => c.width >= 44 && c.height >= 44)).toBe(true);
       expect(await wholeVerses(page)).toBeGreaterThanOrEqual(3);
 
+      // Reading down, the bars slide away and cannot be reached; Genesis 1:1 at the top of
+      // the screen, six whole verses show.
+      await page.evaluate(() => {
+        document.querySelector('#read-bible')!.scrollTop += 40;
+      });
+      await page.waitForFunction(() =>
+        ['.view-main .page > .navbar', '.main-tabbar'].every((selector) => {
+          const bar = document.querySelector<HTMLElement>(selector)!;
+          const box = bar.getBoundingClientRect();
+          return bar.inert && (box.bottom <= 0 || box.top >= window.innerHeight);
+        }),
+      );
+      await page.locator('.main-tabbar .tab-link[href="#home"]').focus();
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('.main-tabbar') ?? null),
+      ).toBeNull();
       await page.evaluate(() => {
         const first = document.querySelector('#audiobiblehighlight1')!;
-        const navbar = document.querySelector('.view-main .page > .navbar')!;
-        first.closest('.page-content')!.scrollTop +=
-          first.getBoundingClientRect().top - navbar.getBoundingClientRect().bottom;
+        document.querySelector('#read-bible')!.scrollTop += first.getBoundingClientRect().top;
       });
       await page.waitForFunction(
         () => document.querySelector('.bible-tabbar')!.getBoundingClientRect().bottom <= 0,
       );
-      expect(await wholeVerses(page)).toBeGreaterThanOrEqual(4);
+      expect(await wholeVerses(page)).toBeGreaterThanOrEqual(6);
+
+      const barsShown = () =>
+        page.waitForFunction(() =>
+          ['.view-main .page > .navbar', '.main-tabbar'].every((selector) => {
+            const bar = document.querySelector<HTMLElement>(selector)!;
+            const box = bar.getBoundingClientRect();
+            return !bar.inert && box.top >= 0 && box.bottom <= window.innerHeight;
+          }),
+        );
+      // Scrolling back up brings them back.
+      await page.evaluate(() => {
+        document.querySelector('#read-bible')!.scrollTop -= 40;
+      });
+      await barsShown();
+      // So does a change of tab while they are away.
+      await page.evaluate(() => {
+        document.querySelector('#read-bible')!.scrollTop += 80;
+      });
+      await page.waitForFunction(() => document.querySelector<HTMLElement>('.main-tabbar')!.inert);
+      await page.evaluate(() =>
+        document.querySelector<HTMLElement>('.bible-tabbar a[href="#reading-plan"]')!.click(),
+      );
+      await barsShown();
+      await page.evaluate(() =>
+        document.querySelector<HTMLElement>('.bible-tabbar a[href="#bible-actual"]')!.click(),
+      );
 
       // The last control, reached with the keyboard, is scrolled into the row's view.
       await page.locator('#bible-actual .bible-sleep').focus();
