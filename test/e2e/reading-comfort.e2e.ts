@@ -275,8 +275,12 @@ describe('the reader on a short screen', () => {
             return !bar.inert && box.top >= 0 && box.bottom <= window.innerHeight;
           }),
         );
-      // Scrolling back up brings them back.
-      await page.evaluate(() => {
+      // Scrolling back up brings them back. The step up waits for the step down's scroll event,
+      // or both would reach the page as one.
+      await page.evaluate(async () => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        await frame();
+        await frame();
         document.querySelector('#read-bible')!.scrollTop -= 40;
       });
       await barsShown();
