@@ -14,6 +14,34 @@ const INSTALLED = `Object.keys(localStorage).some(
 const ACTIONS_READY = `typeof window.loadbible === 'function'`;
 
 /**
+ * From the `loadchapter` call to Psalm 119's last verse in the DOM (in-page text), and how many
+ * verses show a member's highlight. Another chapter is opened first, so that Psalm 119 is really
+ * loaded again.
+ */
+export const OPEN_PSALM_119 = `(async () => {
+  const picker = () => document.querySelector('#pickchapter');
+  window.loadbible('19:Psalms:150', 'KJV', '');
+  const list = document.querySelector('#verses');
+  picker().value = '118';
+  window.loadchapter();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  picker().value = '119';
+  const shown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('audiobiblehighlight176')) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(list, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  window.loadchapter();
+  const end = await shown;
+  return [end - start, list.querySelectorAll('[class*="mb-hl-"]').length];
+})()`;
+
+/**
  * The built app against a fresh stand-in, in Chromium at a phone's size, after its first-run
  * install, reloaded once so that the start after the install (which builds the search indexes
  * `indexWaitMs` later) has run too.

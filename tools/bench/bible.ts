@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { INDEX_DELAY_MS } from '../../src/bible/search-index';
-import { installedApp } from './bible-browser';
+import { installedApp, OPEN_PSALM_119 } from './bible-browser';
 import { median, type BenchSuite } from './suite';
 
 const RUNS = 15;
@@ -43,30 +43,6 @@ function timeNative(run: () => unknown): number {
   }
   return median(times);
 }
-
-/** From the `loadchapter` call to the chapter's last verse in the DOM (in-page text). */
-const OPEN_PSALM_119 = `(async () => {
-  const picker = () => document.querySelector('#pickchapter');
-  window.loadbible('19:Psalms:150', 'KJV', '');
-  const list = document.querySelector('#verses');
-  // Another chapter first, so that Psalm 119 is really loaded again.
-  picker().value = '118';
-  window.loadchapter();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  picker().value = '119';
-  const shown = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.getElementById('audiobiblehighlight176')) {
-        observer.disconnect();
-        resolve(performance.now());
-      }
-    });
-    observer.observe(list, { childList: true, subtree: true });
-  });
-  const start = performance.now();
-  window.loadchapter();
-  return [(await shown) - start];
-})()`;
 
 /**
  * From the `searchkeyword` call to the first results in the DOM, and to a complete result list

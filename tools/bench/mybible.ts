@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { chapterCounts } from '../../src/bible/books';
 import { BACKUP_FORMAT, BACKUP_VERSION, type BackupEntry } from '../../src/mybible/backup';
 import { HIGHLIGHT_COLOURS } from '../../src/mybible/member-data';
-import { installedApp } from './bible-browser';
+import { installedApp, OPEN_PSALM_119 } from './bible-browser';
 import { median, untilTrue, type BenchSuite } from './suite';
 
 const RUNS = 15;
@@ -45,33 +45,6 @@ function memberBackup(): string {
     choices: [],
   });
 }
-
-/**
- * From the `loadchapter` call to Psalm 119's last verse in the DOM with the member's marks on
- * it (in-page text); also how many verses show a highlight.
- */
-const OPEN_PSALM_119 = `(async () => {
-  const picker = () => document.querySelector('#pickchapter');
-  window.loadbible('19:Psalms:150', 'KJV', '');
-  const list = document.querySelector('#verses');
-  picker().value = '118';
-  window.loadchapter();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  picker().value = '119';
-  const shown = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.getElementById('audiobiblehighlight176')) {
-        observer.disconnect();
-        resolve(performance.now());
-      }
-    });
-    observer.observe(list, { childList: true, subtree: true });
-  });
-  const start = performance.now();
-  window.loadchapter();
-  const end = await shown;
-  return [end - start, list.querySelectorAll('[class*="mb-hl-"]').length];
-})()`;
 
 /**
  * From the tap on "My Bible" to the first entries of "/mybible/" in the DOM, and to every entry
