@@ -5,6 +5,7 @@ import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
 import { labelFields } from './field-labels';
+import { INERT_PREFIX, renameHandlerAttributes } from './inert-handlers';
 
 /**
  * The one way HTML reaches the page: the server's fragments (home and More modules, side links,
@@ -64,16 +65,24 @@ const CONTEXTS: Record<string, string[]> = {
 
 let dropped: string[] = [];
 
-/** The handlers this sanitiser keeps, as data, on the element that held them. */
+/**
+ * The handlers this sanitiser keeps, as data, on the element that held them. They arrive
+ * renamed (inert-handlers.ts); one the renaming missed is read the same way.
+ */
 const keepHandlers = (node: Node): void => {
   if (node.nodeType !== Node.ELEMENT_NODE) return;
   const element = node as Element;
   for (const type of HANDLER_EVENTS) {
-    const source = element.getAttribute(`on${type}`);
-    if (source === null) continue;
-    element.removeAttribute(`on${type}`);
-    if (parseHandler(source, isClientAction)) element.setAttribute(`data-action-${type}`, source);
-    else dropped.push(source);
+    for (const name of [`${INERT_PREFIX}on${type}`, `on${type}`]) {
+      const source = element.getAttribute(name);
+      if (source === null) continue;
+      element.removeAttribute(name);
+      if (parseHandler(source, isClientAction)) element.setAttribute(`data-action-${type}`, source);
+      else dropped.push(source);
+    }
+  }
+  for (const { name } of [...element.attributes]) {
+    if (name.startsWith(INERT_PREFIX)) element.removeAttribute(name);
   }
 };
 
@@ -125,7 +134,10 @@ function safeFragment(
   kind: 'server' | 'toolkit' = 'server',
 ): DocumentFragment {
   const wrappers = CONTEXTS[context] ?? [];
-  const wrapped = wrappers.reduceRight((inner, tag) => `<${tag}>${inner}</${tag}>`, html);
+  const wrapped = wrappers.reduceRight(
+    (inner, tag) => `<${tag}>${inner}</${tag}>`,
+    renameHandlerAttributes(html),
+  );
   dropped = [];
   const fragment = purify(kind).sanitize(wrapped) as unknown as DocumentFragment;
   if (dropped.length > 0) {
