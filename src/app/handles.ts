@@ -13,6 +13,8 @@ export interface ChapterOptions {
   version?: string;
   /** Starts the audio Bible on the chapter once it is shown. */
   playAudio?: boolean;
+  /** The reader of a page, by the prefix of its ids; the Bible tab's when absent. */
+  prefix?: string;
 }
 
 export interface BibleControl {
@@ -20,6 +22,12 @@ export interface BibleControl {
   showChapter(bid: number, chapter: number, options?: ChapterOptions): void;
   /** The texts of the verses of the chapter the reader with ids of `prefix` shows, in order. */
   verseTexts(prefix: string): readonly string[];
+  /** The prefix of the reader on screen: a page's own reader when one shows, else the tab's (""). */
+  readerOnScreen(): string;
+  /** Marks verse `verse` of the reader of `prefix` as the one read aloud, or clears that mark. */
+  markReading(prefix: string, verse: number, on: boolean): void;
+  /** Calls `listener` when the member picks another book, chapter or version in a reader. */
+  onChosenByHand(listener: (prefix: string) => void): void;
   /** Searches the Bible for `keyword` in the part that `category` names. */
   search(category: string, keyword: string): void;
   /** Opens the daily reading plan. */

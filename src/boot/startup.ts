@@ -19,6 +19,7 @@ import type { DeviceReadyName } from './device-ready-handlers';
 import { activecaid, nam, systemcode, versionname } from '../app/identity';
 import { loadIdentity } from './load-identity';
 import type { AppServices } from '../ui/services';
+import { createHandles } from './handles';
 import { createSettingsStore } from '../app/settings-store';
 import { themeFromQuery } from './theme-query';
 
@@ -118,6 +119,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
     db,
     memberDb: db.member,
     operations: createNamedOperations(),
+    handles: createHandles(services),
   } satisfies AppServices);
   services.contentRequests = createContentRequests(services.requester, win.fetch.bind(win));
   app.routes.push(...features.routes(services));

@@ -9,6 +9,7 @@ import type { ColumnDatabase, ContentDatabase } from '../store/database';
 import type { NamedOperations } from '../store/named-operations';
 import type { AppContext } from '../app/context';
 import type { SettingsStore } from '../app/settings-store';
+import type { SubsystemHandles } from '../app/handles';
 
 /** What feature modules are handed: never the toolkit, storage or fetch themselves. */
 export interface AppServices {
@@ -25,6 +26,8 @@ export interface AppServices {
   db: ColumnDatabase;
   /** The member's own database (highlights, notes, plan progress), apart from the content. */
   memberDb: ContentDatabase;
+  /** The typed ways subsystems reach each other (boot/handles.ts). */
+  handles: SubsystemHandles;
   /** Operations that subsystems provide to each other by name. */
   operations: NamedOperations;
   /**

@@ -16,6 +16,7 @@ import type {
 } from '../../src/platform';
 import type { ColumnDatabase, ContentDatabase } from '../../src/store/database';
 import { createNamedOperations } from '../../src/store/named-operations';
+import { createHandles } from '../../src/boot/handles';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
@@ -184,7 +185,7 @@ export function createTestServices() {
     return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply));
   };
 
-  const services: AppServices = {
+  const services = {
     context,
     settings,
     platform,
@@ -201,7 +202,8 @@ export function createTestServices() {
     db: {} as ColumnDatabase,
     memberDb: {} as ContentDatabase,
     operations: createNamedOperations(),
-  };
+  } as AppServices;
+  services.handles = createHandles(services);
   return {
     services,
     ...fake,
