@@ -24,3 +24,11 @@ export function memberSession(settings: SettingsStore): { contactid: string; ses
 export function clearMemberMirror(settings: SettingsStore): void {
   settings.remove('apcid');
 }
+
+/**
+ * The member's contact id at the church a request speaks for: the branch's own when `branch`
+ * names one, else the home church's; empty when the member has none there.
+ */
+export function contactIdAt(settings: SettingsStore, branch: string | undefined): string {
+  return (branch ? settings.getS(`contactid${branch}`) : settings.getS('contactid')) ?? '';
+}
