@@ -1,6 +1,7 @@
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule, type Form } from '../endpoint';
 import { contactPopup, formMarkup, seedForms, type SeedForm } from '../seed/church-seed';
+import { churchOf, sessionMember, signedInContact } from './members-profile';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SCOPE_FIELDS = new Set([
@@ -11,6 +12,8 @@ const SCOPE_FIELDS = new Set([
   'appid',
   'gcmcode',
   'page',
+  'sessvar',
+  'clientmsgid',
 ]);
 
 /** The member's own fields, without what the app adds to every form. */
@@ -26,6 +29,7 @@ const refused = (message: string) => ({ success: false, message });
 export function genericFormReply(db: StandInDb, form: Form) {
   const seeded = seedForms.find((f) => f.formid === form.formid);
   if (!seeded) return refused('This form is no longer in use.');
+  if (!namesItsMember(db, form)) return refused('Please sign in again to send this form.');
   if (form.email !== undefined && !EMAIL.test(form.email))
     return refused('Please check the e-mail.');
   const empty = Object.entries(ownFields(form)).find(([, value]) => value.trim() === '');
@@ -39,6 +43,16 @@ export function genericFormReply(db: StandInDb, form: Form) {
     JSON.stringify(ownFields(form)),
   );
   return successReply(seeded);
+}
+
+/**
+ * A guest sends a church form without a contact id; a form that names a member is believed only
+ * with that member's session.
+ */
+function namesItsMember(db: StandInDb, form: Form): boolean {
+  if (!form.contactid) return true;
+  const church = churchOf(db, form.activecaid);
+  return church !== undefined && signedInContact(db, church, form) !== undefined;
 }
 
 function successReply(form: SeedForm) {
@@ -93,12 +107,15 @@ export const churchFormsModule: EndpointModule = {
         .get(form.activecaid ?? '');
       void reply.type('text/html; charset=utf-8');
       if (!form.contactid) return '<div class="block"><p>Please sign in to get involved.</p></div>';
+      if (!namesItsMember(db, form)) {
+        return '<div class="block"><p>Please sign in again to get involved.</p></div>';
+      }
       return getInvolvedPage(church?.name ?? 'our church');
     });
 
     app.post('/app/support.php', async (request) => {
       const form = formOf(request.body);
-      if (!/^\d+$/.test(form.apcid ?? '')) return { message: 'failed', reason: 'Please sign in.' };
+      if (!sessionMember(db, form)) return { message: 'failed', reason: 'Please sign in.' };
       if (!form.comment?.trim()) return { message: 'failed', reason: 'Please write a message.' };
       if (form.email && !EMAIL.test(form.email))
         return { message: 'failed', reason: 'Please check the e-mail.' };

@@ -39,6 +39,15 @@ export function churchOf(db: StandInDb, caid: string | undefined): Church | unde
 /** The church whose members a request names: a branch's members register with its top church. */
 export const homeChurchOf = (church: Church): number => church.parentcaid ?? church.caid;
 
+/**
+ * The member a member-centred request (no church named) speaks for: the member of the session,
+ * whom `apcid` names too.
+ */
+export function sessionMember(db: StandInDb, form: Form): MemberRow | undefined {
+  const member = memberBySession(db, form.contactid, form.sessvar);
+  return member && String(member.contactid) === form.apcid ? member : undefined;
+}
+
 function detailsOf(form: Form, updating: boolean): MemberDetails | string {
   const details: MemberDetails = {
     email: form.email ?? '',
@@ -86,7 +95,7 @@ export function profileForm(db: StandInDb, form: Form) {
 }
 
 /** The member of this church that `contactid` names, when `sessvar` is that member's session. */
-function signedInContact(db: StandInDb, church: Church, form: Form): MemberRow | undefined {
+export function signedInContact(db: StandInDb, church: Church, form: Form): MemberRow | undefined {
   const member = knownContact(db, church, form.contactid);
   const session = memberBySession(db, form.contactid, form.sessvar);
   return member && session?.contactid === member.contactid ? member : undefined;
