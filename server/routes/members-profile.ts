@@ -13,6 +13,7 @@ import {
   memberOfBranchContact,
   newFormSession,
   passwordMatches,
+  profileDetails,
   updateMember,
   type MemberDetails,
   type MemberRow,
@@ -77,7 +78,8 @@ export const throttleKeys = (request: FastifyRequest, caid: number, email: strin
 
 /**
  * Opens the profile or support form: a form session, and the member when the contact id comes
- * with the member's live session.
+ * with the member's live session. The profile form also gets the member's details, under the
+ * names of its fields, so that it opens filled in.
  */
 export function profileForm(db: StandInDb, form: Form) {
   const church = churchOf(db, form.activecaid);
@@ -87,11 +89,12 @@ export function profileForm(db: StandInDb, form: Form) {
   if (!member) {
     return form.contactid ? { ...failed('Please sign in again.'), sessvar } : { sessvar };
   }
-  const install =
-    form.page === 'PrayersRequest'
-      ? { appid: String(installFor(db, member.contactid, form.gcmcode ?? '', form.device ?? '')) }
-      : {};
-  return { sessvar, contactid: form.contactid, ...install };
+  if (form.page === 'PrayersRequest') {
+    const appid = String(installFor(db, member.contactid, form.gcmcode ?? '', form.device ?? ''));
+    return { sessvar, contactid: form.contactid, appid };
+  }
+  const details = form.page === 'profileForm' ? profileDetails(db, member.contactid) : undefined;
+  return { sessvar, contactid: form.contactid, ...details };
 }
 
 /** The member of this church that `contactid` names, when `sessvar` is that member's session. */

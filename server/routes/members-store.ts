@@ -80,6 +80,18 @@ export interface MemberDetails {
   phone: string;
 }
 
+/** What the profile form shows of a registered member: everything but the password. */
+export type ProfileDetails = Omit<MemberDetails, 'password'>;
+
+export function profileDetails(db: StandInDb, contactid: number): ProfileDetails | undefined {
+  return db
+    .prepare<[number], ProfileDetails>(
+      `SELECT firstname, middlename, surname, sex, dateofbirth, email, phone FROM members
+        WHERE contactid = ?`,
+    )
+    .get(contactid);
+}
+
 export const newToken = (): string => crypto.randomBytes(16).toString('hex');
 
 export async function hashPassword(
