@@ -80,18 +80,6 @@ export interface MemberDetails {
   phone: string;
 }
 
-/** What the profile form shows of a registered member: everything but the password. */
-export type ProfileDetails = Omit<MemberDetails, 'password'>;
-
-export function profileDetails(db: StandInDb, contactid: number): ProfileDetails | undefined {
-  return db
-    .prepare<[number], ProfileDetails>(
-      `SELECT firstname, middlename, surname, sex, dateofbirth, email, phone FROM members
-        WHERE contactid = ?`,
-    )
-    .get(contactid);
-}
-
 export const newToken = (): string => crypto.randomBytes(16).toString('hex');
 
 export async function hashPassword(
@@ -182,14 +170,6 @@ export function hashPasswordNow(password: string): { salt: Buffer; hash: Buffer 
   return { salt, hash: crypto.scryptSync(password, salt, KEY_LENGTH) };
 }
 
-export async function insertMember(
-  db: StandInDb,
-  caid: number,
-  details: MemberDetails,
-): Promise<MemberRow> {
-  return insertHashedMember(db, caid, details, await hashPassword(details.password));
-}
-
 /** Stores a member whose password is already hashed; the password itself is never stored. */
 export function insertHashedMember(
   db: StandInDb,
@@ -222,13 +202,13 @@ export function insertHashedMember(
   };
 }
 
-/** Updates the member's details; an empty password keeps the one they have. */
-export async function updateMember(
+/** Updates the member's details; without a new password's hash the member keeps their own. */
+export function updateMember(
   db: StandInDb,
   contactid: number,
   details: MemberDetails,
-): Promise<void> {
-  const password = details.password === '' ? undefined : await hashPassword(details.password);
+  password: { salt: Buffer; hash: Buffer } | undefined,
+): void {
   db.prepare(
     `UPDATE members SET email = ?, firstname = ?, middlename = ?, surname = ?, sex = ?,
       dateofbirth = ?, phone = ?, passwordsalt = coalesce(?, passwordsalt),
