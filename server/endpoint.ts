@@ -23,6 +23,15 @@ export function formOf(body: unknown): Form {
   return form;
 }
 
+/**
+ * The entry of a table that a request field names, if the table has it as its own: "__proto__",
+ * "constructor" and the like name nothing.
+ */
+export const ownEntry = <T>(
+  table: Readonly<Record<string, T>>,
+  name: string | undefined,
+): T | undefined => (name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined);
+
 /** Every value of a field the form repeats (one value per entry), in the order sent. */
 export function fieldList(body: unknown, name: string): string[] {
   if (typeof body !== 'object' || body === null) return [];

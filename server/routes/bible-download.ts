@@ -29,9 +29,12 @@ export function versionReply(objects: readonly Record<string, string>[]): Versio
   return reply;
 }
 
-/** The callback name as given when it is a plain identifier; anything else is not echoed. */
+/**
+ * The callback name as given when it is a plain identifier, never a dotted path (which names a
+ * property of some other object); anything else is not echoed.
+ */
 export const callbackName = (name: string | undefined): string =>
-  name && /^[A-Za-z_$][\w$.]{0,63}$/.test(name) ? name : 'callback';
+  name && /^[A-Za-z_$][\w$]{0,63}$/.test(name) ? name : 'callback';
 
 export function createBibleDownloadModule(assetsDir = ASSETS): EndpointModule {
   // Built on first request and kept: each is the whole text of a version, about 6 MB.

@@ -1,6 +1,8 @@
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule, type Form } from '../endpoint';
 import { contactPopup, formMarkup, seedForms, type SeedForm } from '../seed/church-seed';
+import { clientMessageOf, sentOnce, type SentOnce } from './client-messages';
+import { churchOf, sessionMember, signedInContact } from './members-profile';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SCOPE_FIELDS = new Set([
@@ -11,6 +13,8 @@ const SCOPE_FIELDS = new Set([
   'appid',
   'gcmcode',
   'page',
+  'sessvar',
+  'clientmsgid',
 ]);
 
 /** The member's own fields, without what the app adds to every form. */
@@ -23,22 +27,35 @@ const refused = (message: string) => ({ success: false, message });
  * A church form (`page` "genericForm"). The profile and support forms (`page` "managecontact")
  * belong to the members' endpoints; one "/app/appprocess.php" route hands each page to its own.
  */
-export function genericFormReply(db: StandInDb, form: Form) {
+export function genericFormReply(db: StandInDb, sent: SentOnce, form: Form) {
   const seeded = seedForms.find((f) => f.formid === form.formid);
   if (!seeded) return refused('This form is no longer in use.');
+  if (!namesItsMember(db, form)) return refused('Please sign in again to send this form.');
   if (form.email !== undefined && !EMAIL.test(form.email))
     return refused('Please check the e-mail.');
   const empty = Object.entries(ownFields(form)).find(([, value]) => value.trim() === '');
   if (empty) return refused(`Please fill in ${empty[0]}.`);
-  db.prepare(
-    'INSERT INTO church_form_entries (formid, caid, contactid, fields) VALUES (?, ?, ?, ?)',
-  ).run(
-    seeded.formid,
-    Number(form.activecaid),
-    form.contactid ?? '',
-    JSON.stringify(ownFields(form)),
-  );
-  return successReply(seeded);
+  return sent.once(clientMessageOf('appprocess.php', form, form.contactid ?? ''), () => {
+    db.prepare(
+      'INSERT INTO church_form_entries (formid, caid, contactid, fields) VALUES (?, ?, ?, ?)',
+    ).run(
+      seeded.formid,
+      Number(form.activecaid),
+      form.contactid ?? '',
+      JSON.stringify(ownFields(form)),
+    );
+    return successReply(seeded);
+  });
+}
+
+/**
+ * A guest sends a church form without a contact id; a form that names a member is believed only
+ * with that member's session.
+ */
+function namesItsMember(db: StandInDb, form: Form): boolean {
+  if (!form.contactid) return true;
+  const church = churchOf(db, form.activecaid);
+  return church !== undefined && signedInContact(db, church, form) !== undefined;
 }
 
 function successReply(form: SeedForm) {
@@ -86,6 +103,7 @@ export const churchFormsModule: EndpointModule = {
     extra TEXT NOT NULL
   );`,
   register(app, { db }) {
+    const sent = sentOnce(db);
     app.post('/app/appgetinvolved.php', async (request, reply) => {
       const form = formOf(request.body);
       const church = db
@@ -93,26 +111,34 @@ export const churchFormsModule: EndpointModule = {
         .get(form.activecaid ?? '');
       void reply.type('text/html; charset=utf-8');
       if (!form.contactid) return '<div class="block"><p>Please sign in to get involved.</p></div>';
-      return getInvolvedPage(church?.name ?? 'our church');
+      if (!namesItsMember(db, form)) {
+        return '<div class="block"><p>Please sign in again to get involved.</p></div>';
+      }
+      return sent.once(clientMessageOf('appgetinvolved.php', form, form.contactid), () =>
+        getInvolvedPage(church?.name ?? 'our church'),
+      );
     });
 
     app.post('/app/support.php', async (request) => {
       const form = formOf(request.body);
-      if (!/^\d+$/.test(form.apcid ?? '')) return { message: 'failed', reason: 'Please sign in.' };
+      const member = sessionMember(db, form);
+      if (!member) return { message: 'failed', reason: 'Please sign in.' };
       if (!form.comment?.trim()) return { message: 'failed', reason: 'Please write a message.' };
       if (form.email && !EMAIL.test(form.email))
         return { message: 'failed', reason: 'Please check the e-mail.' };
-      db.prepare(
-        'INSERT INTO church_messages (apcid, category, comment, email, mobile, extra) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        form.apcid,
-        form.contactcategory ?? '',
-        form.comment,
-        form.email ?? '',
-        form.mobile ?? '',
-        form.extra ?? '',
-      );
-      return { message: 'success' };
+      return sent.once(clientMessageOf('support.php', form, String(member.contactid)), () => {
+        db.prepare(
+          'INSERT INTO church_messages (apcid, category, comment, email, mobile, extra) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          form.apcid,
+          form.contactcategory ?? '',
+          form.comment,
+          form.email ?? '',
+          form.mobile ?? '',
+          form.extra ?? '',
+        );
+        return { message: 'success' };
+      });
     });
   },
 };

@@ -1,5 +1,6 @@
 import { formOf, type EndpointModule } from '../endpoint';
 import { partnerPages } from '../seed/church-seed';
+import { sessionMember } from './members-profile';
 
 const FREQUENCIES = new Set(['monthly', 'quarterly', 'onceoff']);
 const positive = (value: string | undefined): boolean =>
@@ -30,8 +31,10 @@ export const churchPartnershipModule: EndpointModule = {
   register(app, { db }) {
     app.post('/app/partnership.php', async (request) => {
       const form = formOf(request.body);
-      const apcid = form.apcid ?? '';
-      if (!/^\d+$/.test(apcid)) return { message: 'failed', reason: 'Please sign in.' };
+      // A pledge is made for the member of the session only, never for an `apcid` alone.
+      const member = sessionMember(db, form);
+      if (!member) return { message: 'failed', reason: 'Please sign in.' };
+      const apcid = String(member.contactid);
       const amount = form.amount === 'others' ? form.amount2 : form.amount;
       if (!positive(amount)) return { message: 'failed', reason: 'Please give an amount.' };
       if (!FREQUENCIES.has(form.pledgefreq ?? '')) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInDb } from '../db';
-import { formOf, type EndpointModule } from '../endpoint';
+import { formOf, ownEntry, type EndpointModule } from '../endpoint';
 import { blogPageReply } from './blog-pages';
 import {
   articleCategories,
@@ -152,7 +152,7 @@ function register(app: FastifyInstance, db: StandInDb): void {
   });
 
   app.post('/app/mediablog.php', async (request) => {
-    const key = mediaObjects[formOf(request.body).object ?? ''];
+    const key = ownEntry(mediaObjects, formOf(request.body).object);
     if (!key) return { count: 0 };
     return columnReply(allRows(db, tables[key]), sameNames(tables[key]));
   });
@@ -160,7 +160,7 @@ function register(app: FastifyInstance, db: StandInDb): void {
   // Rows changed after the given one: a later time stamp, or the same one and a later identifier.
   app.post('/app/blogupdate.php', async (request) => {
     const form = formOf(request.body);
-    const update = updates[form.action ?? ''];
+    const update = ownEntry(updates, form.action);
     if (!update) return { count: 0 };
     const t = tables[update.table];
     const id = Number(form[update.idField]);

@@ -48,6 +48,23 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * A browser names the page that sends a request in `Origin`; the shell tools send none. Any web
+ * page open in a browser on this machine reaches the loopback address, so a request that a page
+ * of another origin sends is refused. The host alone is compared: a TLS proxy in front of the
+ * stand-in changes the scheme but keeps the host.
+ */
+export function fromOwnPages(origin: string | undefined, host: string): boolean {
+  if (origin === undefined) return true;
+  try {
+    const page = new URL(origin);
+    // Read with the page's scheme, so that a default port counts as the same on both sides.
+    return page.host === new URL(`${page.protocol}//${host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 const HEARTBEAT_MS = 25_000;
 /** How long a push waits for its installation's stream, as a push service keeps it. */
 export const PUSH_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -87,6 +104,8 @@ function registerDevPush(app: FastifyInstance, { db }: EndpointDeps): void {
     if (!isUnder(request, '/dev/')) return;
     if (!isLoopback(request.socket.remoteAddress)) {
       await reply.code(403).send({ message: 'failed', reason: 'Loopback only' });
+    } else if (!fromOwnPages(request.headers.origin, request.host)) {
+      await reply.code(403).send({ message: 'failed', reason: 'Not from this origin' });
     }
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { formOf, type Form } from '../endpoint';
+import { formOf, ownEntry, type Form } from '../endpoint';
 import type { EndpointModule } from '../endpoint';
 import { liveVideo, onDemandVideos, remotePages } from '../seed/general-seed';
 import { videoList } from './media';
@@ -33,7 +33,7 @@ async function fetchpage(request: FastifyRequest, reply: FastifyReply) {
   const form = formOf(request.body);
   void reply.header('cache-control', 'no-store');
   if (!knowsMember(form) || form.action !== 'fetchpage') return FAILED;
-  const page = remotePages[form.extra2 ?? ''];
+  const page = ownEntry(remotePages, form.extra2);
   return page ? { message: 'success', returnaction: 'fetchpage', ...page } : FAILED;
 }
 
@@ -46,7 +46,7 @@ export const generalRemoteModule: EndpointModule = {
       const form = formOf(request.body);
       void reply.header('cache-control', 'no-store');
       if (!form.action) return videoList(db);
-      const action = videoActions[form.action];
+      const action = ownEntry(videoActions, form.action);
       return action ? action(form) : { ...FAILED, reason: 'Unknown action' };
     });
   },

@@ -10,6 +10,7 @@ import { messagingChatModule } from './messaging-chat';
 import { messagingChatStoreModule } from './messaging-chat-store';
 import { blogPagesModule } from './blog-pages';
 import { churchesModule } from './churches';
+import { clientMessagesModule } from './client-messages';
 import { contentModule } from './content';
 import { generalModule } from './general';
 import { generalGenericModule } from './general-generic';
@@ -21,6 +22,7 @@ import { mediaModule } from './media';
 /** Every endpoint group of the stand-in; the churches come first, the tenant check needs them. */
 export const endpointModules: readonly EndpointModule[] = [
   churchesModule,
+  clientMessagesModule,
   contentModule,
   generalModule,
   generalMoreModule,

@@ -1,14 +1,26 @@
+/** Wrong passwords an account takes in the window before it waits. */
 export const MAX_WRONG_PASSWORDS = 5;
+/**
+ * Wrong passwords one address takes in the window, across accounts, before it waits. A church's
+ * Wi-Fi is one address for all its members, so this is far above what one account takes.
+ */
+export const MAX_ADDRESS_FAILURES = 100;
 export const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
 
 /** Beyond this many keys, every check also forgets the keys whose failures are all old. */
 const SWEEP_ABOVE = 10_000;
 
+/** What wrong passwords are counted against, and how many it takes. */
+export interface ThrottleKey {
+  key: string;
+  limit: number;
+}
+
 export interface LoginThrottle {
   /** Whether any of the keys (an account, an address) has used up its wrong passwords. */
-  blocked(keys: readonly string[]): boolean;
-  failed(keys: readonly string[]): void;
+  blocked(keys: readonly ThrottleKey[]): boolean;
+  failed(keys: readonly ThrottleKey[]): void;
 }
 
 /** Wrong passwords counted per key over a sliding window, in memory. */
@@ -22,14 +34,20 @@ export function createLoginThrottle(now: () => number = Date.now): LoginThrottle
     return times;
   };
   return {
-    blocked: (keys) => keys.some((key) => recent(key).length >= MAX_WRONG_PASSWORDS),
+    blocked: (keys) => keys.some(({ key, limit }) => recent(key).length >= limit),
     failed(keys) {
       if (failures.size > SWEEP_ABOVE) for (const key of [...failures.keys()]) recent(key);
-      for (const key of keys) failures.set(key, [...recent(key), now()]);
+      // Only the newest `limit` failures decide, so no more are kept.
+      for (const { key, limit } of keys) failures.set(key, [...recent(key), now()].slice(-limit));
     },
   };
 }
 
-export const accountKey = (caid: number, email: string): string =>
-  `account:${caid}:${email.trim().toLowerCase()}`;
-export const addressKey = (address: string): string => `address:${address}`;
+export const accountKey = (caid: number, email: string): ThrottleKey => ({
+  key: `account:${caid}:${email.trim().toLowerCase()}`,
+  limit: MAX_WRONG_PASSWORDS,
+});
+export const addressKey = (address: string): ThrottleKey => ({
+  key: `address:${address}`,
+  limit: MAX_ADDRESS_FAILURES,
+});

@@ -170,14 +170,6 @@ export function hashPasswordNow(password: string): { salt: Buffer; hash: Buffer 
   return { salt, hash: crypto.scryptSync(password, salt, KEY_LENGTH) };
 }
 
-export async function insertMember(
-  db: StandInDb,
-  caid: number,
-  details: MemberDetails,
-): Promise<MemberRow> {
-  return insertHashedMember(db, caid, details, await hashPassword(details.password));
-}
-
 /** Stores a member whose password is already hashed; the password itself is never stored. */
 export function insertHashedMember(
   db: StandInDb,
@@ -210,13 +202,13 @@ export function insertHashedMember(
   };
 }
 
-/** Updates the member's details; an empty password keeps the one they have. */
-export async function updateMember(
+/** Updates the member's details; without a new password's hash the member keeps their own. */
+export function updateMember(
   db: StandInDb,
   contactid: number,
   details: MemberDetails,
-): Promise<void> {
-  const password = details.password === '' ? undefined : await hashPassword(details.password);
+  password: { salt: Buffer; hash: Buffer } | undefined,
+): void {
   db.prepare(
     `UPDATE members SET email = ?, firstname = ?, middlename = ?, surname = ?, sex = ?,
       dateofbirth = ?, phone = ?, passwordsalt = coalesce(?, passwordsalt),

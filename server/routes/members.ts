@@ -17,14 +17,9 @@ import {
 import { installFor, installsSchema, releaseInstall } from './installs';
 import { createLoginThrottle, TOO_MANY_ATTEMPTS, type LoginThrottle } from './login-throttle';
 import { endSession, memberSessionsSchema, startSession } from './member-sessions';
-import {
-  churchOf,
-  failed,
-  homeChurchOf,
-  manageContact,
-  profileForm,
-  throttleKeys,
-} from './members-profile';
+import { sentOnce } from './client-messages';
+import { manageContact } from './members-manage';
+import { churchOf, failed, homeChurchOf, profileForm, throttleKeys } from './members-profile';
 import { pictureUrlOf, registerMemberPhotos } from './members-photo';
 import { registerUpdateCheck } from './members-update';
 
@@ -141,15 +136,18 @@ export const membersModule: EndpointModule = {
   },
   register(app, { db }) {
     const throttle = createLoginThrottle();
+    const sent = sentOnce(db);
     app.post('/app/getusertoken.php', (request) =>
       signIn(db, throttle, formOf(request.body), request),
     );
     app.post('/app/forgotpass.php', async (request) => forgotPassword(db, formOf(request.body)));
-    app.post('/app/profileForm.php', async (request) => profileForm(db, formOf(request.body)));
+    app.post('/app/profileForm.php', async (request) =>
+      profileForm(db, sent, formOf(request.body)),
+    );
     app.post('/app/appprocess.php', async (request) => {
       const form = formOf(request.body);
-      if (form.page === 'managecontact') return manageContact(db, throttle, form, request);
-      if (form.page === 'genericForm') return genericFormReply(db, form);
+      if (form.page === 'managecontact') return manageContact(db, sent, throttle, form, request);
+      if (form.page === 'genericForm') return genericFormReply(db, sent, form);
       return { success: false, message: 'Unknown form' };
     });
     app.post('/app/logoutprofile.php', async (request) => logout(db, formOf(request.body)));

@@ -1,6 +1,7 @@
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule, type Form } from '../endpoint';
 import { channelGreetings, chatChannels } from '../seed/messaging-seed';
+import { clientMessageOf, sentOnce, type SentOnce } from './client-messages';
 import { branchContact, memberBySession } from './members-store';
 import { chatMessageHtml, escapeHtml, isWholeNumber, timeText } from './messaging-text';
 
@@ -78,8 +79,9 @@ function senderOf(db: StandInDb, form: Form): string | undefined {
 /**
  * "/app/mod_chatMessages.php": loads a member's conversation in a channel, or adds the member's
  * message first when `sentmessage` is present. A member who is not signed in has no conversation.
+ * A message sent again with its id is answered as the first time, with the conversation then.
  */
-function chatMessages(db: StandInDb, form: Form) {
+function chatMessages(db: StandInDb, sent: SentOnce, form: Form) {
   if (form.category !== 'chatMessages') return { message: 'failed', reason: 'Unknown category' };
   const member = senderOf(db, form);
   if (member === undefined) return { message: 'failed', reason: 'Please login', msg: '' };
@@ -91,7 +93,14 @@ function chatMessages(db: StandInDb, form: Form) {
         .get(Number(form.cdmid), Number(form.activecaid))
     : undefined;
   if (!channel) return { message: 'failed', reason: 'Unknown conversation' };
-  if (form.sentmessage !== undefined && form.sentmessage.trim() !== '') {
+  const reply = () => ({
+    message: 'success',
+    msg: conversation(db, channel, member),
+    title: channel.title,
+  });
+  const text = form.sentmessage;
+  if (text === undefined || text.trim() === '') return reply();
+  return sent.once(clientMessageOf('mod_chatMessages.php', form, member), () => {
     db.prepare(
       'INSERT INTO chat_messages (cdmid, senderid, sendername, receiverid, message, time) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(
@@ -99,11 +108,11 @@ function chatMessages(db: StandInDb, form: Form) {
       member,
       '',
       form.receiverid ?? channel.churchid,
-      chatMessageHtml(form.sentmessage),
+      chatMessageHtml(text),
       timeText(),
     );
-  }
-  return { message: 'success', msg: conversation(db, channel, member), title: channel.title };
+    return reply();
+  });
 }
 
 /** The chat screen's channels and what is said in them. */
@@ -140,8 +149,9 @@ export const messagingChatModule: EndpointModule = {
     }
   },
   register(app, { db }) {
+    const sent = sentOnce(db);
     app.post('/app/mod_chatMessages.php', async (request) =>
-      chatMessages(db, formOf(request.body)),
+      chatMessages(db, sent, formOf(request.body)),
     );
   },
 };

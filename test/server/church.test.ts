@@ -3,13 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
 import { openStandInDb } from '../../server/db';
 import { endpointModules } from '../../server/routes';
-import { HOME_CHURCH, postForm } from './support';
+import { HOME_CHURCH, postForm, registerMember, type Session } from './support';
 
 let app: FastifyInstance;
+let member: Session;
 const church = HOME_CHURCH;
 
 beforeAll(async () => {
   app = await buildServer({ db: openStandInDb(':memory:', endpointModules) });
+  member = await registerMember(app, 'church-life@example.org');
 });
 afterAll(() => app.close());
 
@@ -75,9 +77,9 @@ describe('the stand-in’s church life', () => {
   it('a church form is refused with an empty field, accepted when filled, with its callback', async () => {
     const form = {
       ...church,
+      ...member,
       page: 'genericForm',
       formid: 'volunteerForm',
-      contactid: '7',
       team: 'Welcome',
     };
     expect(await json('appprocess.php', { ...form, fullname: '', email: 'a@b.org' })).toMatchObject(
@@ -99,7 +101,7 @@ describe('the stand-in’s church life', () => {
 
   it('the get-involved fragment holds the church’s forms and the contact popup', async () => {
     const body = (
-      await post('appgetinvolved.php', { ...church, object: 'appmediablogcat', contactid: '7' })
+      await post('appgetinvolved.php', { ...church, ...member, object: 'appmediablogcat' })
     ).body;
     expect(body).toContain('onsubmit="myGenericForm(event, \'volunteerForm\')"');
     expect(body).toContain('popup-contactus');
@@ -107,7 +109,8 @@ describe('the stand-in’s church life', () => {
 
   it('a contact message needs a member and a message', async () => {
     const fields = {
-      apcid: '7',
+      ...member,
+      apcid: member.contactid,
       contactcategory: 'General',
       comment: 'Hello',
       email: '',
@@ -120,7 +123,14 @@ describe('the stand-in’s church life', () => {
   });
 
   it('a first pledge creates the partner; a later one keeps the partner number', async () => {
-    const pledge = { apcid: '41', gcmcode: 'g', amount: '50', amount2: '', pledgefreq: 'monthly' };
+    const pledge = {
+      ...member,
+      apcid: member.contactid,
+      gcmcode: 'g',
+      amount: '50',
+      amount2: '',
+      pledgefreq: 'monthly',
+    };
     const first = await json('partnership.php', pledge);
     expect(first).toMatchObject({ message: 'success', actionc: 'insert' });
     const later = await json('partnership.php', { ...pledge, amount: 'others', amount2: '80' });

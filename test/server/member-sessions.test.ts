@@ -20,8 +20,15 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 type Reply = Record<string, unknown>;
-const post = async (endpoint: string, fields: Record<string, string>) =>
-  (await postForm(app, endpoint, fields)).json<Reply>();
+/** A JSON reply as it is; an HTML fragment as `html`. */
+const post = async (endpoint: string, fields: Record<string, string>): Promise<Reply> => {
+  const response = await postForm(app, endpoint, fields);
+  return String(response.headers['content-type']).startsWith('text/html')
+    ? { html: response.body }
+    : response.json<Reply>();
+};
+const rows = (table: string): number =>
+  db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? 0;
 
 const chatFields = {
   ...HOME_CHURCH,
@@ -77,6 +84,54 @@ const memberEndpoints: MemberEndpoint[] = [
       phone: '1',
     }),
     actedFor: (reply) => reply.success === true,
+  },
+  {
+    name: 'a church form',
+    endpoint: 'appprocess.php',
+    fields: (m) => ({
+      ...HOME_CHURCH,
+      page: 'genericForm',
+      formid: 'volunteerForm',
+      contactid: m.contactid,
+      fullname: 'Ama',
+      email: 'ama@example.org',
+      team: 'Welcome',
+    }),
+    actedFor: (reply) => reply.success === true,
+  },
+  {
+    name: 'the get-involved page',
+    endpoint: 'appgetinvolved.php',
+    fields: (m) => ({ ...HOME_CHURCH, object: 'appmediablogcat', contactid: m.contactid }),
+    actedFor: (reply) => String(reply.html).includes('myGenericForm'),
+  },
+  {
+    name: 'a contact message',
+    endpoint: 'support.php',
+    fields: (m) => ({
+      apcid: m.contactid,
+      contactid: m.contactid,
+      gcmcode: '',
+      contactcategory: 'General',
+      comment: 'Hello',
+      email: '',
+      mobile: '',
+      extra: '',
+    }),
+    actedFor: (reply) => reply.message === 'success',
+  },
+  {
+    name: 'a pledge',
+    endpoint: 'partnership.php',
+    fields: (m) => ({
+      apcid: m.contactid,
+      contactid: m.contactid,
+      gcmcode: '',
+      amount: 'others',
+      amount2: '99999',
+      pledgefreq: 'monthly',
+    }),
+    actedFor: (reply) => reply.message === 'success',
   },
   {
     name: 'the consent to share with a branch',
@@ -151,6 +206,55 @@ describe('the member endpoints of the stand-in', () => {
       expect(actedFor(reply, member)).toBe(true);
     },
   );
+
+  it('a pledge and a contact message need the session of the member `apcid` names', async () => {
+    const member = await registerMember(app, 'apcid-owner@example.org');
+    const other = await registerMember(app, 'apcid-other@example.org');
+    const pledges = rows('church_pledges');
+    const messages = rows('church_messages');
+    const pledge = { gcmcode: '', amount: '50', amount2: '', pledgefreq: 'monthly' };
+    const message = { gcmcode: '', contactcategory: 'General', comment: 'Hi', extra: '' };
+    for (const identity of [
+      { apcid: member.contactid },
+      { apcid: member.contactid, ...other },
+      { apcid: '', ...member },
+    ]) {
+      expect(await post('partnership.php', { ...pledge, ...identity })).toEqual({
+        message: 'failed',
+        reason: 'Please sign in.',
+      });
+      expect(await post('support.php', { ...message, ...identity })).toEqual({
+        message: 'failed',
+        reason: 'Please sign in.',
+      });
+    }
+    expect(rows('church_pledges')).toBe(pledges);
+    expect(rows('church_messages')).toBe(messages);
+  });
+
+  it('a guest still sends a church form, which keeps no session field', async () => {
+    const form = {
+      ...HOME_CHURCH,
+      page: 'genericForm',
+      formid: 'volunteerForm',
+      fullname: 'Kofi',
+      email: 'kofi@example.org',
+      team: 'Music',
+    };
+    expect(await post('appprocess.php', { ...form, contactid: '' })).toMatchObject({
+      success: true,
+    });
+    const member = await registerMember(app, 'form-sender@example.org');
+    expect(await post('appprocess.php', { ...form, ...member })).toMatchObject({ success: true });
+    const kept = db
+      .prepare<[], { fields: string }>('SELECT fields FROM church_form_entries')
+      .all()
+      .map((row) => row.fields)
+      .join('\n');
+    expect(kept).toContain('Kofi');
+    expect(kept).not.toContain(member.sessvar);
+    expect(kept).not.toContain('sessvar');
+  });
 
   it('the chat speaks for the member of the session, whatever `senderid` and `apcid` say', async () => {
     const victim = await registerMember(app, 'victim@example.org');

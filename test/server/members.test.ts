@@ -224,6 +224,45 @@ describe('members on the stand-in', () => {
   });
 });
 
+describe('the profile form', () => {
+  const open = (page: string, fields: Record<string, string>) =>
+    post('profileForm.php', {
+      ...church,
+      object: page === 'profileForm' ? 'appmediablogcat' : 'prayerRequest',
+      page,
+      device: 'browser',
+      gcmcode: '',
+      ...fields,
+    });
+
+  it('opens with the registered member’s details under the names of its fields', async () => {
+    const member = await signIn(sampleMember.email, sampleMember.password);
+    const session = { contactid: String(member.contactid), sessvar: String(member.sessvar) };
+    const reply = await open('profileForm', { ...session, loggedinStatus: 'loggedin' });
+    expect(reply).toEqual({
+      sessvar: expect.any(String),
+      contactid: session.contactid,
+      firstname: 'Grace',
+      middlename: '',
+      surname: 'Okafor',
+      sex: 'Female',
+      dateofbirth: '1990-04-12',
+      email: sampleMember.email,
+      phone: '+1 555 0199',
+    });
+    expect(reply.sessvar).not.toBe(session.sessvar);
+    // The support request asks for no details; without the session nothing is shown.
+    expect(Object.keys(await open('PrayersRequest', session)).sort()).toEqual([
+      'appid',
+      'contactid',
+      'sessvar',
+    ]);
+    const stranger = await open('profileForm', { contactid: session.contactid });
+    expect(stranger).not.toHaveProperty('email');
+    expect(stranger).not.toHaveProperty('surname');
+  });
+});
+
 describe('a branch contact on the stand-in', () => {
   it('names one member only, and opens the profile form asked of the top-level church', async () => {
     const member = await signIn(sampleMember.email, sampleMember.password);

@@ -43,6 +43,43 @@ describe('the development push channel', () => {
     expect(response.statusCode).toBe(403);
   });
 
+  it.each([
+    ['https://evil.example', 'localhost:8080', 403],
+    ['http://localhost:9999', 'localhost:8080', 403],
+    ['http://localhost.evil.example:8080', 'localhost:8080', 403],
+    ['null', 'localhost:8080', 403],
+    ['http://localhost:8080', 'localhost:8080', 200],
+    ['http://LOCALHOST:8080', 'localhost:8080', 200],
+    ['https://church.example', 'church.example', 200],
+    [undefined, 'localhost:8080', 200],
+  ])('a push whose page is %s, sent to %s, answers %i', async (origin, host, status) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      headers: {
+        host,
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { origin }),
+      },
+      payload: 'title=Hello&message=All&additionalData=%7B%22caid%22%3A%222%22%7D',
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 403) expect(response.json()).toMatchObject({ message: 'failed' });
+  });
+
+  it('the radio control refuses another origin’s page too', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/dev/radio',
+      headers: {
+        origin: 'https://evil.example',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: 'mode=stall',
+    });
+    expect(response.statusCode).toBe(403);
+  });
+
   it('takes JSON or a form, and refuses what is not a push', async () => {
     expect(readDevPush({ title: 'T', additionalData: '{"pushcat":1}' })).toEqual({
       title: 'T',

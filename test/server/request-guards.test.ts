@@ -6,6 +6,7 @@ import { FORM_BODY_LIMIT, FORM_FIELD_LIMIT } from '../../server/form-limits';
 import { endpointModules } from '../../server/routes';
 import {
   createLoginThrottle,
+  MAX_ADDRESS_FAILURES,
   MAX_WRONG_PASSWORDS,
   THROTTLE_WINDOW_MS,
   TOO_MANY_ATTEMPTS,
@@ -140,14 +141,39 @@ describe('wrong passwords', () => {
     }
   });
 
-  it('are counted per address, across accounts', async () => {
+  it('for one account lock that account only, not the others behind the same address', async () => {
+    await registerMember(app, 'forgetful@example.org', 'right-password');
+    await registerMember(app, 'neighbour@example.org', 'own-password');
+    const hall = '10.3.0.1';
     for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) {
-      await signIn(`nobody-${i}@example.org`, 'x', '10.3.0.1');
+      await signIn('forgetful@example.org', `guess-${i}`, hall);
     }
-    expect(await signIn(sampleMember.email, sampleMember.password, '10.3.0.1')).toMatchObject({
+    expect(await signIn('neighbour@example.org', 'own-password', hall)).toMatchObject({
+      message: 'success',
+    });
+    expect(await signIn(sampleMember.email, sampleMember.password, hall)).toMatchObject({
+      message: 'success',
+    });
+    expect(await signIn('forgetful@example.org', 'right-password', hall)).toEqual({
+      message: 'failed',
       reason: TOO_MANY_ATTEMPTS,
     });
-    expect(await signIn(sampleMember.email, sampleMember.password, '10.3.0.2')).toMatchObject({
+  });
+
+  it(`lock an address after ${MAX_ADDRESS_FAILURES}, across accounts`, async () => {
+    const sprayer = '10.4.0.1';
+    for (let i = 0; i < MAX_ADDRESS_FAILURES - 1; i++) {
+      await signIn(`nobody-${i}@example.org`, 'x', sprayer);
+    }
+    expect(await signIn(sampleMember.email, sampleMember.password, sprayer)).toMatchObject({
+      message: 'success',
+    });
+    await signIn('one-more@example.org', 'x', sprayer);
+    expect(await signIn(sampleMember.email, sampleMember.password, sprayer)).toEqual({
+      message: 'failed',
+      reason: TOO_MANY_ATTEMPTS,
+    });
+    expect(await signIn(sampleMember.email, sampleMember.password, '10.4.0.2')).toMatchObject({
       message: 'success',
     });
   });
@@ -155,12 +181,20 @@ describe('wrong passwords', () => {
   it('are forgotten after the window', () => {
     let now = 0;
     const throttle = createLoginThrottle(() => now);
-    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) throttle.failed(['a']);
-    expect(throttle.blocked(['b', 'a'])).toBe(true);
+    const a = { key: 'a', limit: 3 };
+    const b = { key: 'b', limit: 3 };
+    for (let i = 0; i < 3; i++) {
+      expect(throttle.blocked([a])).toBe(false);
+      throttle.failed([a]);
+      now += 1;
+    }
+    expect(throttle.blocked([b, a])).toBe(true);
+    expect(throttle.blocked([b])).toBe(false);
+    // The first failure leaves the window first.
     now = THROTTLE_WINDOW_MS - 1;
-    expect(throttle.blocked(['a'])).toBe(true);
+    expect(throttle.blocked([a])).toBe(true);
     now = THROTTLE_WINDOW_MS;
-    expect(throttle.blocked(['a'])).toBe(false);
+    expect(throttle.blocked([a])).toBe(false);
   });
 });
 
