@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { deployment } from '../app/deployment';
 import { parseReply, text } from '../net/reply';
@@ -76,6 +77,7 @@ export function contactus(services: AppServices, event?: unknown): void {
   requester.post(
     'support.php',
     {
+      ...memberSession(settings),
       gcmcode: settings.get('registrationId') ?? '',
       apcid,
       contactcategory: value('contactcategory') || (settings.get('contactcatxx') ?? ''),

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { contactIdAt, memberSession } from '../app/member-identity';
 
 /** The e-mail rule: one at sign, a dot after it, no blanks, something between each part. */
 export const emailPasses = (email: string): boolean => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
@@ -19,16 +20,22 @@ export function findForm(doc: Document, activeform: unknown): HTMLFormElement | 
   return el instanceof HTMLFormElement ? el : null;
 }
 
-/** The church a form speaks for and the member's contact id there. */
+/**
+ * The church a form speaks for, the member's contact id there, and the member's session, which
+ * the server needs before it takes a form in a member's name.
+ */
 export function submissionChurch({ settings, context }: AppServices): {
   activecaid: string;
   contactid: string;
+  sessvar: string;
 } {
   const branch = settings.get('branchcaid');
-  if (branch !== undefined) {
-    return { activecaid: branch, contactid: settings.getS(`contactid${branch}`) ?? '' };
-  }
-  return { activecaid: String(context.caid), contactid: settings.getS('contactid') ?? '' };
+  const { sessvar } = memberSession(settings);
+  return {
+    activecaid: branch ?? String(context.caid),
+    contactid: contactIdAt(settings, branch),
+    sessvar,
+  };
 }
 
 /** Stops the platform's own submission when the markup hands the event over. */

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { memberSession } from '../app/member-identity';
 import { isAbsent } from '../app/settings-store';
 import { resetcaid } from '../app/resetcaid';
 import { simplePage } from '../ui/pages/simple-page';
@@ -51,6 +52,7 @@ export function getInvolvedRoute(services: AppServices, route: AsyncRoute): void
       object: 'appmediablogcat',
       activecaid: branch ?? String(context.caid),
       contactid,
+      sessvar: memberSession(settings).sessvar,
       gcmcode: context.gcmcode ?? '',
     },
     'current',

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { parseReply, text } from '../net/reply';
 import { PARTNER_SIGNUP_PAGE, PARTNERSHIP_PAGE } from './partner-pages';
@@ -130,7 +131,12 @@ export function partnership(services: AppServices, partnershipaction: unknown): 
   }, PLEDGE_TIMEOUT_MS);
   requester.post(
     'partnership.php',
-    { apcid, gcmcode: settings.get('registrationId') ?? '', ...pledge },
+    {
+      ...memberSession(settings),
+      apcid,
+      gcmcode: settings.get('registrationId') ?? '',
+      ...pledge,
+    },
     'member',
     (body) => {
       if (pledging !== sent) return;

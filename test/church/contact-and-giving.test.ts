@@ -52,6 +52,8 @@ describe('a contact message', () => {
     let closed = 0;
     page.querySelector('#closesupport')?.addEventListener('click', () => closed++);
     t.settings.set('apcid', '7');
+    t.settings.setS('contactid', '7');
+    t.settings.setS('sessvar', 'session-7');
     t.settings.set('registrationId', 'reg-1');
     precontact(t.services, 'youth', 'General enquiry');
     t.replies.set('support.php', { message: 'success' });
@@ -59,6 +61,8 @@ describe('a contact message', () => {
     expect(t.spinnerDialog.shown).toBe(true);
     await settle();
     expect(t.sent[0].form).toEqual({
+      contactid: '7',
+      sessvar: 'session-7',
       gcmcode: 'reg-1',
       apcid: '7',
       contactcategory: 'General enquiry',
@@ -181,6 +185,8 @@ describe('partnership', () => {
 
   it('a first pledge stores the partner and the pledge, shows the code and thanks the member', async () => {
     t.settings.set('apcid', '7');
+    t.settings.setS('contactid', '7');
+    t.settings.setS('sessvar', 'session-7');
     t.settings.set('registrationId', 'reg-1');
     const page = signUpPage('50', 'onceoff');
     t.replies.set('partnership.php', {
@@ -192,6 +198,8 @@ describe('partnership', () => {
     partnership(t.services, 'newpledge');
     await settle();
     expect(t.sent[0].form).toEqual({
+      contactid: '7',
+      sessvar: 'session-7',
       apcid: '7',
       gcmcode: 'reg-1',
       amount: '50',

@@ -69,6 +69,7 @@ describe('a church form', () => {
     t.settings.set('branchcaid', '12');
     t.settings.setS('contactid12', '88');
     t.settings.setS('contactid', '7');
+    t.settings.setS('sessvar', 'session-7');
     t.settings.setS('appid', 'app-5');
     t.context.gcmcode = 'reg-1';
     churchForm(
@@ -83,6 +84,7 @@ describe('a church form', () => {
       fullname: 'Ama',
       email: 'ama@example.org',
       contactid: '88',
+      sessvar: 'session-7',
       device: 'browser',
       appid: 'app-5',
       gcmcode: 'reg-1',

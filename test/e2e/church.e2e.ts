@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONTH_NAMES } from '../../src/ui/month-names';
 import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
-import { startStandIn, type RunningStandIn } from './support/stand-in';
+import { startStandIn, type MemberSession, type RunningStandIn } from './support/stand-in';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -202,6 +202,18 @@ describe('a branch after Back', () => {
 
 const suffixed = (stem: string): string => `${stem}VOVIRODOVIVAZAZIRU`;
 
+let member: MemberSession;
+beforeAll(async () => {
+  member = await standIn.signIn();
+});
+
+/** The sample member, signed in at the stand-in, as the phone keeps them. */
+const signedIn = (extra: Record<string, string> = {}): Record<string, string> => ({
+  [suffixed('contactid')]: member.contactid,
+  [suffixed('sessvar')]: member.sessvar,
+  ...extra,
+});
+
 const form = '.page-current #volunteerForm';
 
 /** Opens "/getInvolved/" and fills the church's "Serve on a team" form. */
@@ -214,7 +226,7 @@ async function fillVolunteerForm(page: Page, email: string): Promise<void> {
 
 describe('forms', () => {
   it('a church form with a bad e-mail sends nothing; with a good one it shows "Success" and updates its field', async () => {
-    const page = await openApp({ [suffixed('contactid')]: '7' });
+    const page = await openApp(signedIn());
     await fillVolunteerForm(page, 'ama@example');
     const before = requestsTo('appprocess.php').length;
     await page.click(`${form} button[type="submit"]`);
@@ -236,14 +248,14 @@ describe('forms', () => {
     const sent = requestsTo('appprocess.php').slice(before);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toContain('page="genericForm"');
-    expect(sent[0]).toContain('contactid="7"');
+    expect(sent[0]).toContain(`contactid="${member.contactid}"`);
     await page.close();
   });
 });
 
 describe('a form with a slow reply', () => {
   it('closes its dialog after 10 s, and shows "Success" when the reply comes', async () => {
-    const page = await openApp({ [suffixed('contactid')]: '7' });
+    const page = await openApp(signedIn());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await fillVolunteerForm(page, 'ama@example.org');
@@ -267,7 +279,7 @@ describe('a form with a slow reply', () => {
 
 describe('forms offline', () => {
   it('a church form and a contact message say at once that there is no connection, and keep the text', async () => {
-    const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
+    const page = await openApp(signedIn({ apcid: member.contactid }));
     await fillVolunteerForm(page, 'ama@example.org');
     const before = requestsTo('appprocess.php').length;
     await phone.setOffline(true);
@@ -299,7 +311,7 @@ describe('forms offline', () => {
 
 describe('contact messages', () => {
   it('a signed-in member sends a message from the contact popup', async () => {
-    const page = await openApp({ [suffixed('contactid')]: '7', apcid: '7' });
+    const page = await openApp(signedIn({ apcid: member.contactid }));
     await followLink(page, '/getInvolved/');
     await page.click('.page-current a:has-text("Contact the church office")');
     await page.waitForSelector('.popup-contactus.modal-in');
@@ -312,7 +324,7 @@ describe('contact messages', () => {
     await page.waitForSelector('.dialog.modal-in:has-text("Message Sent Successfully!")');
     await page.waitForSelector('.popup-contactus.modal-in', { state: 'detached' });
     const sent = requestsTo('support.php').at(-1) ?? '';
-    expect(sent).toContain('apcid="7"');
+    expect(sent).toContain(`apcid="${member.contactid}"`);
     expect(sent).toContain('extra="getinvolved"');
     // The log keeps no message text; the stand-in has it.
     expect(sent).not.toContain('youth camp');
@@ -325,7 +337,7 @@ describe('contact messages', () => {
 
 describe('partnership', () => {
   it('a first pledge shows the thank-you alert and the partner code', async () => {
-    const page = await openApp({ apcid: '7', registrationId: 'device-1' });
+    const page = await openApp(signedIn({ apcid: member.contactid, registrationId: 'device-1' }));
     await followLink(page, '/Generic/20');
     await page.waitForSelector('.page-current #pledgefreq');
     await page.selectOption('.page-current #amount', '50');
