@@ -86,8 +86,8 @@ export function createDomBibleControl(
       const texts: string[] = [];
       for (;;) {
         const entry = verseEntry(prefix, texts.length + 1);
-        const text = entry?.querySelector('.bible-verse-text')?.textContent;
-        if (text === undefined || text === null) return texts;
+        const text = entry?.querySelector('.bible-verse-text')?.textContent ?? undefined;
+        if (text === undefined) return texts;
         texts.push(text);
       }
     },

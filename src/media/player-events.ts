@@ -19,7 +19,7 @@ export const RETRIES = 3;
 export const RADIO_LOST = 'The radio connection was lost. Reconnecting...';
 export const AUDIO_FAILED = 'This audio could not be played. Please try again later.';
 
-export type ItemFields = Omit<PlayerItem, 'media' | 'failures' | 'countAsked'>;
+type ItemFields = Omit<PlayerItem, 'media' | 'failures' | 'countAsked'>;
 
 export interface PlayerEventsDeps {
   services: AppServices;
@@ -194,5 +194,3 @@ export function createPlayerEvents({
     },
   };
 }
-
-export type PlayerEvents = ReturnType<typeof createPlayerEvents>;
