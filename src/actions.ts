@@ -1,7 +1,7 @@
 import type { AppServices } from './ui/services';
 import { createBibleActions } from './bible/actions';
 import { MEDIA_ACTION_NAMES } from './media/action-names';
-import { loadMedia, MEDIA_LOAD_FAILED } from './media/eager';
+import { loadMedia, MEDIA_LOAD_FAILED } from './media/start';
 import { CONTENT_ACTION_NAMES } from './content/action-names';
 import { createHomeActions } from './ui/home/actions';
 import { createNavigationActions } from './ui/navigation/actions';

@@ -11,7 +11,7 @@ import { initToolkit } from './ui/init-toolkit';
 import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
-import { createPositionSlider, defineStreaming } from './media/eager';
+import { defineStreaming, startMedia } from './media/start';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
 import './ui/styles/comfort.css';
@@ -25,7 +25,7 @@ const started = startApp({
   initToolkit,
   installNavigation,
   indexpage,
-  createPositionSlider,
+  createPositionSlider: startMedia,
   installerStart: startContentStore,
   defineStreaming,
   exposeClientActions,

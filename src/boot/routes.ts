@@ -16,8 +16,7 @@ import {
 } from '../ui/pages/generic-page';
 import { laterScreens as later } from '../ui/pages/later-screens';
 import { memberRoutes } from '../members/routes';
-import { mediaScreen } from '../media/eager';
-import { mediaScreens } from '../media/screens-markup';
+import { mediaRoutes } from '../media/routes';
 import { noInternetRoute } from '../ui/pages/no-internet';
 import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
 import { simplePage } from '../ui/pages/simple-page';
@@ -148,47 +147,7 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/noticeSingle/:msgid/:i', noticeSinglePageContent, {
       on: on({ pageInit: ({ el, params }) => messaging.noticeSingle(el, params) }),
     }),
-    screen('/sermonaudio/', mediaScreens.sermonAudio, {
-      on: on({
-        pageInit: ({ el }) => mediaScreen(services, (m) => m.sermonAudioInit(services, el)),
-      }),
-    }),
-    screen('/viewSermon/:sermontitleid/:sermontitle/:g', mediaScreens.viewSermon, {
-      on: on({
-        pageInit: ({ el, params }) =>
-          mediaScreen(services, (m) => m.viewSermonInit(services, el, params)),
-        pageBeforeRemove: restorePortrait,
-      }),
-    }),
-    screen(
-      '/viewSermonSeries/:sermonseriesid/:sermonseriestitle/:g',
-      mediaScreens.viewSermonSeries,
-      {
-        on: on({
-          pageInit: ({ el, params }) =>
-            mediaScreen(services, (m) => m.viewSermonSeriesInit(services, el, params)),
-        }),
-      },
-    ),
-    screen('/viewSermonMore/:title/:g', mediaScreens.viewSermonMore, {
-      on: on({
-        pageInit: ({ el, params }) =>
-          mediaScreen(services, (m) => m.viewSermonMoreInit(services, el, params)),
-      }),
-    }),
-    screen('/videos/', mediaScreens.videos, {
-      options: { animate: false },
-      on: on({ pageInit: ({ el }) => mediaScreen(services, (m) => m.videosInit(services, el)) }),
-    }),
-    screen('/mediaplayer/', mediaScreens.mediaPlayer, {
-      on: on({
-        pageInit: () =>
-          callClientAction(services.doc.defaultView, 'audiomedia', '', 'ondemandaudio'),
-      }),
-    }),
-    screen('/downloads/', mediaScreens.downloads, {
-      on: on({ pageInit: ({ el }) => mediaScreen(services, (m) => m.downloadsInit(services, el)) }),
-    }),
+    ...mediaRoutes(services),
     screen('/bible/', biblePageContent(), {
       on: on({ pageInit: ({ el }) => biblePageInit(services, el) }),
     }),

@@ -1,5 +1,6 @@
 import type { AppServices } from '../ui/services';
-import { AUDIO_FOLDERS, NO_FILES } from './ondemand';
+import { AUDIO_FOLDERS, NO_FILES } from './audio-downloads';
+import type { PlaybackState } from './playback-state';
 import type { Player } from './player';
 
 export const NO_DOWNLOADS = 'No downloaded messages yet. Messages you download appear here.';
@@ -10,7 +11,7 @@ export const PLAY_FAILED = 'The downloaded message could not be opened.';
  * "/downloads/": the messages downloaded into the app's folder "audios", each with "Play"
  * (through the app's player, without a connection) and "Delete" (after a confirmation).
  */
-export function createDownloads(services: AppServices, player: Player) {
+export function createDownloads(services: AppServices, playback: PlaybackState, player: Player) {
   const { platform, toolkit, notices, doc } = services;
   let shownUrl: string | undefined;
 
@@ -32,7 +33,7 @@ export function createDownloads(services: AppServices, player: Player) {
 
   function remove(page: HTMLElement, name: string): void {
     toolkit.confirm(`Delete "${name}" from this phone?`, 'Downloads', () => {
-      if (player.fileShown() === name) player.stopMyMediaPlayer();
+      if (playback.now.item?.label === name) player.stopMyMediaPlayer();
       platform.files.remove(AUDIO_FOLDERS, name).then(
         () => {
           notices.callToast(`"${name}" is deleted.`);

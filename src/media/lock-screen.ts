@@ -66,13 +66,14 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
 
   /** `musiccontrol`, the client action; its duration argument is not used. */
   function musiccontrol(track?: unknown, artist?: unknown, album?: unknown, cover?: unknown): void {
-    const asText = (value: unknown): string | undefined =>
+    // What is not a text is absent, so that the controls show their own words in its place.
+    const textOrAbsent = (value: unknown): string | undefined =>
       typeof value === 'string' ? value : undefined;
     show({
-      track: asText(track),
-      artist: asText(artist),
-      album: asText(album),
-      cover: asText(cover),
+      track: textOrAbsent(track),
+      artist: textOrAbsent(artist),
+      album: textOrAbsent(album),
+      cover: textOrAbsent(cover),
     });
   }
 

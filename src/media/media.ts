@@ -3,6 +3,7 @@ import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';
 import { createOnePlayer } from './one-player';
+import { playbackFor } from './playback-state';
 import { createPlayer } from './player';
 import { createPlayerView } from './player-view';
 import { createRadioInfo } from './radio-info';
@@ -10,33 +11,35 @@ import { createReaderLink } from './reader-link';
 import { createSpeechReader } from './speech-reader';
 import { createSleepTimer } from './sleep-timer';
 import { openSleepTimerMenu } from './sleep-timer-menu';
+import { createStreaming } from './streaming';
 
 function createMedia(services: AppServices) {
-  const { settings, platform } = services;
+  const { platform } = services;
+  const playback = playbackFor(services);
+  const { now } = playback;
   const view = createPlayerView(services.doc);
-  const reader = createReaderLink(services.doc);
+  const reader = createReaderLink(services);
   const radio = createRadioInfo(services);
   const lockScreen = createLockScreen(platform.musicControls, {
     seek: (direction) => player.seekto(direction),
     pause: () => {
-      if (settings.getS('playingwhat') === 'tss') speech.pause();
+      if (now.what === 'speech') speech.pause();
       else player.pauseMyMediaPlayer();
     },
     stop: () => {
       if (!speech.endPause()) player.stopMyMediaPlayer();
     },
     play: () => {
-      const playing = settings.getS('playingwhat');
-      if (playing === 'myMediaOwnPlayer') return player.carryOn();
-      if (playing === 'tss') {
-        speech.audiobible(settings.getS('track') ?? '0');
+      if (now.what === 'player') return player.carryOn();
+      if (now.what === 'speech') {
+        speech.again();
         return true;
       }
       return speech.resume();
     },
   });
   const onePlayer = createOnePlayer(services.doc, () => {
-    if (settings.getS('playingwhat')) player.stopMyMediaPlayer();
+    if (now.what) player.stopMyMediaPlayer();
     speech.endPause();
     onDemand.stopAudio();
   });
@@ -44,13 +47,14 @@ function createMedia(services: AppServices) {
   const sleepTimer = createSleepTimer({
     setVolume: (volume) => player.setVolume(volume),
     sleep: () => {
-      if (settings.getS('playingwhat') === 'tss') speech.pause();
+      if (now.what === 'speech') speech.pause();
       else player.sleep();
     },
   });
   const atChapterEnd = (): boolean => sleepTimer.chapterEnded();
   const speech = createSpeechReader({
     services,
+    playback,
     view,
     reader,
     lockScreen,
@@ -59,6 +63,7 @@ function createMedia(services: AppServices) {
   });
   const player = createPlayer({
     services,
+    playback,
     view,
     reader,
     radio,
@@ -67,16 +72,16 @@ function createMedia(services: AppServices) {
     quietOthers,
     atChapterEnd,
   });
-  const onDemand = createOnDemand(services, player, lockScreen);
-  const downloads = createDownloads(services, player);
-  const sleepTimerMenu = (): void => openSleepTimerMenu(services, sleepTimer);
+  const onDemand = createOnDemand(services, playback, player, lockScreen);
   return {
+    playback,
     player,
     speech,
     onDemand,
-    downloads,
+    streaming: createStreaming(services, playback, player),
+    downloads: createDownloads(services, playback, player),
     musiccontrol: lockScreen.musiccontrol,
-    sleepTimerMenu,
+    sleepTimerMenu: (): void => openSleepTimerMenu(services, playback, sleepTimer),
   };
 }
 
@@ -84,7 +89,7 @@ const made = new WeakMap<AppServices, ReturnType<typeof createMedia>>();
 
 /**
  * The media subsystem of one run: one player, one reader aloud, the on-demand players, one set of
- * lock-screen controls and the one-player rule over them all.
+ * lock-screen controls and the one-player rule over them all, around the one playback state.
  */
 export function mediaFor(services: AppServices): ReturnType<typeof createMedia> {
   let media = made.get(services);
@@ -94,3 +99,5 @@ export function mediaFor(services: AppServices): ReturnType<typeof createMedia> 
   }
   return media;
 }
+
+export type Media = ReturnType<typeof mediaFor>;

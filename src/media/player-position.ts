@@ -1,5 +1,5 @@
-import type { SettingsStore } from '../app/settings-store';
-import type { MediaObject, MusicControls } from '../platform';
+import type { MusicControls } from '../platform';
+import type { PlaybackState, PlayerItem } from './playback-state';
 import type { PlayerView } from './player-view';
 import { timeText } from './time-text';
 
@@ -8,20 +8,13 @@ export const DURATION_POLL_MS = 100;
 /** The duration poll ends after this many milliseconds (31 reads). */
 export const DURATION_POLL_LIMIT = 3000;
 
-/** The part of a player item that its position concerns. */
-export interface Positioned {
-  kind: string;
-  media: MediaObject;
-}
-
-export interface PositionDeps<T extends Positioned> {
-  settings: SettingsStore;
+export interface PositionDeps {
+  /** Its item is the one the player holds; a callback for any other item changes nothing. */
+  playback: PlaybackState;
   view: PlayerView;
   musicControls: MusicControls;
-  /** The item the player holds now; a callback for any other item changes nothing. */
-  current(): T | undefined;
   /** Each tick of a stream, with its position text, for the stall watch. */
-  streamTick(item: T, shown: string): void;
+  streamTick(item: PlayerItem, shown: string): void;
 }
 
 const known = (duration: number): boolean => duration > 0 && Number.isFinite(duration);
@@ -30,13 +23,8 @@ const known = (duration: number): boolean => duration > 0 && Number.isFinite(dur
  * The player's position and duration: the duration poll of a new item, the position timer's
  * tick (texts, slider, lock screen), the 30-second skips and the member's moves of the slider.
  */
-export function createPlayerPosition<T extends Positioned>({
-  settings,
-  view,
-  musicControls,
-  current,
-  streamTick,
-}: PositionDeps<T>) {
+export function createPlayerPosition({ playback, view, musicControls, streamTick }: PositionDeps) {
+  const current = (): PlayerItem | undefined => playback.now.item;
   let durationPoll: ReturnType<typeof setInterval> | undefined;
 
   function endDurationPoll(): void {
@@ -44,7 +32,7 @@ export function createPlayerPosition<T extends Positioned>({
     durationPoll = undefined;
   }
 
-  function startDurationPoll(item: T): void {
+  function startDurationPoll(item: PlayerItem): void {
     endDurationPoll();
     view.setText('durationLength', '00:00');
     let waited = 0;
@@ -67,13 +55,13 @@ export function createPlayerPosition<T extends Positioned>({
       const shown = timeText(position);
       if (item.kind === 'radio') streamTick(item, shown);
       view.setText('position', shown);
-      settings.set('bufferTime', shown);
+      playback.set({ positionText: shown });
       const slider = view.slider();
       if (slider) {
-        settings.setS('sliderOption', 'yes');
+        playback.set({ timerMovesSlider: true });
         slider.value = String(known(duration) ? Math.round((position / duration) * 100) : 0);
         // Setting the value raises no input event in a browser: the flag is the timer's alone.
-        settings.setS('sliderOption', '');
+        playback.set({ timerMovesSlider: false });
       }
       musicControls.updatePosition(position, duration);
     });
@@ -95,8 +83,8 @@ export function createPlayerPosition<T extends Positioned>({
 
   /** The member moved the position slider (the timer's own moves raise no event). */
   function sliderMoved(value: number): void {
-    if (settings.getS('sliderOption') === 'yes') {
-      settings.setS('sliderOption', '');
+    if (playback.now.timerMovesSlider) {
+      playback.set({ timerMovesSlider: false });
       return;
     }
     const item = current();

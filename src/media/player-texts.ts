@@ -1,13 +1,14 @@
 import { stationName } from '../app/identity';
 import { bookName } from '../bible/books';
 import type { LockScreenItem } from './lock-screen';
+import type { Kind } from './playback-state';
 
 export const COVER = '/images/cover.svg';
 export const DOWNLOADS_TITLE = 'Downloads';
 
 /** What an item of the player is, as far as its texts go. */
 export interface ItemFacts {
-  kind: 'radio' | 'audiobible' | 'mp3';
+  kind: Kind;
   bid: string;
   chap: string;
   /** The name of a downloaded message played from the phone. */

@@ -1,55 +1,29 @@
-import { bookName, chapterCounts } from '../bible/books';
+import { asText } from '../app/as-text';
+import { chapterCounts } from '../bible/books';
 import { NO_INTERNET } from '../net/internet';
-import type { MediaObject, MediaStatus } from '../platform';
 import type { AppServices } from '../ui/services';
 import type { LockScreen } from './lock-screen';
-import type { PlayerView } from './player-view';
-import type { createRadioInfo } from './radio-info';
-import { nextChapter, type ReaderLink } from './reader-link';
+import { isKind, type PlaybackState, type PlayerItem } from './playback-state';
+import { createPlayerEvents } from './player-events';
 import { createPlayerPosition } from './player-position';
 import { itemTexts } from './player-texts';
+import type { PlayerView } from './player-view';
+import type { RadioInfo } from './radio-info';
+import type { ReaderLink } from './reader-link';
 
 export { COVER } from './player-texts';
 export { SKIP_MS } from './player-position';
-
-export type Kind = 'radio' | 'audiobible' | 'mp3';
-const KINDS: readonly string[] = ['radio', 'audiobible', 'mp3'];
+export { AUDIO_FAILED, RADIO_LOST, RECONNECT_LAST_MS } from './player-events';
 
 export const POSITION_TICK_MS = 1000;
-/** Radio reconnection delays grow from the first to the last and stay there. */
-export const RECONNECT_FIRST_MS = 500;
-export const RECONNECT_LAST_MS = 30_000;
-/** After this many failed connections in a row the member is told. */
-export const RECONNECT_TELL_AFTER = 3;
-/** Seconds without progress after which a playing stream counts as dropped. */
-export const STALL_TICKS = 10;
-export const RETRY_MS = 500;
-export const RETRIES = 3;
-
-export const RADIO_LOST = 'The radio connection was lost. Reconnecting...';
-export const AUDIO_FAILED = 'This audio could not be played. Please try again later.';
 export const RADIO_BUSY = 'Stop Playing Audio before starting the radio!';
-
-interface Item {
-  bid: string;
-  chap: string;
-  src: string;
-  newtrack: string;
-  kind: Kind;
-  media: MediaObject;
-  /** Tries of this item that ended in an error, for the retry limit. */
-  failures: number;
-  /** The stream's listener count was asked for since it last connected. */
-  countAsked: boolean;
-  /** The name of a downloaded message played from the phone. */
-  label?: string;
-}
 
 export interface PlayerDeps {
   services: AppServices;
+  playback: PlaybackState;
   view: PlayerView;
   reader: ReaderLink;
-  radio: ReturnType<typeof createRadioInfo>;
+  radio: RadioInfo;
   lockScreen: LockScreen;
   stopSpeech(): void;
   /** Pauses what plays outside the player (the one-player rule). */
@@ -58,16 +32,20 @@ export interface PlayerDeps {
   atChapterEnd?(): boolean;
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const isChapter = (bid: string, chap: string): boolean => {
+  const count = chapterCounts[Number(bid)] ?? 0;
+  const c = Number(chap);
+  return /^\d+$/.test(bid) && Number.isInteger(c) && c >= 1 && c <= count;
+};
 
 /**
  * The app's one audio player: the radio, recorded Bible chapters played on from chapter to
- * chapter, and sermon files. A new item stops and releases the one before; every callback is
- * tied to the item it was created for, so a replaced item never moves playback on.
+ * chapter, and sermon files. A new item stops and releases the one before; the item it holds is
+ * the playback state's.
  */
 export function createPlayer({
   services,
+  playback,
   view,
   reader,
   radio,
@@ -76,120 +54,25 @@ export function createPlayer({
   quietOthers,
   atChapterEnd,
 }: PlayerDeps) {
-  const { settings, toolkit, platform, context } = services;
-  let current: Item | undefined;
-  let kind: Kind | undefined;
+  const { toolkit, platform, context } = services;
+  const current = (): PlayerItem | undefined => playback.now.item;
   let positionTimer: ReturnType<typeof setInterval> | undefined;
-  let retry: ReturnType<typeof setTimeout> | undefined;
-  let reconnects = 0;
-  let stalledTicks = 0;
 
-  const cancelRetry = (): void => {
-    if (retry !== undefined) clearTimeout(retry);
-    retry = undefined;
-  };
-  const position = createPlayerPosition<Item>({
-    settings,
+  const events = createPlayerEvents({
+    services,
+    playback,
+    view,
+    radio,
+    atChapterEnd,
+    ended,
+    openNext: (bid, chap) => open(String(bid), String(chap), '', 'yes', 'audiobible', true),
+  });
+  const position = createPlayerPosition({
+    playback,
     view,
     musicControls: platform.musicControls,
-    current: () => current,
-    streamTick: (item, shown) => radioProgress(item, shown),
+    streamTick: events.streamTick,
   });
-  const { startDurationPoll, endDurationPoll, tick } = position;
-
-  const audioBibleUrl = (bid: string, chap: string): string =>
-    `${context.bibleAudioPath}${bid}/${chap}.mp3`;
-
-  function create(fields: Omit<Item, 'media' | 'failures' | 'countAsked'>): Item {
-    // The media object's callbacks name the item, so the item exists before its media object.
-    const item = { ...fields, failures: 0, countAsked: false } as Item;
-    item.media = mediaFor(item);
-    return item;
-  }
-
-  function mediaFor(item: Item): MediaObject {
-    const src = item.kind === 'audiobible' ? audioBibleUrl(item.bid, item.chap) : item.src;
-    return platform.media.create(src, {
-      onStatus: (code) => onStatus(item, code),
-      onComplete: () => onComplete(item),
-      onError: (code) => onError(item, code),
-    });
-  }
-
-  function onStatus(item: Item, code: MediaStatus): void {
-    if (item !== current) return;
-    settings.setS('mediaStatus', String(code));
-    if (code === 1) view.controls('busy');
-    else if (code === 2) {
-      reconnects = 0;
-      stalledTicks = 0;
-      item.failures = 0;
-      view.controls('pause');
-      view.status(item.kind === 'radio' ? 'Streaming...' : 'Playing...');
-      platform.musicControls.updateIsPlaying(true);
-      // The count asked when the stream was opened was taken before this listener arrived.
-      if (item.kind === 'radio' && !item.countAsked) {
-        item.countAsked = true;
-        radio.getradioInfo();
-      }
-    } else {
-      view.controls('play');
-      platform.musicControls.updateIsPlaying(false);
-    }
-  }
-
-  function onComplete(item: Item): void {
-    if (item !== current) return;
-    if (settings.get('actuallyStop') === 'true') {
-      settings.set('actuallyStop', 'false');
-      return;
-    }
-    // A stream has no end of its own: an end is a dropped connection.
-    if (item.kind === 'radio') {
-      reconnect(item);
-      return;
-    }
-    if (atChapterEnd?.()) return;
-    if (item.newtrack !== 'yes' || item.kind !== 'audiobible') {
-      ended('Stopped...');
-      return;
-    }
-    const storedBid = settings.getS('bid') ?? '';
-    const storedChap = settings.getS('chap') ?? '';
-    const next =
-      storedBid === item.bid && storedChap === item.chap
-        ? nextChapter(Number(item.bid), Number(item.chap))
-        : { bid: Number(storedBid), chap: Number(storedChap) };
-    open(String(next.bid), String(next.chap), '', 'yes', item.kind, true);
-  }
-
-  function onError(item: Item, _code: number): void {
-    if (item !== current) return;
-    if (item.kind === 'radio') {
-      reconnect(item);
-      return;
-    }
-    item.failures += 1;
-    const continuous = item.kind === 'audiobible' && item.newtrack === 'yes';
-    if (continuous || item.failures >= RETRIES) {
-      // A missing recording is not retried: it would fail the same way.
-      if (item.failures > (continuous ? 1 : RETRIES)) return;
-      ended('Not available');
-      services.notices.callToast(
-        continuous
-          ? `The recording of ${bookName(item.bid)} ${item.chap} could not be played.`
-          : AUDIO_FAILED,
-      );
-      return;
-    }
-    cancelRetry();
-    retry = setTimeout(() => {
-      retry = undefined;
-      if (item !== current) return;
-      item.media = mediaFor(item);
-      item.media.play();
-    }, RETRY_MS);
-  }
 
   /**
    * The item is over without a stop being asked for (its end, or a recording that cannot be
@@ -197,32 +80,12 @@ export function createPlayer({
    */
   function ended(status: string): void {
     destroy();
-    settings.setS('playingstate', 'stopped');
-    settings.setS('mediaStatus', '4');
+    playback.set({ state: 'stopped', status: 4 });
     showStopped();
     view.status(status);
   }
 
-  /** The stream opens again after a growing pause; the member hears of it after a few tries. */
-  function reconnect(item: Item): void {
-    reconnects += 1;
-    stalledTicks = 0;
-    item.countAsked = false;
-    if (reconnects === RECONNECT_TELL_AFTER) services.notices.callToast(RADIO_LOST);
-    const delay = Math.min(RECONNECT_FIRST_MS * 2 ** (reconnects - 1), RECONNECT_LAST_MS);
-    view.controls('busy');
-    view.status('Reconnecting...');
-    cancelRetry();
-    retry = setTimeout(() => {
-      retry = undefined;
-      if (item !== current || settings.getS('playingstate') !== 'play') return;
-      item.media.release();
-      item.media = mediaFor(item);
-      item.media.play();
-    }, delay);
-  }
-
-  function setTexts(item: Item): void {
+  function setTexts(item: PlayerItem): void {
     const texts = itemTexts(item, context.pastor1);
     view.setText('playerTitle', texts.title);
     view.setText('comment', texts.main);
@@ -235,25 +98,6 @@ export function createPlayer({
     lockScreen.show(texts.lockScreen);
   }
 
-  const showOnLockScreen = (item: Item): void =>
-    lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
-
-  /** A stream whose position stands still is buffering; standing still for long, it has dropped. */
-  function radioProgress(item: Item, shown: string): void {
-    const playing = settings.getS('playingstate') === 'play' && retry === undefined;
-    if (!playing) return;
-    if (shown === settings.get('bufferTime')) {
-      stalledTicks += 1;
-      view.controls('busy');
-      view.status('Buffering...radio');
-      if (stalledTicks >= STALL_TICKS) reconnect(item);
-    } else {
-      stalledTicks = 0;
-      view.controls('pause');
-      view.status('Streaming...');
-    }
-  }
-
   /** Opens and plays an item; false when refused. Continuing play leaves the screen as it is. */
   function open(
     bidArg: unknown,
@@ -264,32 +108,22 @@ export function createPlayer({
     continuing: boolean,
     label?: string,
   ): boolean {
-    const wanted = asText(kindArg);
-    if (!KINDS.includes(wanted)) return false;
-    const next = wanted as Kind;
+    const kind = asText(kindArg);
+    if (!isKind(kind)) return false;
     const bid = asText(bidArg);
     const chap = asText(chapArg);
-    if (next === 'audiobible') {
-      const count = chapterCounts[Number(bid)] ?? 0;
-      const c = Number(chap);
-      if (!/^\d+$/.test(bid) || !Number.isInteger(c) || c < 1 || c > count) return false;
-    }
-    if (
-      next === 'radio' &&
-      settings.getS('playoption') !== 'radio' &&
-      settings.getS('mediaStatus') === '2'
-    ) {
+    if (kind === 'audiobible' && !isChapter(bid, chap)) return false;
+    if (kind === 'radio' && playback.now.kind !== 'radio' && playback.now.status === 2) {
       toolkit.alert(RADIO_BUSY, '');
       return false;
     }
-    kind = next;
-    settings.setS('playoption', next);
-    if (next === 'radio') {
+    playback.set({ kind });
+    if (kind === 'radio') {
       view.background('radio');
       radio.start();
     } else {
       radio.stop();
-      if (next === 'audiobible') view.background('audiobible');
+      if (kind === 'audiobible') view.background('audiobible');
     }
     const src = asText(srcArg);
     // A message downloaded to the phone plays without a connection.
@@ -300,47 +134,40 @@ export function createPlayer({
       return false;
     }
     view.showPlaying(true);
-    if (settings.getS('playingwhat') === 'tss') stopSpeech();
+    if (playback.now.what === 'speech') stopSpeech();
     quietOthers();
-    settings.setS('bid', bid);
-    settings.setS('chap', chap);
-    settings.setS('playingwhat', 'myMediaOwnPlayer');
-    cancelRetry();
-    if (current) {
-      current.media.stop();
-      current.media.release();
+    playback.set({ what: 'player' });
+    events.cancelRetry();
+    const before = current();
+    if (before) {
+      before.media.stop();
+      before.media.release();
     }
-    reconnects = 0;
-    stalledTicks = 0;
-    if (next === 'audiobible') reader.showChapter(Number(bid), Number(chap));
-    settings.set('actuallyStop', 'false');
-    const item = create({
-      bid,
-      chap,
-      src,
-      newtrack: asText(newtrackArg),
-      kind: next,
-      label,
-    });
-    current = item;
-    if (next !== 'radio') startDurationPoll(item);
-    else endDurationPoll();
+    events.fresh();
+    if (kind === 'audiobible') reader.showChapter(Number(bid), Number(chap));
+    playback.set({ stopAsked: false });
+    const newtrack = asText(newtrackArg);
+    const item = events.createItem({ bid, chap, src, newtrack, kind, label });
+    playback.set({ item });
+    if (kind !== 'radio') position.startDurationPoll(item);
+    else position.endDurationPoll();
     view.controls('pause');
     if (!continuing) toolkit.openPopup('#play-full');
-    settings.setS('playingstate', 'play');
+    playback.set({ state: 'play' });
     item.media.play();
     setTexts(item);
-    positionTimer ??= setInterval(tick, POSITION_TICK_MS);
+    positionTimer ??= setInterval(position.tick, POSITION_TICK_MS);
     return true;
   }
 
   /** `destroyAudioPlayer`: the requested stop. */
   function destroy(): void {
-    settings.set('actuallyStop', 'true');
-    cancelRetry();
-    if (current) {
-      current.media.stop();
-      current.media.release();
+    playback.set({ stopAsked: true });
+    events.cancelRetry();
+    const item = current();
+    if (item) {
+      item.media.stop();
+      item.media.release();
     }
     platform.musicControls.destroy();
     radio.stop();
@@ -354,16 +181,16 @@ export function createPlayer({
 
   /** `pauseMyMediaPlayer`: a stream is not paused but stopped and released. */
   function pause(): void {
-    const playing = settings.getS('playingwhat');
-    if (playing === 'tss') stopSpeech();
-    if (playing === 'myMediaOwnPlayer') {
-      cancelRetry();
-      current?.media.pause();
+    const { what } = playback.now;
+    if (what === 'speech') stopSpeech();
+    if (what === 'player') {
+      events.cancelRetry();
+      current()?.media.pause();
       platform.musicControls.updateIsPlaying(false);
-      settings.setS('playingstate', 'paused');
+      playback.set({ state: 'paused' });
       view.status('Paused...');
-      if (settings.getS('playoption') === 'radio') {
-        settings.setS('playingstate', 'stopped');
+      if (playback.now.kind === 'radio') {
+        playback.set({ state: 'stopped' });
         destroy();
       }
     }
@@ -372,10 +199,10 @@ export function createPlayer({
 
   /** `stopMyMediaPlayer`. */
   function stop(): void {
-    const playing = settings.getS('playingwhat');
-    if (playing === 'tss') stopSpeech();
-    if (playing === 'myMediaOwnPlayer') {
-      settings.setS('playingstate', 'stopped');
+    const { what } = playback.now;
+    if (what === 'speech') stopSpeech();
+    if (what === 'player') {
+      playback.set({ state: 'stopped' });
       destroy();
     }
     showStopped();
@@ -386,19 +213,18 @@ export function createPlayer({
    * which a stop or the end emptied, shows the item again.
    */
   function carryOn(): boolean {
-    if (!current) return false;
+    const item = current();
+    if (!item) return false;
     quietOthers();
-    settings.setS('playingwhat', 'myMediaOwnPlayer');
-    settings.setS('playingstate', 'play');
-    settings.set('actuallyStop', 'false');
-    if (current.kind === 'radio') {
-      current.countAsked = false;
+    playback.set({ what: 'player', state: 'play', stopAsked: false });
+    if (item.kind === 'radio') {
+      item.countAsked = false;
       radio.start();
     }
-    showOnLockScreen(current);
+    lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
     view.showPlaying(true);
     view.controls('pause');
-    current.media.play();
+    item.media.play();
     platform.musicControls.updateIsPlaying(true);
     return true;
   }
@@ -408,12 +234,13 @@ export function createPlayer({
    * shows it paused, so that play there starts it again.
    */
   function sleep(): void {
-    if (settings.getS('playingwhat') !== 'myMediaOwnPlayer' || !current) return;
-    cancelRetry();
+    const item = current();
+    if (playback.now.what !== 'player' || !item) return;
+    events.cancelRetry();
     radio.stop();
-    current.media.pause();
-    current.media.release();
-    settings.setS('playingstate', 'paused');
+    item.media.pause();
+    item.media.release();
+    playback.set({ state: 'paused' });
     view.status('Paused...');
     platform.musicControls.updateIsPlaying(false);
     showStopped();
@@ -421,7 +248,7 @@ export function createPlayer({
 
   /** `resumePlay`. */
   function resume(): void {
-    if (settings.getS('playingwhat') === 'tss') {
+    if (playback.now.what === 'speech') {
       // Reading aloud ends; no recording starts in its place.
       stopSpeech();
       showStopped();
@@ -450,13 +277,10 @@ export function createPlayer({
     sliderMoved: position.sliderMoved,
     /** Plays a message downloaded to the phone, from its object URL, under its name. */
     playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', false, name),
-    /** The name of the downloaded message the player holds now, if it holds one. */
-    fileShown: (): string | undefined => current?.label,
     /** Lock-screen play for the player; false when there is nothing to play. */
     carryOn,
-    kind: (): Kind | undefined => kind,
     sleep,
-    setVolume: (volume: number): void => current?.media.setVolume?.(volume),
+    setVolume: (volume: number): void => current()?.media.setVolume?.(volume),
   };
 }
 

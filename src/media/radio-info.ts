@@ -70,3 +70,5 @@ export function createRadioInfo({ requester, doc, context, platform }: AppServic
     },
   };
 }
+
+export type RadioInfo = ReturnType<typeof createRadioInfo>;

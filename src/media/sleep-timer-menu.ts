@@ -1,11 +1,15 @@
 import type { AppServices } from '../ui/services';
+import type { PlaybackState } from './playback-state';
 import { SLEEP_MINUTES, type SleepTimer } from './sleep-timer';
 
 const TOAST_MS = 3000;
 
 /** "Sleep timer": the member picks when playback stops, or turns the timer off. */
-export function openSleepTimerMenu(services: AppServices, timer: SleepTimer): void {
-  const { toolkit, settings } = services;
+export function openSleepTimerMenu(
+  { toolkit }: AppServices,
+  playback: PlaybackState,
+  timer: SleepTimer,
+): void {
   const toast = (text: string): void => void toolkit.toast(text, TOAST_MS);
   const state = timer.state();
   const choices = SLEEP_MINUTES.map((minutes) => ({
@@ -16,7 +20,7 @@ export function openSleepTimerMenu(services: AppServices, timer: SleepTimer): vo
     },
   }));
   // A stream has no chapter to end.
-  if (settings.getS('playingwhat') === 'tss' || settings.getS('playoption') !== 'radio') {
+  if (playback.now.what === 'speech' || playback.now.kind !== 'radio') {
     choices.push({
       text: 'End of chapter',
       run: () => {

@@ -1,8 +1,9 @@
 import type { AppServices } from '../ui/services';
 import type { LockScreen } from './lock-screen';
+import type { PlaybackState, ReadingPlace } from './playback-state';
+import { COVER } from './player-texts';
 import type { PlayerView } from './player-view';
-import { COVER } from './player';
-import { nextChapter, type ReaderLink } from './reader-link';
+import type { ReaderLink } from './reader-link';
 
 export const VERSE_PAUSE_MS = 1000;
 export const STOP_PRELOADER_MS = 5000;
@@ -13,6 +14,7 @@ export const SPEECH_FAILED = 'Text to Speech could not read this chapter.';
 
 export interface SpeechReaderDeps {
   services: AppServices;
+  playback: PlaybackState;
   view: PlayerView;
   reader: ReaderLink;
   lockScreen: LockScreen;
@@ -30,32 +32,33 @@ export interface SpeechReaderDeps {
  */
 export function createSpeechReader({
   services,
+  playback,
   view,
   reader,
   lockScreen,
   quietOthers,
   atChapterEnd,
 }: SpeechReaderDeps) {
-  const { settings, toolkit, platform, doc } = services;
+  const { toolkit, platform, doc } = services;
   let reading = 0;
   let pending: ReturnType<typeof setTimeout> | undefined;
   let spoken: number | undefined;
   /** Chapters in a row that the engine failed on; the second ends the reading. */
   let failures = 0;
-  /** The reader read from: "" for the Bible tab's, the "/bible/" page's prefix for its own. */
-  let prefix = '';
-  /** The verse index read last, where a pause resumes. */
-  let position = 0;
   /** A reading paused from the lock screen: where play there resumes it. */
-  let paused: { index: number; chapter: string; prefix: string } | undefined;
-  const chapterShown = (): string =>
-    `${settings.getS('activebid') ?? ''}:${settings.getS('activechap') ?? ''}`;
+  let paused: Omit<ReadingPlace, 'prefix'> | undefined;
+  /** The reader read from: "" for the Bible tab's, the "/bible/" page's prefix for its own. */
+  const prefix = (): string => playback.now.reading?.prefix ?? '';
+
+  /** A verse index in the chapter it was read in; another chapter shown since starts at 0. */
+  const indexIn = (at: Omit<ReadingPlace, 'prefix'>): number =>
+    at.chapter === reader.chapterShown() ? at.index : 0;
 
   const cancelPending = (): void => {
     if (pending !== undefined) clearTimeout(pending);
     pending = undefined;
   };
-  const active = (id: number): boolean => id === reading && settings.getS('playingwhat') === 'tss';
+  const active = (id: number): boolean => id === reading && playback.now.what === 'speech';
   const later = (id: number, run: () => void): void => {
     cancelPending();
     // A hidden page's chained timers are slowed to one a minute after a while; with the screen
@@ -70,8 +73,8 @@ export function createSpeechReader({
     }, VERSE_PAUSE_MS);
   };
 
-  function readVerse(id: number, index: number): void {
-    if (index !== 0) settings.setS('track', String(index));
+  function readVerse(id: number, index: number, from = prefix()): void {
+    playback.set({ reading: { prefix: from, index, chapter: reader.chapterShown() } });
     view.showPlaying(true);
     lockScreen.show({
       track: 'Audio Bible',
@@ -79,28 +82,26 @@ export function createSpeechReader({
       album: 'Text to Speech Audio bible Playing',
       cover: COVER,
     });
-    settings.setS('playingwhat', 'tss');
+    playback.set({ what: 'speech' });
     const verse = index + 1;
-    position = index;
-    const text = reader.verseText(index, prefix);
-    if (text === undefined) {
+    const texts = reader.verseTexts(from);
+    if (index >= texts.length) {
       failed(id);
       return;
     }
     spoken = verse;
-    reader.highlight(verse, true, prefix);
+    reader.mark(from, verse, true);
     platform.speech.speak(
-      text,
+      texts[index],
       SPEECH_OPTIONS,
       () => {
         if (id !== reading) return;
         toolkit.hidePreloader();
         if (!active(id)) return;
         failures = 0;
-        reader.highlight(verse, false, prefix);
+        reader.mark(from, verse, false);
         spoken = undefined;
-        const total = Number(settings.getS('totalverses'));
-        if (verse < total) later(id, () => readVerse(id, index + 1));
+        if (verse < reader.verseTexts(from).length) later(id, () => readVerse(id, index + 1));
         else later(id, toNextChapter);
       },
       () => failed(id),
@@ -118,25 +119,17 @@ export function createSpeechReader({
     later(id, toNextChapter);
   }
 
-  /** The reader loads the next chapter and, seeing "playtss", starts reading it at verse 1. */
+  /** The reader shows the next chapter and has it read from its first verse. */
   function toNextChapter(): void {
     if (atChapterEnd?.()) return;
-    const next = nextChapter(
-      Number(settings.getS('activebid') ?? '1'),
-      Number(settings.getS('activechap') ?? '1'),
-    );
-    settings.set('playtss', 'yes');
-    reader.showChapter(next.bid, next.chap, prefix);
+    reader.readNextChapter(prefix());
   }
 
   /** `audiobible`: reads the chapter shown from verse index `track`. */
   function audiobible(track?: unknown): void {
     const asNumber = Number(typeof track === 'string' && track.trim() === '' ? 0 : (track ?? 0));
     const index = Number.isInteger(asNumber) && asNumber > 0 ? asNumber : 0;
-    if (
-      settings.getS('playingwhat') === 'myMediaOwnPlayer' &&
-      settings.getS('mediaStatus') === '2'
-    ) {
+    if (playback.now.what === 'player' && playback.now.status === 2) {
       toolkit.alert(PLAYER_BUSY, '');
       return;
     }
@@ -147,11 +140,11 @@ export function createSpeechReader({
     cancelPending();
     reading += 1;
     paused = undefined;
-    if (spoken !== undefined) reader.highlight(spoken, false, prefix);
-    prefix = reader.readerShown(toolkit.currentPage());
+    if (spoken !== undefined) reader.mark(prefix(), spoken, false);
+    const from = reader.readerOnScreen();
     quietOthers();
     platform.speech.stop();
-    readVerse(reading, index);
+    readVerse(reading, index, from);
   }
 
   /** `stopbibleaudio`: the preloader it shows lets the member tap on at once. */
@@ -164,10 +157,10 @@ export function createSpeechReader({
 
   function quiet(): void {
     view.showPlaying(false);
-    settings.setS('playingwhat', '');
+    playback.set({ what: undefined });
     reading += 1;
     cancelPending();
-    if (spoken !== undefined) reader.highlight(spoken, false, prefix);
+    if (spoken !== undefined) reader.mark(prefix(), spoken, false);
     spoken = undefined;
     platform.speech.stop();
     platform.musicControls.updateIsPlaying(false);
@@ -175,20 +168,24 @@ export function createSpeechReader({
 
   /** The lock screen's pause: the reading stops, and its play resumes it at the same verse. */
   function pause(): void {
-    if (!active(reading)) return;
-    const at = { index: position, chapter: chapterShown(), prefix };
+    const place = playback.now.reading;
+    if (!active(reading) || !place) return;
     quiet();
-    paused = at;
+    paused = { index: place.index, chapter: reader.chapterShown() };
   }
 
   /** The lock screen's play after its pause; false when no reading waits there. */
   function resume(): boolean {
     const at = paused;
     if (!at) return false;
-    // Another chapter shown since: its reading starts at its first verse.
-    const index = at.chapter === chapterShown() ? at.index : 0;
-    audiobible(index);
+    audiobible(indexIn(at));
     return true;
+  }
+
+  /** The lock screen's play while reading: the reading starts again at the verse being read. */
+  function again(): void {
+    const place = playback.now.reading;
+    audiobible(place ? indexIn(place) : 0);
   }
 
   /** The lock screen closed on a paused reading: nothing waits any longer; false when none did. */
@@ -200,11 +197,11 @@ export function createSpeechReader({
   }
 
   // A chapter, book or version chosen by hand ends the reading of the chapter it replaces.
-  doc.addEventListener('change', (event) => {
-    if (!reader.chosenByHand(event.target, prefix)) return;
+  reader.onChosenByHand((chosenIn) => {
+    if (chosenIn !== prefix()) return;
     if (active(reading)) stopbibleaudio();
     else paused = undefined;
   });
 
-  return { audiobible, stopbibleaudio, pause, resume, endPause };
+  return { audiobible, stopbibleaudio, pause, resume, again, endPause };
 }

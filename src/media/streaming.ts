@@ -1,18 +1,18 @@
+import { asText } from '../app/as-text';
 import type { AppServices } from '../ui/services';
+import type { PlaybackState } from './playback-state';
 import type { Player } from './player';
 
 export const RADIO_BACKGROUND = '/images/radio-background.svg';
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * `streamvideo`, `streamaudio` and `playradio`: the full-screen streaming player, which takes
  * over the screen. What plays in the app (the radio, a chapter, a reading aloud) pauses first.
  */
-export function createStreaming(services: AppServices, player: Player) {
+export function createStreaming(services: AppServices, playback: PlaybackState, player: Player) {
   const { platform, settings } = services;
   const quiet = (): void => {
-    if (settings.getS('playingwhat')) player.pauseMyMediaPlayer();
+    if (playback.now.what) player.pauseMyMediaPlayer();
   };
   return {
     streamvideo(url?: unknown): void {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_DOWNLOADS } from '../../src/media/downloads';
-import { NO_FILES } from '../../src/media/ondemand';
-import { mediaScreens } from '../../src/media/screens-markup';
+import { NO_FILES } from '../../src/media/audio-downloads';
+import { mediaScreens } from '../../src/media/routes';
 import { openPage, settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { createOnDemand } from '../../src/media/ondemand';
 import { encodeOnce, safeBaseName } from '../../src/media/file-names';
-import { mediaScreens } from '../../src/media/screens-markup';
+import { mediaScreens } from '../../src/media/routes';
 import { settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 
@@ -54,6 +54,7 @@ describe('the on-demand list', () => {
     ]);
     expect(t.sent[0].form).toEqual({ gcmcode: '', apcid: '', action: 'ondemandaudio' });
     expect(t.sent.map((s) => s.endpoint)).toEqual(['ondemand_audio.php']);
+    expect(t.remotePages).toEqual([['appvideos.php', 'ondemand']]);
   });
 
   it('a new list replaces the old one', async () => {
@@ -61,6 +62,7 @@ describe('the on-demand list', () => {
     onDemand.audiomedia('ondemand_audio.php', 'partners');
     await settle();
     expect(titles()).toEqual(['Grace']);
+    expect(t.remotePages).toHaveLength(1);
   });
 
   it('asks only the "/app/" folder of the server', () => {
@@ -75,7 +77,7 @@ describe('the inline player', () => {
     nowPlaying()?.dispatchEvent(new Event('playing'));
     expect(document.getElementById('npTitle')?.textContent).toBe('Grace');
     expect(document.getElementById('npAction')?.textContent).toBe('Playing.....');
-    expect(t.settings.get('playingnow')).toBe('0');
+    expect(t.playing.inlineIndex).toBe(0);
     nowPlaying()?.dispatchEvent(new Event('ended'));
     expect(nowPlaying()?.getAttribute('src')).toBe('http://church.test/faith trials.wav');
     nowPlaying()?.dispatchEvent(new Event('playing'));
@@ -91,10 +93,10 @@ describe('the inline player', () => {
   it('"previous" reaches the first message and stays there', () => {
     onDemand.playAudiox(3);
     nowPlaying()?.dispatchEvent(new Event('playing'));
-    for (const expected of ['2', '0', '0']) {
+    for (const expected of [2, 0, 0]) {
       onDemand.playAudiox('previous');
       nowPlaying()?.dispatchEvent(new Event('playing'));
-      expect(t.settings.get('playingnow')).toBe(expected);
+      expect(t.playing.inlineIndex).toBe(expected);
     }
   });
 
@@ -138,7 +140,7 @@ describe('one player at a time', () => {
     t.media.player.stopMyMediaPlayer();
     t.media.speech.audiobible(0);
     sermon.play().catch(() => undefined);
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(t.playing.what).toBeUndefined();
     expect(t.ports.spoken).toHaveLength(1);
     t.media.speech.audiobible(0);
     expect(state.pauses).toBe(2);

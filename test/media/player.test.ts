@@ -101,7 +101,7 @@ describe('the radio', () => {
     player().pauseMyMediaPlayer();
     expect(stream.calls).toEqual(['play', 'pause', 'stop', 'release']);
     expect(document.getElementById('comment2')?.textContent).toBe('Stopped...');
-    expect(t.settings.getS('playingstate')).toBe('stopped');
+    expect(t.playing.state).toBe('stopped');
     expect(hidden('play_btn')).toBe(false);
     expect(hidden('playfab')).toBe(true);
     player().resumePlay();
@@ -261,8 +261,8 @@ describe('recorded chapters', () => {
     [1, 3, 'http://audio.test/bible/1/4.mp3'],
   ])('the end of book %s chapter %s goes on at once to %s', (bid, chap, next) => {
     chapter(bid, chap);
-    // The member has since looked at another book: the count is the played book's own.
-    (document.getElementById('bookuse') as HTMLSelectElement).selectedIndex = 18;
+    // The member has since looked at another book: the next chapter is the played book's own.
+    t.reader.control.showChapter(19, 1);
     latest().status(2);
     latest().complete();
     expect(latest().src).toBe(next);
@@ -309,14 +309,13 @@ describe('recorded chapters', () => {
       true,
     ]);
     expect(t.ports.lockScreen.destroyed).toBe(1);
-    expect(t.settings.getS('playingstate')).toBe('stopped');
-    expect(t.settings.getS('mediaStatus')).toBe('4');
+    expect([t.playing.state, t.playing.status]).toEqual(['stopped', 4]);
   });
 
   it('a stop is not taken for an end', () => {
     chapter(1, 1);
     player().stopMyMediaPlayer();
-    expect(t.settings.get('actuallyStop')).toBe('true');
+    expect(t.playing.stopAsked).toBe(true);
     expect(t.ports.lockScreen.destroyed).toBe(1);
     latest().complete();
     expect(t.ports.created).toHaveLength(1);
@@ -337,7 +336,7 @@ describe('a sermon file', () => {
       true,
     ]);
     expect(t.ports.lockScreen.destroyed).toBe(1);
-    expect(t.settings.getS('playingstate')).toBe('stopped');
+    expect(t.playing.state).toBe('stopped');
     expect(t.ports.created).toHaveLength(1);
   });
 

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mediaScreens } from '../../src/media/screens-markup';
+import { mediaScreens } from '../../src/media/routes';
 import { viewSermonInit, viewSermonMoreInit, sermonAudioInit } from '../../src/media/sermons';
-import { createStreaming } from '../../src/media/streaming';
 import { videosInit } from '../../src/media/videos';
 import { offlineMarkersShown, settle, openPage } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
@@ -110,7 +109,7 @@ describe('videos', () => {
 
 describe('the streaming operations', () => {
   it('pause what plays first; a video without an address plays the stored one', () => {
-    const streaming = createStreaming(t.services, t.media.player);
+    const { streaming } = t.media;
     t.media.player.MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
     t.settings.setS('vcontent', 'http://church.test/pastor.webm');
     streaming.streamvideo();

@@ -146,6 +146,6 @@ describe('the sleep timer while reading aloud', () => {
       'Book 1 chapter 1 verse 2',
     ]);
     expect(t.loads).toEqual([]);
-    expect(t.settings.getS('playingwhat')).not.toBe('tss');
+    expect(t.playing.what).toBeUndefined();
   });
 });

@@ -7,8 +7,6 @@ let t: MediaTest;
 const speech = () => t.media.speech;
 const said = () => t.ports.spoken.map((s) => s.text);
 const finishVerse = () => t.ports.spoken.at(-1)?.done();
-const colour = (verse: number) =>
-  document.getElementById(`audiobiblehighlight${verse}`)?.style.backgroundColor;
 
 beforeEach(() => {
   t = mediaTest(2);
@@ -20,17 +18,19 @@ describe('reading aloud', () => {
     speech().audiobible('0');
     expect(said()).toEqual(['Book 1 chapter 1 verse 1']);
     expect(t.ports.spoken[0].options).toEqual({ locale: 'en-US', rate: 0.9, voiceType: 'Male' });
-    expect(colour(1)).toBe('#cfeabe');
-    expect(t.settings.getS('playingwhat')).toBe('tss');
+    expect(t.reader.marked(1)).toBe(true);
+    expect(t.playing.what).toBe('speech');
     expect(hidden('playfab')).toBe(false);
     expect(t.ports.lockScreen.shown.at(-1)?.album).toBe('Text to Speech Audio bible Playing');
     finishVerse();
-    expect(colour(1)).toBe('');
+    expect(t.reader.marked(1)).toBe(false);
     vi.advanceTimersByTime(999);
     expect(said()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(said()).toEqual(['Book 1 chapter 1 verse 1', 'Book 1 chapter 1 verse 2']);
-    expect(colour(2)).toBe('#cfeabe');
+    expect(t.reader.marked(2)).toBe(true);
+    expect(t.playing.reading).toMatchObject({ prefix: '', index: 1 });
+    // The reader's "Text to Speech" goes on from the verse stored here.
     expect(t.settings.getS('track')).toBe('1');
   });
 
@@ -46,8 +46,7 @@ describe('reading aloud', () => {
   });
 
   it('goes on with the next chapter, and from the last chapter of a book to the next book', () => {
-    t.settings.setS('activebid', '1');
-    t.settings.setS('activechap', '50');
+    t.reader.control.showChapter(1, 50);
     speech().audiobible(1);
     finishVerse();
     vi.advanceTimersByTime(1000);
@@ -58,9 +57,9 @@ describe('reading aloud', () => {
   it('a stop ends it: the verse being spoken finishing changes nothing', () => {
     speech().audiobible(0);
     speech().stopbibleaudio('');
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(t.playing.what).toBeUndefined();
     expect(hidden('playfab')).toBe(true);
-    expect(colour(1)).toBe('');
+    expect(t.reader.marked(1)).toBe(false);
     t.ports.spoken[0].done();
     vi.advanceTimersByTime(5000);
     expect(said()).toHaveLength(1);
@@ -81,8 +80,10 @@ describe('reading aloud', () => {
 
   it('a chapter chosen by hand stops the reading', () => {
     speech().audiobible(0);
-    document.getElementById('pickchapter')?.dispatchEvent(new Event('change', { bubbles: true }));
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    t.reader.chooseByHand('biblepage-');
+    expect(t.playing.what).toBe('speech');
+    t.reader.chooseByHand();
+    expect(t.playing.what).toBeUndefined();
     finishVerse();
     vi.advanceTimersByTime(2000);
     expect(said()).toHaveLength(1);
@@ -108,26 +109,28 @@ describe('reading aloud', () => {
     vi.advanceTimersByTime(5000);
     expect(t.loads).toHaveLength(1);
     expect(t.alerts).toEqual([SPEECH_FAILED]);
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(t.playing.what).toBeUndefined();
   });
 
   it('a recording started while reading stops the reading', () => {
     speech().audiobible(0);
     t.media.player.MyMediaPlayer('1', '2', '', 'yes', 'audiobible', '');
-    expect(t.settings.getS('playingwhat')).toBe('myMediaOwnPlayer');
+    expect(t.playing.what).toBe('player');
     expect(t.ports.speechState.stops).toBeGreaterThan(1);
     finishVerse();
     vi.advanceTimersByTime(2000);
     expect(said()).toHaveLength(1);
   });
 
-  it('the lock-screen play resumes the reading at the stored verse', () => {
+  it('the lock-screen play reads the verse being read again, in the chapter it is in', () => {
     speech().audiobible(0);
     finishVerse();
     vi.advanceTimersByTime(1000);
-    t.settings.setS('playingwhat', 'tss');
     t.ports.lockScreen.press('music-controls-play');
-    expect(said().at(-1)).toBe('Book 1 chapter 1 verse 2');
+    expect(said().slice(-2)).toEqual(['Book 1 chapter 1 verse 2', 'Book 1 chapter 1 verse 2']);
+    t.reader.control.showChapter(1, 2);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said().at(-1)).toBe('Book 1 chapter 2 verse 1');
   });
 
   it('paused from the lock screen, its play resumes at the verse paused', () => {
@@ -135,7 +138,7 @@ describe('reading aloud', () => {
     finishVerse();
     vi.advanceTimersByTime(1000);
     t.ports.lockScreen.press('music-controls-pause');
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
+    expect(t.playing.what).toBeUndefined();
     expect(t.ports.lockScreen.playing.at(-1)).toBe(false);
     finishVerse();
     vi.advanceTimersByTime(2000);
@@ -143,15 +146,14 @@ describe('reading aloud', () => {
     t.ports.lockScreen.press('music-controls-play');
     expect(said()).toHaveLength(3);
     expect(said().at(-1)).toBe('Book 1 chapter 1 verse 2');
-    expect(t.settings.getS('playingwhat')).toBe('tss');
+    expect(t.playing.what).toBe('speech');
     expect(t.ports.lockScreen.playing.at(-1)).toBe(true);
   });
 
   it('a paused reading is let go by a chapter chosen since, or the lock screen closing', () => {
     speech().audiobible(0);
     t.ports.lockScreen.press('music-controls-pause');
-    (document.getElementById('bookuse') as HTMLSelectElement).selectedIndex = 1;
-    (window as unknown as { loadchapter(): void }).loadchapter();
+    t.reader.control.showChapter(2, 1);
     t.ports.lockScreen.press('music-controls-play');
     expect(said().at(-1)).toBe('Book 2 chapter 1 verse 1');
     t.ports.lockScreen.press('music-controls-pause');
@@ -172,61 +174,20 @@ describe('reading aloud', () => {
 });
 
 describe('the "/bible/" page', () => {
-  /** The page's own reader: its selects load the chapter they show into its own verse list. */
-  function openBiblePage(): string[] {
-    const loads: string[] = [];
-    const page = document.createElement('div');
-    page.className = 'page page-current';
-    page.innerHTML =
-      '<div class="bible-reader bible-page-reader">' +
-      '<select id="biblepage-bookuse"><option>1</option><option>2</option></select>' +
-      '<select id="biblepage-pickchapter"><option>1</option><option>2</option></select>' +
-      '<div id="biblepage-verses"></div></div>';
-    document.querySelector('.view-main')?.append(page);
-    const books = page.querySelector<HTMLSelectElement>('#biblepage-bookuse');
-    const picker = page.querySelector<HTMLSelectElement>('#biblepage-pickchapter');
-    const load = () => {
-      const bid = String((books?.selectedIndex ?? 0) + 1);
-      const chapter = String((picker?.selectedIndex ?? 0) + 1);
-      loads.push(`${bid}:${chapter}`);
-      t.settings.setS('activebid', bid);
-      t.settings.setS('activechap', chapter);
-      t.settings.setS('totalverses', '1');
-      const list = page.querySelector('#biblepage-verses');
-      if (list) {
-        list.innerHTML =
-          '<div id="biblepage-audiobiblehighlight1">' +
-          `<div class="bible-verse-text">Page book ${bid} chapter ${chapter} verse 1</div></div>`;
-      }
-      if (t.settings.get('playtss') === 'yes') {
-        t.settings.set('playtss', 'no');
-        speech().audiobible(0);
-      }
-    };
-    books?.addEventListener('change', () => {
-      if (picker) picker.selectedIndex = 0;
-      load();
-    });
-    picker?.addEventListener('change', load);
-    t.settings.setS('activebid', '1');
-    t.settings.setS('activechap', '1');
-    load();
-    return loads;
-  }
-
-  it('reads the chapter the page shows, highlights it there, and goes on in the page', () => {
-    const pageLoads = openBiblePage();
+  it('reads the chapter the page shows, marks it there, and goes on in the page', () => {
+    t.reader.openPage('biblepage-');
     speech().audiobible(0);
     expect(said()).toEqual(['Page book 1 chapter 1 verse 1']);
-    expect(document.getElementById('biblepage-audiobiblehighlight1')?.style.backgroundColor).toBe(
-      '#cfeabe',
-    );
-    expect(colour(1)).toBe('');
-    finishVerse();
-    vi.advanceTimersByTime(1000);
-    expect(pageLoads.at(-1)).toBe('1:2');
+    expect(t.reader.marked(1, 'biblepage-')).toBe(true);
+    expect(t.reader.marked(1)).toBe(false);
+    for (let verse = 0; verse < 2; verse += 1) {
+      finishVerse();
+      vi.advanceTimersByTime(1000);
+    }
+    expect(t.loads.at(-1)).toBe('biblepage-1:2');
     expect(said().at(-1)).toBe('Page book 1 chapter 2 verse 1');
-    expect(t.loads).toEqual([]);
-    expect(t.settings.getS('playingwhat')).toBe('tss');
+    expect(t.loads.filter((load) => !load.startsWith('biblepage-'))).toEqual([]);
+    expect(t.playing.what).toBe('speech');
+    expect(t.playing.reading?.prefix).toBe('biblepage-');
   });
 });

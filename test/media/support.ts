@@ -1,12 +1,67 @@
 import { vi } from 'vitest';
-import { bookValue, chapterCounts } from '../../src/bible/books';
+import type { BibleControl } from '../../src/app/handles';
+import type { SettingsStore } from '../../src/app/settings-store';
+import { chapterCounts } from '../../src/bible/books';
 import { mediaFor } from '../../src/media/media';
 import { createTestServices, mountTestFrame } from '../helpers/app-services';
 
 /**
- * The frame with a stand-in for the Bible tab's reader: its book select, chapter picker and verse
- * entries, and `loadbible`/`loadchapter` on `window` that show what the selects say, as the
- * reader does (without its database).
+ * The readers behind the Bible's handle, as media sees them: each shows at once the chapter it
+ * is asked for, `verses` verses long ("Book 1 chapter 2 verse 3", "Page book ..." for a page's
+ * reader), records the chapter shown as the reader does, and reads it aloud when asked to.
+ */
+function standInReaders(settings: SettingsStore, verses: number, readAloud: () => void) {
+  const texts = new Map<string, string[]>();
+  const marks = new Set<string>();
+  const chosen: ((prefix: string) => void)[] = [];
+  /** Every chapter shown, as "book:chapter" with the reader's prefix before it. */
+  const loads: string[] = [];
+  let onScreen = '';
+  const control: Omit<BibleControl, 'search' | 'openReadingPlan'> = {
+    showChapter(bid, chapter, { prefix = '', playAudio = false } = {}) {
+      if (!chapterCounts[bid] || chapter < 1 || chapter > chapterCounts[bid]) return;
+      loads.push(`${prefix}${bid}:${chapter}`);
+      settings.setS('activebid', String(bid));
+      settings.setS('activechap', String(chapter));
+      const book = prefix === '' ? 'Book' : 'Page book';
+      texts.set(
+        prefix,
+        Array.from(
+          { length: verses },
+          (_, i) => `${book} ${bid} chapter ${chapter} verse ${i + 1}`,
+        ),
+      );
+      [...marks].filter((mark) => mark.startsWith(`${prefix}:`)).forEach((m) => marks.delete(m));
+      if (playAudio) readAloud();
+    },
+    verseTexts: (prefix) => texts.get(prefix) ?? [],
+    readerOnScreen: () => onScreen,
+    markReading(prefix, verse, on) {
+      if (on) marks.add(`${prefix}:${verse}`);
+      else marks.delete(`${prefix}:${verse}`);
+    },
+    onChosenByHand: (listener) => void chosen.push(listener),
+  };
+  return {
+    control,
+    loads,
+    /** Whether verse `verse` of the reader of `prefix` is marked as the one read aloud. */
+    marked: (verse: number, prefix = ''): boolean => marks.has(`${prefix}:${verse}`),
+    /** The member picks another chapter in the reader of `prefix`. */
+    chooseByHand(prefix = ''): void {
+      chosen.forEach((listener) => listener(prefix));
+    },
+    /** A page with a reader of its own comes on screen, showing book 1 chapter 1. */
+    openPage(prefix: string): void {
+      onScreen = prefix;
+      control.showChapter(1, 1, { prefix });
+    },
+  };
+}
+
+/**
+ * The frame with the media subsystem, the Bible tab's reader stand-in showing Genesis 1, and a
+ * recorder of the remote pages asked for.
  */
 export function mediaTest(verses = 3) {
   vi.useFakeTimers();
@@ -15,65 +70,26 @@ export function mediaTest(verses = 3) {
   const t = createTestServices();
   const alerts: string[] = [];
   t.services.toolkit.alert = (text) => alerts.push(text);
-  const loads: string[] = [];
-  const doc = document;
-  const tab = doc.getElementById('read-bible');
-  if (tab) {
-    tab.innerHTML =
-      '<select id="bookuse">' +
-      chapterCounts
-        .slice(1)
-        .map((_, i) => `<option value="${bookValue(i + 1)}">${i + 1}</option>`)
-        .join('') +
-      '</select><div id="chapters"></div><div id="verses"></div>' +
-      '<a id="babtn"></a><a id="babtn2" class="display-none"></a>';
-  }
-  const versesOf = (bid: string, chapter: string) => {
-    const list = doc.getElementById('verses');
-    if (!list) return;
-    let html = '';
-    for (let v = 1; v <= verses; v += 1) {
-      html +=
-        `<div class="bible-verse" id="audiobiblehighlight${v}">` +
-        `<div class="bible-verse-text">Book ${bid} chapter ${chapter} verse ${v}</div></div>`;
-    }
-    list.innerHTML = html;
-    t.settings.setS('totalverses', String(verses));
-  };
-  const picker = (count: number) => {
-    const region = doc.getElementById('chapters');
-    if (!region || doc.getElementById('pickchapter')?.childElementCount === count) return;
-    let html = '<select id="pickchapter">';
-    for (let c = 1; c <= count; c += 1) html += `<option value="${c}">Chapter ${c}</option>`;
-    region.innerHTML = `${html}</select>`;
-  };
-  const bookSelect = () => doc.getElementById('bookuse') as HTMLSelectElement;
-  const load = () => {
-    const [bid, , count] = bookSelect().value.split(':');
-    picker(Number(count));
-    const chapter = (doc.getElementById('pickchapter') as HTMLSelectElement).value;
-    loads.push(`${bid}:${chapter}`);
-    t.settings.setS('activebid', bid);
-    t.settings.setS('activechap', chapter);
-    t.settings.setS('track', '0');
-    versesOf(bid, chapter);
-    if (t.settings.get('playtss') === 'yes') {
-      t.settings.set('playtss', 'no');
-      media.speech.audiobible(0);
-    }
-  };
-  Object.assign(window, {
-    loadbible: (book: string) => {
-      if (book) bookSelect().selectedIndex = Number(book.split(':')[0]) - 1;
-      load();
-    },
-    loadchapter: load,
-  });
-  picker(50);
-  load();
-  loads.length = 0;
+  const tab = document.getElementById('read-bible');
+  if (tab) tab.innerHTML = '<a id="babtn"></a><a id="babtn2" class="display-none"></a>';
+  const reader = standInReaders(t.settings, verses, () => media.speech.audiobible(0));
+  const remotePages: (string | undefined)[][] = [];
+  Object.assign(t.services.handles.bible, reader.control);
+  t.services.handles.pages = { openRemotePage: (...page) => void remotePages.push(page) };
+  reader.control.showChapter(1, 1);
+  reader.loads.length = 0;
   const media = mediaFor(t.services);
-  return { ...t, alerts, loads, media, ports: t.mediaPorts };
+  return {
+    ...t,
+    alerts,
+    reader,
+    loads: reader.loads,
+    remotePages,
+    media,
+    /** What plays, as the playback state knows it. */
+    playing: media.playback.now,
+    ports: t.mediaPorts,
+  };
 }
 
 export type MediaTest = ReturnType<typeof mediaTest>;

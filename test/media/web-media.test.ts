@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createPositionSlider } from '../../src/media/eager';
 import { createWebMediaService } from '../../src/platform/web/media';
-import { createTestServices } from '../helpers/app-services';
 
 describe('the browser media service', () => {
   it('hands the shared element’s events to the current object only', () => {
@@ -22,17 +20,5 @@ describe('the browser media service', () => {
     first.play();
     expect(heard).toEqual(['three 4', 'five 4', 'five ended']);
     expect(audio.getAttribute('src')).toBe('http://a.test/5.mp3');
-  });
-});
-
-describe('the start of a run', () => {
-  it('clears the playing flags a killed run left behind', () => {
-    localStorage.clear();
-    const t = createTestServices();
-    t.settings.setS('mediaStatus', '2');
-    t.settings.setS('playingwhat', 'tss');
-    createPositionSlider(t.services);
-    expect(t.settings.getS('mediaStatus')).toBe('0');
-    expect(t.settings.getS('playingwhat')).toBeUndefined();
   });
 });

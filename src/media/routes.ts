@@ -1,6 +1,10 @@
+import type { Router } from 'framework7/types';
 import { deployment } from '../app/deployment';
+import { orientationHook } from '../ui/navigation/page-hooks';
 import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
 import { escapeHtml } from '../ui/escape-html';
+import type { AppServices } from '../ui/services';
+import { loadMedia, MEDIA_LOAD_FAILED, withMedia } from './start';
 
 const slideShow = (picture: string): string =>
   '<div class="swiper sermon-swiper"><div class="swiper-wrapper">' +
@@ -9,7 +13,7 @@ const slideShow = (picture: string): string =>
 
 const SERMON_PICTURE = '/images/sermon.svg';
 
-/** The static markup of the sermon and video screens; their page-init fills them. */
+/** The screens' own markup: small, so it stays in the route table; their page-init fills them. */
 export const mediaScreens = {
   sermonAudio: simplePage(
     'sermonaudio',
@@ -72,3 +76,58 @@ export const mediaScreens = {
       '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>',
   ),
 };
+
+type Screens = Awaited<ReturnType<typeof loadMedia>>;
+type Params = Record<string, string | undefined>;
+type ScreenInit = (screens: Screens, page: HTMLElement, params: Params) => void;
+
+interface PageData {
+  el: HTMLElement;
+  route: { params: Params };
+}
+
+/** The sermon, video, on-demand and downloads routes; their code arrives on the first opening. */
+export function mediaRoutes(services: AppServices): Router.RouteParameters[] {
+  const init = (run: ScreenInit) => (_event: unknown, page: PageData) =>
+    void loadMedia().then(
+      (screens) => run(screens, page.el, page.route.params),
+      () => services.notices.callToast(MEDIA_LOAD_FAILED),
+    );
+  const screen = (path: string, content: string, run: ScreenInit): Router.RouteParameters => ({
+    path,
+    content,
+    on: { pageInit: init(run) },
+  });
+  return [
+    screen('/sermonaudio/', mediaScreens.sermonAudio, (s, el) => s.sermonAudioInit(services, el)),
+    {
+      path: '/viewSermon/:sermontitleid/:sermontitle/:g',
+      content: mediaScreens.viewSermon,
+      on: {
+        pageInit: init((s, el, params) => s.viewSermonInit(services, el, params)),
+        pageBeforeRemove: () => orientationHook(services),
+      },
+    },
+    screen(
+      '/viewSermonSeries/:sermonseriesid/:sermonseriestitle/:g',
+      mediaScreens.viewSermonSeries,
+      (s, el, params) => s.viewSermonSeriesInit(services, el, params),
+    ),
+    screen('/viewSermonMore/:title/:g', mediaScreens.viewSermonMore, (s, el, params) =>
+      s.viewSermonMoreInit(services, el, params),
+    ),
+    {
+      ...screen('/videos/', mediaScreens.videos, (s, el) => s.videosInit(services, el)),
+      options: { animate: false },
+    },
+    {
+      path: '/mediaplayer/',
+      content: mediaScreens.mediaPlayer,
+      on: {
+        pageInit: () =>
+          withMedia(services, (media) => media.onDemand.audiomedia('', 'ondemandaudio')),
+      },
+    },
+    screen('/downloads/', mediaScreens.downloads, (s, el) => s.downloadsInit(services, el)),
+  ];
+}
