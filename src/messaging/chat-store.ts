@@ -1,5 +1,6 @@
 import { integer, type Reply } from '../net/reply';
 import { memberSession } from '../app/member-identity';
+import type { UnreadCountKey } from '../app/settings-keys';
 import type { ContentDatabase, Row, SqlValue } from '../store/database';
 import { createTableSql } from '../store/schema';
 import type { AppServices } from '../ui/services';
@@ -185,7 +186,7 @@ async function insertMessage(services: AppServices, m: Message): Promise<void> {
       params: [m.time, conversation],
     },
   ]);
-  const counter = `acc${m.appchatconid}`;
+  const counter: UnreadCountKey = `acc${m.appchatconid}`;
   const unread = Number(settings.get(counter) ?? '0');
   settings.set(counter, String((Number.isInteger(unread) ? unread : 0) + 1));
 }

@@ -9,8 +9,8 @@ const CHAT_KEYS = [
   'appchatinimsg',
   'appchatpush',
   'pushchat',
-];
-const CHAT_KEYS_SUFFIXED = ['gonowchat', 'appchatini', 'pushappchatconid', 'chat'];
+] as const;
+const CHAT_KEYS_SUFFIXED = ['gonowchat', 'appchatini', 'pushappchatconid', 'chat'] as const;
 
 /**
  * Forgets the local copy of the member's conversations: both chat tables, the unread counter

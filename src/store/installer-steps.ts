@@ -1,3 +1,4 @@
+import type { SuffixedStem } from '../app/settings-keys';
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { isColumnReply, replyCount, replyRows } from './column-reply';
@@ -43,7 +44,7 @@ export interface CreationStep {
   table: TableName;
   /** Shown before the table is created. */
   first?: Texts;
-  marker?: readonly [key: string, value: string];
+  marker?: readonly [key: SuffixedStem, value: string];
   hideOnSuccess?: boolean;
   next: Step;
 }
@@ -71,7 +72,7 @@ export function creationStep(ctx: StepContext, location: number, step: CreationS
 export interface AssetStep {
   file: string;
   table: TableName;
-  marker: string;
+  marker: SuffixedStem;
   /** A Bible version: its share written so far joins the spinner's message. */
   showProgress?: boolean;
   hideOnSuccess?: boolean;
@@ -101,7 +102,7 @@ export function assetStep(
 }
 
 /** What steps -1 to 4 leave stored once done, in their order. */
-const IMAGE_MARKERS: readonly (readonly [location: number, key: string, value: string])[] = [
+const IMAGE_MARKERS: readonly (readonly [location: number, key: SuffixedStem, value: string])[] = [
   [-1, 'biblereading', 'created'],
   [0, 'biblereading', 'loaded'],
   [1, 'kjvtable', 'created'],
@@ -138,7 +139,7 @@ export function imageStep(ctx: StepContext, location: number, url: string, next:
 export interface DownloadStep {
   endpoint: string;
   table: TableName;
-  marker: string;
+  marker: SuffixedStem;
   first?: Texts;
   beforeRequest?: Texts;
   hideOnSuccess?: boolean;

@@ -12,10 +12,10 @@ describe('settings store', () => {
 
   it('keeps suffixed and unsuffixed stems apart', () => {
     const settings = createSettingsStore(localStorage);
-    settings.set('apcid', '7');
-    settings.setS('apcid', '9');
-    expect(localStorage.getItem('apcidVOVIRODOVIVAZAZIRU')).toBe('9');
-    expect(settings.get('apcid')).toBe('7');
+    settings.set('registrationId', '7');
+    settings.setS('registrationId', '9');
+    expect(localStorage.getItem('registrationIdVOVIRODOVIVAZAZIRU')).toBe('9');
+    expect(settings.get('registrationId')).toBe('7');
     settings.setS('hex', 'null');
     expect(settings.getS('hex')).toBeUndefined();
     expect(settings.getRawS('hex')).toBe('null');
