@@ -1,6 +1,6 @@
 import { asText } from '../app/as-text';
 import type { ContentDatabase, Row, SqlValue, Statement } from '../store/database';
-import { createTableSql } from '../store/schema';
+import { createTableSql } from '../store/queries/tables';
 
 /** What the chat keeps in the content database: conversations and their messages. */
 type Db = Pick<ContentDatabase, 'query'>;

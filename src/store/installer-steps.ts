@@ -6,14 +6,10 @@ import type { FormFields } from '../net/form-request';
 import type { Reply } from '../net/reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner } from './installer-ui';
-import {
-  identifierFieldOf,
-  insertOrIgnore,
-  replyFieldsOf,
-  stampFieldOf,
-  type RowSource,
-} from './row-writes';
-import { creationStatements, type TableName } from './schema';
+import { identifierFieldOf, replyFieldsOf, stampFieldOf, type RowSource } from './row-writes';
+import { insertOrIgnore } from './queries/row-statements';
+import { creationStatements } from './queries/tables';
+import type { TableName } from './schema';
 import { writeUpserts } from './upserts';
 
 /** What every installer step works with. */

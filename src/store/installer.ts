@@ -16,7 +16,8 @@ import {
   type StepContext,
   type Texts,
 } from './installer-steps';
-import { CONTENT_IMAGE, creationStatements } from './schema';
+import { creationStatements } from './queries/tables';
+import { CONTENT_IMAGE } from './schema';
 import { keepCommenters } from './commenters';
 
 export interface InstallerDeps {

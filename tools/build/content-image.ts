@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Plugin } from 'vite';
+import { createTableSql } from '../../src/store/queries/tables.ts';
 import {
   CONTENT_IMAGE,
   CONTENT_PAGE_SIZE,
-  createTableSql,
   IMAGE_TABLES,
   type TableName,
 } from '../../src/store/schema.ts';

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createTableSql } from '../schema';
+import { createTableSql } from '../queries/tables';
 import { loadAsset } from './engine';
 
 /** Enough verses for every part of an asset's insert to run: the progress figure included. */
