@@ -97,41 +97,6 @@ export function assetStep(
   };
 }
 
-/** What steps -1 to 4 leave stored once done, in their order. */
-const IMAGE_MARKERS: readonly (readonly [location: number, key: SuffixedStem, value: string])[] = [
-  [-1, 'biblereading', 'created'],
-  [0, 'biblereading', 'loaded'],
-  [1, 'kjvtable', 'created'],
-  [2, 'kjvloaded', 'loaded'],
-  [3, 'amptable', 'created'],
-  [4, 'amploaded', 'loaded'],
-];
-
-export const IMAGE_LOCATIONS = IMAGE_MARKERS.map(([location]) => location);
-
-/**
- * Steps -1 to 4 in one: the content image holds the tables and rows they make, and replaces the
- * database file whole (nothing else is in it before step 5). Resumed at any of their locations it
- * starts again from the beginning under the location stored, and the later locations are stored
- * once the image is in, as each step's work is found done; then step 5 follows, as after step 4.
- */
-export function imageStep(ctx: StepContext, location: number, url: string, next: Step): Step {
-  return () => {
-    ctx.at(location);
-    ctx.db.importImage(url).then(
-      () => {
-        for (const [done, key, value] of IMAGE_MARKERS) {
-          if (done > location) ctx.at(done);
-          ctx.settings.setS(key, value);
-        }
-        ctx.spinner.hide();
-        next();
-      },
-      () => ctx.spinner.hide(),
-    );
-  };
-}
-
 export interface DownloadStep {
   endpoint: string;
   table: TableName;
