@@ -1,4 +1,5 @@
 import { nam } from './identity';
+import type { PlainKey, SuffixedKey } from './settings-keys';
 
 /** Absent, the empty text, "null" and "undefined" all mean "no value". */
 export function isAbsent(value: string | null | undefined): value is null | undefined | '' {
@@ -13,21 +14,21 @@ export function isAbsent(value: string | null | undefined): value is null | unde
 
 export interface SettingsStore {
   /** Unsuffixed key, raw value (`null` when never written). */
-  getRaw(key: string): string | null;
+  getRaw(key: PlainKey): string | null;
   /** Unsuffixed key; `undefined` when absent by the absence rule. */
-  get(key: string): string | undefined;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  get(key: PlainKey): string | undefined;
+  set(key: PlainKey, value: string): void;
+  remove(key: PlainKey): void;
   /** Suffixed key: the stem followed directly by the app name. */
-  getS(stem: string): string | undefined;
-  getRawS(stem: string): string | null;
-  setS(stem: string, value: string): void;
-  removeS(stem: string): void;
-  /** The stems of every suffixed key now stored. */
+  getS(stem: SuffixedKey): string | undefined;
+  getRawS(stem: SuffixedKey): string | null;
+  setS(stem: SuffixedKey, value: string): void;
+  removeS(stem: SuffixedKey): void;
+  /** The stems of every suffixed key now stored, including any the app no longer knows. */
   stemsS(): string[];
 }
 
-export const suffixed = (stem: string): string => `${stem}${nam}`;
+export const suffixed = (stem: SuffixedKey): string => `${stem}${nam}`;
 
 /**
  * Values written from an absent source are kept as the texts "null" / "undefined", as the stored

@@ -3,7 +3,7 @@ import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { deployment } from '../app/deployment';
 import { parseReply, text } from '../net/reply';
-import { stopSubmission } from './form-fields';
+import { stopSubmission } from './form-submission';
 
 export const CONTACT_TIMEOUT_MS = 20000;
 export const CONTACT_NOT_SENT = 'Your message could not be sent. Please try again.';

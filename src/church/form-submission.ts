@@ -1,7 +1,8 @@
 import type { AppServices } from '../ui/services';
+import { contactIdAt, memberSession } from '../app/member-identity';
 import { parseReply, type Reply } from '../net/reply';
 import type { FormFields } from '../net/form-request';
-import { emailPasses } from './form-fields';
+import { emailPasses } from '../ui/form-fields';
 import 'framework7/components/progressbar/css';
 
 export const PROCESSING_TOAST = 'Processing your request..Wait!';
@@ -14,6 +15,28 @@ const open = new Map<string, object>();
 /** `success` as the server writes it: the boolean, or the text "true". */
 export const succeeded = (reply: Reply): boolean =>
   reply.success === true || reply.success === 'true';
+
+/**
+ * The church a form speaks for, the member's contact id there, and the member's session, which
+ * the server needs before it takes a form in a member's name.
+ */
+export function submissionChurch({ settings, context }: AppServices): {
+  activecaid: string;
+  contactid: string;
+  sessvar: string;
+} {
+  const branch = settings.get('branchcaid');
+  return {
+    activecaid: branch ?? String(context.caid),
+    contactid: contactIdAt(settings, branch),
+    sessvar: memberSession(settings).sessvar,
+  };
+}
+
+/** Stops the platform's own submission when the markup hands the event over. */
+export function stopSubmission(event: unknown): void {
+  if (event instanceof Event) event.preventDefault();
+}
 
 /** The e-mail check of every form: a present `email` that breaks the rule stops the form. */
 export function emailRefused(services: AppServices, fields: Record<string, string>): boolean {

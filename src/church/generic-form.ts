@@ -1,8 +1,14 @@
 import type { AppServices } from '../ui/services';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { text, type Reply } from '../net/reply';
-import { findForm, formFields, stopSubmission, submissionChurch } from './form-fields';
-import { emailRefused, sendForm, succeeded } from './form-submission';
+import { findForm, formFields } from '../ui/form-fields';
+import {
+  emailRefused,
+  sendForm,
+  stopSubmission,
+  submissionChurch,
+  succeeded,
+} from './form-submission';
 import { setServerHtml } from '../ui/server-html';
 
 const truthy = (value: unknown): boolean => value === true || value === 'true';
@@ -42,7 +48,7 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
   stopSubmission(event);
   const { settings, context, platform, notices, doc } = services;
   const form = findForm(doc, activeform);
-  const fields = formFields(form);
+  const fields = formFields(form, { repeated: 'joined' });
   if (emailRefused(services, fields)) return;
   sendForm(
     services,

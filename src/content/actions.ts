@@ -2,7 +2,8 @@ import type { AppServices } from '../ui/services';
 import type { ContentActionName } from './action-names';
 import { showComments } from './comments';
 import { contentFor } from './content';
-import { asText, screenRoot } from './dom';
+import { asText } from '../app/as-text';
+import { screenRoot } from './dom';
 import './content.css';
 
 type Action = (...args: unknown[]) => void;

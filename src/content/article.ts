@@ -2,6 +2,7 @@ import type { Row } from '../store/database';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
+import { ARTICLE_COLUMNS, articleById } from './queries';
 import { setServerHtml } from '../ui/server-html';
 
 export const ARTICLE_PICTURE = 'devpicture';
@@ -20,11 +21,8 @@ export const defaultPicture = (blogcatid: string): string =>
 /** Exactly the article asked for (never the next one); null when the database failed. */
 export function readArticle(deps: ContentDeps, blogid: string): Promise<Row[] | null> {
   if (!isDigits(blogid)) return Promise.resolve([]);
-  return deps.services.db.query('SELECT * FROM blog WHERE blogid = ?', [blogid]).catch(() => null);
+  return articleById(deps.services.db, blogid).catch(() => null);
 }
-
-/** The columns the article view shows; the list reads them too, so that a listed article opens at once. */
-export const ARTICLE_COLUMNS = ['blogid', 'blogcatid', 'title', 'imageurl', 'content', 'tweets'];
 
 export interface ArticleRead {
   /** The article as the list on screen read it, shown at once while the database confirms it. */

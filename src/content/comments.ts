@@ -2,6 +2,7 @@ import type { Row } from '../store/database';
 import { readCommenters, type Commenter } from '../store/commenters';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
+import { commentsOf } from './queries';
 
 export const COMMENT_LIST = 'commentlist';
 export const COMMENT_COUNT = 'commentcount';
@@ -59,17 +60,7 @@ export async function showComments(deps: ContentDeps, root: Root, blogid: string
   const category = settings.get('blogcatid') ?? '';
   let rows: Row[];
   try {
-    rows =
-      blogid === ''
-        ? await db.query(
-            'SELECT * FROM comments WHERE blogcatid = ? AND langid = 1 ORDER BY commentid',
-            [category],
-          )
-        : await db.query(
-            'SELECT * FROM comments WHERE blogid = ? AND blogcatid = ? AND langid = 1 ' +
-              'ORDER BY commentid',
-            [blogid, category],
-          );
+    rows = await commentsOf(db, category, blogid);
   } catch {
     return;
   }

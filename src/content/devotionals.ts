@@ -1,28 +1,21 @@
-import type { Row, SqlValue } from '../store/database';
+import type { Row } from '../store/database';
 import { callClientAction } from '../ui/navigation/call-action';
-import { ARTICLE_COLUMNS } from './article';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, scheduledDate, serverAddress, type Root } from './dom';
+import { articleCategories, articlesOfCategory, articlesTitled, newestArticles } from './queries';
 
 export const DEVOTIONAL_LIST = 'devotionallist';
 export const ARTICLE_CATEGORY_PICKER = 'articlecatpicker';
 export const ARTICLE_CATEGORY_SELECT = 'articlecatselect';
-const LIST_LIMIT = 31;
 const SHOW_ALL = 'showall';
 
 /** The route of one devotional, opened from the list's entries. */
 export const articlePath = (blogid: string): string => `/devotional/${blogid}/`;
 
-/** A search word matched literally inside titles: `%`, `_` and the escape itself are escaped. */
-export const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, '\\$&')}%`;
-
-const NEWEST_FIRST = 'ORDER BY datescheduled DESC, blogid DESC';
-const COLUMNS = `SELECT ${[...ARTICLE_COLUMNS, 'datescheduled'].join(', ')} FROM blog`;
-
-async function rowsOf(deps: ContentDeps, sql: string, params: SqlValue[]): Promise<Row[] | null> {
+async function orNull(read: () => Promise<Row[]>): Promise<Row[] | null> {
   try {
-    return await deps.services.db.query(sql, params);
+    return await read();
   } catch {
     return null;
   }
@@ -80,7 +73,7 @@ export interface ListedArticles {
 const noArticles: ListedArticles = { remember: () => undefined, readAhead: () => undefined };
 
 export function createDevotionals(deps: ContentDeps, articles: ListedArticles = noArticles) {
-  const { settings, toolkit, doc, context } = deps.services;
+  const { db, settings, toolkit, doc, context } = deps.services;
   const category = () => settings.get('blogcatid') ?? '';
 
   /** Opens one devotional, as its entry in the list does. */
@@ -92,18 +85,9 @@ export function createDevotionals(deps: ContentDeps, articles: ListedArticles = 
 
   async function loaddev(root: Root, searchword: string): Promise<void> {
     const blogcatid = category();
-    const rows =
-      searchword === ''
-        ? await rowsOf(
-            deps,
-            `${COLUMNS} WHERE blogcatid = ? AND langid = 1 ${NEWEST_FIRST} LIMIT ${LIST_LIMIT}`,
-            [blogcatid],
-          )
-        : await rowsOf(
-            deps,
-            `${COLUMNS} WHERE blogcatid = ? AND langid = 1 AND title LIKE ? ESCAPE '\\' ${NEWEST_FIRST}`,
-            [blogcatid, likePattern(searchword)],
-          );
+    const rows = await orNull(() =>
+      searchword === '' ? newestArticles(db, blogcatid) : articlesTitled(db, blogcatid, searchword),
+    );
     if (rows === null) return;
     renderList(deps, root, blogcatid, rows, openArticle);
     articles.remember(rows);
@@ -128,16 +112,9 @@ export function createDevotionals(deps: ContentDeps, articles: ListedArticles = 
     const value = picker instanceof HTMLSelectElement ? picker.value : '';
     if (value === '') return;
     const blogcatid = category();
-    const rows =
-      value === SHOW_ALL
-        ? await rowsOf(
-            deps,
-            `${COLUMNS} WHERE blogcatid = ? AND langid = 1 ${NEWEST_FIRST} LIMIT ${LIST_LIMIT}`,
-            [blogcatid],
-          )
-        : await rowsOf(deps, `${COLUMNS} WHERE artcatid = ? AND langid = 1 ${NEWEST_FIRST}`, [
-            value,
-          ]);
+    const rows = await orNull(() =>
+      value === SHOW_ALL ? newestArticles(db, blogcatid) : articlesOfCategory(db, value),
+    );
     if (rows === null) return;
     renderList(deps, root, blogcatid, rows, openArticle);
     articles.remember(rows);
@@ -145,11 +122,7 @@ export function createDevotionals(deps: ContentDeps, articles: ListedArticles = 
   }
 
   async function loadarticlecat(root: Root, position: string): Promise<void> {
-    const rows = await rowsOf(
-      deps,
-      'SELECT artcatid, articlecatname FROM articlecat ORDER BY articlecatname',
-      [],
-    );
+    const rows = await orNull(() => articleCategories(db));
     const holder = region(root, ARTICLE_CATEGORY_PICKER);
     if (rows === null || !holder) return;
     const select = el(doc, 'select', { id: ARTICLE_CATEGORY_SELECT, 'aria-label': 'Category' }, [

@@ -1,6 +1,7 @@
-import type { Row, SqlValue } from '../store/database';
+import type { Row } from '../store/database';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
+import { albumCover, albumName, albumPictures, galleryAlbums, galleryCategories } from './queries';
 
 export const GALLERY_TAB_BAR = 'gallerytabbar';
 export const GALLERY_TABS = 'gallerytabs';
@@ -22,8 +23,7 @@ export function createGallery(deps: ContentDeps) {
   // A cover being deleted is not read until it is gone, so that a changed album gets a new one.
   const removing = new Map<string, Promise<void>>();
 
-  const rowsOf = (sql: string, params: SqlValue[]): Promise<Row[] | null> =>
-    db.query(sql, params).catch(() => null);
+  const orNull = (rows: Promise<Row[]>): Promise<Row[] | null> => rows.catch(() => null);
 
   /** Shows the requested pane and its tab link, within this gallery only. */
   function activate(root: Root, mediablogcatid: string): void {
@@ -43,12 +43,7 @@ export function createGallery(deps: ContentDeps) {
 
   async function getmediablogcatitems(root: Root, requested: string): Promise<void> {
     const langid = settings.get('langid');
-    const rows = await rowsOf(
-      "SELECT mediablogcatid, mediablogcatname FROM mediablogcat WHERE extra = 'gallery'" +
-        (langid === undefined ? '' : ' AND langid = ?') +
-        ' ORDER BY lastupdated DESC, mediablogcatid DESC',
-      langid === undefined ? [] : [langid],
-    );
+    const rows = await orNull(galleryCategories(db, langid));
     const bar = region(root, GALLERY_TAB_BAR);
     const tabs = region(root, GALLERY_TABS);
     if (rows === null || !bar || !tabs) return;
@@ -76,13 +71,7 @@ export function createGallery(deps: ContentDeps) {
   }
 
   async function getmediaartcatitems(root: Root, mediablogcatid: string): Promise<void> {
-    const rows = await rowsOf(
-      'SELECT mediaartcatid, mediablogcatid, mediaarticlecatname FROM mediaarticlecat ' +
-        "WHERE extra = 'gallery'" +
-        (mediablogcatid === '' ? '' : ' AND mediablogcatid = ?') +
-        ' ORDER BY lastupdated DESC, mediaartcatid DESC',
-      mediablogcatid === '' ? [] : [mediablogcatid],
-    );
+    const rows = await orNull(galleryAlbums(db, mediablogcatid));
     if (rows === null) return;
     await Promise.all(
       rows.map((row, i) =>
@@ -105,11 +94,7 @@ export function createGallery(deps: ContentDeps) {
     name: string,
   ): Promise<void> {
     if (!isDigits(mediaartcatid)) return;
-    const items = await rowsOf(
-      "SELECT mediaurl, lastupdated FROM mediablog WHERE extra = 'gallery' AND mediaartcatid = ? " +
-        'ORDER BY lastupdated DESC, mediablogid DESC LIMIT 1',
-      [mediaartcatid],
-    );
+    const items = await orNull(albumCover(db, mediaartcatid));
     const [first] = items ?? [];
     if (!first) return;
     await removing.get(mediaartcatid);
@@ -185,14 +170,8 @@ export function createGallery(deps: ContentDeps) {
   async function showAlbum(root: Root, mediaartcatid: string): Promise<void> {
     if (!isDigits(mediaartcatid)) return;
     const [names, items] = await Promise.all([
-      rowsOf('SELECT mediaarticlecatname FROM mediaarticlecat WHERE mediaartcatid = ?', [
-        mediaartcatid,
-      ]),
-      rowsOf(
-        "SELECT mediaurl, mediatitle, description FROM mediablog WHERE extra = 'gallery' " +
-          'AND mediaartcatid = ? ORDER BY lastupdated DESC, mediablogid DESC',
-        [mediaartcatid],
-      ),
+      orNull(albumName(db, mediaartcatid)),
+      orNull(albumPictures(db, mediaartcatid)),
     ]);
     const title = region(root, ALBUM_TITLE);
     if (title && names?.[0]) title.textContent = col(names[0], 'mediaarticlecatname');

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { asText } from '../app/as-text';
 import type { MemberActionName } from './action-names';
 import { abortshare } from './branch-access';
 import { myjustSavedForm } from './member-forms';
@@ -7,9 +8,6 @@ import { share, shareapp, shareappReal, sharetwitter } from './sharing';
 import { shareinformation } from './share-consent';
 import { passwordfield, signIn, togglePassword } from './sign-in';
 import { deleteprofile, logout } from './sign-out';
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Sign-in, the profile photo, sign-out and removal, sharing and the member forms. */
 export function createMemberActions(

@@ -1,9 +1,10 @@
 import type { AppServices } from '../ui/services';
-import { memberSession } from '../app/member-identity';
+import { contactIdAt, memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { EMAIL_PATTERN, formFields, showUpdateMode } from './form-fields';
+import { emailPasses, findForm, formFields } from '../ui/form-fields';
+import { showUpdateMode } from './update-mode';
 import { enterSignedIn, showGreeting } from './member-state';
 
 export const PROCESSING_DIALOG_MS = 10_000;
@@ -19,8 +20,8 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
   const { context, settings, notices, toolkit, requester, platform, doc } = services;
   if (event instanceof Event) event.preventDefault();
   if (sending.has(activeform)) return;
-  const fields = formFields(doc, activeform);
-  if (fields.email !== undefined && !EMAIL_PATTERN.test(fields.email)) {
+  const fields = formFields(findForm(doc, activeform), { repeated: 'last' });
+  if (fields.email !== undefined && !emailPasses(fields.email)) {
     notices.errorNotification();
     toolkit.alert('Please Check Email', 'Form Error');
     return;
@@ -28,9 +29,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
   const toast = toolkit.toast('Processing your request..Wait!', 3000);
   const registering = activeform === 'justsavedform' && fields.actionclass === 'newcontact';
   const branch = registering ? undefined : settings.get('branchcaid');
-  const contactid = registering
-    ? ''
-    : (settings.getS(branch === undefined ? 'contactid' : `contactid${branch}`) ?? '');
+  const contactid = registering ? '' : contactIdAt(settings, branch);
   const dialog = toolkit.openSpinnerModal('Processing', '');
   sending.add(activeform);
   const release = setTimeout(() => {

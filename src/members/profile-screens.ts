@@ -4,7 +4,7 @@ import { text } from '../net/reply';
 import { callClientAction } from '../ui/navigation/call-action';
 import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
 import { branchAccessCheck } from './branch-access';
-import { showUpdateMode } from './form-fields';
+import { showUpdateMode } from './update-mode';
 
 export const PROFILE_PRELOADER_MS = 10_000;
 

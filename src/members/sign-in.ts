@@ -2,7 +2,7 @@ import type { AppServices } from '../ui/services';
 import { flag, text, type Reply } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { EMAIL_PATTERN, formFields } from './form-fields';
+import { emailPasses, findForm, formFields } from '../ui/form-fields';
 import { setLoginMode, type LoginMode } from './login-page';
 import { enterSignedIn } from './member-state';
 
@@ -24,9 +24,9 @@ export function signIn(
 ): void {
   const { context, notices, toolkit, requester, platform, doc } = services;
   if (event instanceof Event) event.preventDefault();
-  const fields = formFields(doc, formId);
+  const fields = formFields(findForm(doc, formId), { repeated: 'last' });
   const email = fields.email ?? '';
-  if (!EMAIL_PATTERN.test(email)) {
+  if (!emailPasses(email)) {
     notices.errorNotification();
     toolkit.alert('Please Check Email', 'Form Error');
     return;

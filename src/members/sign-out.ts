@@ -2,6 +2,7 @@ import type { AppServices } from '../ui/services';
 import { clearMemberMirror } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
 import { clearChatCopy } from '../store/chat-copy';
+import type { BranchContactStem } from '../app/settings-keys';
 import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
 import { setSignedInLook } from '../ui/home/member-display';
@@ -9,7 +10,13 @@ import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { showSignedOut } from './member-state';
 
-const MEMBER_KEYS = ['contactid', 'firstname', 'sessvar', 'profileimg', 'connectedChurches'];
+const MEMBER_KEYS = [
+  'contactid',
+  'firstname',
+  'sessvar',
+  'profileimg',
+  'connectedChurches',
+] as const;
 /** The giving screen's keys: left behind, they would make the next member a partner. */
 const PARTNER_KEYS = [
   'partnerid',
@@ -20,7 +27,7 @@ const PARTNER_KEYS = [
   'monthly',
   'onceoff',
   'justsigned',
-];
+] as const;
 const BRANCH_CONTACT = /^contactid\d+$/;
 
 const isTextList = (value: unknown): value is string[] =>
@@ -36,7 +43,9 @@ export type Leaving = 'signOut' | 'removal';
  */
 export async function clearPhone(services: AppServices, leaving: Leaving): Promise<void> {
   const { context, settings, doc, toolkit, platform, db } = services;
-  const branchKeys = settings.stemsS().filter((stem) => BRANCH_CONTACT.test(stem));
+  const branchKeys = settings
+    .stemsS()
+    .filter((stem): stem is BranchContactStem => BRANCH_CONTACT.test(stem));
   for (const stem of [...MEMBER_KEYS, ...branchKeys]) settings.removeS(stem);
   if (leaving === 'removal') settings.removeS('appid');
   const waiting = settings.getS('currentimage');

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { contactIdAt } from '../app/member-identity';
 
 /** Who a chat request speaks for: the member at the branch in use, or at the home church. */
 export interface ChatIdentity {
@@ -8,8 +9,5 @@ export interface ChatIdentity {
 
 export function chatIdentity({ settings, context }: AppServices): ChatIdentity {
   const branch = settings.get('branchcaid');
-  if (branch !== undefined) {
-    return { senderid: settings.getS(`contactid${branch}`) ?? '', activecaid: branch };
-  }
-  return { senderid: settings.getS('contactid') ?? '', activecaid: String(context.caid) };
+  return { senderid: contactIdAt(settings, branch), activecaid: branch ?? String(context.caid) };
 }

@@ -1,4 +1,5 @@
 import type { ContentDatabase } from '../store/database';
+import { conversationPartner } from './queries';
 
 /** What the push dispatch and the client actions need of an open chat screen. */
 export interface OpenChat {
@@ -40,12 +41,7 @@ export async function reloadChatsOf(
   const partner =
     conversation === undefined
       ? undefined
-      : await db
-          .query('SELECT receiverid FROM appchatconnection WHERE appchatconid = ?', [conversation])
-          .then(
-            (rows) => rows[0]?.receiverid,
-            () => undefined,
-          );
+      : await conversationPartner(db, conversation).catch(() => undefined);
   if (partner === undefined || partner === null) {
     chatScreens.newest()?.load();
     return;

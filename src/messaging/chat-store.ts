@@ -1,8 +1,17 @@
 import { integer, type Reply } from '../net/reply';
 import { memberSession } from '../app/member-identity';
-import type { ContentDatabase, Row, SqlValue } from '../store/database';
-import { createTableSql } from '../store/schema';
+import type { UnreadCountKey } from '../app/settings-keys';
+import { asText } from '../app/as-text';
+import type { ContentDatabase } from '../store/database';
 import type { AppServices } from '../ui/services';
+import {
+  connectionTimeUpdate,
+  connectionUpsert,
+  messageColumnType,
+  messageInsert,
+  newestChatRow,
+  textMessageRebuild,
+} from './queries';
 
 interface Connection {
   appchatconid: string;
@@ -80,14 +89,6 @@ const MESSAGE_FIELDS = {
   timeused: 'time',
 } as const;
 
-const newestRow = (db: ContentDatabase, table: 'appchat' | 'appchatconnection') =>
-  db
-    .query(`SELECT * FROM ${table} ORDER BY time DESC LIMIT 1`)
-    .then((rows): Row | undefined => rows[0]);
-
-const asText = (value: SqlValue | undefined): string =>
-  value === null || value === undefined ? '' : String(value);
-
 /** An id column is an integer; an id that is not a whole number is no row of ours. */
 const idValue = (id: string): number | undefined => (/^\d+$/.test(id) ? Number(id) : undefined);
 
@@ -96,23 +97,8 @@ const idValue = (id: string): number | undefined => (/^\d+$/.test(id) ? Number(i
  * such as "007" into 7. The table is rebuilt once with a text column, keeping its rows.
  */
 async function ensureTextMessages(db: ContentDatabase): Promise<void> {
-  const columns = await db.query(
-    "SELECT type FROM pragma_table_info('appchat') WHERE name = 'message'",
-  );
-  if (asText(columns[0]?.type).toLowerCase() !== 'integer') return;
-  const [create, ...indexes] = createTableSql('appchat');
-  await db.transaction([
-    { sql: 'ALTER TABLE appchat RENAME TO appchat_integer_message' },
-    { sql: create },
-    {
-      sql:
-        'INSERT INTO appchat (appchatid, appchatconid, senderid, receiverid, message, status, time) ' +
-        'SELECT appchatid, appchatconid, senderid, receiverid, CAST(message AS TEXT), status, time ' +
-        'FROM appchat_integer_message',
-    },
-    { sql: 'DROP TABLE appchat_integer_message' },
-    ...indexes.map((sql) => ({ sql })),
-  ]);
+  if ((await messageColumnType(db)).toLowerCase() !== 'integer') return;
+  await db.transaction(textMessageRebuild());
 }
 
 /** Checked once per database and run; a failed check is tried again next time. */
@@ -138,26 +124,7 @@ function chatMember(services: AppServices): string | undefined {
 function upsertConnection(db: ContentDatabase, c: Connection): Promise<unknown> {
   const id = idValue(c.appchatconid);
   if (id === undefined) return Promise.resolve();
-  return db.transaction([
-    {
-      sql:
-        'INSERT INTO appchatconnection (appchatconid, senderid, receiverid, receivername, sendername, status, type, time) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (appchatconid) DO UPDATE SET ' +
-        'senderid = excluded.senderid, receiverid = excluded.receiverid, ' +
-        'receivername = excluded.receivername, sendername = excluded.sendername, ' +
-        'status = excluded.status, type = excluded.type, time = excluded.time',
-      params: [
-        id,
-        c.senderid,
-        c.receiverid,
-        c.receivername,
-        c.sendername,
-        c.status,
-        c.type,
-        c.time,
-      ],
-    },
-  ]);
+  return db.transaction([connectionUpsert({ ...c, appchatconid: id })]);
 }
 
 /**
@@ -170,22 +137,12 @@ async function insertMessage(services: AppServices, m: Message): Promise<void> {
   if (id === undefined) return;
   const conversation = idValue(m.appchatconid);
   const [inserted] = await db.transaction([
-    {
-      sql:
-        'INSERT OR IGNORE INTO appchat (appchatid, appchatconid, senderid, receiverid, message, status, time) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
-      params: [id, conversation ?? null, m.senderid, m.receiverid, m.message, m.status, m.time],
-    },
+    messageInsert({ ...m, appchatid: id, appchatconid: conversation ?? null }),
   ]);
   // A message of no conversation is kept, but no conversation's unread count is its to raise.
   if (inserted.changes !== 1 || conversation === undefined) return;
-  await db.transaction([
-    {
-      sql: 'UPDATE appchatconnection SET time = ? WHERE appchatconid = ?',
-      params: [m.time, conversation],
-    },
-  ]);
-  const counter = `acc${m.appchatconid}`;
+  await db.transaction([connectionTimeUpdate(conversation, m.time)]);
+  const counter: UnreadCountKey = `acc${m.appchatconid}`;
   const unread = Number(settings.get(counter) ?? '0');
   settings.set(counter, String((Number.isInteger(unread) ? unread : 0) + 1));
 }
@@ -195,7 +152,7 @@ export function updatemessagepush(services: AppServices): void {
   const { db, settings, requester } = services;
   const member = chatMember(services);
   void messagesAsText(db)
-    .then(() => newestRow(db, 'appchat'))
+    .then(() => newestChatRow(db, 'appchat'))
     .then((newest) => {
       // A request without a chat member id would speak for nobody.
       if (member === undefined) return;
@@ -240,7 +197,7 @@ function storeMessages(services: AppServices, reply: Reply): void {
 /** Brings the local conversations up to date, then (after a chat push or a sync) the messages. */
 export function updateappchat(services: AppServices): void {
   const { db, settings, requester } = services;
-  void newestRow(db, 'appchatconnection')
+  void newestChatRow(db, 'appchatconnection')
     .then((newest) => {
       if (newest) settings.set('appchatlastupdatedchattime', asText(newest.time));
       const member = chatMember(services);

@@ -1,4 +1,5 @@
 import { nam } from '../app/identity';
+import type { NoticeSlotKey } from '../app/settings-keys';
 import type { SettingsStore } from '../app/settings-store';
 
 export const NOTICE_SLOTS = 10;
@@ -14,7 +15,7 @@ type Part = keyof typeof PARTS;
 const PART_NAMES = Object.keys(PARTS) as Part[];
 
 /** The app name comes first in these keys, unlike the usual suffix. */
-const slotKey = (part: Part, slot: number): string => `${nam}${PARTS[part]}${slot}`;
+const slotKey = (part: Part, slot: number): NoticeSlotKey => `${nam}${PARTS[part]}${slot}`;
 
 function readSlot(settings: SettingsStore, slot: number): StoredNotice {
   const read = (part: Part) => settings.get(slotKey(part, slot)) ?? '';

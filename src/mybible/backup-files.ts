@@ -62,7 +62,7 @@ export async function importMemberFile(
     const rows = await services.memberDb.query('SELECT name, value FROM choices');
     for (const { name, value } of rows) {
       if ((CHOICE_KEYS as readonly unknown[]).includes(name) && typeof value === 'string') {
-        settings.setS(name as string, value);
+        settings.setS(name as (typeof CHOICE_KEYS)[number], value);
       }
     }
     toolkit.toast(

@@ -4,7 +4,7 @@ import { parseReply, type Reply } from './reply';
 
 /**
  * Which church a request speaks for. `member` is the member-centred family, which carries neither
- * `systemcode` nor `activecaid`; its Parts add `apcid`/`gcmcode` themselves.
+ * `systemcode` nor `activecaid`; its requests add `apcid`/`gcmcode` themselves.
  */
 export type Scope = 'home' | 'current' | 'member';
 

@@ -1,5 +1,6 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { ContentDatabase } from './database';
+import { chatCopyClearing, storedConversations } from './queries/chat-copy';
 
 /** What the chat sync keeps beside the tables: its times, counts and flags. */
 const CHAT_KEYS = [
@@ -9,8 +10,8 @@ const CHAT_KEYS = [
   'appchatinimsg',
   'appchatpush',
   'pushchat',
-];
-const CHAT_KEYS_SUFFIXED = ['gonowchat', 'appchatini', 'pushappchatconid', 'chat'];
+] as const;
+const CHAT_KEYS_SUFFIXED = ['gonowchat', 'appchatini', 'pushappchatconid', 'chat'] as const;
 
 /**
  * Forgets the local copy of the member's conversations: both chat tables, the unread counter
@@ -21,14 +22,9 @@ export async function clearChatCopy(db: ContentDatabase, settings: SettingsStore
   for (const key of CHAT_KEYS) settings.remove(key);
   for (const stem of CHAT_KEYS_SUFFIXED) settings.removeS(stem);
   try {
-    const conversations = await db.query(
-      'SELECT appchatconid FROM appchatconnection UNION SELECT appchatconid FROM appchat',
-    );
+    const conversations = await storedConversations(db);
     for (const row of conversations) settings.remove(`acc${String(row.appchatconid)}`);
-    await db.transaction([
-      { sql: 'DELETE FROM appchat' },
-      { sql: 'DELETE FROM appchatconnection' },
-    ]);
+    await db.transaction(chatCopyClearing());
   } catch {
     // Before the installer has made the tables there is no copy to forget.
   }

@@ -1,3 +1,4 @@
+import type { SuffixedStem } from '../app/settings-keys';
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { isColumnReply, replyCount, replyRows } from './column-reply';
@@ -5,14 +6,10 @@ import type { FormFields } from '../net/form-request';
 import type { Reply } from '../net/reply';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner } from './installer-ui';
-import {
-  identifierFieldOf,
-  insertOrIgnore,
-  replyFieldsOf,
-  stampFieldOf,
-  type RowSource,
-} from './row-writes';
-import { creationStatements, type TableName } from './schema';
+import { identifierFieldOf, replyFieldsOf, stampFieldOf, type RowSource } from './row-writes';
+import { insertOrIgnore } from './queries/row-statements';
+import { creationStatements } from './queries/tables';
+import type { TableName } from './schema';
 import { writeUpserts } from './upserts';
 
 /** What every installer step works with. */
@@ -43,7 +40,7 @@ export interface CreationStep {
   table: TableName;
   /** Shown before the table is created. */
   first?: Texts;
-  marker?: readonly [key: string, value: string];
+  marker?: readonly [key: SuffixedStem, value: string];
   hideOnSuccess?: boolean;
   next: Step;
 }
@@ -71,7 +68,7 @@ export function creationStep(ctx: StepContext, location: number, step: CreationS
 export interface AssetStep {
   file: string;
   table: TableName;
-  marker: string;
+  marker: SuffixedStem;
   /** A Bible version: its share written so far joins the spinner's message. */
   showProgress?: boolean;
   hideOnSuccess?: boolean;
@@ -100,45 +97,10 @@ export function assetStep(
   };
 }
 
-/** What steps -1 to 4 leave stored once done, in their order. */
-const IMAGE_MARKERS: readonly (readonly [location: number, key: string, value: string])[] = [
-  [-1, 'biblereading', 'created'],
-  [0, 'biblereading', 'loaded'],
-  [1, 'kjvtable', 'created'],
-  [2, 'kjvloaded', 'loaded'],
-  [3, 'amptable', 'created'],
-  [4, 'amploaded', 'loaded'],
-];
-
-export const IMAGE_LOCATIONS = IMAGE_MARKERS.map(([location]) => location);
-
-/**
- * Steps -1 to 4 in one: the content image holds the tables and rows they make, and replaces the
- * database file whole (nothing else is in it before step 5). Resumed at any of their locations it
- * starts again from the beginning under the location stored, and the later locations are stored
- * once the image is in, as each step's work is found done; then step 5 follows, as after step 4.
- */
-export function imageStep(ctx: StepContext, location: number, url: string, next: Step): Step {
-  return () => {
-    ctx.at(location);
-    ctx.db.importImage(url).then(
-      () => {
-        for (const [done, key, value] of IMAGE_MARKERS) {
-          if (done > location) ctx.at(done);
-          ctx.settings.setS(key, value);
-        }
-        ctx.spinner.hide();
-        next();
-      },
-      () => ctx.spinner.hide(),
-    );
-  };
-}
-
 export interface DownloadStep {
   endpoint: string;
   table: TableName;
-  marker: string;
+  marker: SuffixedStem;
   first?: Texts;
   beforeRequest?: Texts;
   hideOnSuccess?: boolean;

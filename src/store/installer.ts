@@ -2,21 +2,18 @@ import { shortDisplayName, versioncode, versionname } from '../app/identity';
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
-import type { AssetPriority } from './protocol';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
+import { bibleSteps, readAheadAssets } from './bible-steps';
 import {
-  assetStep,
   creationStep,
-  IMAGE_LOCATIONS,
-  imageStep,
   downloadStep,
   mediaStep,
   type Step,
   type StepContext,
   type Texts,
 } from './installer-steps';
-import { CONTENT_IMAGE, creationStatements } from './schema';
+import { creationStatements } from './queries/tables';
 import { keepCommenters } from './commenters';
 
 export interface InstallerDeps {
@@ -83,51 +80,13 @@ export function createInstaller(deps: InstallerDeps) {
     done: () => step[15](),
   });
 
-  const asset = (location: number, options: Parameters<typeof assetStep>[3]): Step =>
-    assetStep(ctx, location, deps.assetUrl, options);
-
   const afterBibles = (): void => {
     deps.bibleTablesReady();
     step[5]();
   };
 
   const step: Record<number, Step> = {
-    [-1]: creationStep(ctx, -1, {
-      table: 'biblereading',
-      marker: ['biblereading', 'created'],
-      next: () => step[0](),
-    }),
-    0: asset(0, {
-      file: 'biblereading.json',
-      table: 'biblereading',
-      marker: 'biblereading',
-      next: () => step[1](),
-    }),
-    1: creationStep(ctx, 1, {
-      table: 'kjv',
-      marker: ['kjvtable', 'created'],
-      next: () => step[2](),
-    }),
-    2: asset(2, {
-      file: 'kjv.json',
-      table: 'kjv',
-      marker: 'kjvloaded',
-      showProgress: true,
-      next: () => step[3](),
-    }),
-    3: creationStep(ctx, 3, {
-      table: 'amp',
-      marker: ['amptable', 'created'],
-      next: () => step[4](),
-    }),
-    4: asset(4, {
-      file: 'AMP.json',
-      table: 'amp',
-      marker: 'amploaded',
-      showProgress: true,
-      hideOnSuccess: true,
-      next: afterBibles,
-    }),
+    ...bibleSteps(ctx, deps.assetUrl, deps.contentImage ?? false, afterBibles),
     5: creationStep(ctx, 5, { table: 'languages', next: () => step[6]() }),
     6: downloadStep(ctx, 6, {
       endpoint: 'language.php',
@@ -245,13 +204,6 @@ export function createInstaller(deps: InstallerDeps) {
     },
   };
 
-  if (deps.contentImage) {
-    const url = deps.assetUrl(CONTENT_IMAGE);
-    for (const location of IMAGE_LOCATIONS) {
-      step[location] = imageStep(ctx, location, url, afterBibles);
-    }
-  }
-
   /** The stored locations that simply run their own step again; compared as text. */
   const rerun = new Set([-1, ...Array.from({ length: 24 }, (_, i) => i), 25].map(String));
 
@@ -298,31 +250,3 @@ export function createInstaller(deps: InstallerDeps) {
 }
 
 export type Installer = ReturnType<typeof createInstaller>;
-
-/** The data assets by the step that loads each. */
-const ASSETS: readonly (readonly [step: number, file: string])[] = [
-  [0, 'biblereading.json'],
-  [2, 'kjv.json'],
-  [4, 'AMP.json'],
-];
-
-/**
- * Starts reading the assets of the step at the stored installation location and of the later
- * steps, so that each is at hand when its step comes (with the content image, the image); none
- * once the assets are installed.
- */
-export function readAheadAssets(
-  db: LocalDatabase,
-  stored: string | null,
-  assetUrl: (file: string) => string,
-  contentImage = false,
-  priority?: AssetPriority,
-): void {
-  const from = isAbsent(stored) ? -1 : Number(stored);
-  const files = contentImage
-    ? from <= 4
-      ? [CONTENT_IMAGE]
-      : []
-    : ASSETS.filter(([at]) => at >= from).map(([, file]) => file);
-  if (files.length > 0) db.prefetchAssets(files.map(assetUrl), priority);
-}

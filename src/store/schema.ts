@@ -53,6 +53,9 @@ export type TableName = (typeof TABLE_NAMES)[number];
 const int = (name: string): readonly [string, ColumnType] => [name, 'integer'];
 const txt = (name: string): readonly [string, ColumnType] => [name, 'text'];
 
+/** A table of the server's rows: keyed with autoincrement, dropped and fetched again on update. */
+const REFETCHED = { autoincrement: true, droppedOnUpdate: true } as const;
+
 const verseColumns = [int('aid'), int('bid'), txt('chapter'), txt('verse'), txt('versecontent')];
 
 const defs: Omit<TableDef, 'name'>[] = [
@@ -86,8 +89,7 @@ const defs: Omit<TableDef, 'name'>[] = [
   },
   {
     columns: [int('langid'), txt('langname'), txt('extra'), txt('lastupdated')],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [],
   },
   {
@@ -99,8 +101,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('greetings'),
       txt('lastupdated'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [],
   },
   {
@@ -112,14 +113,12 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('extra'),
       txt('lastupdated'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['lastupdated']],
   },
   {
     columns: [int('authorid'), int('langid'), txt('authorname'), txt('extra'), txt('lastupdated')],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [],
   },
   {
@@ -149,8 +148,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('datescheduled'),
       int('gcmid'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['lastupdated'], ['blogcatid', 'datescheduled'], ['artcatid']],
   },
   {
@@ -167,8 +165,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('dateauthorised'),
       int('gcm'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['blogid']],
   },
   {
@@ -180,8 +177,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('extra'),
       txt('lastupdated'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['lastupdated']],
   },
   {
@@ -193,8 +189,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('extra'),
       txt('lastupdated'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['lastupdated'], ['mediablogcatid']],
   },
   {
@@ -214,8 +209,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       int('totalupdates'),
       txt('datescheduled'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['lastupdated'], ['mediaartcatid']],
   },
   {
@@ -237,8 +231,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('datecreated'),
       txt('dateupdated'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [],
   },
   {
@@ -253,8 +246,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('status'),
       txt('time'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [['appchatconid']],
   },
   {
@@ -268,8 +260,7 @@ const defs: Omit<TableDef, 'name'>[] = [
       txt('type'),
       txt('time'),
     ],
-    autoincrement: true,
-    droppedOnUpdate: true,
+    ...REFETCHED,
     indexes: [],
   },
   {
@@ -303,25 +294,3 @@ export function isTableName(name: string): name is TableName {
 export const keyOf = (table: TableName): string => TABLES[table].columns[0][0];
 
 export const columnNames = (table: TableName): string[] => TABLES[table].columns.map(([c]) => c);
-
-export function createTableSql(table: TableName): string[] {
-  const def = TABLES[table];
-  const columns = def.columns.map(([name, type], i) =>
-    i === 0
-      ? `${name} integer primary key${def.autoincrement ? ' autoincrement' : ''}`
-      : `${name} ${type}`,
-  );
-  return [
-    `CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`,
-    ...def.indexes.map(
-      (cols) =>
-        `CREATE INDEX IF NOT EXISTS ${table}_by_${cols.join('_')} ON ${table} (${cols.join(', ')})`,
-    ),
-  ];
-}
-
-/** The statements of a creation step, run in one transaction. */
-export function creationStatements(table: TableName, updating: boolean): string[] {
-  const drop = updating && TABLES[table].droppedOnUpdate ? [`DROP TABLE IF EXISTS ${table}`] : [];
-  return [...drop, ...createTableSql(table)];
-}

@@ -7,6 +7,7 @@ import type { ContentDatabase, SqlValue } from './database';
 import { PLEASE_WAIT } from './installer-ui';
 import type { NamedOperations } from './named-operations';
 import { fieldOf, identifierFieldOf, replyFieldsOf, type RowSource } from './row-writes';
+import { newestSyncedRow } from './queries/sync';
 import { keyOf } from './schema';
 import { writeUpserts, type RowWriter } from './upserts';
 
@@ -80,18 +81,16 @@ interface Since {
   lastupdated: string;
 }
 
-const asText = (value: SqlValue | undefined): string =>
+/** A value as the sync sends it back: absent and NULL as the text "null", as the server has them. */
+const textOrNullWord = (value: SqlValue | undefined): string =>
   value === null || value === undefined ? 'null' : String(value);
 
 /** The identifier and time stamp of the table's newest row, or the stage's fallback. */
 async function since(db: ContentDatabase, stage: Stage): Promise<Since | undefined> {
-  const key = keyOf(stage.table);
-  const [newest] = await db.query(
-    `SELECT ${key} AS id, lastupdated FROM ${stage.table} ORDER BY lastupdated DESC LIMIT 1`,
-  );
+  const newest = await newestSyncedRow(db, stage.table);
   const hasValue = (value: SqlValue | undefined): boolean => value !== null && value !== undefined;
   if (newest && (hasValue(newest.id) || hasValue(newest.lastupdated))) {
-    return { id: asText(newest.id), lastupdated: asText(newest.lastupdated) };
+    return { id: textOrNullWord(newest.id), lastupdated: textOrNullWord(newest.lastupdated) };
   }
   return stage.fallback === undefined ? undefined : { id: stage.fallback, lastupdated: '' };
 }
@@ -125,7 +124,8 @@ export function createContentSync(deps: SyncDeps): ContentSync {
 
   const finish = (mediaRows: readonly ReplyRow[]): void => {
     if (mediaRows.length > 0) {
-      for (const row of mediaRows) operations.call('deletefiles', asText(row.mediaartcatid));
+      for (const row of mediaRows)
+        operations.call('deletefiles', textOrNullWord(row.mediaartcatid));
       spinner.hide();
       operations.call('getmediaartcatitems', '');
       settings.setS('appchatini', 'yes');

@@ -1,6 +1,7 @@
 import type { ReplyRow } from './column-reply';
 import type { Statement } from './database';
-import { upsert, type RowSource } from './row-writes';
+import { upsert } from './queries/row-statements';
+import type { RowSource } from './row-writes';
 
 /** What the row writes need of the database: each row written on its own. */
 export interface RowWriter {

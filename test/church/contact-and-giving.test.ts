@@ -214,7 +214,7 @@ describe('partnership', () => {
       'pledgefreq',
       'onceoff',
       'justsigned',
-    ];
+    ] as const;
     expect(stored.map((key) => t.settings.get(key))).toEqual([
       '3',
       'BRV-00003',

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emailPasses } from '../../src/church/form-fields';
+import { emailPasses } from '../../src/ui/form-fields';
 import { myGenericForm } from '../../src/church/generic-form';
 import { settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';

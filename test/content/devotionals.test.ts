@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { showArticle, NOT_AVAILABLE } from '../../src/content/article';
 import { contentFor } from '../../src/content/content';
-import { createDevotionals, likePattern } from '../../src/content/devotionals';
+import { createDevotionals } from '../../src/content/devotionals';
+import { likePattern } from '../../src/content/queries';
 import { contentScreens } from '../../src/content/routes';
 import { keepCommenters } from '../../src/store/commenters';
 import {

@@ -42,7 +42,6 @@ async function openApp(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Look-check pictures, when asked for: after the toolkit's transitions have settled. */
 /** The page on screen has this title and no transition is running (the router drops a navigation asked for meanwhile). */
 async function settledOn(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
@@ -65,9 +64,19 @@ async function followLink(page: Page, href: string): Promise<void> {
   }, href);
 }
 
+/** Look-check pictures, when asked for: after the toolkit's transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(600);
+  // Every animation that ends has ended (a spinning preloader never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -184,8 +184,18 @@ async function cutAt(
 ): Promise<void> {
   let reached!: () => void;
   const lost = new Promise<void>((resolve) => (reached = resolve));
+  let cut: Request | undefined;
+  // A request cut off fails in the page; a silent server's stays open until the page closes.
+  const failed =
+    loss === 'network cut'
+      ? context.waitForEvent('requestfailed', {
+          predicate: (request) => request === cut,
+          timeout: 60_000,
+        })
+      : undefined;
   await context.route(url, async (route) => {
     if (!matches(route)) return route.continue();
+    cut = route.request();
     reached();
     if (loss === 'network cut') {
       await context.setOffline(true);
@@ -195,7 +205,7 @@ async function cutAt(
   });
   const page = await openApp(context);
   await lost;
-  await page.waitForTimeout(300);
+  await failed;
   await page.close();
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.setOffline(false);

@@ -8,6 +8,8 @@ import {
   settle,
   type TestServices,
 } from '../helpers/app-services';
+import { storeSuffixed } from '../helpers/stored-settings';
+import type { SuffixedKey } from '../../src/app/settings-keys';
 
 describe('branch church access', () => {
   let t: TestServices;
@@ -29,9 +31,9 @@ describe('branch church access', () => {
     ],
     ['branch without one', '2', { contactid: '10' }, { kind: 'shareOffered', homeContactid: '10' }],
     ['branch and no account', '2', {}, { kind: 'notRegistered' }],
-  ])('%s', (_name, branch, stored: Record<string, string>, expected) => {
+  ])('%s', (_name, branch, stored: Partial<Record<SuffixedKey, string>>, expected) => {
     if (branch) t.settings.set('branchcaid', branch);
-    for (const [stem, value] of Object.entries(stored)) t.settings.setS(stem, value);
+    storeSuffixed(t.settings, stored);
     expect(branchAccessCheck(t.services)).toEqual(expected);
   });
 

@@ -14,6 +14,8 @@ import {
   settle,
   type TestServices,
 } from '../helpers/app-services';
+import { storeSuffixed } from '../helpers/stored-settings';
+import type { SuffixedKey } from '../../src/app/settings-keys';
 
 describe('the profile form and the support request', () => {
   let t: TestServices;
@@ -174,12 +176,15 @@ describe('the profile form and the support request', () => {
     ['nobody signed in', {}, undefined, { show: 'login' }],
     ['a branch awaiting consent', { contactid: '41' }, '3', { show: 'nothing' }],
     ['no account at a branch', {}, '3', { show: 'nothing' }],
-  ])('the support request for %s', (_name, stored: Record<string, string>, branch, decision) => {
-    for (const [stem, text] of Object.entries(stored)) t.settings.setS(stem, text);
-    if (branch) t.settings.set('branchcaid', branch);
-    expect(decideSupportRequest(t.services)).toEqual(decision);
-    expect(t.context.referringActivePage).toBe('requestSupport');
-  });
+  ])(
+    'the support request for %s',
+    (_name, stored: Partial<Record<SuffixedKey, string>>, branch, decision) => {
+      storeSuffixed(t.settings, stored);
+      if (branch) t.settings.set('branchcaid', branch);
+      expect(decideSupportRequest(t.services)).toEqual(decision);
+      expect(t.context.referringActivePage).toBe('requestSupport');
+    },
+  );
 
   it('the support request speaks for the branch and keeps the member’s own sign-in value', async () => {
     t.settings.setS('sessvar', 'member-41');

@@ -9,12 +9,13 @@ import {
   settle,
   type TestServices,
 } from '../helpers/app-services';
+import { storeSuffixed } from '../helpers/stored-settings';
 
 describe('sign-out and account removal', () => {
   let t: TestServices;
   const signedIn = () => {
     t.settings.setS('loggedinStatus', 'loggedin');
-    for (const [stem, value] of Object.entries({
+    storeSuffixed(t.settings, {
       contactid: '41',
       firstname: 'Ruth',
       sessvar: 'abc',
@@ -26,10 +27,14 @@ describe('sign-out and account removal', () => {
       connectedChurches: '["12:112","345:1345"]',
       currentaction: 'uploadphoto',
       currentimage: 'opfs:pictures/photo-1.jpg',
-    })) {
-      t.settings.setS(stem, value);
-    }
-    for (const key of ['partnerid', 'partnershipcode', 'amount', 'pledgefreq', 'justsigned']) {
+    });
+    for (const key of [
+      'partnerid',
+      'partnershipcode',
+      'amount',
+      'pledgefreq',
+      'justsigned',
+    ] as const) {
       t.settings.set(key, 'x');
     }
     t.settings.set('apcid', '41');
@@ -73,7 +78,7 @@ describe('sign-out and account removal', () => {
       'partnershipcode',
       'amount',
       'justsigned',
-    ]) {
+    ] as const) {
       expect(t.settings.get(key)).toBeUndefined();
     }
     expect(t.context.connectedChurches).toEqual([]);
@@ -123,9 +128,15 @@ describe('sign-out and account removal', () => {
             time) VALUES (1, 12, '900', '41', 'Private', 'unread', '2026-12-20 10:00:00')`,
         },
       ]);
-      const chatKeys = ['acc11', 'acc12', 'count', 'oldmessagetime', 'appchatlastupdatedchattime'];
+      const chatKeys = [
+        'acc11',
+        'acc12',
+        'count',
+        'oldmessagetime',
+        'appchatlastupdatedchattime',
+      ] as const;
       for (const key of chatKeys) t.settings.set(key, '1');
-      for (const stem of ['gonowchat', 'pushappchatconid', 'appchatini'])
+      for (const stem of ['gonowchat', 'pushappchatconid', 'appchatini'] as const)
         t.settings.setS(stem, 'yes');
       t.answer.confirm = 'ok';
       t.replies.set(endpoint, { success: true, message: 'Done' });

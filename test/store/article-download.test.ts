@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { SLOW_CONNECTION_TEXT, WATCHDOG_MS } from '../../src/store/article-download';
-import { createTableSql, TABLE_NAMES } from '../../src/store/schema';
+import { createTableSql } from '../../src/store/queries/tables';
+import { TABLE_NAMES } from '../../src/store/schema';
 import {
   createStoreHarness,
   FAIL,

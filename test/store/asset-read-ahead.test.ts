@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { createTableSql } from '../../src/store/schema';
+import { createTableSql } from '../../src/store/queries/tables';
 import { createEngine } from '../../src/store/worker/engine';
 
 const PLAN = JSON.stringify([

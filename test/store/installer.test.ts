@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { createDatabaseClient } from '../../src/store/client';
-import { createTableSql, TABLE_NAMES } from '../../src/store/schema';
+import { createTableSql } from '../../src/store/queries/tables';
+import { TABLE_NAMES } from '../../src/store/schema';
 import { readCommenters } from '../../src/store/commenters';
 import { createSettingsStore } from '../../src/app/settings-store';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LocalDatabase } from '../../src/store/client';
-import { creationStatements } from '../../src/store/schema';
+import { creationStatements } from '../../src/store/queries/tables';
 import {
   loadAssetFile,
   openEmptyMemoryDatabase,

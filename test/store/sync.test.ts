@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { createNamedOperations } from '../../src/store/named-operations';
-import { createTableSql, TABLE_NAMES } from '../../src/store/schema';
+import { createTableSql } from '../../src/store/queries/tables';
+import { TABLE_NAMES } from '../../src/store/schema';
 import {
   createStoreHarness,
   FAIL,

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { nam } from '../../src/app/identity';
-import { columnNames, createTableSql, type TableName } from '../../src/store/schema';
+import { createTableSql } from '../../src/store/queries/tables';
+import { columnNames, type TableName } from '../../src/store/schema';
 import { chromiumArgs, findChromium, launchChromium } from '../../test/e2e/support/chromium';
 import { median, untilTrue, type BenchSuite } from './suite';
 

@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Plugin } from 'vite';
+import { createTableSql } from '../../src/store/queries/tables.ts';
 import {
   CONTENT_IMAGE,
   CONTENT_PAGE_SIZE,
-  createTableSql,
   IMAGE_TABLES,
   type TableName,
 } from '../../src/store/schema.ts';
-import { loadAsset } from '../../src/store/worker/engine.ts';
+import { loadAsset } from '../../src/store/worker/asset-load.ts';
 
 /** The data asset each table of the image is filled from. */
 const SOURCES: Readonly<Record<(typeof IMAGE_TABLES)[number], string>> = {

@@ -6,7 +6,8 @@ import type { RequestMessage, ResponseMessage } from '../protocol';
 import type { ColumnRows } from '../database';
 import { columnBuffers } from '../text-columns';
 import { CONTENT_IMAGE, CONTENT_PAGE_SIZE } from '../schema';
-import { createEngine, type ImageChunks } from './engine';
+import { createEngine } from './engine';
+import type { ImageChunks } from './image';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 

@@ -56,7 +56,7 @@ export function indexpage(services: AppServices): void {
 
 function renderIndexReply(reply: Reply, services: AppServices): void {
   const { context, settings, notices, toolkit, doc } = services;
-  for (const key of ['bibleAudioPath', 'internetradio', 'sermonAudioUrl']) {
+  for (const key of ['bibleAudioPath', 'internetradio', 'sermonAudioUrl'] as const) {
     const value = text(reply, key);
     if (value !== undefined) settings.setS(key, value);
   }

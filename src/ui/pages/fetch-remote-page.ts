@@ -3,7 +3,9 @@ import { integer, text, textList, type Reply } from '../../net/reply';
 import { callClientAction } from '../navigation/call-action';
 import { setServerHtml } from '../server-html';
 
-const PAGE_KINDS = new Set([
+/** Pages kept under their own name as their last reply. */
+type PageKind = 'news' | 'photostream' | 'contact' | 'prayers' | 'churches' | 'praisereports';
+const PAGE_KINDS: ReadonlySet<string> = new Set<PageKind>([
   'news',
   'photostream',
   'contact',
@@ -11,6 +13,7 @@ const PAGE_KINDS = new Set([
   'churches',
   'praisereports',
 ]);
+const isPageKind = (kind: string): kind is PageKind => PAGE_KINDS.has(kind);
 
 /** A 16:9 frame as wide as the window. */
 function sizeToWindow(el: HTMLElement, win: Window | null): void {
@@ -131,7 +134,7 @@ function showPageContent({ doc, settings }: AppServices, reply: Reply, kind?: st
     if (content !== undefined) settings.set('featured', content);
     fill('featuredcontent', content);
     callClientAction(doc.defaultView, 'biblereading');
-  } else if (kind && PAGE_KINDS.has(kind)) {
+  } else if (kind && isPageKind(kind)) {
     if (content !== undefined) settings.set(kind, content);
     fill('pageresult', content);
   }

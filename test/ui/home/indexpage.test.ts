@@ -93,7 +93,12 @@ describe('the index request', () => {
     expect(document.getElementById('albumArt')?.getAttribute('src')).toBe(
       'http://church.test/cover.png',
     );
-    for (const key of ['internetradio', 'sermonAudioUrl', 'bibleAudioPath', 'indexImage']) {
+    for (const key of [
+      'internetradio',
+      'sermonAudioUrl',
+      'bibleAudioPath',
+      'indexImage',
+    ] as const) {
       expect(t.settings.getS(key)).toBeDefined();
     }
     expect(t.settings.getS('hswiperAutoPlay')).toBe('5000');

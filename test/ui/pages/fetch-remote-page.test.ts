@@ -97,7 +97,7 @@ describe('fetchremotepage', () => {
     });
   });
 
-  it.each(['news', 'photostream', 'contact', 'prayers', 'churches', 'praisereports'])(
+  it.each(['news', 'photostream', 'contact', 'prayers', 'churches', 'praisereports'] as const)(
     'page mode %s stores the content under its own key and shows it',
     async (kind) => {
       t.replies.set('fetchpage.php', { message: 'success', content: `<p>${kind}</p>` });

@@ -1,17 +1,3 @@
-/** The named fields of a form, as the member filled them in. */
-export function formFields(doc: Document, formId: string): Record<string, string> {
-  const form = doc.getElementById(formId);
-  if (!(form instanceof HTMLFormElement)) return {};
-  const fields: Record<string, string> = {};
-  new FormData(form).forEach((value, name) => {
-    if (typeof value === 'string') fields[name] = value;
-  });
-  return fields;
-}
-
-/** One or more characters that are neither blank nor "@", "@", such characters, ".", such characters. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /**
  * The profile form of a registered member: "Update" instead of "Save", the password becomes a
  * new password that may stay empty, and the current password is asked for, since the server
