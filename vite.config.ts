@@ -17,6 +17,7 @@ import { inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { earlyChoicesScript } from './src/app/reading-choices.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
+import { precacheGlobs } from './tools/build/precache.ts';
 import { contentImage, contentImageVersion } from './tools/build/content-image.ts';
 import { CONTENT_IMAGE } from './src/store/schema.ts';
 
@@ -155,9 +156,6 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 /** The page background of the built-in light theme (app.css), shown while the app starts. */
 const PAGE_BACKGROUND = '#f3f5f4';
 
-/** The data assets that the content image holds, installed from the image when there is one. */
-const IMAGE_SOURCES = ['biblereading.json', 'kjv.json', 'AMP.json'];
-
 export default defineConfig(({ mode }) => {
   const assetsDir = path.join(root, 'public/assets');
   const env = loadEnv(mode, root, 'VITE_');
@@ -223,17 +221,7 @@ export default defineConfig(({ mode }) => {
           cacheId: 'church-app',
           // Push notifications are received by this same worker: a scope has one worker only.
           importScripts: ['push-sw.js'],
-          // Every picture the app ships is kept: articles and categories show them offline.
-          globPatterns: [
-            '**/*.{html,js,css,wasm,json,sqlite,webm,webmanifest}',
-            '**/*.{svg,png,jpg,jpeg,gif,webp,avif,ico}',
-          ],
-          // With the image, the assets it is made from are never read by the app.
-          globIgnores: [
-            '**/*.br',
-            '**/*.gz',
-            ...(withImage ? IMAGE_SOURCES.map((file) => `assets/${file}`) : []),
-          ],
+          ...precacheGlobs(withImage),
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // Vite's own output carries a content hash in its name; everything else gets a revision.
           dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|wasm)$/,

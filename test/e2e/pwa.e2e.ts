@@ -139,11 +139,10 @@ describe('the installable app', () => {
     });
 
     const kept = await cachedAddresses(page);
-    expect(kept).toEqual(
-      expect.arrayContaining(['/index.html', '/assets/content.sqlite', '/icons/maskable-512.png']),
-    );
-    // The Bibles and the plan are kept as the content image, not again as the assets it holds.
-    expect(kept.filter((address) => address.endsWith('.json'))).toEqual([]);
+    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/icons/maskable-512.png']));
+    // The Bibles and the plan are kept once, in the database: neither the content image it was
+    // made from nor the assets the image holds are kept again.
+    expect(kept.filter((address) => /\.(sqlite|json)$/.test(address))).toEqual([]);
     expect(kept.some((address) => address.endsWith('.wasm'))).toBe(true);
     expect(kept.filter((address) => address.startsWith('/app/'))).toEqual([]);
     await page.close();

@@ -11,11 +11,13 @@ import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
 import { safeHtmlBench } from './safe-html';
+import { storageBench } from './storage';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
   bundleSize,
   wireBench,
+  storageBench,
   lighthouseBench,
   installBench,
   homeBench,

@@ -12,6 +12,14 @@ const gzip = promisify(zlib.gzip);
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|wasm|sqlite|webmanifest|txt|map)$/;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
+/**
+ * Brotli's largest standard window, 16 MB (every browser decodes it): the content image's two
+ * Bible versions share much of their wording, and a window that reaches back from one to the
+ * other makes the image about a seventh smaller than the default 4 MB window does.
+ */
+const LARGEST_WINDOW_BITS = 24;
+/** Up to this size the default window already holds the whole file. */
+const DEFAULT_WINDOW_BYTES = 1 << 22;
 
 export interface CompressedCopy {
   br: Buffer;
@@ -24,7 +32,9 @@ export interface CompressedCopy {
  * unchanged files cost nothing on the next build.
  */
 export async function compressedCopy(bytes: Buffer, cacheDir: string): Promise<CompressedCopy> {
-  const key = createHash('sha256').update(bytes).digest('hex');
+  const windowBits = bytes.length > DEFAULT_WINDOW_BYTES ? LARGEST_WINDOW_BITS : undefined;
+  // The window is part of the key: a copy made with another one is another copy.
+  const key = `${createHash('sha256').update(bytes).digest('hex')}${windowBits ? `-w${windowBits}` : ''}`;
   const cached = { br: path.join(cacheDir, `${key}.br`), gz: path.join(cacheDir, `${key}.gz`) };
   if (fs.existsSync(cached.br) && fs.existsSync(cached.gz)) {
     return { br: fs.readFileSync(cached.br), gz: fs.readFileSync(cached.gz) };
@@ -34,6 +44,7 @@ export async function compressedCopy(bytes: Buffer, cacheDir: string): Promise<C
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        ...(windowBits && { [zlib.constants.BROTLI_PARAM_LGWIN]: windowBits }),
       },
     }),
     gzip(bytes, { level: 9 }),

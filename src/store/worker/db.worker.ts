@@ -29,11 +29,22 @@ const OPEN_RETRY_MS = [250, 500, 750, 1000];
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The pool's files: the content database and the member's, each with its rollback journal
+ * (SQLite keeps its temporary files in memory in this build). The browser holds room for each
+ * file the pool makes (a megabyte at least) while it is open, so a new pool makes only these.
+ */
+const POOL_FILES = 4;
+
+/**
  * The library's default on a failed start deletes the pool's files: with another window holding
  * them, or letting go of them half-way, that would lose the installed Bible and content. Keep
  * them, and let the next attempt start afresh (an option the library's types do not list yet).
  */
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  initialCapacity: POOL_FILES,
+};
 
 async function openPool(sqlite3: Sqlite3Static) {
   for (let attempt = 0; ; attempt++) {
