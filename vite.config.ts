@@ -13,8 +13,7 @@ import {
   sysDataBase,
 } from './src/app/identity.ts';
 import { earlyWorkerScript } from './src/store/early-worker.ts';
-import { inlineScriptHash } from './tools/build/inline-scripts.ts';
-import { earlyChoicesScript } from './src/app/reading-choices.ts';
+import { firstPaintScripts, inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { precacheGlobs } from './tools/build/precache.ts';
@@ -67,13 +66,70 @@ function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
   };
 }
 
-/** Puts the member's text size and look on the page before it is first drawn. */
-function applyReadingChoicesEarly(): Plugin {
+/**
+ * Puts the member's text size and look, and the toolkit theme, on the page before it is first
+ * drawn.
+ */
+function applyFirstPaintChoices(): Plugin {
   return {
-    name: 'apply-reading-choices-early',
-    transformIndexHtml: () => [
-      { tag: 'script', injectTo: 'head-prepend', children: earlyChoicesScript(nam) },
-    ],
+    name: 'apply-first-paint-choices',
+    transformIndexHtml: () =>
+      firstPaintScripts(nam).map((children) => ({
+        tag: 'script',
+        injectTo: 'head-prepend' as const,
+        children,
+      })),
+  };
+}
+
+/**
+ * The app's bundle starts once the page has been drawn. The page (its frame and the home tab's
+ * header picture, laid out as the toolkit lays them out) is then on screen while the bundle
+ * starts the toolkit, which takes the page's thread for a while; the bundle is still fetched at
+ * once, as a preloaded module. A page that is not visible draws no frame and starts at once.
+ */
+function startAppAfterFirstPaint(): Plugin {
+  let base = '/';
+  let entry: string | undefined;
+  let fileName: string | undefined;
+  return {
+    name: 'start-app-after-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      entry = Object.values(bundle).find(
+        (file) =>
+          file.type === 'chunk' && file.isEntry && /index\.html$/.test(file.facadeModuleId ?? ''),
+      )?.fileName;
+      if (!entry) return;
+      const start = `import(${JSON.stringify(`./${path.posix.basename(entry)}`)})`;
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'start-app.js',
+        source:
+          `const start = () => ${start};\n` +
+          "if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));\n" +
+          'else start();\n',
+      });
+      fileName = this.getFileName(ref);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!entry || !fileName) return html;
+        const script = new RegExp(
+          `<script type="module" crossorigin src="${base}${entry}"></script>`,
+        );
+        if (!script.test(html)) throw new Error(`The page does not start ${entry} as expected`);
+        return html.replace(
+          script,
+          `<link rel="modulepreload" crossorigin href="${base}${entry}">` +
+            `<script type="module" crossorigin src="${base}${fileName}"></script>`,
+        );
+      },
+    },
   };
 }
 
@@ -180,14 +236,15 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       leaveToolkitPaletteOut(),
-      applyReadingChoicesEarly(),
+      applyFirstPaintChoices(),
       startDatabaseWorkerEarly(
         withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
       ),
       // Listed after the early worker's script, so that the policy is put in front of it.
       contentSecurityPolicyMeta(
-        contentSecurityPolicy(env, { scriptHashes: [inlineScriptHash(earlyChoicesScript(nam))] }),
+        contentSecurityPolicy(env, { scriptHashes: firstPaintScripts(nam).map(inlineScriptHash) }),
       ),
+      startAppAfterFirstPaint(),
       ...(withImage ? [contentImage(assetsDir)] : []),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.

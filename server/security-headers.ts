@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { contentSecurityPolicy } from '../src/app/content-security-policy';
 import { nam } from '../src/app/identity';
-import { earlyChoicesScript } from '../src/app/reading-choices';
-import { inlineScriptHash } from '../tools/build/inline-scripts';
+import { firstPaintScripts, inlineScriptHash } from '../tools/build/inline-scripts';
 
 /** The app's page, as the built files serve it. */
 const APP_PAGE = /^\/(index\.html)?(\?|$)/;
@@ -16,7 +15,7 @@ const APP_PAGE = /^\/(index\.html)?(\?|$)/;
  * Trusted Types, and may be framed by this origin only.
  */
 export function registerSecurityHeaders(app: FastifyInstance, env = process.env): void {
-  const scriptHashes = [inlineScriptHash(earlyChoicesScript(nam))];
+  const scriptHashes = firstPaintScripts(nam).map(inlineScriptHash);
   const pagePolicy = contentSecurityPolicy(env, { scriptHashes, frameAncestors: ["'none'"] });
   const otherPolicy = contentSecurityPolicy(env, {
     scriptHashes,

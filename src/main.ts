@@ -15,6 +15,7 @@ import { defineStreaming, startMedia } from './media/start';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
 import './ui/styles/comfort.css';
+import './ui/styles/first-paint.css';
 
 installTrustedTypes();
 mountFrame(document);

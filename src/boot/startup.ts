@@ -21,7 +21,7 @@ import { loadIdentity } from './load-identity';
 import type { AppServices } from '../ui/services';
 import { createHandles } from './handles';
 import { createSettingsStore } from '../app/settings-store';
-import { themeFromQuery } from './theme-query';
+import { earlyTheme, themeFromQuery } from './theme-query';
 
 /** The features the start-up sequence calls into; each belongs to its own subsystem. */
 export interface StartupFeatures {
@@ -66,7 +66,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   context.pageStamp = context.loadStamp;
 
   // 4 needs the toolkit before any feature runs; the services object is completed below.
-  const theme = themeFromQuery(win.location.search);
+  const theme = earlyTheme(doc) ?? themeFromQuery(win.location.search);
   const services = {} as AppServices;
 
   // 3. The push binder registers the push set-up as handler 1.

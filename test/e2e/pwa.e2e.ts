@@ -289,7 +289,8 @@ describe('without a service worker', () => {
 describe('the stand-in’s delivery', () => {
   it('sends the build’s Brotli copy of a script when asked, and the script when not', async () => {
     const html = fs.readFileSync(path.join(servedDir, 'index.html'), 'utf8');
-    const script = /src="(\/assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
+    // The bundle, which the page preloads.
+    const script = /href="(\/assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
     expect(script).toBeDefined();
     const plain = fs.readFileSync(path.join(servedDir, script!));
 

@@ -1,6 +1,8 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { registerSecurityHeaders } from '../../server/security-headers';
+import { nam } from '../../src/app/identity';
+import { firstPaintScripts, inlineScriptHash } from '../../tools/build/inline-scripts';
 
 describe("the stand-in's security headers", () => {
   it('the app page may be framed by no one and requires Trusted Types; its own framed pages and scripts may be framed by it', async () => {
@@ -21,7 +23,9 @@ describe("the stand-in's security headers", () => {
       const page = await policy(url);
       expect(page).toContain("frame-ancestors 'none'");
       expect(page).toContain("require-trusted-types-for 'script'");
-      expect(page).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[\w+/=]+';/);
+      // Each inline script of the page by its hash, and no other.
+      const hashes = firstPaintScripts(nam).map(inlineScriptHash);
+      expect(page).toContain(`script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')};`);
     }
     for (const url of ['/sermons/', '/sw.js']) {
       const other = await policy(url);

@@ -60,7 +60,7 @@ export const lighthouseBench: BenchSuite = {
         'total blocking time (ms)': Math.round(audit('total-blocking-time')),
         'cumulative layout shift': +audit('cumulative-layout-shift').toFixed(3),
         runs: RUNS,
-        aims: 'performance ≥ 98, the others ≥ 90, LCP ≤ 2.5 s, TBT ≤ 50 ms, CLS ≤ 0.1',
+        aims: 'performance ≥ 98, best practices and SEO 100, LCP ≤ 2.5 s, TBT ≤ 50 ms, CLS ≤ 0.1',
       };
     } finally {
       fs.rmSync(outDir, { recursive: true, force: true });
