@@ -15,15 +15,15 @@ export const EARLY_THEME_ATTRIBUTE = 'data-toolkit-theme';
  * for "auto" the toolkit's own rule (its iOS look on an iPhone, iPad or iPod, the Material look
  * elsewhere), as a class of the root element, so that the page is laid out in that theme from
  * its first paint, before the toolkit has started. The toolkit is then started with the theme
- * chosen here (`earlyTheme`), so the two never differ.
+ * chosen here (`earlyTheme`), so the two never differ. Its names stay inside it.
  */
 export function earlyThemeScript(): string {
   return (
-    'try{var d=document.documentElement,q=location.search,i=q.indexOf("theme="),t="auto";' +
+    '(function(){try{var d=document.documentElement,q=location.search,i=q.indexOf("theme="),t="auto";' +
     'if(i>=0){t=q.slice(i+6);i=t.indexOf("&");if(i>=0)t=t.slice(0,i)}' +
     'if(t==="auto"){var u=navigator.userAgent;t=/iPad|iPhone|iPod/.test(u)||' +
     '/Macintosh/.test(u)&&navigator.maxTouchPoints>1?"ios":"md"}' +
-    `d.setAttribute(${JSON.stringify(EARLY_THEME_ATTRIBUTE)},t);if(t)d.classList.add(t)}catch(e){}`
+    `d.setAttribute(${JSON.stringify(EARLY_THEME_ATTRIBUTE)},t);if(t)d.classList.add(t)}catch(e){}})()`
   );
 }
 
