@@ -12,13 +12,13 @@ import {
   shortDisplayName,
   sysDataBase,
 } from './src/app/identity.ts';
-import { earlyWorkerScript } from './src/store/early-worker.ts';
+import { earlyWorkerScript, type EarlyImage } from './src/store/early-worker.ts';
 import { firstPaintScripts, inlineScriptHash } from './tools/build/inline-scripts.ts';
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { precacheGlobs } from './tools/build/precache.ts';
-import { contentImage, contentImageVersion } from './tools/build/content-image.ts';
-import { CONTENT_IMAGE } from './src/store/schema.ts';
+import { contentImage, contentImageVersions } from './tools/build/content-image.ts';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './src/store/schema.ts';
 
 // Present in the toolkit's utilities but missing from their type declarations.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {
@@ -26,12 +26,12 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
 };
 
 /**
- * The script that may start the database worker early (with `imageUrl`, the worker also starts
- * downloading the content image): a file of its own (the policy allows no inline script), run
+ * The script that may start the database worker early (with `image`, the worker also takes in
+ * the content image): a file of its own (the policy allows no inline script), run
  * first of the page's scripts. Deferred, it does not hold up the page, and deferred scripts run
  * in order, so it still runs before the app's bundle.
  */
-function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
+function startDatabaseWorkerEarly(image?: EarlyImage): Plugin {
   let base = '/';
   let fileName: string | undefined;
   return {
@@ -46,7 +46,7 @@ function startDatabaseWorkerEarly(imageUrl?: string): Plugin {
       const ref = this.emitFile({
         type: 'asset',
         name: 'early-worker.js',
-        source: earlyWorkerScript(`${base}${worker}`, nam, sysDataBase, imageUrl),
+        source: earlyWorkerScript(`${base}${worker}`, nam, sysDataBase, image),
       });
       fileName = this.getFileName(ref);
     },
@@ -219,7 +219,7 @@ export default defineConfig(({ mode }) => {
   const withImage = env.VITE_CONTENT_IMAGE !== 'off';
   const versions = {
     ...dataAssetVersions(assetsDir),
-    ...(withImage && { [CONTENT_IMAGE]: contentImageVersion(assetsDir) }),
+    ...(withImage && contentImageVersions(assetsDir)),
   };
   return {
     build: {
@@ -238,7 +238,12 @@ export default defineConfig(({ mode }) => {
       leaveToolkitPaletteOut(),
       applyFirstPaintChoices(),
       startDatabaseWorkerEarly(
-        withImage ? `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}` : undefined,
+        withImage
+          ? {
+              url: `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}`,
+              firstPartUrl: `assets/${CONTENT_FIRST_PART}?v=${versions[CONTENT_FIRST_PART]}`,
+            }
+          : undefined,
       ),
       // Listed after the early worker's script, so that the policy is put in front of it.
       contentSecurityPolicyMeta(

@@ -3,7 +3,7 @@ import { isAbsent } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { assetStep, creationStep, type Step, type StepContext } from './installer-steps';
 import type { AssetPriority } from './protocol';
-import { CONTENT_IMAGE, type TableName } from './schema';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE, type TableName } from './schema';
 
 interface TableCreation {
   location: number;
@@ -48,26 +48,58 @@ const LAST_BIBLE_STEP = BIBLE_STEPS[BIBLE_STEPS.length - 1].location;
 const doneMarker = (step: TableCreation | AssetLoad): readonly [SuffixedStem, string] =>
   isAssetLoad(step) ? [step.marker, 'loaded'] : step.marker;
 
+/** The build's content image, and its first part where the build has one. */
+export interface ContentImage {
+  url: string;
+  firstPartUrl?: string;
+}
+
+/** The content image's addresses, where the build has one. */
+export const contentImageOf = (
+  assetUrl: (file: string) => string,
+  withImage: boolean,
+  withFirstPart: boolean,
+): ContentImage | undefined =>
+  withImage
+    ? {
+        url: assetUrl(CONTENT_IMAGE),
+        ...(withFirstPart && { firstPartUrl: assetUrl(CONTENT_FIRST_PART) }),
+      }
+    : undefined;
+
 /**
  * Steps -1 to 4 in one: the content image holds the tables and rows they make, and replaces the
  * database file whole (nothing else is in it before step 5). Resumed at any of their locations it
  * starts again from the beginning under the location stored, and the later locations are stored
  * once the image is in, as each step's work is found done; then step 5 follows, as after step 4.
+ *
+ * The image's first part (the plan and Genesis) comes first, into a file that has nothing yet:
+ * the member can read while the rest arrives, so the spinner goes as soon as it is in.
  */
-function imageStep(ctx: StepContext, location: number, url: string, next: Step): Step {
+function imageStep(ctx: StepContext, location: number, image: ContentImage, next: Step): Step {
+  const { firstPartUrl } = image;
   return () => {
     ctx.at(location);
-    ctx.db.importImage(url).then(
-      () => {
-        for (const done of BIBLE_STEPS) {
-          if (done.location > location) ctx.at(done.location);
-          ctx.settings.setS(...doneMarker(done));
-        }
-        ctx.spinner.hide();
-        next();
-      },
-      () => ctx.spinner.hide(),
-    );
+    const firstPart = firstPartUrl
+      ? ctx.db.importImage(firstPartUrl, { firstPart: true }).then(
+          () => ctx.spinner.hide(),
+          // Without its first part the image still comes whole.
+          () => undefined,
+        )
+      : Promise.resolve();
+    firstPart
+      .then(() => ctx.db.importImage(image.url))
+      .then(
+        () => {
+          for (const done of BIBLE_STEPS) {
+            if (done.location > location) ctx.at(done.location);
+            ctx.settings.setS(...doneMarker(done));
+          }
+          ctx.spinner.hide();
+          next();
+        },
+        () => ctx.spinner.hide(),
+      );
   };
 }
 
@@ -78,7 +110,7 @@ function imageStep(ctx: StepContext, location: number, url: string, next: Step):
 export function bibleSteps(
   ctx: StepContext,
   assetUrl: (file: string) => string,
-  contentImage: boolean,
+  contentImage: ContentImage | undefined,
   next: Step,
 ): Record<number, Step> {
   const steps: Record<number, Step> = {};
@@ -86,7 +118,7 @@ export function bibleSteps(
     const following = BIBLE_STEPS[i + 1];
     const then = following ? () => steps[following.location]() : next;
     if (contentImage) {
-      steps[step.location] = imageStep(ctx, step.location, assetUrl(CONTENT_IMAGE), next);
+      steps[step.location] = imageStep(ctx, step.location, contentImage, next);
     } else if (isAssetLoad(step)) {
       steps[step.location] = assetStep(ctx, step.location, assetUrl, { ...step, next: then });
     } else {
@@ -98,23 +130,25 @@ export function bibleSteps(
 
 /**
  * Starts reading the data files of the step at the stored installation location and of the later
- * steps, so that each is at hand when its step comes (with the content image, the image); none
- * once the Bible tables are installed.
+ * steps, so that each is at hand when its step comes (with the content image, its first part, or
+ * the image where the build has no first part: the image's step reads the rest once the first
+ * part is in, so that the two never share a slow network); none once the Bible tables are
+ * installed.
  */
 export function readAheadAssets(
   db: LocalDatabase,
   stored: string | null,
   assetUrl: (file: string) => string,
-  contentImage = false,
+  contentImage?: ContentImage,
   priority?: AssetPriority,
 ): void {
   const from = isAbsent(stored) ? -1 : Number(stored);
-  const files = contentImage
+  const urls = contentImage
     ? from <= LAST_BIBLE_STEP
-      ? [CONTENT_IMAGE]
+      ? [contentImage.firstPartUrl ?? contentImage.url]
       : []
     : BIBLE_STEPS.filter(isAssetLoad)
         .filter((step) => step.location >= from)
-        .map((step) => step.file);
-  if (files.length > 0) db.prefetchAssets(files.map(assetUrl), priority);
+        .map((step) => assetUrl(step.file));
+  if (urls.length > 0) db.prefetchAssets(urls, priority);
 }

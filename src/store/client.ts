@@ -37,9 +37,11 @@ export interface LocalDatabase extends ColumnDatabase {
   prefetchAssets(urls: readonly string[], priority?: AssetPriority): void;
   /**
    * Replaces the content database by the database image at `url` (a whole SQLite file): the
-   * tables it holds come with it, everything else in the file is gone.
+   * tables it holds come with it, everything else in the file is gone. The image is read before
+   * its turn: requests made meanwhile run on the file as it is. A `firstPart` goes only into a
+   * file that holds no table yet (else it changes nothing), and is read in turn.
    */
-  importImage(url: string): Promise<ImageImportResult>;
+  importImage(url: string, options?: { firstPart?: boolean }): Promise<ImageImportResult>;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
   /** The member's own database, in the same worker; it opens at its first request. */
@@ -103,8 +105,8 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
         // no engine to read ahead: opening reports it
       }
     },
-    importImage(url) {
-      return send({ kind: 'importImage', url });
+    importImage(url, options) {
+      return send({ kind: 'importImage', url, ...(options?.firstPart && { firstPart: true }) });
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);

@@ -4,7 +4,8 @@ import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
 import type { ContentRequests } from './content-request';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
-import { bibleSteps, readAheadAssets } from './bible-steps';
+import { bibleSteps, contentImageOf, readAheadAssets } from './bible-steps';
+import { buildHasFirstPart } from './start';
 import {
   creationStep,
   downloadStep,
@@ -31,6 +32,8 @@ export interface InstallerDeps {
    * in whole instead of inserting the assets.
    */
   contentImage?: boolean;
+  /** Whether the image comes with its first part (`CONTENT_FIRST_PART`); the build's by default. */
+  contentFirstPart?: boolean;
   updateblog(): void;
   /** Both Bible versions are in: the reader may build what it derives from them. */
   bibleTablesReady(): void;
@@ -85,8 +88,14 @@ export function createInstaller(deps: InstallerDeps) {
     step[5]();
   };
 
+  const image = contentImageOf(
+    deps.assetUrl,
+    deps.contentImage ?? false,
+    deps.contentFirstPart ?? buildHasFirstPart,
+  );
+
   const step: Record<number, Step> = {
-    ...bibleSteps(ctx, deps.assetUrl, deps.contentImage ?? false, afterBibles),
+    ...bibleSteps(ctx, deps.assetUrl, image, afterBibles),
     5: creationStep(ctx, 5, { table: 'languages', next: () => step[6]() }),
     6: downloadStep(ctx, 6, {
       endpoint: 'language.php',
@@ -210,7 +219,7 @@ export function createInstaller(deps: InstallerDeps) {
   const resume = (stored: string | null): void => {
     if (isAbsent(stored)) {
       spinner.show(...FIRST_START);
-      readAheadAssets(db, stored, deps.assetUrl, deps.contentImage);
+      readAheadAssets(db, stored, deps.assetUrl, image);
       step[-1]();
     } else if (stored === '14') {
       if (settings.getS('blogarticlesloaded') !== 'loaded') {
@@ -225,7 +234,7 @@ export function createInstaller(deps: InstallerDeps) {
       settings.setS('phonecontacttable', 'created');
       deps.updateblog();
     } else if (rerun.has(stored)) {
-      readAheadAssets(db, stored, deps.assetUrl, deps.contentImage);
+      readAheadAssets(db, stored, deps.assetUrl, image);
       step[Number(stored)]();
     }
   };

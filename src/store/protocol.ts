@@ -9,7 +9,22 @@ export type EngineRequest =
   | { kind: 'transaction'; statements: readonly Statement[] }
   | { kind: 'writeEach'; statements: readonly Statement[] }
   | { kind: 'loadAsset'; url: string; table: TableName }
-  | { kind: 'importImage'; url: string; priority?: AssetPriority }
+  | {
+      kind: 'importImage';
+      url: string;
+      priority?: AssetPriority;
+      /**
+       * The image's first part: taken in only into a file that holds no table yet, and read in
+       * turn. The whole image is read first, without holding back the requests made meanwhile,
+       * and then taken in, in turn.
+       */
+      firstPart?: boolean;
+      /**
+       * The whole image is read only once the image at this address (its first part, asked for
+       * before) is in, or could not be taken in, so that the two never share a slow network.
+       */
+      after?: string;
+    }
   | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority }
   | { kind: 'member'; request: MemberRequest };
 
@@ -37,7 +52,7 @@ export interface EngineResults {
 }
 
 export interface ImageImportResult {
-  /** Size of the database taken in. */
+  /** Size of the database taken in; 0 for a first part that the file did not need. */
   bytes: number;
 }
 

@@ -1,7 +1,7 @@
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
-import { readAheadAssets } from './bible-steps';
-import { CONTENT_IMAGE } from './schema';
+import { contentImageOf, readAheadAssets } from './bible-steps';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './schema';
 
 /** The data assets' versions, from the build; none where the app runs unbuilt (the tests). */
 const assetVersions: Readonly<Record<string, string>> =
@@ -9,6 +9,9 @@ const assetVersions: Readonly<Record<string, string>> =
 
 /** Whether the build wrote the content image, from which the installer then takes the Bibles. */
 export const buildHasContentImage = Object.hasOwn(assetVersions, CONTENT_IMAGE);
+
+/** Whether the build wrote the image's first part too. */
+export const buildHasFirstPart = Object.hasOwn(assetVersions, CONTENT_FIRST_PART);
 
 /**
  * The address of one of the app's own data files. It carries the file's version, so that it
@@ -49,14 +52,14 @@ export function openContentStoreEarly(
   afterFirstPaint: AfterFirstPaint = afterFirstPaintOf(doc),
 ): void {
   const stored = settings.getRawS('installationLocation');
+  const assetUrl = assetUrlOf(doc);
+  const image = contentImageOf(assetUrl, buildHasContentImage, buildHasFirstPart);
   if (isAbsent(stored)) {
     db.open().catch(() => undefined);
-    afterFirstPaint(() =>
-      readAheadAssets(db, stored, assetUrlOf(doc), buildHasContentImage, 'low'),
-    );
+    afterFirstPaint(() => readAheadAssets(db, stored, assetUrl, image, 'low'));
     return;
   }
   // Reading first: the downloads then run while the worker opens the file.
-  readAheadAssets(db, stored, assetUrlOf(doc), buildHasContentImage);
+  readAheadAssets(db, stored, assetUrl, image);
   db.open().catch(() => undefined);
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nam, sysDataBase } from '../../src/app/identity';
 import { createSettingsStore } from '../../src/app/settings-store';
-import { EARLY_WORKER, earlyWorkerScript } from '../../src/store/early-worker';
+import { EARLY_WORKER, earlyWorkerScript, type EarlyImage } from '../../src/store/early-worker';
 
 type Page = Window & { [EARLY_WORKER]?: unknown; Worker: unknown };
 const page = window as unknown as Page;
@@ -39,30 +39,59 @@ describe("the built page's first script", () => {
     expect(page[EARLY_WORKER] !== undefined).toBe(workers === 1);
   });
 
-  it.each([
-    ['a first start', undefined, 'low'],
-    ['a start that resumes the image', '2', undefined],
-    ['a start past the image', '14', null],
-  ])('on %s has the worker take in the content image as told', (_name, location, priority) => {
+  /** A worker that records what it is sent. */
+  const recordingWorker = () => {
     const posted: unknown[] = [];
     page.Worker = function () {
       return { postMessage: (message: unknown) => posted.push(message) };
     };
+    return { posted };
+  };
+
+  const address = (relative: string) => new URL(relative, document.baseURI).href;
+  const whole = address('assets/content.sqlite?v=1');
+  const first = address('assets/content-first.sqlite?v=2');
+  const image = {
+    url: 'assets/content.sqlite?v=1',
+    firstPartUrl: 'assets/content-first.sqlite?v=2',
+  };
+  const runWith = (location: string | undefined, given: EarlyImage = image) => {
     if (location !== undefined) {
       createSettingsStore(localStorage).setS('installationLocation', location);
     }
-    new Function(
-      earlyWorkerScript('/assets/db.worker-abc.js', nam, sysDataBase, 'assets/content.sqlite?v=1'),
-    )();
-    const url = new URL('assets/content.sqlite?v=1', document.baseURI).href;
-    expect(posted).toEqual(
-      priority === null
-        ? []
-        : [
-            { id: 0, request: { kind: 'open', file: sysDataBase } },
-            { id: 0, request: { kind: 'importImage', url, priority } },
-          ],
-    );
+    new Function(earlyWorkerScript('/assets/db.worker-abc.js', nam, sysDataBase, given))();
+  };
+
+  it.each([
+    ['a first start', undefined, 'low'],
+    ['a start that resumes the image', '2', undefined],
+  ])(
+    'on %s has the worker read the first part at once, take it in, and the whole image once the first part is there',
+    (_name, location, priority) => {
+      const worker = recordingWorker();
+      runWith(location);
+      expect(worker.posted).toEqual([
+        { id: 0, request: { kind: 'prefetchAssets', urls: [first] } },
+        { id: 0, request: { kind: 'open', file: sysDataBase } },
+        { id: 0, request: { kind: 'importImage', url: first, firstPart: true } },
+        { id: 0, request: { kind: 'importImage', url: whole, priority, after: first } },
+      ]);
+    },
+  );
+
+  it('on a start past the image has the worker take in nothing', () => {
+    const worker = recordingWorker();
+    runWith('14');
+    expect(worker.posted).toEqual([]);
+  });
+
+  it('without a first part has the worker take in the whole image at once', () => {
+    const worker = recordingWorker();
+    runWith(undefined, { url: 'assets/content.sqlite?v=1' });
+    expect(worker.posted).toEqual([
+      { id: 0, request: { kind: 'open', file: sysDataBase } },
+      { id: 0, request: { kind: 'importImage', url: whole, priority: 'low' } },
+    ]);
   });
 
   it('leaves the start to the app where no worker can start', () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { IMAGE_TABLES } from '../../src/store/schema';
 import {
@@ -7,7 +7,7 @@ import {
   type InProcessStandIn,
   type StoreHarness,
 } from '../support/content-store';
-import { contentImageBytes } from '../support/memory-database';
+import { contentImageBytes, createMemoryEngine } from '../support/memory-database';
 
 let standIn: InProcessStandIn;
 beforeAll(async () => {
@@ -129,5 +129,101 @@ describe('installing from the content image', () => {
     expect(await h.db.query('SELECT versecontent FROM kjv WHERE aid = 1')).toEqual([
       { versecontent: 'In the beginning God created the heaven and the earth.' },
     ]);
+  });
+});
+
+describe("the content image's first part", () => {
+  const GENESIS_VERSES = 1533;
+
+  const versesByBook = async (h: StoreHarness) =>
+    h.db.query(
+      'SELECT (SELECT count(*) FROM kjv) AS kjv, (SELECT count(*) FROM amp) AS amp, ' +
+        '(SELECT count(DISTINCT bid) FROM kjv) AS books, (SELECT count(*) FROM biblereading) AS plan',
+    );
+
+  it('comes first: the plan and Genesis readable, the spinner gone, while the rest is on its way; then the whole image and the markers', async () => {
+    let arrive = () => undefined as void;
+    const imageArrives = new Promise<void>((resolve) => (arrive = resolve));
+    const h = await createStoreHarness({
+      standIn,
+      contentImage: true,
+      contentFirstPart: true,
+      imageArrives,
+    });
+    h.online = false;
+    h.start();
+    await vi.waitFor(() => expect(h.log).toContain('hide'), { timeout: 20_000 });
+
+    // The reader's queries are answered meanwhile, from the first part.
+    expect(await versesByBook(h)).toEqual([
+      { kjv: GENESIS_VERSES, amp: GENESIS_VERSES, books: 1, plan: 366 },
+    ]);
+    expect(h.spinner()).toBeUndefined();
+    expect(h.locations).toEqual(['-1']);
+    expect(markers(h)).toEqual(Object.fromEntries(Object.keys(MARKERS).map((k) => [k, null])));
+    expect(h.log).not.toContain('bible tables ready');
+
+    arrive();
+    await h.settle();
+    expect(await versesByBook(h)).toEqual([{ kjv: 31102, amp: 31095, books: 66, plan: 366 }]);
+    expect(markers(h)).toEqual(MARKERS);
+    expect(h.locations).toEqual(['-1', '0', '1', '2', '3', '4', '5', '6']);
+    expect(h.log).toContain('bible tables ready');
+  }, 60_000);
+
+  it.each([
+    ['the first part', '/assets/content-first.sqlite'],
+    ['the whole image', '/assets/content.sqlite'],
+  ])(
+    'is not taken into a file that holds %s already, nor into one with tables of its own',
+    async (_name, before) => {
+      const h = await createStoreHarness({ standIn, contentImage: true });
+      await h.db.open();
+      await h.db.importImage(before, { firstPart: before.includes('first') });
+      const [held] = await versesByBook(h);
+      await h.db.importImage('/assets/content-first.sqlite', { firstPart: true });
+      expect(await versesByBook(h)).toEqual([held]);
+
+      const other = await createStoreHarness({ standIn, contentImage: true });
+      await other.db.transaction([{ sql: 'CREATE TABLE languages (langid integer)' }]);
+      expect(
+        await other.db.importImage('/assets/content-first.sqlite', { firstPart: true }),
+      ).toEqual({ bytes: 0 });
+      expect(await other.db.query("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual([
+        { name: 'languages' },
+      ]);
+    },
+    60_000,
+  );
+});
+
+describe('the whole image after its first part', () => {
+  it('is read only once the first part is in, and taken in after it', async () => {
+    const reads: string[] = [];
+    let firstArrives = () => undefined as void;
+    let wholeArrives = () => undefined as void;
+    const engine = await createMemoryEngine({
+      reads,
+      firstPartArrives: new Promise<void>((resolve) => (firstArrives = resolve)),
+      imageArrives: new Promise<void>((resolve) => (wholeArrives = resolve)),
+    });
+    const first = '/assets/content-first.sqlite';
+    const whole = '/assets/content.sqlite';
+    const count = () =>
+      engine.handle({ kind: 'query', sql: 'SELECT count(*) AS n FROM kjv', params: [] });
+    await engine.handle({ kind: 'open', file: ':memory:' });
+    const firstIn = engine.handle({ kind: 'importImage', url: first, firstPart: true });
+    const wholeIn = engine.handle({ kind: 'importImage', url: whole, after: first });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reads).toEqual([first]);
+
+    firstArrives();
+    await firstIn;
+    // The reader's query, made while the whole image is on its way, is answered from the first part.
+    expect(await count()).toEqual([{ n: 1533 }]);
+    wholeArrives();
+    expect(await wholeIn).toEqual({ bytes: (await contentImageBytes()).length });
+    expect(reads).toEqual([first, whole]);
+    expect(await count()).toEqual([{ n: 31102 }]);
   });
 });

@@ -106,6 +106,8 @@ export interface StoreHarnessOptions extends MemoryDatabaseOptions {
   database?: LocalDatabase;
   /** Installs the Bibles and the plan from the content image, as a built app does. */
   contentImage?: boolean;
+  /** The image comes with its first part, as the built app's does. */
+  contentFirstPart?: boolean;
 }
 
 /**
@@ -251,7 +253,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
           : tracked(db.writeEach(statements)),
     prefetchAssets: (urls) => db.prefetchAssets(urls),
     loadAsset: (url, table, onProgress) => tracked(db.loadAsset(url, table, onProgress)),
-    importImage: (url) => tracked(db.importImage(url)),
+    importImage: (url, given) => tracked(db.importImage(url, given)),
     member: db.member,
   };
 
@@ -282,6 +284,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
         connectionType: () => (harness.online ? 'wifi' : 'none'),
         assetUrl: (file) => `/assets/${file}`,
         contentImage: options.contentImage,
+        contentFirstPart: options.contentFirstPart ?? false,
         updateblog: sync.updateblog,
         bibleTablesReady: () => log.push('bible tables ready'),
         noDatabase: () => log.push('no database'),

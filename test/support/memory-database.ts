@@ -4,9 +4,15 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { createDatabaseClient, type LocalDatabase, type Transport } from '../../src/store/client';
 import type { AssetLoadResult } from '../../src/store/protocol';
 import { createTableSql } from '../../src/store/queries/tables';
-import { CONTENT_IMAGE, TABLE_NAMES, type TableName } from '../../src/store/schema';
+import {
+  CONTENT_FIRST_PART,
+  CONTENT_IMAGE,
+  FIRST_PART_BOOKS,
+  TABLE_NAMES,
+  type TableName,
+} from '../../src/store/schema';
 import { buildContentImage } from '../../tools/build/content-image';
-import { createEngine } from '../../src/store/worker/engine';
+import { createEngine, type Engine } from '../../src/store/worker/engine';
 import { createMemberEngine } from '../../src/store/worker/member-engine';
 
 const publicDir = path.resolve(import.meta.dirname, '../../public');
@@ -23,14 +29,25 @@ export interface MemoryDatabaseOptions {
   reads?: string[];
   /** The content image's bytes, instead of the image built from public/assets. */
   image?: Uint8Array;
+  /** The whole content image is read only once this has resolved (a slow network). */
+  imageArrives?: Promise<void>;
+  /** The same for the image's first part. */
+  firstPartArrives?: Promise<void>;
 }
 
 let builtImage: Promise<Uint8Array> | undefined;
+let builtFirstPart: Promise<Uint8Array> | undefined;
 
 /** The content image as the build writes it, made once per test file. */
 export function contentImageBytes(): Promise<Uint8Array> {
   builtImage ??= buildContentImage(path.join(publicDir, 'assets'));
   return builtImage;
+}
+
+/** The image's first part as the build writes it, made once per test file. */
+export function firstPartBytes(): Promise<Uint8Array> {
+  builtFirstPart ??= buildContentImage(path.join(publicDir, 'assets'), FIRST_PART_BOOKS);
+  return builtFirstPart;
 }
 
 /** Takes the image into a new database in memory, as the worker takes it into its file. */
@@ -58,9 +75,21 @@ function deserialized(module: Sqlite3Static, image: Uint8Array): Database {
 export async function openEmptyMemoryDatabase(
   options: MemoryDatabaseOptions = {},
 ): Promise<LocalDatabase> {
+  const engine = await createMemoryEngine(options);
+  const transport: Transport = {
+    send: async (request, onProgress) =>
+      structuredClone(await engine.handle(structuredClone(request), onProgress)),
+  };
+  const db = createDatabaseClient(() => transport, ':memory:');
+  await db.open();
+  return db;
+}
+
+/** The worker's engine over SQLite in memory, reading the app's own files (see the options). */
+export async function createMemoryEngine(options: MemoryDatabaseOptions = {}): Promise<Engine> {
   sqlite3 ??= sqlite3InitModule();
   const module = await sqlite3;
-  const engine = createEngine({
+  return createEngine({
     openDatabase: () => Promise.resolve(new module.oo1.DB(':memory:', 'c')),
     member: createMemberEngine(() => Promise.resolve(new module.oo1.DB(':memory:', 'c'))),
     importDatabase: async (_file, current, image) => {
@@ -72,18 +101,18 @@ export async function openEmptyMemoryDatabase(
     fetchText: async (url) => {
       options.reads?.push(url);
       const file = new URL(url, 'file:///').pathname;
-      if (path.basename(file) === CONTENT_IMAGE) return options.image ?? contentImageBytes();
+      if (path.basename(file) === CONTENT_IMAGE) {
+        await options.imageArrives;
+        return options.image ?? contentImageBytes();
+      }
+      if (path.basename(file) === CONTENT_FIRST_PART) {
+        await options.firstPartArrives;
+        return firstPartBytes();
+      }
       const given = options.assets?.[path.basename(file)];
       return given ?? fs.readFile(path.join(publicDir, file), 'utf8');
     },
   });
-  const transport: Transport = {
-    send: async (request, onProgress) =>
-      structuredClone(await engine.handle(structuredClone(request), onProgress)),
-  };
-  const db = createDatabaseClient(() => transport, ':memory:');
-  await db.open();
-  return db;
 }
 
 /** As above, with the sixteen content tables created (empty). */

@@ -12,6 +12,7 @@ import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
 import { safeHtmlBench } from './safe-html';
 import { storageBench } from './storage';
+import { cheapPhoneBench } from './cheap-phone';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
@@ -20,6 +21,7 @@ export const suites: readonly BenchSuite[] = [
   storageBench,
   lighthouseBench,
   installBench,
+  cheapPhoneBench,
   homeBench,
   safeHtmlBench,
   bibleBench,

@@ -5,8 +5,10 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Plugin } from 'vite';
 import { createTableSql } from '../../src/store/queries/tables.ts';
 import {
+  CONTENT_FIRST_PART,
   CONTENT_IMAGE,
   CONTENT_PAGE_SIZE,
+  FIRST_PART_BOOKS,
   IMAGE_TABLES,
   type TableName,
 } from '../../src/store/schema.ts';
@@ -19,12 +21,19 @@ const SOURCES: Readonly<Record<(typeof IMAGE_TABLES)[number], string>> = {
   amp: 'AMP.json',
 };
 
+/** The Bible versions' tables: what the first part holds only some books of. */
+const VERSION_TABLES: readonly TableName[] = ['kjv', 'amp'];
+
 /**
  * The content database as installer steps -1 to 4 leave it: the reading plan and the two Bible
  * versions, read from the data assets in `assetsDir` by the installer's own code, with the same
- * tables, indexes and page size, in SQLite's file format. The same assets give the same bytes.
+ * tables, indexes and page size, in SQLite's file format. With `books`, the versions hold those
+ * books only (the image's first part). The same assets give the same bytes.
  */
-export async function buildContentImage(assetsDir: string): Promise<Uint8Array> {
+export async function buildContentImage(
+  assetsDir: string,
+  books?: readonly number[],
+): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
@@ -33,17 +42,26 @@ export async function buildContentImage(assetsDir: string): Promise<Uint8Array> 
       const name: TableName = table;
       db.transaction(() => createTableSql(name).forEach((sql) => db.exec(sql)));
       loadAsset(db, name, fs.readFileSync(path.join(assetsDir, SOURCES[table])));
+      if (books && VERSION_TABLES.includes(name)) {
+        db.exec({
+          sql: `DELETE FROM ${name} WHERE bid NOT IN (${books.map(() => '?').join(', ')})`,
+          bind: [...books],
+        });
+      }
     }
+    // What the deletes left free is given back, so that the file holds the rows kept only.
+    if (books) db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }
 }
 
-/** A short hash of what the image is made from: its assets and the tables' statements. */
-export function contentImageVersion(assetsDir: string): string {
+/** A short hash of what an image is made from: its assets, the tables' statements, its books. */
+function imageVersion(assetsDir: string, books?: readonly number[]): string {
   const hash = createHash('sha256');
   hash.update(String(CONTENT_PAGE_SIZE));
+  if (books) hash.update(`books:${books.join(',')}`);
   for (const table of IMAGE_TABLES) {
     hash.update(createTableSql(table).join(';'));
     hash.update(fs.readFileSync(path.join(assetsDir, SOURCES[table])));
@@ -51,7 +69,15 @@ export function contentImageVersion(assetsDir: string): string {
   return hash.digest('hex').slice(0, 12);
 }
 
-/** Writes the content image beside the data assets of the build. */
+/** The versions of the content image and of its first part, by file name. */
+export function contentImageVersions(assetsDir: string): Record<string, string> {
+  return {
+    [CONTENT_IMAGE]: imageVersion(assetsDir),
+    [CONTENT_FIRST_PART]: imageVersion(assetsDir, FIRST_PART_BOOKS),
+  };
+}
+
+/** Writes the content image and its first part beside the data assets of the build. */
 export function contentImage(assetsDir: string): Plugin {
   return {
     name: 'content-image',
@@ -61,6 +87,11 @@ export function contentImage(assetsDir: string): Plugin {
         type: 'asset',
         fileName: `assets/${CONTENT_IMAGE}`,
         source: await buildContentImage(assetsDir),
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: `assets/${CONTENT_FIRST_PART}`,
+        source: await buildContentImage(assetsDir, FIRST_PART_BOOKS),
       });
     },
   };

@@ -62,7 +62,9 @@ async function openPool(sqlite3: Sqlite3Static) {
 const CACHE_KIB = 24576;
 
 // Compiling SQLite and taking the pool's files start with the worker, while the rest of the app
-// starts; the app's first request waits for them.
+// starts; the app's first request waits for them. The browser readies the origin's file system
+// at its first use, a good part of the pool's start: that goes on while SQLite compiles.
+navigator.storage?.getDirectory?.().catch(() => undefined);
 leaveOutFailedStatementWarnings();
 const sqlite3 = sqlite3InitModule();
 const pool = sqlite3.then(openPool);

@@ -25,9 +25,14 @@ export interface Engine {
   handle(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
 }
 
+/** Whether the file holds any table: a first part goes only into a file that holds none. */
+const holdsTables = (db: Database): boolean =>
+  Number(db.selectValue('SELECT count(*) FROM sqlite_schema')) > 0;
+
 /**
  * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
- * so that a transaction never interleaves with another.
+ * so that a transaction never interleaves with another. A whole content image takes its turn
+ * once it has arrived, not when it was asked for.
  */
 export function createEngine(deps: EngineDeps): Engine {
   let db: Database | undefined;
@@ -41,13 +46,17 @@ export function createEngine(deps: EngineDeps): Engine {
   const readAhead = new Map<string, Promise<AssetText>>();
   /** Assets a step has already read itself: reading them ahead now would fetch them twice. */
   const readByStep = new Set<string>();
+  /** Whole images read before their turn, by address, until they are taken in. */
+  const wholeImages = new Map<string, Promise<AssetText>>();
+  /** When each image asked for so far has been taken in (or could not be), by address. */
+  const takenIn = new Map<string, Promise<unknown>>();
 
-  const assetText = (url: string): Promise<AssetText> => {
+  const assetText = (url: string, priority?: AssetPriority): Promise<AssetText> => {
     readByStep.add(url);
     const early = readAhead.get(url);
     readAhead.delete(url);
     // A read ahead that failed is tried again now, as if it had never been made.
-    return early ? early.catch(() => deps.fetchText(url)) : deps.fetchText(url);
+    return early ? early.catch(() => deps.fetchText(url)) : deps.fetchText(url, priority);
   };
 
   /** A read ahead is taken whole; otherwise the image is written as it downloads. */
@@ -55,6 +64,17 @@ export function createEngine(deps: EngineDeps): Engine {
     if (readAhead.has(url) || !deps.fetchChunks) return chunksOf(await assetText(url));
     readByStep.add(url);
     return deps.fetchChunks(url, priority);
+  };
+
+  /** Reads an image whole, once for every request that waits for it. */
+  const wholeImage = (url: string, priority?: AssetPriority): Promise<AssetText> => {
+    let read = wholeImages.get(url);
+    if (!read) {
+      read = assetText(url, priority);
+      wholeImages.set(url, read);
+      read.catch(() => wholeImages.delete(url));
+    }
+    return read;
   };
 
   const opened = (): Database => {
@@ -76,9 +96,15 @@ export function createEngine(deps: EngineDeps): Engine {
         if (imported?.url === request.url && imported.state === fileState(opened())) {
           return { bytes: imported.bytes };
         }
+        if (request.firstPart && holdsTables(opened())) return { bytes: 0 };
         imported = undefined;
         if (!deps.importDatabase) throw new Error('This engine takes in no database image');
-        const image = checkedImage(request.url, await imageChunks(request.url, request.priority));
+        const whole = wholeImages.get(request.url);
+        wholeImages.delete(request.url);
+        const chunks = whole
+          ? chunksOf(await whole)
+          : await imageChunks(request.url, request.priority);
+        const image = checkedImage(request.url, chunks);
         const current = opened();
         db = undefined;
         try {
@@ -114,6 +140,27 @@ export function createEngine(deps: EngineDeps): Engine {
     }
   };
 
+  /**
+   * A first part is read and taken in in turn. A whole image is read first (once the image it
+   * is to follow is in), then taken in, in turn.
+   */
+  const takeImage = (
+    request: Extract<EngineRequest, { kind: 'importImage' }>,
+    onProgress?: ProgressListener,
+  ): Promise<EngineResult> => {
+    if (request.firstPart || imported?.url === request.url) return enqueue(request, onProgress);
+    const before = (request.after !== undefined && takenIn.get(request.after)) || undefined;
+    return Promise.resolve(before)
+      .then(() => wholeImage(request.url, request.priority))
+      .then(() => enqueue(request, onProgress));
+  };
+
+  const enqueue = (request: EngineRequest, onProgress?: ProgressListener) => {
+    const result = queue.then(() => run(request, onProgress));
+    queue = result.catch(() => undefined);
+    return result;
+  };
+
   return {
     handle(request, onProgress) {
       // Reading ahead waits for nothing: the files download while earlier work runs.
@@ -126,14 +173,23 @@ export function createEngine(deps: EngineDeps): Engine {
         }
         return Promise.resolve(null);
       }
+      // The whole image is read before its turn, so that the requests made meanwhile go on with
+      // the file as it is (its first part, which the reader can show) while the rest arrives.
+      if (request.kind === 'importImage') {
+        const taking = takeImage(request, onProgress);
+        takenIn.set(
+          request.url,
+          taking.catch(() => undefined),
+        );
+        return taking;
+      }
       // Opening again waits only for the first open: the page's own open must not wait for the
       // content image that its first script has the worker take in after opening.
       if (request.kind === 'open') {
         const first = opening.get(request.file);
         if (first) return first;
       }
-      const result = queue.then(() => run(request, onProgress));
-      queue = result.catch(() => undefined);
+      const result = enqueue(request, onProgress);
       if (request.kind === 'open') {
         opening.set(request.file, result);
         result.catch(() => opening.delete(request.file));
