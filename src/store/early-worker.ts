@@ -40,7 +40,8 @@ export function earlyWorkerScript(
  * the installer's first step would; that step then finds it in. The first part, read while SQLite
  * compiles, goes into a file that has nothing yet; the whole image is read once the first part is
  * in (at low priority on a first start), so that the two never share a slow network with each
- * other or with SQLite's own download. Messages 0 are answered to nobody.
+ * other or with SQLite's own download, and only into a file that the installer has not taken
+ * further meanwhile. Messages 0 are answered to nobody.
  */
 function readImage(databaseFile: string, image: EarlyImage): string {
   const address = (relative: string) =>
@@ -48,7 +49,9 @@ function readImage(databaseFile: string, image: EarlyImage): string {
   const post = (request: string) => `w.postMessage({id:0,request:{${request}}});`;
   const open = post(`kind:'open',file:${JSON.stringify(databaseFile)}`);
   const whole = (after: string) =>
-    post(`kind:'importImage',url:${address(image.url)},priority:f?'low':undefined${after}`);
+    post(
+      `kind:'importImage',url:${address(image.url)},priority:f?'low':undefined,early:true${after}`,
+    );
   const steps = image.firstPartUrl
     ? `var p=${address(image.firstPartUrl)};` +
       post("kind:'prefetchAssets',urls:[p]") +

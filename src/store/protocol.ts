@@ -24,6 +24,12 @@ export type EngineRequest =
        * before) is in, or could not be taken in, so that the two never share a slow network.
        */
       after?: string;
+      /**
+       * Asked for by the page's first script, on the location stored when the page opened: taken
+       * in only while the file holds no table but the image's own, for by then the installer may
+       * have gone on past the image's steps (another window of the app had still been running).
+       */
+      early?: boolean;
     }
   | { kind: 'prefetchAssets'; urls: readonly string[]; priority?: AssetPriority }
   | { kind: 'member'; request: MemberRequest };

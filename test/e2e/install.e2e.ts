@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { databaseWorkerPath, queryAppDatabase } from './support/app-database';
@@ -106,12 +106,12 @@ describe('first-run install in Chromium', () => {
     });
     const page = await openApp(context);
     await untilInstalled(page);
-    const texts = await page.evaluate(
-      () => (window as unknown as { spinnerTexts: string[] }).spinnerTexts,
-    );
-    expect(texts[0]).toContain('Intialising Brevanth Ruvu Vivodu APP');
-    // The Bibles and the plan come as the content image, never as the JSON assets.
-    expect(assets).toContain('content.sqlite');
+    // The Bibles and the plan come as the content image, its first part first, never as the
+    // JSON assets.
+    expect(assets.filter((file) => file.endsWith('.sqlite'))).toEqual([
+      'content-first.sqlite',
+      'content.sqlite',
+    ]);
     expect(assets.filter((file) => file.endsWith('.json'))).toEqual([]);
     await page.close();
 
@@ -130,6 +130,50 @@ describe('first-run install in Chromium', () => {
     expect(
       await readDatabase(context, 'SELECT title, lastupdated FROM blog WHERE blogid = 3'),
     ).toEqual([{ title: 'Revised for the e2e', lastupdated: '2031-01-01 00:00:00' }]);
+    await context.close();
+  });
+
+  it('on a slow network the first dialog goes once the plan and Genesis are in, and Genesis 1 is read while the rest arrives', async () => {
+    const context = await browser.newContext();
+    const slow = (ms: number) => async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    };
+    await context.route('**/assets/content-first.sqlite*', slow(2000));
+    let wholeAsked = false;
+    let wholeArrives!: () => void;
+    const released = new Promise<void>((resolve) => (wholeArrives = resolve));
+    await context.route('**/assets/content.sqlite*', async (route) => {
+      wholeAsked = true;
+      await released;
+      await route.continue();
+    });
+    const page = await openApp(context);
+    await page.waitForFunction(
+      () => (window as unknown as { spinnerTexts: string[] }).spinnerTexts.length > 0,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { spinnerTexts: string[] }).spinnerTexts),
+    ).toEqual([expect.stringContaining('Intialising Brevanth Ruvu Vivodu APP')]);
+    // The member taps the Bible tab once the dialog lets them.
+    await page.waitForSelector('.spinner-dialog.modal-in', { state: 'detached', timeout: 30_000 });
+    await page.click('.main-tabbar a[href="#read-bible"]');
+    await page.waitForFunction(() =>
+      /^In the beginning/.test(
+        document.querySelector('#verses #audiobiblehighlight1 .bible-verse-text')?.textContent ??
+          '',
+      ),
+    );
+    // The rest is on its way still: nothing of steps -1 to 4 is marked done.
+    expect(wholeAsked).toBe(true);
+    expect(await readSettings(context, ['installationLocation', 'amploaded'])).toEqual([
+      '-1',
+      null,
+    ]);
+    wholeArrives();
+    await untilInstalled(page);
+    await page.close();
+    expect(await readDatabase(context, COUNTS_SQL)).toEqual([{ ...completeBibles, articles: 250 }]);
     await context.close();
   });
 

@@ -74,7 +74,10 @@ describe("the built page's first script", () => {
         { id: 0, request: { kind: 'prefetchAssets', urls: [first] } },
         { id: 0, request: { kind: 'open', file: sysDataBase } },
         { id: 0, request: { kind: 'importImage', url: first, firstPart: true } },
-        { id: 0, request: { kind: 'importImage', url: whole, priority, after: first } },
+        {
+          id: 0,
+          request: { kind: 'importImage', url: whole, priority, early: true, after: first },
+        },
       ]);
     },
   );
@@ -90,7 +93,7 @@ describe("the built page's first script", () => {
     runWith(undefined, { url: 'assets/content.sqlite?v=1' });
     expect(worker.posted).toEqual([
       { id: 0, request: { kind: 'open', file: sysDataBase } },
-      { id: 0, request: { kind: 'importImage', url: whole, priority: 'low' } },
+      { id: 0, request: { kind: 'importImage', url: whole, priority: 'low', early: true } },
     ]);
   });
 

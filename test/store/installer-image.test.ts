@@ -7,6 +7,7 @@ import {
   type InProcessStandIn,
   type StoreHarness,
 } from '../support/content-store';
+import type { Engine } from '../../src/store/worker/engine';
 import { contentImageBytes, createMemoryEngine } from '../support/memory-database';
 
 let standIn: InProcessStandIn;
@@ -225,5 +226,46 @@ describe('the whole image after its first part', () => {
     expect(await wholeIn).toEqual({ bytes: (await contentImageBytes()).length });
     expect(reads).toEqual([first, whole]);
     expect(await count()).toEqual([{ n: 31102 }]);
+  });
+});
+
+describe("the page's first script's ask for the whole image", () => {
+  const tables = (engine: Engine) =>
+    engine.handle({
+      kind: 'query',
+      sql: "SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name",
+      params: [],
+    });
+
+  it.each([
+    ['an empty file', [], 'taken in'],
+    ['a file with the first part', ['first part'], 'taken in'],
+    ['a file a later step has written to (another window went on)', ['languages'], 'left alone'],
+  ])('into %s: %s', async (_name, before, outcome) => {
+    const takenIn = outcome === 'taken in';
+    const engine = await createMemoryEngine();
+    await engine.handle({ kind: 'open', file: ':memory:' });
+    for (const made of before) {
+      await (made === 'first part'
+        ? engine.handle({
+            kind: 'importImage',
+            url: '/assets/content-first.sqlite',
+            firstPart: true,
+          })
+        : engine.handle({
+            kind: 'transaction',
+            statements: [{ sql: `CREATE TABLE ${made} (langid integer)`, params: [] }],
+          }));
+    }
+    const held = await tables(engine);
+    const result = await engine.handle({
+      kind: 'importImage',
+      url: '/assets/content.sqlite',
+      early: true,
+    });
+    expect(result).toEqual({ bytes: takenIn ? (await contentImageBytes()).length : 0 });
+    expect(await tables(engine)).toEqual(
+      takenIn ? [{ name: 'amp' }, { name: 'biblereading' }, { name: 'kjv' }] : held,
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { AssetPriority, EngineRequest, EngineResult, ProgressListener } from '../protocol';
 import { loadAsset, type AssetText } from './asset-load.ts';
 import { checkedImage, chunksOf, fileState, type ImageChunks } from './image.ts';
+import { IMAGE_TABLES } from '../schema';
 import type { MemberEngine } from './member-engine';
 import { execute, executeStatement, queryColumns, writeEach } from './statements.ts';
 
@@ -28,6 +29,15 @@ export interface Engine {
 /** Whether the file holds any table: a first part goes only into a file that holds none. */
 const holdsTables = (db: Database): boolean =>
   Number(db.selectValue('SELECT count(*) FROM sqlite_schema')) > 0;
+
+/** Whether the file holds a table that the content image does not make (a later step's). */
+const holdsLaterTables = (db: Database): boolean =>
+  Number(
+    db.selectValue(
+      "SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name NOT IN " +
+        `(${IMAGE_TABLES.map((table) => `'${table}'`).join(', ')})`,
+    ),
+  ) > 0;
 
 /**
  * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
@@ -97,6 +107,7 @@ export function createEngine(deps: EngineDeps): Engine {
           return { bytes: imported.bytes };
         }
         if (request.firstPart && holdsTables(opened())) return { bytes: 0 };
+        if (request.early && holdsLaterTables(opened())) return { bytes: 0 };
         imported = undefined;
         if (!deps.importDatabase) throw new Error('This engine takes in no database image');
         const whole = wholeImages.get(request.url);
@@ -149,7 +160,7 @@ export function createEngine(deps: EngineDeps): Engine {
     onProgress?: ProgressListener,
   ): Promise<EngineResult> => {
     if (request.firstPart || imported?.url === request.url) return enqueue(request, onProgress);
-    const before = (request.after !== undefined && takenIn.get(request.after)) || undefined;
+    const before = request.after === undefined ? undefined : takenIn.get(request.after);
     return Promise.resolve(before)
       .then(() => wholeImage(request.url, request.priority))
       .then(() => enqueue(request, onProgress));
