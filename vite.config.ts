@@ -26,41 +26,62 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
 };
 
 /**
- * The script that may start the database worker early (with `image`, the worker also takes in
- * the content image): a file of its own (the policy allows no inline script), run
- * first of the page's scripts. Deferred, it does not hold up the page, and deferred scripts run
- * in order, so it still runs before the app's bundle.
+ * The page's first script, a file of its own (the policy allows no inline script but the
+ * first-paint choices): it may start the database worker early (with `image`, the worker also
+ * takes in the content image, see early-worker.ts), then starts the app's bundle once the page
+ * has been drawn. The page (its frame and the home tab's header picture, laid out as the toolkit
+ * lays them out) is then on screen while the bundle starts the toolkit, which takes the page's
+ * thread for a while; the bundle is still fetched at once, as a preloaded module. A page that is
+ * not visible draws no frame and starts at once. Deferred, the script does not hold up the page.
  */
-function startDatabaseWorkerEarly(image?: EarlyImage): Plugin {
+function firstScript(image?: EarlyImage): Plugin {
   let base = '/';
+  let entry: string | undefined;
   let fileName: string | undefined;
   return {
-    name: 'start-database-worker-early',
+    name: 'first-script',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     generateBundle(_options, bundle) {
+      entry = Object.values(bundle).find(
+        (file) =>
+          file.type === 'chunk' && file.isEntry && /index\.html$/.test(file.facadeModuleId ?? ''),
+      )?.fileName;
+      if (!entry) return;
       const worker = Object.keys(bundle).find((file) => /\/db\.worker-[\w-]+\.js$/.test(file));
-      if (!worker) return;
+      const startApp =
+        `(function(){var s=function(){import(${JSON.stringify(`./${path.posix.basename(entry)}`)})};` +
+        "if(document.visibilityState==='visible')requestAnimationFrame(function(){setTimeout(s,0)});" +
+        'else s()})();';
       const ref = this.emitFile({
         type: 'asset',
-        name: 'early-worker.js',
-        source: earlyWorkerScript(`${base}${worker}`, nam, sysDataBase, image),
+        name: 'first-script.js',
+        source:
+          (worker ? earlyWorkerScript(`${base}${worker}`, nam, sysDataBase, image) : '') + startApp,
       });
       fileName = this.getFileName(ref);
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
-        if (!fileName) return [];
-        return [
-          {
-            tag: 'script',
-            attrs: { src: `${base}${fileName}`, defer: true },
-            injectTo: 'head-prepend',
-          },
-        ];
+      handler(html) {
+        if (!entry || !fileName) return html;
+        const script = `<script type="module" crossorigin src="${base}${entry}"></script>`;
+        if (!html.includes(script)) throw new Error(`The page does not start ${entry} as expected`);
+        return {
+          html: html.replace(
+            script,
+            `<link rel="modulepreload" crossorigin href="${base}${entry}">`,
+          ),
+          tags: [
+            {
+              tag: 'script',
+              attrs: { src: `${base}${fileName}`, defer: true },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
     },
   };
@@ -79,57 +100,6 @@ function applyFirstPaintChoices(): Plugin {
         injectTo: 'head-prepend' as const,
         children,
       })),
-  };
-}
-
-/**
- * The app's bundle starts once the page has been drawn. The page (its frame and the home tab's
- * header picture, laid out as the toolkit lays them out) is then on screen while the bundle
- * starts the toolkit, which takes the page's thread for a while; the bundle is still fetched at
- * once, as a preloaded module. A page that is not visible draws no frame and starts at once.
- */
-function startAppAfterFirstPaint(): Plugin {
-  let base = '/';
-  let entry: string | undefined;
-  let fileName: string | undefined;
-  return {
-    name: 'start-app-after-first-paint',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    generateBundle(_options, bundle) {
-      entry = Object.values(bundle).find(
-        (file) =>
-          file.type === 'chunk' && file.isEntry && /index\.html$/.test(file.facadeModuleId ?? ''),
-      )?.fileName;
-      if (!entry) return;
-      const start = `import(${JSON.stringify(`./${path.posix.basename(entry)}`)})`;
-      const ref = this.emitFile({
-        type: 'asset',
-        name: 'start-app.js',
-        source:
-          `const start = () => ${start};\n` +
-          "if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));\n" +
-          'else start();\n',
-      });
-      fileName = this.getFileName(ref);
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        if (!entry || !fileName) return html;
-        const script = new RegExp(
-          `<script type="module" crossorigin src="${base}${entry}"></script>`,
-        );
-        if (!script.test(html)) throw new Error(`The page does not start ${entry} as expected`);
-        return html.replace(
-          script,
-          `<link rel="modulepreload" crossorigin href="${base}${entry}">` +
-            `<script type="module" crossorigin src="${base}${fileName}"></script>`,
-        );
-      },
-    },
   };
 }
 
@@ -237,7 +207,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       leaveToolkitPaletteOut(),
       applyFirstPaintChoices(),
-      startDatabaseWorkerEarly(
+      firstScript(
         withImage
           ? {
               url: `assets/${CONTENT_IMAGE}?v=${versions[CONTENT_IMAGE]}`,
@@ -245,11 +215,10 @@ export default defineConfig(({ mode }) => {
             }
           : undefined,
       ),
-      // Listed after the early worker's script, so that the policy is put in front of it.
+      // Listed after the first script, so that the policy is put in front of it.
       contentSecurityPolicyMeta(
         contentSecurityPolicy(env, { scriptHashes: firstPaintScripts(nam).map(inlineScriptHash) }),
       ),
-      startAppAfterFirstPaint(),
       ...(withImage ? [contentImage(assetsDir)] : []),
       VitePWA({
         // The app registers the worker itself (src/pwa/), after the first screen is up.
