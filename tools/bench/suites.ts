@@ -13,6 +13,7 @@ import { wireBench } from './wire';
 import { safeHtmlBench } from './safe-html';
 import { storageBench } from './storage';
 import { cheapPhoneBench } from './cheap-phone';
+import { largeChurchBench } from './large-church';
 
 /** Every benchmark `npm run bench` runs, in order. */
 export const suites: readonly BenchSuite[] = [
@@ -30,4 +31,5 @@ export const suites: readonly BenchSuite[] = [
   pushBench,
   mediaBench,
   devotionalsBench,
+  largeChurchBench,
 ];
