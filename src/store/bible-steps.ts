@@ -73,7 +73,7 @@ export const contentImageOf = (
  * starts again from the beginning under the location stored, and the later locations are stored
  * once the image is in, as each step's work is found done; then step 5 follows, as after step 4.
  *
- * The image's first part (the plan and Genesis) comes first, into a file that has nothing yet:
+ * The image's first part (the plan and Genesis 1 to 3) comes first, into a file that has nothing yet:
  * the member can read while the rest arrives, so the spinner goes as soon as it is in.
  */
 function imageStep(ctx: StepContext, location: number, image: ContentImage, next: Step): Step {

@@ -17,13 +17,13 @@ export const CONTENT_IMAGE = 'content.sqlite';
 
 /**
  * The content image's first part (the build writes it too): the same tables with the reading
- * plan and the first book of both versions, Genesis, where the Bible tab opens at a first start.
- * A slow network brings it in seconds, while the whole image takes a while.
+ * plan and the first chapters of Genesis in both versions, where the Bible tab opens at a first
+ * start. A slow network brings it in a moment, while the whole image takes a while.
  */
 export const CONTENT_FIRST_PART = 'content-first.sqlite';
 
-/** The books the first part holds. */
-export const FIRST_PART_BOOKS = [1] as const;
+/** The verses the first part holds: book `bid`, chapters 1 to `chapters`. */
+export const FIRST_PART_VERSES = { bid: 1, chapters: 3 } as const;
 
 /** The tables the content image holds: what installer steps -1 to 4 create and fill. */
 export const IMAGE_TABLES = ['biblereading', 'kjv', 'amp'] as const;

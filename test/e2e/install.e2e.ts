@@ -133,7 +133,7 @@ describe('first-run install in Chromium', () => {
     await context.close();
   });
 
-  it('on a slow network the first dialog goes once the plan and Genesis are in, and Genesis 1 is read while the rest arrives', async () => {
+  it('on a slow network the first dialog goes once the plan and the first chapters are in, and Genesis 1 is read while the rest arrives', async () => {
     const context = await browser.newContext();
     const slow = (ms: number) => async (route: Route) => {
       await new Promise((resolve) => setTimeout(resolve, ms));

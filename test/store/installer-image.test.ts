@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { IMAGE_TABLES } from '../../src/store/schema';
@@ -15,6 +17,13 @@ beforeAll(async () => {
   standIn = await startInProcessStandIn();
 });
 afterAll(() => standIn.close());
+
+/** The verses of Genesis 1 to 3 in the King James asset. */
+const FIRST_VERSES = (
+  JSON.parse(
+    fs.readFileSync(path.resolve(import.meta.dirname, '../../public/assets/kjv.json'), 'utf8'),
+  ) as { bid: string; chapter: string }[]
+).filter((verse) => verse.bid === '1' && Number(verse.chapter) <= 3).length;
 
 const MARKERS = {
   biblereading: 'loaded',
@@ -134,15 +143,13 @@ describe('installing from the content image', () => {
 });
 
 describe("the content image's first part", () => {
-  const GENESIS_VERSES = 1533;
-
   const versesByBook = async (h: StoreHarness) =>
     h.db.query(
       'SELECT (SELECT count(*) FROM kjv) AS kjv, (SELECT count(*) FROM amp) AS amp, ' +
         '(SELECT count(DISTINCT bid) FROM kjv) AS books, (SELECT count(*) FROM biblereading) AS plan',
     );
 
-  it('comes first: the plan and Genesis readable, the spinner gone, while the rest is on its way; then the whole image and the markers', async () => {
+  it('comes first: the plan and Genesis 1 to 3 readable, the spinner gone, while the rest is on its way; then the whole image and the markers', async () => {
     let arrive = () => undefined as void;
     const imageArrives = new Promise<void>((resolve) => (arrive = resolve));
     const h = await createStoreHarness({
@@ -157,7 +164,7 @@ describe("the content image's first part", () => {
 
     // The reader's queries are answered meanwhile, from the first part.
     expect(await versesByBook(h)).toEqual([
-      { kjv: GENESIS_VERSES, amp: GENESIS_VERSES, books: 1, plan: 366 },
+      { kjv: FIRST_VERSES, amp: FIRST_VERSES, books: 1, plan: 366 },
     ]);
     expect(h.spinner()).toBeUndefined();
     expect(h.locations).toEqual(['-1']);
@@ -221,7 +228,7 @@ describe('the whole image after its first part', () => {
     firstArrives();
     await firstIn;
     // The reader's query, made while the whole image is on its way, is answered from the first part.
-    expect(await count()).toEqual([{ n: 1533 }]);
+    expect(await count()).toEqual([{ n: FIRST_VERSES }]);
     wholeArrives();
     expect(await wholeIn).toEqual({ bytes: (await contentImageBytes()).length });
     expect(reads).toEqual([first, whole]);

@@ -7,7 +7,7 @@ import { createTableSql } from '../../src/store/queries/tables';
 import {
   CONTENT_FIRST_PART,
   CONTENT_IMAGE,
-  FIRST_PART_BOOKS,
+  FIRST_PART_VERSES,
   TABLE_NAMES,
   type TableName,
 } from '../../src/store/schema';
@@ -46,7 +46,7 @@ export function contentImageBytes(): Promise<Uint8Array> {
 
 /** The image's first part as the build writes it, made once per test file. */
 export function firstPartBytes(): Promise<Uint8Array> {
-  builtFirstPart ??= buildContentImage(path.join(publicDir, 'assets'), FIRST_PART_BOOKS);
+  builtFirstPart ??= buildContentImage(path.join(publicDir, 'assets'), FIRST_PART_VERSES);
   return builtFirstPart;
 }
 

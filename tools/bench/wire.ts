@@ -1,5 +1,5 @@
 import { nam } from '../../src/app/identity';
-import { CONTENT_IMAGE } from '../../src/store/schema';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from '../../src/store/schema';
 import { launchChromium } from '../../test/e2e/support/chromium';
 import { startBenchStandIn } from './stand-in';
 import { untilTrue, type BenchSuite } from './suite';
@@ -8,9 +8,13 @@ const AIM_MB = 3;
 const MB = 1024 * 1024;
 const KB = 1024;
 
+const imagePath = new RegExp(
+  `/assets/(${[CONTENT_IMAGE, CONTENT_FIRST_PART].map((file) => file.replace('.', '\\.')).join('|')})$`,
+);
+
 /** What a first start downloads, by the kind of file; the first rule that matches names it. */
 const KINDS: readonly (readonly [kind: string, path: RegExp])[] = [
-  ['content image', new RegExp(`/assets/${CONTENT_IMAGE.replace('.', '\\.')}$`)],
+  ['content image and its first part', imagePath],
   ['SQLite (wasm)', /\.wasm$/],
   ['database worker', /\/assets\/db\.worker-[\w-]+\.js$/],
   ['scripts', /\.m?js$/],

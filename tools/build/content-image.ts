@@ -8,7 +8,7 @@ import {
   CONTENT_FIRST_PART,
   CONTENT_IMAGE,
   CONTENT_PAGE_SIZE,
-  FIRST_PART_BOOKS,
+  FIRST_PART_VERSES,
   IMAGE_TABLES,
   type TableName,
 } from '../../src/store/schema.ts';
@@ -21,18 +21,24 @@ const SOURCES: Readonly<Record<(typeof IMAGE_TABLES)[number], string>> = {
   amp: 'AMP.json',
 };
 
-/** The Bible versions' tables: what the first part holds only some books of. */
+/** The Bible versions' tables: what the first part holds only some verses of. */
 const VERSION_TABLES: readonly TableName[] = ['kjv', 'amp'];
+
+/** A selection of verses: book `bid`, chapters 1 to `chapters`. */
+export interface VerseSelection {
+  bid: number;
+  chapters: number;
+}
 
 /**
  * The content database as installer steps -1 to 4 leave it: the reading plan and the two Bible
  * versions, read from the data assets in `assetsDir` by the installer's own code, with the same
- * tables, indexes and page size, in SQLite's file format. With `books`, the versions hold those
- * books only (the image's first part). The same assets give the same bytes.
+ * tables, indexes and page size, in SQLite's file format. With `verses`, the versions hold those
+ * verses only (the image's first part). The same assets give the same bytes.
  */
 export async function buildContentImage(
   assetsDir: string,
-  books?: readonly number[],
+  verses?: VerseSelection,
 ): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -42,26 +48,26 @@ export async function buildContentImage(
       const name: TableName = table;
       db.transaction(() => createTableSql(name).forEach((sql) => db.exec(sql)));
       loadAsset(db, name, fs.readFileSync(path.join(assetsDir, SOURCES[table])));
-      if (books && VERSION_TABLES.includes(name)) {
+      if (verses && VERSION_TABLES.includes(name)) {
         db.exec({
-          sql: `DELETE FROM ${name} WHERE bid NOT IN (${books.map(() => '?').join(', ')})`,
-          bind: [...books],
+          sql: `DELETE FROM ${name} WHERE NOT (bid = ? AND CAST(chapter AS integer) <= ?)`,
+          bind: [verses.bid, verses.chapters],
         });
       }
     }
     // What the deletes left free is given back, so that the file holds the rows kept only.
-    if (books) db.exec('VACUUM');
+    if (verses) db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }
 }
 
-/** A short hash of what an image is made from: its assets, the tables' statements, its books. */
-function imageVersion(assetsDir: string, books?: readonly number[]): string {
+/** A short hash of what an image is made from: its assets, the tables' statements, its verses. */
+function imageVersion(assetsDir: string, verses?: VerseSelection): string {
   const hash = createHash('sha256');
   hash.update(String(CONTENT_PAGE_SIZE));
-  if (books) hash.update(`books:${books.join(',')}`);
+  if (verses) hash.update(`verses:${verses.bid}:${verses.chapters}`);
   for (const table of IMAGE_TABLES) {
     hash.update(createTableSql(table).join(';'));
     hash.update(fs.readFileSync(path.join(assetsDir, SOURCES[table])));
@@ -73,7 +79,7 @@ function imageVersion(assetsDir: string, books?: readonly number[]): string {
 export function contentImageVersions(assetsDir: string): Record<string, string> {
   return {
     [CONTENT_IMAGE]: imageVersion(assetsDir),
-    [CONTENT_FIRST_PART]: imageVersion(assetsDir, FIRST_PART_BOOKS),
+    [CONTENT_FIRST_PART]: imageVersion(assetsDir, FIRST_PART_VERSES),
   };
 }
 
@@ -91,7 +97,7 @@ export function contentImage(assetsDir: string): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: `assets/${CONTENT_FIRST_PART}`,
-        source: await buildContentImage(assetsDir, FIRST_PART_BOOKS),
+        source: await buildContentImage(assetsDir, FIRST_PART_VERSES),
       });
     },
   };

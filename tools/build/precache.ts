@@ -21,6 +21,7 @@ export function precacheGlobs(withImage: boolean): PrecacheGlobs {
       '**/*.{svg,png,jpg,jpeg,gif,webp,avif,ico}',
       ...(withImage ? [] : ['assets/*.json']),
     ],
-    globIgnores: ['**/*.br', '**/*.gz'],
+    // sqlite-wasm's helper for its other OPFS file system, which the app never starts.
+    globIgnores: ['**/*.br', '**/*.gz', 'assets/sqlite3-opfs-async-proxy-*.js'],
   };
 }
