@@ -28,11 +28,13 @@ const { colorThemeCSSStyles } = toolkitUtils as unknown as {
 /**
  * The page's first script, a file of its own (the policy allows no inline script but the
  * first-paint choices): it may start the database worker early (with `image`, the worker also
- * takes in the content image, see early-worker.ts), then starts the app's bundle once the page
- * has been drawn. The page (its frame and the home tab's header picture, laid out as the toolkit
- * lays them out) is then on screen while the bundle starts the toolkit, which takes the page's
- * thread for a while; the bundle is still fetched at once, as a preloaded module. A page that is
- * not visible draws no frame and starts at once. Deferred, the script does not hold up the page.
+ * takes in the content image, see early-worker.ts), then starts the app's bundle. Until the app
+ * is installed there is no cached home to draw, so the bundle starts once the page has been
+ * drawn: the page (its frame and the home tab's header picture, laid out as the toolkit lays them
+ * out) is then on screen while the bundle starts the toolkit, which takes the page's thread for a
+ * while; the bundle is still fetched at once, as a preloaded module. An installed app draws its
+ * cached home from the bundle and starts it at once, as does a page that is not visible (it
+ * draws no frame). Deferred, the script does not hold up the page.
  */
 function firstScript(image?: EarlyImage): Plugin {
   let base = '/';
@@ -51,10 +53,11 @@ function firstScript(image?: EarlyImage): Plugin {
       )?.fileName;
       if (!entry) return;
       const worker = Object.keys(bundle).find((file) => /\/db\.worker-[\w-]+\.js$/.test(file));
+      const installed = `localStorage.getItem(${JSON.stringify(`installationLocation${nam}`)})==='27'`;
       const startApp =
-        `(function(){var s=function(){import(${JSON.stringify(`./${path.posix.basename(entry)}`)})};` +
-        "if(document.visibilityState==='visible')requestAnimationFrame(function(){setTimeout(s,0)});" +
-        'else s()})();';
+        `(function(){var s=function(){import(${JSON.stringify(`./${path.posix.basename(entry)}`)})},` +
+        `a=document.visibilityState!=='visible';try{a=a||${installed}}catch(e){}` +
+        'if(a)s();else requestAnimationFrame(function(){setTimeout(s,0)})})();';
       const ref = this.emitFile({
         type: 'asset',
         name: 'first-script.js',
