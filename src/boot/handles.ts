@@ -1,7 +1,8 @@
 import type { SubsystemHandles } from '../app/handles';
-import { createReaderLink } from '../media/reader-link';
+import { createBibleControl } from '../bible/control';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
+import { bibleOf } from './bible-deps';
 
 /**
  * The handles of one run, each reaching the subsystem that implements it; those that load on
@@ -10,35 +11,8 @@ import type { AppServices } from '../ui/services';
 export function createHandles(services: AppServices): SubsystemHandles {
   const call = (name: string, ...args: unknown[]) =>
     callClientAction(services.doc.defaultView, name, ...args);
-  // The services are complete only once the start has made them all.
-  let made: ReturnType<typeof createReaderLink> | undefined;
-  const link = () => (made ??= createReaderLink(services.doc));
-  const chosen: ((prefix: string) => void)[] = [];
-  const listen = () =>
-    services.doc.addEventListener('change', (event) => {
-      const prefix = link().readerShown(services.toolkit.currentPage());
-      if (link().chosenByHand(event.target, prefix)) chosen.forEach((l) => l(prefix));
-    });
   return {
-    bible: {
-      showChapter: (bid, chapter, options = {}) => link().showChapter(bid, chapter, options.prefix),
-      verseTexts: (prefix) => {
-        const texts: string[] = [];
-        for (let text = link().verseText(0, prefix); text !== undefined;) {
-          texts.push(text);
-          text = link().verseText(texts.length, prefix);
-        }
-        return texts;
-      },
-      readerOnScreen: () => link().readerShown(services.toolkit.currentPage()),
-      markReading: (prefix, verse, on) => link().highlight(verse, on, prefix),
-      onChosenByHand: (listener) => {
-        if (chosen.length === 0) listen();
-        chosen.push(listener);
-      },
-      search: (category, keyword) => call('searchkeyword', category, keyword),
-      openReadingPlan: () => call('biblereading'),
-    },
+    bible: createBibleControl(() => bibleOf(services)),
     player: {
       playChapter: (bid, chapter) =>
         call('MyMediaPlayer', bid, chapter, '', 'yes', 'audiobible', ''),

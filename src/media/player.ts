@@ -1,4 +1,4 @@
-import { bookName, chapterCounts } from '../bible/books';
+import { bookName, chapterCounts } from '../app/bible-books';
 import { NO_INTERNET } from '../net/internet';
 import type { MediaObject, MediaStatus } from '../platform';
 import type { AppServices } from '../ui/services';

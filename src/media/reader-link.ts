@@ -1,4 +1,4 @@
-import { BOOK_COUNT, bookValue, chapterCounts } from '../bible/books';
+import { BOOK_COUNT, bookValue, chapterCounts } from '../app/bible-books';
 import { callClientAction } from '../ui/navigation/call-action';
 
 /** The chapter after `chap` of book `bid`: chapter 1 of the next book after a book's last, Genesis after Revelation. */

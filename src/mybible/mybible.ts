@@ -1,4 +1,4 @@
-import type { ShownChapter } from '../bible/deps';
+import type { ShownChapter } from '../app/verse-hooks';
 import type { AppServices } from '../ui/services';
 import { applyChapterMarks, selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
@@ -16,14 +16,14 @@ export function createMyBible(services: AppServices) {
   const data = createMemberData(services.memberDb, () => Date.now());
   const actions = createVerseActions({
     doc,
-    db: services.db,
+    bible: services.handles.bible,
     data,
     toolkit,
     platform: services.platform,
   });
   const plan = createPlanProgress({
     doc,
-    db: services.db,
+    bible: services.handles.bible,
     data,
     now: () => new Date(),
     failed: () => toolkit.toast(NOT_SAVED, 3000),

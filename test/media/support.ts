@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { bookValue, chapterCounts } from '../../src/bible/books';
+import { bookValue, chapterCounts } from '../../src/app/bible-books';
 import { mediaFor } from '../../src/media/media';
 import { createTestServices, mountTestFrame } from '../helpers/app-services';
 
