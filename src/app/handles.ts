@@ -5,9 +5,9 @@
  * uses these.
  */
 
-/** How the Bible tab opens a chapter. */
+/** How a reader of the Bible opens a chapter. */
 export interface ChapterOptions {
-  /** The verse to bring into view and mark as the current one. */
+  /** The verse to bring into view. */
   verse?: number;
   /** The version code to show it in; the reader's current version when absent. */
   version?: string;
@@ -78,7 +78,7 @@ export interface BibleControl {
   textsOf(verses: readonly VerseRef[]): Promise<VerseText[]>;
   /** Verses `from` to `to` of a chapter in each version the content database holds them in. */
   compare(bid: number, chapter: number, from: number, to: number): Promise<VersionText[]>;
-  /** The reading plan's days of `month` (1 to 12), in day order. */
+  /** The reading plan's days of `month` (1 to 12), in the plan's order. */
   planDays(month: number): Promise<PlanDay[]>;
 }
 

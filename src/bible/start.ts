@@ -1,6 +1,7 @@
 import type { AppServices } from '../ui/services';
 import type { Bible } from './bible';
 import './bible.css';
+import './bible-tabs.css';
 
 /** Wires the Bible tab's controls; runs once in the load phase, after the frame is mounted. */
 export function startBible(services: AppServices, bible: Bible): void {

@@ -9,6 +9,7 @@ import { createVerseActions, NOT_SAVED } from './verse-actions';
 import { createPlanProgress } from './plan-progress';
 import { remindToExport, showReminder } from './reminder';
 import './mybible.css';
+import './plan-progress.css';
 
 /** The member's own Bible of one run. */
 export function createMyBible(services: AppServices) {

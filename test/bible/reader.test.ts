@@ -133,6 +133,7 @@ describe('Bible reader', () => {
     h.bible.actions.loadbible('99:Nowhere:1', 'AMP', '');
     await h.settle();
     expect(verseHeadings()).toEqual([]);
+    expect(h.control.shownChapter('')).toBeUndefined();
     expect(h.settings.getS('totalverses')).toBe('0');
     expect(shown('ampnotice')).toBe(false);
   });
@@ -227,7 +228,7 @@ describe('Bible reader', () => {
     await h.settle();
     expect(verseHeadings()[0]).toBe('Revelations 1:1');
     expect(verseHeadings()).toHaveLength(20);
-    expect(h.settings.getS('activebid')).toBe('66');
+    expect(h.control.shownChapter('')).toEqual({ bid: 66, chapter: 1, version: 'kjv' });
   });
 
   it('"openconfirm": OK does nothing, Cancel reads aloud from the first verse', async () => {

@@ -185,7 +185,9 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
     reply: (body) => pendingReply?.(body),
     fail: () => pendingFailure?.(),
     settle: async () => {
-      // Database replies and the continuations they start.
+      // The modules the Bible loads at their first use, then the database replies and the
+      // continuations they start.
+      await Promise.all([import('../../src/bible/search'), import('../../src/bible/reading-plan')]);
       for (let i = 0; i < 5; i += 1) {
         await db.query('SELECT 1');
         await new Promise((resolve) => setTimeout(resolve, 0));
