@@ -1,5 +1,6 @@
 import type { AppServices } from './ui/services';
 import { createBibleActions } from './bible/actions';
+import { bibleOf } from './boot/bible-deps';
 import { MEDIA_ACTION_NAMES } from './media/action-names';
 import { loadMedia, MEDIA_LOAD_FAILED } from './media/start';
 import { CONTENT_ACTION_NAMES } from './content/action-names';
@@ -23,7 +24,7 @@ export function createClientActions(services: AppServices): Record<string, unkno
     ...createNavigationActions(services),
     ...createHomeActions(services),
     ...createPageActions(services),
-    ...createBibleActions(services),
+    ...createBibleActions(bibleOf(services)),
     ...stoppingSubmission(
       onDemandActions(
         CHURCH_ACTION_NAMES,

@@ -1,5 +1,6 @@
 import { exposeClientActions } from './actions';
 import { startBible } from './bible/start';
+import { bibleOf } from './boot/bible-deps';
 import { startMembers } from './members/start';
 import { startContent } from './content/start';
 import { startApp } from './boot/startup';
@@ -31,7 +32,7 @@ const started = startApp({
   exposeClientActions,
 });
 
-startBible(started.services);
+startBible(started.services, bibleOf(started.services));
 startMessaging(started.services);
 startMembers(started.services);
 startContent(started.services);

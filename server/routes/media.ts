@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { chapterCounts } from '../../src/bible/books';
+import { chapterCounts } from '../../src/app/bible-books';
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule } from '../endpoint';
 import {

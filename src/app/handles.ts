@@ -5,20 +5,60 @@
  * uses these.
  */
 
-/** How the Bible tab opens a chapter. */
+/** How a reader of the Bible opens a chapter. */
 export interface ChapterOptions {
-  /** The verse to bring into view and mark as the current one. */
+  /** The verse to bring into view. */
   verse?: number;
   /** The version code to show it in; the reader's current version when absent. */
   version?: string;
-  /** Starts the audio Bible on the chapter once it is shown. */
+  /** Reads the chapter aloud from its first verse once it is shown. */
   playAudio?: boolean;
   /** The reader of a page, by the prefix of its ids; the Bible tab's when absent. */
   prefix?: string;
+  /** Brings the Bible tab and its reader to the front first (the tab's reader only). */
+  inFront?: boolean;
+}
+
+/** A verse, numbered the same in every version. */
+export interface VerseRef {
+  bid: number;
+  chapter: number;
+  verse: number;
+}
+
+/** A verse's text in one version. */
+export interface VerseText extends VerseRef {
+  text: string;
+}
+
+/** A passage in one version, its verses' texts joined. */
+export interface VersionText {
+  version: string;
+  text: string;
+}
+
+/** The chapter a reader shows. */
+export interface ReaderChapter {
+  bid: number;
+  chapter: number;
+  version: string;
+}
+
+/** One day of the daily reading plan: the book and chapter list of its two readings. */
+export interface PlanDay {
+  day: number;
+  morningBid: number;
+  morningChapters: string;
+  eveningBid: number;
+  eveningChapters: string;
 }
 
 export interface BibleControl {
-  /** The Bible tab's reader shows book `bid` at `chapter`. */
+  /**
+   * The reader of `options.prefix` (the Bible tab's when absent) shows book `bid` at `chapter`,
+   * its selects moved to them; a book it does not have changes nothing, a chapter it does not
+   * have shows chapter 1.
+   */
   showChapter(bid: number, chapter: number, options?: ChapterOptions): void;
   /** The texts of the verses of the chapter the reader with ids of `prefix` shows, in order. */
   verseTexts(prefix: string): readonly string[];
@@ -32,6 +72,14 @@ export interface BibleControl {
   search(category: string, keyword: string): void;
   /** Opens the daily reading plan. */
   openReadingPlan(): void;
+  /** The chapter the reader of `prefix` shows; none while it shows search results or nothing. */
+  shownChapter(prefix: string): ReaderChapter | undefined;
+  /** The texts of `verses` in the version the Bible tab shows; verses it lacks are left out. */
+  textsOf(verses: readonly VerseRef[]): Promise<VerseText[]>;
+  /** Verses `from` to `to` of a chapter in each version the content database holds them in. */
+  compare(bid: number, chapter: number, from: number, to: number): Promise<VersionText[]>;
+  /** The reading plan's days of `month` (1 to 12), in the plan's order. */
+  planDays(month: number): Promise<PlanDay[]>;
 }
 
 export interface PlayerControl {

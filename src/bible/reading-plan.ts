@@ -1,7 +1,9 @@
+import { asText } from '../app/as-text';
 import type { Row } from '../store/database';
-import { bookName } from './books';
+import { bookName } from '../app/bible-books';
 import type { BibleDeps } from './deps';
-import { asText, dataArgs, NBSP } from './dom';
+import { dataArgs, NBSP } from './dom';
+import { planMonth } from './queries/reading-plan';
 import { escapeHtml } from '../ui/escape-html';
 import { READING_PLAN_TAG } from './reading-plan-markup';
 import { MONTH_NAMES } from '../ui/month-names';
@@ -20,9 +22,9 @@ export const readingText = (bid: number | string, chapters: string, verses: stri
   `${bookName(bid)}${NBSP}${chapters}${verses !== '' ? `:${verses}` : ''}`;
 
 /**
- * The chapter a reading opens: the first of its list. The Part cuts at the first "," (evening)
- * or ":" (morning); a list written with another separator (one plan row once used "6.7") still
- * opens its first chapter, not none.
+ * The chapter a reading opens: the first of its list, cut at the first "," (evening) or ":"
+ * (morning); a list written with another separator (one plan row once used "6.7") still opens
+ * its first chapter, not none.
  */
 export function linkChapter(chapters: string, separator: ',' | ':'): string {
   const first = chapters.split(separator)[0].trim();
@@ -71,7 +73,7 @@ export function createReadingPlan(deps: BibleDeps) {
     if (list) list.replaceChildren();
     if (asText(activepage) !== READING_PLAN_TAG) return;
 
-    db.query('SELECT * FROM biblereading WHERE month = ? ORDER BY brid', [month]).then(
+    planMonth(db, month).then(
       (rows) => {
         if (token !== generation) return;
         let html = '';

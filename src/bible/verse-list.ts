@@ -1,4 +1,4 @@
-import { bookName } from './books';
+import { bookName } from '../app/bible-books';
 import { escapeHtml } from '../ui/escape-html';
 import type { Row } from '../store/database';
 import { byteLengthAt, textAt, type TextColumn } from '../store/text-columns';

@@ -1,8 +1,9 @@
 import type { SubsystemHandles } from '../app/handles';
+import { createBibleControl } from '../bible/control';
 import { createPlayerControl } from '../media/control';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
-import { createDomBibleControl } from './dom-bible-control';
+import { bibleOf } from './bible-deps';
 
 /**
  * The handles of one run, each reaching the subsystem that implements it; those that load on
@@ -12,11 +13,7 @@ export function createHandles(services: AppServices): SubsystemHandles {
   const call = (name: string, ...args: unknown[]) =>
     callClientAction(services.doc.defaultView, name, ...args);
   return {
-    bible: {
-      ...createDomBibleControl(services),
-      search: (category, keyword) => call('searchkeyword', category, keyword),
-      openReadingPlan: () => call('biblereading'),
-    },
+    bible: createBibleControl(() => bibleOf(services)),
     player: createPlayerControl(services),
     content: {
       showDevotionals: (blogid, searchword) =>

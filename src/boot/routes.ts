@@ -1,6 +1,7 @@
 import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
+import { bibleOf } from './bible-deps';
 import { myBiblePageContent } from '../mybible/routes';
 import { screenNotLoaded } from '../ui/on-demand';
 import { contentRoutes } from '../content/routes';
@@ -149,7 +150,7 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     }),
     ...mediaRoutes(services),
     screen('/bible/', biblePageContent(), {
-      on: on({ pageInit: ({ el }) => biblePageInit(services, el) }),
+      on: on({ pageInit: ({ el }) => biblePageInit(bibleOf(services), el) }),
     }),
     screen('/mybible/', myBiblePageContent, {
       on: on({

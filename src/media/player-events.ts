@@ -1,4 +1,4 @@
-import { bookName } from '../bible/books';
+import { bookName } from '../app/bible-books';
 import type { MediaObject, MediaStatus } from '../platform';
 import type { AppServices } from '../ui/services';
 import type { PlaybackState, PlayerItem } from './playback-state';

@@ -1,5 +1,5 @@
 import { stationName } from '../app/identity';
-import { bookName } from '../bible/books';
+import { bookName } from '../app/bible-books';
 import type { LockScreenItem } from './lock-screen';
 import type { Kind } from './playback-state';
 

@@ -1,5 +1,5 @@
 import { asText } from '../app/as-text';
-import { chapterCounts } from '../bible/books';
+import { chapterCounts } from '../app/bible-books';
 import { NO_INTERNET } from '../net/internet';
 import type { AppServices } from '../ui/services';
 import type { LockScreen } from './lock-screen';

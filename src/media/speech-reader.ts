@@ -52,7 +52,7 @@ export function createSpeechReader({
 
   /** A verse index in the chapter it was read in; another chapter shown since starts at 0. */
   const indexIn = (at: Omit<ReadingPlace, 'prefix'>): number =>
-    at.chapter === reader.chapterShown() ? at.index : 0;
+    at.chapter === reader.chapterShown(prefix()) ? at.index : 0;
 
   const cancelPending = (): void => {
     if (pending !== undefined) clearTimeout(pending);
@@ -74,7 +74,7 @@ export function createSpeechReader({
   };
 
   function readVerse(id: number, index: number, from = prefix()): void {
-    playback.set({ reading: { prefix: from, index, chapter: reader.chapterShown() } });
+    playback.set({ reading: { prefix: from, index, chapter: reader.chapterShown(from) } });
     view.showPlaying(true);
     lockScreen.show({
       track: 'Audio Bible',
@@ -171,7 +171,7 @@ export function createSpeechReader({
     const place = playback.now.reading;
     if (!active(reading) || !place) return;
     quiet();
-    paused = { index: place.index, chapter: reader.chapterShown() };
+    paused = { index: place.index, chapter: reader.chapterShown(place.prefix) };
   }
 
   /** The lock screen's play after its pause; false when no reading waits there. */

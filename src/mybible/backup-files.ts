@@ -59,9 +59,8 @@ export async function importMemberFile(
     const changed = await mergeBackup(services.memberDb, parsed.backup);
     await data.ready(true);
     // The reader keeps its choices in the settings store: the merged ones go back there.
-    const rows = await services.memberDb.query('SELECT name, value FROM choices');
-    for (const { name, value } of rows) {
-      if ((CHOICE_KEYS as readonly unknown[]).includes(name) && typeof value === 'string') {
+    for (const { name, value } of await data.choices()) {
+      if ((CHOICE_KEYS as readonly string[]).includes(name)) {
         settings.setS(name as (typeof CHOICE_KEYS)[number], value);
       }
     }

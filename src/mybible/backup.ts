@@ -1,6 +1,6 @@
-import { isBookNumber } from '../bible/books';
-import type { ContentDatabase, Row, Statement } from '../store/database';
-import { isHighlightColour } from './member-data';
+import { isBookNumber } from '../app/bible-books';
+import type { ContentDatabase, Row } from '../store/database';
+import { isHighlightColour, memberRows, mergeStatement, type MemberTable } from './member-data';
 
 /** The backup file's own name for its format, and the newest version this app writes and reads. */
 export const BACKUP_FORMAT = 'brevanth-mybible-backup';
@@ -14,10 +14,7 @@ export const BROKEN_BACKUP =
   'This backup is damaged, so nothing was imported. Try another copy of it.';
 
 /** A kind of row a backup carries: its member table, its value column, and how a value is checked. */
-interface Section {
-  table: string;
-  keys: readonly string[];
-  value: string;
+interface Section extends MemberTable {
   valid(value: unknown): boolean;
 }
 
@@ -103,10 +100,7 @@ export async function exportBackup(db: ContentDatabase, now: Date): Promise<Back
     choices: [],
   };
   for (const name of SECTION_NAMES) {
-    const { table, keys, value } = SECTIONS[name];
-    const rows = await db.query(
-      `SELECT ${[...keys, value, 'updated'].join(', ')} FROM ${table} ORDER BY ${keys.join(', ')}`,
-    );
+    const rows = await memberRows(db, SECTIONS[name]);
     backup[name] = rows.map((row: Row) => {
       const entry: BackupEntry = {};
       for (const [column, v] of Object.entries(row)) entry[column] = v ?? '';
@@ -155,18 +149,7 @@ export function parseBackup(text: string): ParsedBackup {
  * twice changes nothing. Returns how many entries changed.
  */
 export async function mergeBackup(db: ContentDatabase, backup: Backup): Promise<number> {
-  const statements: Statement[] = SECTION_NAMES.map((name) => {
-    const { table, keys, value } = SECTIONS[name];
-    const columns = [...keys, value, 'updated'];
-    return {
-      sql:
-        `INSERT INTO ${table} (${columns.join(', ')}) ` +
-        `SELECT ${columns.map((c) => `value ->> '${c}'`).join(', ')} FROM json_each(?) WHERE true ` +
-        `ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${value} = excluded.${value}, ` +
-        `updated = excluded.updated WHERE excluded.updated > ${table}.updated`,
-      params: [JSON.stringify(backup[name])],
-    };
-  });
+  const statements = SECTION_NAMES.map((name) => mergeStatement(SECTIONS[name], backup[name]));
   const results = await db.transaction(statements);
   return results.reduce((sum, result) => sum + result.changes, 0);
 }

@@ -1,4 +1,4 @@
-import type { ShownChapter } from '../bible/deps';
+import type { ShownChapter } from '../app/verse-hooks';
 import { HIGHLIGHT_COLOURS, type VerseMarks } from './member-data';
 
 const HIGHLIGHT_CLASSES = HIGHLIGHT_COLOURS.map((colour) => `mb-hl-${colour}`);

@@ -32,6 +32,41 @@ export interface MarkEntry extends VerseKey {
 
 const chapterText = (bid: number, chapter: number): string => `${bid}:${chapter}`;
 
+/** A member table as the backup carries it: its key columns and its one value column. */
+export interface MemberTable {
+  table: string;
+  keys: readonly string[];
+  value: string;
+}
+
+/** Every row of a member table, removals included, with its time, in key order. */
+export const memberRows = (
+  db: ContentDatabase,
+  { table, keys, value }: MemberTable,
+): Promise<Row[]> =>
+  db.query(
+    `SELECT ${[...keys, value, 'updated'].join(', ')} FROM ${table} ORDER BY ${keys.join(', ')}`,
+  );
+
+/**
+ * Merges rows into a member table: a key the table lacks is added, one it has takes the row's
+ * value only when the row's edit is newer.
+ */
+export function mergeStatement(
+  { table, keys, value }: MemberTable,
+  rows: readonly Record<string, string | number>[],
+): Statement {
+  const columns = [...keys, value, 'updated'];
+  return {
+    sql:
+      `INSERT INTO ${table} (${columns.join(', ')}) ` +
+      `SELECT ${columns.map((c) => `value ->> '${c}'`).join(', ')} FROM json_each(?) WHERE true ` +
+      `ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${value} = excluded.${value}, ` +
+      `updated = excluded.updated WHERE excluded.updated > ${table}.updated`,
+    params: [JSON.stringify(rows)],
+  };
+}
+
 /**
  * The member's marks. Every verse's marks are held in memory once read, so that a chapter shows
  * them in the same moment as its text; each change is written to the member database first and
@@ -180,6 +215,13 @@ export function createMemberData(db: ContentDatabase, now: () => number) {
           params: [name, value],
         },
       ]);
+    },
+    /** The reading choices kept, by name. */
+    async choices(): Promise<{ name: string; value: string }[]> {
+      const rows = await db.query('SELECT name, value FROM choices');
+      return rows.flatMap(({ name, value }) =>
+        typeof name === 'string' && typeof value === 'string' ? [{ name, value }] : [],
+      );
     },
     /** Keeps a reading choice (the version, the last book), so that a backup carries it. */
     async setChoice(name: string, value: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ShownChapter } from '../bible/deps';
+import type { ShownChapter } from '../app/verse-hooks';
 import type { AppServices } from '../ui/services';
 import { applyChapterMarks, selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
@@ -9,6 +9,7 @@ import { createVerseActions, NOT_SAVED } from './verse-actions';
 import { createPlanProgress } from './plan-progress';
 import { remindToExport, showReminder } from './reminder';
 import './mybible.css';
+import './plan-progress.css';
 
 /** The member's own Bible of one run. */
 export function createMyBible(services: AppServices) {
@@ -16,14 +17,14 @@ export function createMyBible(services: AppServices) {
   const data = createMemberData(services.memberDb, () => Date.now());
   const actions = createVerseActions({
     doc,
-    db: services.db,
+    bible: services.handles.bible,
     data,
     toolkit,
     platform: services.platform,
   });
   const plan = createPlanProgress({
     doc,
-    db: services.db,
+    bible: services.handles.bible,
     data,
     now: () => new Date(),
     failed: () => toolkit.toast(NOT_SAVED, 3000),

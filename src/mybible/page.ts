@@ -1,6 +1,5 @@
-import { bookName } from '../bible/books';
-import { createVersionTables } from '../bible/versions';
-import { callClientAction } from '../ui/navigation/call-action';
+import { bookName } from '../app/bible-books';
+import type { VerseRef } from '../app/handles';
 import type { AppServices } from '../ui/services';
 import { exportMemberData, importMemberFile } from './backup-files';
 import type { MarkEntry, MarkKind } from './member-data';
@@ -22,27 +21,15 @@ const KIND_TEXT: Record<MarkKind, string> = {
   note: 'Note',
 };
 
+const keyOf = (v: VerseRef): string => `${v.bid}:${v.chapter}:${v.verse}`;
+
 /** Verse texts of the version the reader shows, for the entries listed. */
 async function verseTexts(
   services: AppServices,
   entries: readonly MarkEntry[],
 ): Promise<Map<string, string>> {
-  const texts = new Map<string, string>();
-  const table = await createVersionTables(services.db).resolve(
-    services.settings.getS('database') ?? 'kjv',
-  );
-  if (!table || entries.length === 0) return texts;
-  const keys = [...new Set(entries.map((e) => `${e.bid}:${e.chapter}:${e.verse}`))];
-  // One pass over the version, each verse looked up in the set of those wanted.
-  const rows = await services.db.query(
-    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE (bid, chapter, verse) IN ` +
-      '(SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?))',
-    [JSON.stringify(keys.map((key) => key.split(':')))],
-  );
-  for (const row of rows) {
-    texts.set(`${row.bid}:${row.chapter}:${row.verse}`, String(row.versecontent ?? '').trim());
-  }
-  return texts;
+  const found = await services.handles.bible.textsOf(entries);
+  return new Map(found.map((verse) => [keyOf(verse), verse.text]));
 }
 
 /**
@@ -99,10 +86,10 @@ export function myBiblePageInit(services: AppServices, page: HTMLElement): void 
 
   function open(entry: MarkEntry): void {
     toolkit.backToFirstPage();
-    toolkit.showTab('#read-bible');
-    const win = doc.defaultView;
-    callClientAction(win, 'redirectBible', entry.bid, entry.chapter, '', '1');
-    callClientAction(win, 'loadbible', '', '', '', '', String(entry.verse));
+    services.handles.bible.showChapter(entry.bid, entry.chapter, {
+      verse: entry.verse,
+      inFront: true,
+    });
   }
 
   function entryElement(entry: MarkEntry, text: string | undefined): HTMLElement {
@@ -129,9 +116,7 @@ export function myBiblePageInit(services: AppServices, page: HTMLElement): void 
     const fragment = doc.createDocumentFragment();
     const add = (to: Node, from: number, count: number): void => {
       for (const entry of entries.slice(from, from + count)) {
-        to.appendChild(
-          entryElement(entry, texts.get(`${entry.bid}:${entry.chapter}:${entry.verse}`)),
-        );
+        to.appendChild(entryElement(entry, texts.get(keyOf(entry))));
       }
     };
     // A screen's worth at once; the rest follows in parts, so that the page opens at once.

@@ -1,6 +1,6 @@
-import type { ShownPlanMonth } from '../bible/deps';
-import { bookName } from '../bible/books';
-import type { ContentDatabase } from '../store/database';
+import { bookName } from '../app/bible-books';
+import type { BibleControl } from '../app/handles';
+import type { ShownPlanMonth } from '../app/verse-hooks';
 import { MONTH_NAMES } from '../ui/month-names';
 import type { MemberData } from './member-data';
 
@@ -41,7 +41,8 @@ const daysInYear = (year: number): number =>
 
 export interface PlanProgressDeps {
   doc: Document;
-  db: ContentDatabase;
+  /** The reading plan's days, for the "Catch up" list. */
+  bible: Pick<BibleControl, 'planDays'>;
   data: MemberData;
   now(): Date;
   failed(): void;
@@ -51,7 +52,7 @@ export interface PlanProgressDeps {
  * The reading plan's progress: "Mark as read" on each day, the days read this year and the
  * current run, a picture of the year, and the "Catch up" list of this month's missed days.
  */
-export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressDeps) {
+export function createPlanProgress({ doc, bible, data, now, failed }: PlanProgressDeps) {
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = '') => {
     const el = doc.createElement(tag);
     el.className = cls;
@@ -102,21 +103,16 @@ export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressD
       return box;
     }
     const month = today.getMonth() + 1;
-    const rows = await db
-      .query(
-        'SELECT day, morningbid, morningchapters, eveningbid, eveningchapters FROM biblereading WHERE month = ?',
-        [month],
-      )
-      .catch(() => []);
-    const byDay = new Map(rows.map((row) => [Number(row.day), row]));
+    const days = await bible.planDays(month).catch(() => []);
+    const byDay = new Map(days.map((day) => [day.day, day]));
     const list = make('ul', 'mb-catchup-list');
     for (const day of missed) {
       const plan = byDay.get(day);
       const item = make('li', 'mb-catchup-day');
       const label = `${day} ${MONTH_NAMES[month - 1]}`;
       const text = plan
-        ? `${label}: ${bookName(String(plan.morningbid))} ${String(plan.morningchapters)}, ` +
-          `${bookName(String(plan.eveningbid))} ${String(plan.eveningchapters)}`
+        ? `${label}: ${bookName(plan.morningBid)} ${plan.morningChapters}, ` +
+          `${bookName(plan.eveningBid)} ${plan.eveningChapters}`
         : label;
       item.append(make('span', 'mb-catchup-text', text));
       item.append(markButton(dayKey(today.getFullYear(), month, day), label, false));

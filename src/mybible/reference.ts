@@ -1,4 +1,4 @@
-import { bookName } from '../bible/books';
+import { bookName } from '../app/bible-books';
 
 /** "John 3:16", or "John 3:16-18" for a range. */
 export function referenceOf(bid: number, chapter: number, verses: readonly number[]): string {

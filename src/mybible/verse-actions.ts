@@ -1,6 +1,6 @@
-import type { ShownChapter } from '../bible/deps';
+import type { BibleControl } from '../app/handles';
+import type { ShownChapter } from '../app/verse-hooks';
 import type { Platform } from '../platform';
-import type { ContentDatabase } from '../store/database';
 import type { Toolkit } from '../ui/toolkit';
 import { refreshVerses } from './chapter-marks';
 import { openCompare } from './compare';
@@ -13,7 +13,8 @@ const TOAST_MS = 3000;
 
 export interface VerseActionDeps {
   doc: Document;
-  db: ContentDatabase;
+  /** The Bible's text in the other versions, for "Compare". */
+  bible: Pick<BibleControl, 'compare'>;
   data: MemberData;
   toolkit: Toolkit;
   platform: Pick<Platform, 'share' | 'clipboard'>;
@@ -23,7 +24,7 @@ const colourName = (colour: HighlightColour): string =>
   colour.charAt(0).toUpperCase() + colour.slice(1);
 
 /** The action sheet of a verse or a range, and what each of its buttons does. */
-export function createVerseActions({ doc, db, data, toolkit, platform }: VerseActionDeps) {
+export function createVerseActions({ doc, bible, data, toolkit, platform }: VerseActionDeps) {
   const toast = (text: string): void => void toolkit.toast(text, TOAST_MS);
   const failed = (): void => toast(NOT_SAVED);
   const refresh = (chapter: ShownChapter, verses: readonly number[]): void =>
@@ -98,7 +99,7 @@ export function createVerseActions({ doc, db, data, toolkit, platform }: VerseAc
       {
         text: 'Compare',
         run: () =>
-          void openCompare(doc, db, chapter.bid, chapter.chapter, verses).catch(() =>
+          void openCompare(doc, bible, chapter.bid, chapter.chapter, verses).catch(() =>
             toast('The versions could not be read.'),
           ),
       },

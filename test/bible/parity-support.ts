@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/search';
+import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/queries/search';
+import { likeTrigrams, type SearchPlan } from '../../src/bible/queries/search-index';
 import { createSearchRowList, SEARCH_COLUMNS, type SearchRows } from '../../src/bible/verse-list';
-import { ensureSearchIndexes, likeTrigrams, type SearchPlan } from '../../src/bible/search-index';
-import type { VersionTable } from '../../src/bible/versions';
+import { ensureSearchIndexes } from '../../src/bible/search-index';
+import type { VersionTable } from '../../src/bible/version-codes';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 

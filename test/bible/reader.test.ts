@@ -133,6 +133,7 @@ describe('Bible reader', () => {
     h.bible.actions.loadbible('99:Nowhere:1', 'AMP', '');
     await h.settle();
     expect(verseHeadings()).toEqual([]);
+    expect(h.control.shownChapter('')).toBeUndefined();
     expect(h.settings.getS('totalverses')).toBe('0');
     expect(shown('ampnotice')).toBe(false);
   });
@@ -157,13 +158,13 @@ describe('Bible reader', () => {
     h.bible.actions.loadbible('1:Genesis:50', '', '');
     await h.settle();
     click(byId('bibletts'));
-    expect(h.called.at(-1)).toEqual(['audiobible', '0']);
+    expect(h.called.at(-1)).toEqual(['readAloud', 0]);
 
     h.settings.set('playtss', 'yes');
     h.called.length = 0;
     h.bible.actions.loadchapter();
     await h.settle();
-    expect(h.called).toEqual([['audiobible', 0]]);
+    expect(h.called).toEqual([['readAloud', 0]]);
     expect(h.settings.get('playtss')).toBe('no');
     h.called.length = 0;
     h.bible.actions.loadchapter();
@@ -171,7 +172,7 @@ describe('Bible reader', () => {
     expect(h.called).toEqual([]);
     h.bible.actions.loadbible('', '', '', 'yes');
     await h.settle();
-    expect(h.called).toEqual([['audiobible', 0]]);
+    expect(h.called).toEqual([['readAloud', 0]]);
   });
 
   it("lists John's 21 chapters in the list popup; a row plays its recording", async () => {
@@ -187,7 +188,7 @@ describe('Bible reader', () => {
     expect(document.getElementById('listSubTitle')?.textContent).toBe('Bible');
     click(rows[2].querySelector('a')!);
     expect(h.popups).toEqual(['close #list-popup-full', 'open #play-full']);
-    expect(h.called.at(-1)).toEqual(['MyMediaPlayer', '43', '3', '', 'yes', 'audiobible', '']);
+    expect(h.called.at(-1)).toEqual(['playChapter', 43, 3]);
   });
 
   it('re-targets "Play Audio" to the chapter of every load', async () => {
@@ -227,7 +228,7 @@ describe('Bible reader', () => {
     await h.settle();
     expect(verseHeadings()[0]).toBe('Revelations 1:1');
     expect(verseHeadings()).toHaveLength(20);
-    expect(h.settings.getS('activebid')).toBe('66');
+    expect(h.control.shownChapter('')).toEqual({ bid: 66, chapter: 1, version: 'kjv' });
   });
 
   it('"openconfirm": OK does nothing, Cancel reads aloud from the first verse', async () => {
@@ -242,7 +243,7 @@ describe('Bible reader', () => {
     expect(h.called).toEqual([]);
     h.confirms[0].cancel?.();
     expect(h.spinner).toEqual(['show Playing with Text to Speech Engine! / ']);
-    expect(h.called).toEqual([['audiobible', 0]]);
+    expect(h.called).toEqual([['readAloud', 0]]);
   });
 
   it('"redirectBible" brings the reader to the front at the book and chapter given', async () => {

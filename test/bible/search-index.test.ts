@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  createIndexScheduler,
-  ensureSearchIndexes,
-  likeTrigrams,
-} from '../../src/bible/search-index';
+import { likeTrigrams } from '../../src/bible/queries/search-index';
+import { createIndexScheduler, ensureSearchIndexes } from '../../src/bible/search-index';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import {

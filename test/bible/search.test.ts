@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bookName } from '../../src/bible/books';
-import { searchStatement } from '../../src/bible/search';
+import { bookName } from '../../src/app/bible-books';
+import { searchStatement } from '../../src/bible/queries/search';
 import { textAt } from '../../src/store/text-columns';
 import { ensureSearchIndexes } from '../../src/bible/search-index';
 import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
@@ -244,7 +244,7 @@ describe('Bible search', () => {
     h.bible.actions.searchkeyword('devotional', 'grace');
     h.bible.actions.searchkeyword('sermons', 'grace');
     await h.settle();
-    expect(h.called).toEqual([['loaddev', '', 'grace']]);
+    expect(h.called).toEqual([['showDevotionals', '', 'grace']]);
   });
 
   it('runs the right panel search form with its hidden category', async () => {

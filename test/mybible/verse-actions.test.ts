@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShownChapter } from '../../src/bible/deps';
+import type { ShownChapter } from '../../src/app/verse-hooks';
+import { createBibleTexts } from '../../src/bible/texts';
+import { createVersionTables } from '../../src/bible/versions';
 import { createMemberData } from '../../src/mybible/member-data';
 import { NOTE_SAVE_MS } from '../../src/mybible/note-editor';
 import { quotationOf, referenceOf, verseRange } from '../../src/mybible/reference';
@@ -43,7 +45,7 @@ describe('the verse actions', () => {
     await data.ready();
     const made = createVerseActions({
       doc: document,
-      db: content,
+      bible: createBibleTexts(content, t.settings, createVersionTables(content)),
       data,
       toolkit: t.services.toolkit,
       platform: t.services.platform,

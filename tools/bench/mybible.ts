@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { chapterCounts } from '../../src/bible/books';
+import { chapterCounts } from '../../src/app/bible-books';
 import { BACKUP_FORMAT, BACKUP_VERSION, type BackupEntry } from '../../src/mybible/backup';
 import { HIGHLIGHT_COLOURS } from '../../src/mybible/member-data';
 import { installedApp, OPEN_PSALM_119 } from './bible-browser';

@@ -5,7 +5,7 @@ import {
   bookValue,
   chapterCounts,
   parseBookValue,
-} from '../../src/bible/books';
+} from '../../src/app/bible-books';
 
 describe('book table', () => {
   it('holds 66 names by book number after an empty entry 0, as the stored data names them', () => {

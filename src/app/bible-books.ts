@@ -1,6 +1,7 @@
 /**
- * The book table `biblebooksx` and the book value: the names other Parts index by book number,
- * and the "number:name:chapters" text that every Bible screen passes around.
+ * The book table `biblebooksx` and the book value: the Bible's book names by book number, as the
+ * stored data, the server's fragments and the player's texts use them, and the
+ * "number:name:chapters" text that every Bible screen passes around.
  */
 
 /** 67 entries: 0 is empty, 1 to 66 are the names exactly as the stored data and fragments use them. */
