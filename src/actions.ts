@@ -1,4 +1,4 @@
-import type { AppServices } from './ui/services';
+import type { AppServices } from './app/services';
 import { createBibleActions } from './bible/actions';
 import { MEDIA_ACTION_NAMES } from './media/action-names';
 import { loadMedia, MEDIA_LOAD_FAILED } from './media/eager';

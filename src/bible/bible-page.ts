@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { deployment } from '../app/deployment';
 import { simplePage } from '../ui/pages/simple-page';
 import { bibleFor } from './bible';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { callClientAction } from '../ui/navigation/call-action';
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { createVerseHooks } from '../mybible/hooks';

@@ -1,7 +1,7 @@
 import type { SettingsStore } from '../app/settings-store';
-import type { Requester } from '../net/form-request';
-import type { ColumnDatabase } from '../store/database';
-import type { Toolkit } from '../ui/toolkit';
+import type { Requester } from '../app/contracts/requests';
+import type { ColumnDatabase } from '../app/contracts/database';
+import type { Toolkit } from '../app/contracts/toolkit';
 
 /** What the Bible screens are handed; `bibleDepsOf` builds it from the app's services. */
 export interface BibleDeps {

@@ -1,5 +1,5 @@
 import { isAbsent } from '../app/settings-store';
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
 import { isBookNumber, parseBookValue } from './books';
 import { buildChapterPicker, selectIndex } from './chapter-picker';
 import { fillChapterList } from './chapter-list';

@@ -1,4 +1,4 @@
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
 import { bookName } from './books';
 import type { BibleDeps } from './deps';
 import { asText, dataArgs, NBSP } from './dom';

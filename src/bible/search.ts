@@ -1,7 +1,7 @@
 import { asText } from './dom';
 import type { BibleDeps } from './deps';
 import type { Reader } from './reader';
-import type { ColumnDatabase } from '../store/database';
+import type { ColumnDatabase } from '../app/contracts/database';
 import { indexNames, isSearchPlan, planExpression, type SearchPlan } from './search-index';
 import { rangeCondition, rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
 import { SEARCH_COLUMNS, type SearchRows } from './verse-list';

@@ -1,6 +1,6 @@
 import { shortDisplayName } from '../app/identity';
 import { isRecord, list, type Reply } from '../net/reply';
-import type { Statement } from '../store/database';
+import type { Statement } from '../app/contracts/database';
 import type { BibleDeps } from './deps';
 import { asText } from './dom';
 import {

@@ -1,4 +1,4 @@
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 
 /** The version codes `installbible` accepts, with the names its spinner shows, in select order. */
 export const VERSION_NAMES = {

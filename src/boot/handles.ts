@@ -1,7 +1,7 @@
 import type { SubsystemHandles } from '../app/handles';
 import { createReaderLink } from '../media/reader-link';
 import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /**
  * The handles of one run, each reaching the subsystem that implements it; those that load on

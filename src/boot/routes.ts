@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { biblePageContent, biblePageInit } from '../bible/bible-page';
 import { myBiblePageContent } from '../mybible/routes';
 import { screenNotLoaded } from '../ui/on-demand';

@@ -11,14 +11,14 @@ import { createFramework7Toolkit } from '../ui/toolkit';
 import { createBrowserDatabase } from '../store/browser-database';
 import { createContentRequests } from '../store/content-request';
 import type { LocalDatabase } from '../store/client';
-import { createNamedOperations } from '../store/named-operations';
+import { createNamedOperations } from '../app/named-operations';
 import { openContentStoreEarly } from '../store/start';
 import { createAppContext } from '../app/context';
 import { deployment } from '../app/deployment';
 import type { DeviceReadyName } from './device-ready-handlers';
 import { activecaid, nam, systemcode, versionname } from '../app/identity';
 import { loadIdentity } from './load-identity';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { createHandles } from './handles';
 import { createSettingsStore } from '../app/settings-store';
 import { themeFromQuery } from './theme-query';
@@ -55,7 +55,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   const context = createAppContext();
   // The spinner dialog reaches the toolkit only when shown, by which time it exists.
   const modalHost = (): ModalHost | undefined => toolkit;
-  const platform = createPlatform(modalHost);
+  const platform = createPlatform(modalHost, deployment);
   const register = (name: DeviceReadyName, handler: () => void): void =>
     platform.deviceReady.register(name, handler);
 

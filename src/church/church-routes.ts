@@ -1,6 +1,5 @@
-import type { AppServices } from '../ui/services';
-import { onDemand } from '../ui/on-demand';
-import { screenNotLoaded } from '../ui/on-demand';
+import type { AppServices } from '../app/services';
+import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import type { AsyncRoute } from './get-involved';
 
 type Params = Record<string, string | undefined>;

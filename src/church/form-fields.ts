@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** The e-mail rule: one at sign, a dot after it, no blanks, something between each part. */
 export const emailPasses = (email: string): boolean => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);

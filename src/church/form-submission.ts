@@ -1,6 +1,6 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { parseReply, type Reply } from '../net/reply';
-import type { FormFields } from '../net/form-request';
+import type { FormFields } from '../app/contracts/requests';
 import { emailPasses } from './form-fields';
 import 'framework7/components/progressbar/css';
 

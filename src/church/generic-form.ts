@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { text, type Reply } from '../net/reply';
 import { findForm, formFields, stopSubmission, submissionChurch } from './form-fields';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { isAbsent } from '../app/settings-store';
 import { resetcaid } from '../app/resetcaid';
 import { simplePage } from '../ui/pages/simple-page';

@@ -1,4 +1,4 @@
-import type { ShownMonth } from '../ui/inline-calendar';
+import type { ShownMonth } from '../app/contracts/toolkit';
 import { list, textList, type Reply } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { eventPath } from './events-tab';

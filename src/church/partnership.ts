@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { shortDisplayName } from '../app/identity';
 import { parseReply, text } from '../net/reply';
 import { PARTNER_SIGNUP_PAGE, PARTNERSHIP_PAGE } from './partner-pages';

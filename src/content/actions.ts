@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { ContentActionName } from './action-names';
 import { showComments } from './comments';
 import { contentFor } from './content';

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../store/database';
+import type { Row, SqlValue } from '../app/contracts/database';
 import { callClientAction } from '../ui/navigation/call-action';
 import { ARTICLE_COLUMNS } from './article';
 import { showComments } from './comments';

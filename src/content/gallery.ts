@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../store/database';
+import type { Row, SqlValue } from '../app/contracts/database';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
 

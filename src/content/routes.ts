@@ -3,7 +3,7 @@ import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { onDemand } from '../ui/on-demand';
 import { simplePage } from '../ui/pages/simple-page';
 import { textSizeButton } from '../ui/reading-choices-button';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 const comments =
   '<div class="block-title devotional-comments-title">Comments ' +

@@ -1,6 +1,6 @@
 import { NO_INTERNET } from '../net/internet';
 import { onDemand } from '../ui/on-demand';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import './player.css';
 
 /** The media subsystem's code, loaded at its first use and kept. */

@@ -1,7 +1,7 @@
 import { nam } from '../app/identity';
 import { integer, textList } from '../net/reply';
 import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { escapeHtml } from '../ui/escape-html';
 import { encodeOnce, safeBaseName } from './file-names';
 import type { LockScreen, LockScreenHandlers } from './lock-screen';

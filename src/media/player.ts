@@ -1,7 +1,7 @@
 import { bookName, chapterCounts } from '../bible/books';
 import { NO_INTERNET } from '../net/internet';
 import type { MediaObject, MediaStatus } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import type { createRadioInfo } from './radio-info';

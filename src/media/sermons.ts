@@ -2,7 +2,7 @@ import { text, type Reply } from '../net/reply';
 import { NO_INTERNET } from '../net/internet';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { fillSlideShow } from '../ui/pages/general-page';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { cssUrl } from '../ui/home/member-display';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
 

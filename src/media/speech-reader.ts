@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen } from './lock-screen';
 import type { PlayerView } from './player-view';
 import { COVER } from './player';

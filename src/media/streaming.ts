@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { Player } from './player';
 
 export const RADIO_BACKGROUND = '/images/radio-background.svg';

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../ui/escape-html';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 

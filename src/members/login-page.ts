@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
 import { callClientAction } from '../ui/navigation/call-action';
 import { simplePage } from '../ui/pages/simple-page';

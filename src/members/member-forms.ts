@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';

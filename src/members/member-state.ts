@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { mirrorMemberIdentity } from '../app/member-identity';
 import { setSignedInLook, showProfileImage } from '../ui/home/member-display';
 

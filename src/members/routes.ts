@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
 import { onDemand } from '../ui/on-demand';
 

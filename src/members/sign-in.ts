@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { flag, text, type Reply } from '../net/reply';
 import { returnToIndexPage } from '../ui/navigation/return-to-index';
 import { escapeHtml } from '../ui/escape-html';

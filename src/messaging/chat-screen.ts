@@ -1,7 +1,7 @@
 import { NO_INTERNET } from '../net/internet';
 import { text, type Reply } from '../net/reply';
 import { memberSession } from '../app/member-identity';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { branchAccessCheck } from '../members/branch-access';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
 import { chatScreens, type OpenChat } from './chat-registry';

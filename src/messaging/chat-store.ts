@@ -1,8 +1,8 @@
 import { integer, type Reply } from '../net/reply';
 import { memberSession } from '../app/member-identity';
-import type { ContentDatabase, Row, SqlValue } from '../store/database';
+import type { ContentDatabase, Row, SqlValue } from '../app/contracts/database';
 import { createTableSql } from '../store/schema';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 interface Connection {
   appchatconid: string;

@@ -3,7 +3,7 @@ import { displayName } from '../app/identity';
 import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
 import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { chatScreens, reloadChatsOf } from './chat-registry';
 import { storeNotice } from './notice-slots';
 

@@ -1,6 +1,6 @@
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { simplePage } from '../ui/pages/simple-page';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 type Params = Record<string, string | undefined>;
 

@@ -1,5 +1,5 @@
 import { isBookNumber } from '../bible/books';
-import type { ContentDatabase, Row, Statement } from '../store/database';
+import type { ContentDatabase, Row, Statement } from '../app/contracts/database';
 import { isHighlightColour } from './member-data';
 
 /** The backup file's own name for its format, and the newest version this app writes and reads. */

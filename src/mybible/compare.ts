@@ -1,5 +1,5 @@
 import { BUILT_IN_VERSIONS, createVersionTables } from '../bible/versions';
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { openDialog } from './dialog';
 import { referenceOf } from './reference';
 

@@ -1,7 +1,7 @@
 import { bookName } from '../bible/books';
 import { createVersionTables } from '../bible/versions';
 import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { exportMemberData, importMemberFile } from './backup-files';
 import type { MarkEntry, MarkKind } from './member-data';
 import { myBibleFor } from './mybible';

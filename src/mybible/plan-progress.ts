@@ -1,6 +1,6 @@
 import type { ShownPlanMonth } from '../bible/deps';
 import { bookName } from '../bible/books';
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { MONTH_NAMES } from '../ui/month-names';
 import type { MemberData } from './member-data';
 

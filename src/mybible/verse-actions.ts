@@ -1,7 +1,7 @@
 import type { ShownChapter } from '../bible/deps';
 import type { Platform } from '../platform';
-import type { ContentDatabase } from '../store/database';
-import type { Toolkit } from '../ui/toolkit';
+import type { ContentDatabase } from '../app/contracts/database';
+import type { Toolkit } from '../app/contracts/toolkit';
 import { refreshVerses } from './chapter-marks';
 import { openCompare } from './compare';
 import { HIGHLIGHT_COLOURS, type HighlightColour, type MemberData } from './member-data';

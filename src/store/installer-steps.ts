@@ -1,9 +1,8 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { isColumnReply, replyCount, replyRows } from './column-reply';
-import type { FormFields } from '../net/form-request';
+import type { FormFields, ContentRequests } from '../app/contracts/requests';
 import type { Reply } from '../net/reply';
-import type { ContentRequests } from './content-request';
 import type { InstallerSpinner } from './installer-ui';
 import {
   identifierFieldOf,

@@ -3,7 +3,7 @@ import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
 import type { AssetPriority } from './protocol';
-import type { ContentRequests } from './content-request';
+import type { ContentRequests } from '../app/contracts/requests';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
 import {
   assetStep,

@@ -1,4 +1,4 @@
-import type { SqlValue, Statement } from './database';
+import type { SqlValue, Statement } from '../app/contracts/database';
 import { columnNames, keyOf, type TableName } from './schema';
 import { isEmptyValue, type ReplyRow } from './column-reply';
 

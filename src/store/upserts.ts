@@ -1,5 +1,5 @@
 import type { ReplyRow } from './column-reply';
-import type { Statement } from './database';
+import type { Statement } from '../app/contracts/database';
 import { upsert, type RowSource } from './row-writes';
 
 /** What the row writes need of the database: each row written on its own. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSettingsStore } from '../../src/app/settings-store';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { createBibleActions } from '../../src/bible/actions';
 import { BIBLE_PAGE_PREFIX, biblePageContent, biblePageInit } from '../../src/bible/bible-page';
-import { createNamedOperations } from '../../src/store/named-operations';
+import { createNamedOperations } from '../../src/app/named-operations';
 import { createFakeToolkit } from '../helpers/fake-toolkit';
 import { bibleDatabase, byId, mountBibleFrame, select } from './support';
 

@@ -2,14 +2,14 @@ import { createSettingsStore } from '../../src/app/settings-store';
 import { createBible, type Bible } from '../../src/bible/bible';
 import type { BibleDeps } from '../../src/bible/deps';
 import { bibleTabMarkup } from '../../src/bible/tab-markup';
-import type { Requester } from '../../src/net/form-request';
-import type { ColumnDatabase } from '../../src/store/database';
+import type { Requester } from '../../src/app/contracts/requests';
+import type { ColumnDatabase } from '../../src/app/contracts/database';
 import type { LocalDatabase } from '../../src/store/client';
 import { installFrameControls } from '../../src/ui/navigation/frame-controls';
 import { useClientActions } from '../../src/ui/client-catalogue';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { callClientAction } from '../../src/ui/navigation/call-action';
-import type { Toolkit } from '../../src/ui/toolkit';
+import type { Toolkit } from '../../src/app/contracts/toolkit';
 import { createFakeToolkit, VIRTUAL_WINDOW, type FakeVirtualList } from '../helpers/fake-toolkit';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 

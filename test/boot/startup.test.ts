@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '../../src/app/context';
 import { loadIdentity } from '../../src/boot/load-identity';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { startApp, type StartupFeatures } from '../../src/boot/startup';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createAppContext } from '../../src/app/context';
 import { nam } from '../../src/app/identity';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createInternetCheck } from '../../src/net/internet';
@@ -14,8 +14,8 @@ import type {
   PushPermission,
   ShareOptions,
 } from '../../src/platform';
-import type { ColumnDatabase, ContentDatabase } from '../../src/store/database';
-import { createNamedOperations } from '../../src/store/named-operations';
+import type { ColumnDatabase, ContentDatabase } from '../../src/app/contracts/database';
+import { createNamedOperations } from '../../src/app/named-operations';
 import { createHandles } from '../../src/boot/handles';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';

@@ -1,5 +1,11 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from '../database';
+import type {
+  ColumnRows,
+  Row,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from '../../app/contracts/database';
 import type {
   AssetLoadResult,
   AssetPriority,

@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { text } from '../../net/reply';
 import { fillSlideShow, requestGeneralPage } from '../pages/general-page';
 import { simplePage } from '../pages/simple-page';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { displayName } from '../../app/identity';
 import { readJson } from '../../app/settings-store';
 import { isRecord, text, textList } from '../../net/reply';

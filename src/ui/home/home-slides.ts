@@ -1,4 +1,4 @@
-import type { Toolkit } from '../toolkit';
+import type { Toolkit } from '../../app/contracts/toolkit';
 import { SLIDE_SPACE_PX } from './module-layout';
 
 export const HOME_SLIDE_DELAY_MS = 5000;

@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { text, textList, type Reply } from '../../net/reply';
 import { startHomeSlideShows } from './home-slides';
 import { storeLayout } from './layout-cache';

@@ -1,5 +1,5 @@
 import { isAbsent, type SettingsStore } from '../../app/settings-store';
-import type { Notices } from '../notices/notices';
+import type { Notices } from '../../app/contracts/notices';
 
 export const LAYOUT_NOT_SAVED_TEXT =
   'The phone’s storage is full: the latest home screen is shown, but it cannot be kept for the ' +

@@ -1,5 +1,5 @@
 import { integer, textList, type Reply } from '../../net/reply';
-import type { Toolkit } from '../toolkit';
+import type { Toolkit } from '../../app/contracts/toolkit';
 import { setServerHtml } from '../server-html';
 
 const DEFAULT_POSITIONS = 20;

@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { readJson } from '../../app/settings-store';
 import { isRecord, type Reply } from '../../net/reply';
 import { offlineMarkerHtml } from '../notices/offline-markers';

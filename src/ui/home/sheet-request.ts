@@ -1,5 +1,5 @@
 import { flag, text, type Reply } from '../../net/reply';
-import type { Notices } from '../notices/notices';
+import type { Notices } from '../../app/contracts/notices';
 
 /** A reply may ask for a message sheet; `openSheet` must be exactly true. */
 export function showRequestedSheet(reply: Reply, notices: Notices): void {

@@ -1,6 +1,6 @@
 import type { SettingsStore } from '../../app/settings-store';
 import { text, type Reply } from '../../net/reply';
-import type { ThemeColours } from '../toolkit';
+import type { ThemeColours } from '../../app/contracts/toolkit';
 import { applyReadingLook } from '../reading-look';
 
 export const THEME_KEYS = [

@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { resetcaid } from '../../app/resetcaid';
 import { returnToIndexPage } from './return-to-index';
 

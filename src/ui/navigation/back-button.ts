@@ -1,4 +1,4 @@
-import type { Toolkit } from '../toolkit';
+import type { Toolkit } from '../../app/contracts/toolkit';
 
 /**
  * The phone's back does one thing per press: it closes the topmost dialog, sheet, popup or side

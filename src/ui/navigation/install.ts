@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { watchFieldLabels } from '../field-labels';
 import { followPhoneColourScheme } from '../reading-look';
 import { installReadingChoicesButton } from '../reading-choices-button';

@@ -1,4 +1,4 @@
-import type { Toolkit } from '../toolkit';
+import type { Toolkit } from '../../app/contracts/toolkit';
 
 const LOGIN_PATH = '/loginInPage/';
 const FIELD_NAMES = ['email', 'password'] as const;

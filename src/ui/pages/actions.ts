@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { fetchremotepage } from './fetch-remote-page';
 
 export function createPageActions(services: AppServices) {

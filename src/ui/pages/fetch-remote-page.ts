@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { integer, text, textList, type Reply } from '../../net/reply';
 import { callClientAction } from '../navigation/call-action';
 import { setServerHtml } from '../server-html';

@@ -1,6 +1,6 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import type { Reply } from '../../net/reply';
-import type { Toolkit } from '../toolkit';
+import type { Toolkit } from '../../app/contracts/toolkit';
 import { setServerHtml } from '../server-html';
 
 const GENERAL_PAGE_PRELOADER_MS = 10000;

@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { NO_INTERNET } from '../../net/internet';
 import { text } from '../../net/reply';
 import { moduleBlocksHtml, readModuleLayout } from '../home/module-layout';

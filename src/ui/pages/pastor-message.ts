@@ -1,4 +1,4 @@
-import type { AppServices } from '../services';
+import type { AppServices } from '../../app/services';
 import { text } from '../../net/reply';
 import { callClientAction } from '../navigation/call-action';
 import { fillSlideShow, requestGeneralPage } from './general-page';

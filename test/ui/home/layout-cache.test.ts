@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../../src/ui/services';
+import type { AppServices } from '../../../src/app/services';
 import { nam } from '../../../src/app/identity';
 import { createSettingsStore } from '../../../src/app/settings-store';
 import { homePageInit } from '../../../src/ui/home/home-page-init';

@@ -1,15 +1,13 @@
 import type { BlockingSpinner } from '../platform/blocking-spinner';
-import type { Notices } from './notices/notices';
-import type { Toolkit } from './toolkit';
-import type { InternetCheck } from '../net/internet';
-import type { Requester } from '../net/form-request';
+import type { Notices } from './contracts/notices';
+import type { Toolkit } from './contracts/toolkit';
+import type { InternetCheck, Requester, ContentRequests } from './contracts/requests';
 import type { Platform } from '../platform';
-import type { ContentRequests } from '../store/content-request';
-import type { ColumnDatabase, ContentDatabase } from '../store/database';
-import type { NamedOperations } from '../store/named-operations';
-import type { AppContext } from '../app/context';
-import type { SettingsStore } from '../app/settings-store';
-import type { SubsystemHandles } from '../app/handles';
+import type { ColumnDatabase, ContentDatabase } from './contracts/database';
+import type { NamedOperations } from './named-operations';
+import type { AppContext } from './context';
+import type { SettingsStore } from './settings-store';
+import type { SubsystemHandles } from './handles';
 
 /** What feature modules are handed: never the toolkit, storage or fetch themselves. */
 export interface AppServices {

@@ -1,5 +1,3 @@
-import type { TextColumn } from './text-columns';
-
 /**
  * The content database as the rest of the app sees it. The browser implementation runs SQLite in
  * a worker; tests use the same client over SQLite in memory. Screens never see the worker.
@@ -18,6 +16,16 @@ export interface StatementResult {
   rows: Row[];
   /** Rows changed by an INSERT, UPDATE or DELETE. */
   changes: number;
+}
+
+/**
+ * A column of texts as the database worker sends it: the UTF-8 bytes of its texts, one separator
+ * byte between two texts, and where each text ends.
+ */
+export interface TextColumn {
+  /** Text i is `bytes` from `ends[i - 1] + 1` (0 for the first) to `ends[i]`. */
+  bytes: Uint8Array;
+  ends: Uint32Array;
 }
 
 /** A result as one column of texts per column asked for (NULL as ""), row i at index i. */
