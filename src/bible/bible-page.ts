@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/services';
 import { deployment } from '../app/deployment';
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 import { bibleFor } from './bible';
 import { pageReaderButtons, readerMarkup } from './reader-markup';
 

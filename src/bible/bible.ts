@@ -1,5 +1,5 @@
 import type { AppServices } from '../app/services';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { createVerseHooks } from '../mybible/hooks';
 import { installChapterListTaps } from './chapter-list';

@@ -1,6 +1,6 @@
 import type { SubsystemHandles } from '../app/handles';
 import { createReaderLink } from '../media/reader-link';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 import type { AppServices } from '../app/services';
 
 /**

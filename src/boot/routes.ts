@@ -4,24 +4,24 @@ import { biblePageContent, biblePageInit } from '../bible/bible-page';
 import { myBiblePageContent } from '../mybible/routes';
 import { screenNotLoaded } from '../ui/on-demand';
 import { contentRoutes } from '../content/routes';
-import { aboutPageContent, aboutPageInit } from '../ui/home/about';
-import { homePageInit, homePageReinit } from '../ui/home/home-page-init';
-import { callClientAction } from '../ui/navigation/call-action';
-import { leaveHook, orientationHook } from '../ui/navigation/page-hooks';
+import { aboutPageContent, aboutPageInit } from '../pages/about';
+import { homePageInit, homePageReinit } from '../home/home-page-init';
+import { callClientAction } from '../ui/client-catalogue';
+import { leaveHook, orientationHook } from '../app/page-hooks';
 import {
   GENERIC_EXTRA_REGIONS,
   GENERIC_REGIONS,
   genericPageContent,
   genericPageInit,
-} from '../ui/pages/generic-page';
-import { laterScreens as later } from '../ui/pages/later-screens';
+} from '../pages/generic-page';
+import { laterScreens as later } from '../pages/later-screens';
 import { memberRoutes } from '../members/routes';
 import { mediaScreen } from '../media/eager';
 import { mediaScreens } from '../media/screens-markup';
-import { noInternetRoute } from '../ui/pages/no-internet';
-import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
-import { simplePage } from '../ui/pages/simple-page';
-import { transportationContent, transportationInit } from '../ui/pages/transportation';
+import { noInternetRoute } from '../pages/no-internet';
+import { pastorMessageContent, pastorMessageInit } from '../pages/pastor-message';
+import { simplePage } from '../ui/simple-page';
+import { transportationContent, transportationInit } from '../pages/transportation';
 import { churchPageHandlers } from '../church/church-routes';
 import {
   branchChurchContent,

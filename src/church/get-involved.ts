@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import { isAbsent } from '../app/settings-store';
 import { resetcaid } from '../app/resetcaid';
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 import { branchAccessCheck } from '../members/branch-access';
 import { setServerHtml } from '../ui/server-html';
 

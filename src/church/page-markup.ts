@@ -1,5 +1,5 @@
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 
 /** The static markup of church life's pages; their handlers arrive with the subsystem. */
 export const noEventsItem =

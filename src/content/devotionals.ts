@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from '../app/contracts/database';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 import { ARTICLE_COLUMNS } from './article';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';

@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { onDemand } from '../ui/on-demand';
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 import { textSizeButton } from '../ui/reading-choices-button';
 import type { AppServices } from '../app/services';
 

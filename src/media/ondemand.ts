@@ -1,6 +1,6 @@
 import { nam } from '../app/identity';
 import { integer, textList } from '../net/reply';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 import type { AppServices } from '../app/services';
 import { escapeHtml } from '../ui/escape-html';
 import { encodeOnce, safeBaseName } from './file-names';

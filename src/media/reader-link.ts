@@ -1,5 +1,5 @@
 import { BOOK_COUNT, bookValue, chapterCounts } from '../bible/books';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 
 /** The chapter after `chap` of book `bid`: chapter 1 of the next book after a book's last, Genesis after Revelation. */
 export function nextChapter(bid: number, chap: number): { bid: number; chap: number } {

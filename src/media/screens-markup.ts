@@ -1,5 +1,5 @@
 import { deployment } from '../app/deployment';
-import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
+import { offlineSubnavbar, simplePage } from '../ui/simple-page';
 import { escapeHtml } from '../ui/escape-html';
 
 const slideShow = (picture: string): string =>

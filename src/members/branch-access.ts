@@ -1,7 +1,7 @@
 import { escapeHtml } from '../ui/escape-html';
 import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 
 export type BranchAccess =
   | { kind: 'contact'; contactid: string } // use this contact id (the branch's, or the home one without a branch)

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { callClientAction } from '../ui/navigation/call-action';
-import { simplePage } from '../ui/pages/simple-page';
+import { callClientAction } from '../ui/client-catalogue';
+import { simplePage } from '../ui/simple-page';
 
 export type LoginMode = 'SignIn' | 'Retrieve';
 

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields, showUpdateMode } from './form-fields';
 import { enterSignedIn, showGreeting } from './member-state';

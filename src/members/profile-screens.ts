@@ -1,8 +1,8 @@
 import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { text } from '../net/reply';
-import { callClientAction } from '../ui/navigation/call-action';
-import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
+import { callClientAction } from '../ui/client-catalogue';
+import { offlineSubnavbar, simplePage } from '../ui/simple-page';
 import { branchAccessCheck } from './branch-access';
 import { showUpdateMode } from './form-fields';
 

@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/services';
 import { flag, text, type Reply } from '../net/reply';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields } from './form-fields';
 import { setLoginMode, type LoginMode } from './login-page';

@@ -4,8 +4,8 @@ import { resetcaid } from '../app/resetcaid';
 import { clearChatCopy } from '../store/chat-copy';
 import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
-import { setSignedInLook } from '../ui/home/member-display';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { setSignedInLook } from '../ui/member-display';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { showSignedOut } from './member-state';
 

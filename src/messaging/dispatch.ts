@@ -2,7 +2,7 @@ import { isAbsent } from '../app/settings-store';
 import { displayName } from '../app/identity';
 import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 import type { AppServices } from '../app/services';
 import { chatScreens, reloadChatsOf } from './chat-registry';
 import { storeNotice } from './notice-slots';

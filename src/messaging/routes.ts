@@ -1,5 +1,5 @@
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 import type { AppServices } from '../app/services';
 
 type Params = Record<string, string | undefined>;

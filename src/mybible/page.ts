@@ -1,6 +1,6 @@
 import { bookName } from '../bible/books';
 import { createVersionTables } from '../bible/versions';
-import { callClientAction } from '../ui/navigation/call-action';
+import { callClientAction } from '../ui/client-catalogue';
 import type { AppServices } from '../app/services';
 import { exportMemberData, importMemberFile } from './backup-files';
 import type { MarkEntry, MarkKind } from './member-data';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import type { PushPayload } from '../../src/platform';
-import { leaveHook } from '../../src/ui/navigation/page-hooks';
+import { leaveHook } from '../../src/app/page-hooks';
 import { chatScreens } from '../../src/messaging/chat-registry';
 import { createDispatch, DUPLICATE_WINDOW_MS, onceEach } from '../../src/messaging/dispatch';
 import { createTestServices, type TestServices } from '../helpers/app-services';
