@@ -9,8 +9,8 @@ import { createPageActions } from './pages/actions';
 import { onDemandActions, screenNotLoaded, stoppingSubmission } from './ui/on-demand';
 import { CHURCH_ACTION_NAMES } from './church/action-names';
 import { useClientActions } from './ui/client-catalogue';
-import { MESSAGING_ACTIONS } from './messaging/action-names';
-import { MEMBER_ACTIONS } from './members/action-names';
+import { MESSAGING_ACTION_NAMES } from './messaging/action-names';
+import { MEMBER_ACTION_NAMES } from './members/action-names';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -32,13 +32,13 @@ export function createClientActions(services: AppServices): Record<string, unkno
       ['myGenericForm', 'contactus'],
     ),
     ...onDemandActions(
-      MESSAGING_ACTIONS,
+      MESSAGING_ACTION_NAMES,
       () => import('./messaging/actions').then((m) => m.createMessagingActions(services)),
       () => screenNotLoaded(services),
     ),
     ...stoppingSubmission(
       onDemandActions(
-        MEMBER_ACTIONS,
+        MEMBER_ACTION_NAMES,
         () => import('./members/actions').then((m) => m.createMemberActions(services)),
         () => screenNotLoaded(services),
       ),

@@ -31,8 +31,9 @@ export interface StartupFeatures {
   /** Views, panels and the home page come up (device-ready handler 3). */
   initToolkit(app: Framework7App, services: AppServices): void;
   /** Side-link and back-button handlers. */
-  installNavigation(services: AppServices): void;
-  indexpage(services: AppServices): void;
+  startFrame(services: AppServices): void;
+  /** The home screen's request of the index page. */
+  startHome(services: AppServices): void;
   createPositionSlider(services: AppServices): void;
   /** Device-ready handler 4; the content database opens here. */
   installerStart(services: AppServices, db: LocalDatabase): void;
@@ -124,8 +125,8 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   services.contentRequests = createContentRequests(services.requester, win.fetch.bind(win));
   app.routes.push(...features.routes(services));
   register('toolkitInit', () => features.initToolkit(app, services));
-  features.installNavigation(services);
-  features.indexpage(services);
+  features.startFrame(services);
+  features.startHome(services);
   features.createPositionSlider(services);
 
   // 5. Content database.

@@ -2,7 +2,6 @@ import type { AppServices } from '../app/services';
 import { isAbsent } from '../app/settings-store';
 import { resetcaid } from '../app/resetcaid';
 import { simplePage } from '../ui/simple-page';
-import { branchAccessCheck } from '../members/branch-access';
 import { setServerHtml } from '../ui/server-html';
 
 const GET_INVOLVED_PRELOADER_MS = 10000;
@@ -30,7 +29,7 @@ export function getInvolvedRoute(services: AppServices, route: AsyncRoute): void
   }
   const branch = settings.get('branchcaid');
   // The check has already asked to share, or sent the member to sign in, when it finds no contact.
-  const access = branchAccessCheck(services);
+  const access = services.handles.members.branchAccess();
   if (access.kind !== 'contact') {
     route.reject();
     return;

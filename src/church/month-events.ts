@@ -4,7 +4,7 @@ import { escapeHtml } from '../ui/escape-html';
 import { eventPath } from './events-tab';
 import { rememberDetails } from './event-list';
 import { clockText, parseServerTime } from '../ui/local-time';
-import { noEventsItem } from './page-markup';
+import { noEventsItem } from './screen-markup';
 
 export interface MonthEvent {
   calid: string;

@@ -1,5 +1,4 @@
 import type { Row, SqlValue } from '../app/contracts/database';
-import { callClientAction } from '../ui/client-catalogue';
 import { ARTICLE_COLUMNS } from './article';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
@@ -114,7 +113,7 @@ export function createDevotionals(deps: ContentDeps, articles: ListedArticles = 
       }
     }
     if (rows.length > 0 && blogcatid === '1') {
-      callClientAction(doc.defaultView, 'audiomedia', 'ondemand_audio.php', 'devotional');
+      deps.services.handles.player.openList('ondemand_audio.php', 'devotional');
     }
     await showComments(deps, root, '');
     if (settings.get('gonow') === 'yes') {

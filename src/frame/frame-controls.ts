@@ -1,5 +1,5 @@
 import type { AppServices } from '../app/services';
-import { callClientAction, runClientAction } from '../ui/client-catalogue';
+import { runClientAction } from '../ui/client-catalogue';
 
 const parseArgs = (raw: string | undefined): unknown[] => {
   if (!raw) return [];
@@ -16,8 +16,7 @@ const parseArgs = (raw: string | undefined): unknown[] => {
  * catalogue, never anything else on `window` (a tab entry
  * shows its tab first), the home radio button, the floating stop button and the profile area.
  */
-export function installFrameControls({ doc, toolkit, settings }: AppServices): void {
-  const win = doc.defaultView;
+export function installFrameControls({ doc, toolkit, handles }: AppServices): void {
   const byId = (id: string) => doc.getElementById(id);
 
   doc.addEventListener('click', (event) => {
@@ -32,21 +31,13 @@ export function installFrameControls({ doc, toolkit, settings }: AppServices): v
 
   byId('homeRadio')?.addEventListener('click', (event) => {
     event.preventDefault();
-    callClientAction(
-      win,
-      'MyMediaPlayer',
-      '',
-      '',
-      settings.getS('internetradio') ?? '',
-      '',
-      'radio',
-    );
+    handles.player.playRadio();
   });
 
   byId('playfab')?.addEventListener('click', (event) => {
     event.preventDefault();
     doc.querySelectorAll('.playfab').forEach((el) => el.classList.add('display-none'));
-    callClientAction(win, 'stopMyMediaPlayer');
+    handles.player.stop();
   });
 
   byId('profileArea')?.addEventListener('click', (event) => {
@@ -67,12 +58,7 @@ export function installFrameControls({ doc, toolkit, settings }: AppServices): v
 
   // Right panel search: submitting the form or tapping the text field searches the Bible.
   const search = () =>
-    callClientAction(
-      win,
-      'searchkeyword',
-      inputValue(byId('keywordcategory')),
-      inputValue(byId('keyword')),
-    );
+    handles.bible.search(inputValue(byId('keywordcategory')), inputValue(byId('keyword')));
   byId('search_form')?.addEventListener('submit', (event) => {
     event.preventDefault();
     search();

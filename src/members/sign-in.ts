@@ -3,7 +3,7 @@ import { flag, text, type Reply } from '../net/reply';
 import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { EMAIL_PATTERN, formFields } from './form-fields';
-import { setLoginMode, type LoginMode } from './login-page';
+import { setLoginMode, type LoginMode } from './login-mode';
 import { enterSignedIn } from './member-state';
 
 export const SIGN_IN_DIALOG_MS = 10_000;

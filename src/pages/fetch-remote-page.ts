@@ -1,6 +1,5 @@
 import type { AppServices } from '../app/services';
 import { integer, text, textList, type Reply } from '../net/reply';
-import { callClientAction } from '../ui/client-catalogue';
 import { setServerHtml } from '../ui/server-html';
 
 const PAGE_KINDS = new Set([
@@ -119,7 +118,11 @@ function showOnDemandVideos({ doc, toolkit }: AppServices, reply: Reply): void {
   toolkit.hidePreloader();
 }
 
-function showPageContent({ doc, settings }: AppServices, reply: Reply, kind?: string): void {
+function showPageContent(
+  { doc, settings, handles }: AppServices,
+  reply: Reply,
+  kind?: string,
+): void {
   const fill = (id: string, html: string | undefined) => {
     const el = doc.getElementById(id);
     if (el && html !== undefined) setServerHtml(el, html);
@@ -130,7 +133,7 @@ function showPageContent({ doc, settings }: AppServices, reply: Reply, kind?: st
   } else if (kind === 'featured') {
     if (content !== undefined) settings.set('featured', content);
     fill('featuredcontent', content);
-    callClientAction(doc.defaultView, 'biblereading');
+    handles.bible.openReadingPlan();
   } else if (kind && PAGE_KINDS.has(kind)) {
     if (content !== undefined) settings.set(kind, content);
     fill('pageresult', content);

@@ -1,6 +1,5 @@
 import type { AppServices } from '../app/services';
 import { text } from '../net/reply';
-import { callClientAction } from '../ui/client-catalogue';
 import { fillSlideShow } from '../ui/fill-slide-show';
 import { requestGeneralPage } from './general-page';
 import { offlineSubnavbar, simplePage } from '../ui/simple-page';
@@ -29,12 +28,11 @@ export const pastorMessageContent = simplePage(
 
 /** The pastor's message: a video that plays in place or full screen, and the text under it. */
 export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): void {
-  const { notices, settings, toolkit, doc } = services;
-  const win = doc.defaultView;
+  const { notices, settings, toolkit, doc, handles } = services;
   const find = <T extends HTMLElement>(selector: string) => pageEl.querySelector<T>(selector);
   find('#watchFullScreen')?.addEventListener('click', (event) => {
     event.preventDefault();
-    callClientAction(win, 'streamvideo');
+    handles.player.playStream();
   });
 
   requestGeneralPage(services, 'msgFromThePastor', (reply) => {
@@ -60,7 +58,7 @@ export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): v
     });
     doc.getElementById('homevx')?.addEventListener('click', (event) => {
       event.preventDefault();
-      callClientAction(win, 'streamvideo', content);
+      handles.player.playStream(content);
     });
   });
 }

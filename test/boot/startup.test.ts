@@ -15,8 +15,8 @@ function recordingFeatures(log: string[]): StartupFeatures {
     routes: () => [],
     pushSetup: step('pushSetup'),
     initToolkit: (_app, services) => step('initToolkit')(services),
-    installNavigation: step('installNavigation'),
-    indexpage: step('indexpage'),
+    startFrame: step('startFrame'),
+    startHome: step('startHome'),
     createPositionSlider: step('createPositionSlider'),
     installerStart: step('installerStart'),
     defineStreaming: step('defineStreaming'),
@@ -36,8 +36,8 @@ describe('start-up', () => {
     const log: string[] = [];
     const { platform, services } = startApp(recordingFeatures(log), window);
     expect(log).toEqual([
-      'installNavigation branch=3',
-      'indexpage branch=3',
+      'startFrame branch=3',
+      'startHome branch=3',
       'createPositionSlider branch=3',
       'exposeClientActions branch=3',
     ]);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClientActions, exposeClientActions } from '../../src/actions';
 import { useClientActions } from '../../src/ui/client-catalogue';
 import { genericPage } from '../../src/home/more';
-import { installNavigation } from '../../src/frame/install';
+import { startFrame } from '../../src/frame/start';
 import { leaveHook, orientationHook } from '../../src/app/page-hooks';
 import { loginPageContent } from '../../src/members/login-page';
 import { textSizeButton } from '../../src/ui/reading-choices-button';
@@ -11,6 +11,7 @@ import {
   createTestServices,
   mountTestFrame,
   openPage,
+  recordHandle,
   settle,
   type TestServices,
 } from '../helpers/app-services';
@@ -28,7 +29,7 @@ beforeEach(() => {
     if (listener) documentListeners.push([type, listener, options]);
     add(type, listener, options);
   });
-  installNavigation(t.services);
+  startFrame(t.services);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -36,23 +37,23 @@ afterEach(() => {
     document.removeEventListener(type, listener, options as boolean | EventListenerOptions);
   }
   documentListeners = [];
-  for (const name of ['MyMediaPlayer', 'stopMyMediaPlayer', 'loadbible', 'searchkeyword']) {
-    Reflect.deleteProperty(window, name);
-  }
+  Reflect.deleteProperty(window, 'loadbible');
 });
 
 const click = (el: Element | null) =>
   el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
-/** Puts recording stand-ins for later Parts' client actions on `window`. */
+/** Makes a recording stand-in the catalogue's only client action, for `data-call` entries. */
 function recordAction(name: string): unknown[][] {
   const calls: unknown[][] = [];
   const action = (...args: unknown[]) => calls.push(args);
-  // The frame's own controls call through window, `data-call` entries through the catalogue.
   Object.assign(window, { [name]: action });
   useClientActions({ [name]: action }, document);
   return calls;
 }
+
+/** The stream the fake media service was last asked to play, once the player has loaded. */
+const playing = () => vi.waitFor(() => t.mediaPorts.created.at(-1) ?? Promise.reject());
 
 describe('the back button', () => {
   it('with the left panel open closes the panel and keeps the page; a second back goes back', () => {
@@ -146,15 +147,19 @@ describe('leave and orientation hooks', () => {
 });
 
 describe('frame controls', () => {
-  it('the radio button plays the stored stream with the play option "radio"', () => {
-    const calls = recordAction('MyMediaPlayer');
+  it('the radio button plays the stored stream', async () => {
     t.settings.setS('internetradio', 'http://church.test/radio.mp3');
     click(document.getElementById('homeRadio'));
-    expect(calls).toEqual([['', '', 'http://church.test/radio.mp3', '', 'radio']]);
+    const radio = await playing();
+    expect(radio.src).toBe('http://church.test/radio.mp3');
+    expect(radio.calls).toEqual(['play']);
   });
 
-  it('the stop button hides itself and its tab-bar entry, then stops the player', () => {
-    const calls = recordAction('stopMyMediaPlayer');
+  it('the stop button hides itself and its tab-bar entry, then stops the player', async () => {
+    t.settings.setS('internetradio', 'http://church.test/radio.mp3');
+    click(document.getElementById('homeRadio'));
+    const radio = await playing();
+    expect(radio.calls).toEqual(['play']);
     document.querySelectorAll('.playfab').forEach((el) => el.classList.remove('display-none'));
     click(document.getElementById('playfab'));
     expect(
@@ -162,7 +167,7 @@ describe('frame controls', () => {
         el.classList.contains('display-none'),
       ),
     ).toEqual([true, true]);
-    expect(calls).toEqual([[]]);
+    await vi.waitFor(() => expect(radio.calls).toContain('release'));
   });
 
   it('the Bible tab shows its tab, then loads the Bible with four empty arguments', () => {
@@ -191,17 +196,14 @@ describe('frame controls', () => {
   });
 
   it('the right panel’s search sends the category and the word, on submit and on tap', () => {
-    const calls = recordAction('searchkeyword');
+    const calls = recordHandle(t.services, 'bible');
     (document.getElementById('keyword') as HTMLInputElement).value = 'grace';
     (document.getElementById('keywordcategory') as HTMLInputElement).value = 'bible';
     document
       .getElementById('search_form')!
       .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     click(document.getElementById('keyword'));
-    expect(calls).toEqual([
-      ['bible', 'grace'],
-      ['bible', 'grace'],
-    ]);
+    expect(calls).toEqual(['search bible grace', 'search bible grace']);
   });
 
   it('the hidden Events and Calendar entries stay hidden', () => {

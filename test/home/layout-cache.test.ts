@@ -4,7 +4,7 @@ import type { AppServices } from '../../src/app/services';
 import { nam } from '../../src/app/identity';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { homePageInit } from '../../src/home/home-page-init';
-import { indexpage } from '../../src/home/indexpage';
+import { startHome } from '../../src/home/start';
 import { LAYOUT_NOT_SAVED_TEXT } from '../../src/home/layout-cache';
 import {
   createTestServices,
@@ -56,7 +56,7 @@ describe('the cached home and More layout in a full local storage', () => {
     homePageInit(services);
     expect([homeText(), moreText()]).toEqual(['old home', 'old more']);
 
-    indexpage(services);
+    startHome(services);
     await settle();
     expect([homeText(), moreText()]).toEqual(['new home', 'new more']);
     expect(JSON.parse(localStorage.getItem(`indexData${nam}`) ?? '')).toEqual(homeOf('old home'));
@@ -67,13 +67,13 @@ describe('the cached home and More layout in a full local storage', () => {
     mountTestFrame();
     homePageInit(services);
     expect([homeText(), moreText()]).toEqual(['new home', 'new more']);
-    indexpage(services);
+    startHome(services);
     await settle();
     expect(t.toasts).toEqual([LAYOUT_NOT_SAVED_TEXT]);
   });
 
   it('with room in the storage the layout is stored and no notice shows', async () => {
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     expect(JSON.parse(t.settings.getS('indexData') ?? '')).toEqual(homeOf('new home'));
     expect(JSON.parse(t.settings.getS('moreData') ?? '')).toEqual(moreOf('new more'));

@@ -35,8 +35,8 @@ beforeEach(() => {
   );
   log = [];
   t.services.operations.provide('updateblogpush', () => log.push('updateblogpush'));
-  (window as unknown as Record<string, unknown>).fetchremotepage = (...args: unknown[]) =>
-    log.push(`fetchremotepage ${args.join(' ')}`);
+  t.services.handles.pages.openRemotePage = (...args) =>
+    log.push(`openRemotePage ${args.join(' ')}`);
   dispatch = createDispatch(t.services, { updateappchat: () => log.push('updateappchat') });
 });
 
@@ -146,7 +146,7 @@ describe('push dispatch', () => {
     localStorage.setItem(`versioncode${nam}`, '0.0.4');
     localStorage.setItem(`versionname${nam}`, '0.0.4');
     dispatch(payload({ pushcat: '27' }));
-    expect(log).toEqual(['fetchremotepage updatevelmoraapp.php update 0.0.4 0.0.4']);
+    expect(log).toEqual(['openRemotePage updatevelmoraapp.php update 0.0.4 0.0.4']);
   });
 
   it('"register" and "login" open their screen and show the message as text', () => {

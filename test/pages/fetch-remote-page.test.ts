@@ -2,7 +2,7 @@
 // @vitest-environment-options { "settings": { "enableIframePageLoading": true } }
 // Frames may load (only about: addresses are used), so happy-dom does not report each one it may
 // not load; the tests look at what the app asked the frames to show.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchremotepage } from '../../src/pages/fetch-remote-page';
 import {
   createTestServices,
@@ -24,34 +24,40 @@ beforeEach(() => {
   t.settings.set('registrationId', 'reg-1');
   t.settings.set('apcid', '42');
 });
-afterEach(() => Reflect.deleteProperty(window, 'biblereading'));
 
 const byId = (id: string) => document.getElementById(id);
 
 describe('fetchremotepage', () => {
-  it('update mode stamps each request and invites an update only when the reply says so', async () => {
-    const invited: string[] = [];
-    t.services.operations.provide('inviteToUpdate', (url) => invited.push(url));
-    t.replies.set('updatevelmoraapp.php', { returnaction: 'none' });
-    fetchremotepage(t.services, 'updatevelmoraapp.php', 'update', '0.0.4', '0.0.4');
-    await settle();
-    t.replies.set('updatevelmoraapp.php', { returnaction: 'update', url: 'https://s.example/x' });
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    fetchremotepage(t.services, 'updatevelmoraapp.php', 'update', '0.0.4', '0.0.4');
-    await settle();
-    expect(t.sent.map((request) => request.form)).toEqual([
-      expect.objectContaining({
-        gcmcode: 'reg-1',
-        apcid: '42',
-        action: 'update',
-        device: '1',
-        extra1: '0.0.4',
-      }),
-      expect.objectContaining({ action: 'update' }),
-    ]);
-    expect(t.sent[0].query).not.toBe(t.sent[1].query);
-    expect(invited).toEqual(['https://s.example/x']);
-  });
+  type Open = (endpoint: string, action: string, extra1: string, extra2: string) => void;
+  it.each<[string, Open]>([
+    ['called by name', (...args) => fetchremotepage(t.services, ...args)],
+    ['opened through its handle', (...args) => t.services.handles.pages.openRemotePage(...args)],
+  ])(
+    'update mode, %s, stamps each request and invites an update only when the reply says so',
+    async (_way, open) => {
+      const invited: string[] = [];
+      t.services.operations.provide('inviteToUpdate', (url) => invited.push(url));
+      t.replies.set('updatevelmoraapp.php', { returnaction: 'none' });
+      open('updatevelmoraapp.php', 'update', '0.0.4', '0.0.4');
+      await settle();
+      t.replies.set('updatevelmoraapp.php', { returnaction: 'update', url: 'https://s.example/x' });
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      open('updatevelmoraapp.php', 'update', '0.0.4', '0.0.4');
+      await settle();
+      expect(t.sent.map((request) => request.form)).toEqual([
+        expect.objectContaining({
+          gcmcode: 'reg-1',
+          apcid: '42',
+          action: 'update',
+          device: '1',
+          extra1: '0.0.4',
+        }),
+        expect.objectContaining({ action: 'update' }),
+      ]);
+      expect(t.sent[0].query).not.toBe(t.sent[1].query);
+      expect(invited).toEqual(['https://s.example/x']);
+    },
+  );
 
   it('without a stored registration id or member id sends nothing', async () => {
     localStorage.clear();
@@ -112,9 +118,8 @@ describe('fetchremotepage', () => {
 
   it('page mode "featured" shows the content, then refreshes the reading plan', async () => {
     const refreshed: unknown[] = [];
-    Object.assign(window, {
-      biblereading: () => refreshed.push(byId('featuredcontent')?.innerHTML),
-    });
+    t.services.handles.bible.openReadingPlan = () =>
+      refreshed.push(byId('featuredcontent')?.innerHTML);
     t.replies.set('fetchpage.php', { message: 'success', content: '<p>Psalm 46</p>' });
     fetchremotepage(t.services, '', 'fetchpage', '', 'featured');
     await settle();

@@ -11,6 +11,7 @@ import {
   settle,
   type TestServices,
   openPage,
+  recordHandle,
 } from '../helpers/app-services';
 
 let t: TestServices;
@@ -21,10 +22,7 @@ beforeEach(() => {
   mountTestFrame();
   t = createTestServices();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  Reflect.deleteProperty(window, 'streamvideo');
-});
+afterEach(() => vi.useRealTimers());
 
 const click = (el: Element | null | undefined) =>
   el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -53,8 +51,7 @@ describe("the pastor's message", () => {
   });
 
   it('the thumbnail loads the video, remembers it, and swaps to the player 2 s later', async () => {
-    const streamed: unknown[][] = [];
-    Object.assign(window, { streamvideo: (...args: unknown[]) => streamed.push(args) });
+    const streamed = recordHandle(t.services, 'player');
     t.replies.set('appgeneralNEW.php', reply);
     const page = openPage(pastorMessageContent);
     pastorMessageInit(t.services, page);
@@ -71,7 +68,7 @@ describe("the pastor's message", () => {
 
     click(document.getElementById('homevx'));
     click(page.querySelector('#watchFullScreen'));
-    expect(streamed).toEqual([[reply.content], []]);
+    expect(streamed).toEqual([`playStream ${reply.content}`, 'playStream']);
   });
 
   it('offline: the markers and the toast, no request', () => {

@@ -2,7 +2,7 @@
 import { openPage } from '../helpers/app-services';
 import { describe, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { indexpage } from '../../src/home/indexpage';
+import { startHome } from '../../src/home/start';
 import { aboutPageContent, aboutPageInit } from '../../src/pages/about';
 import { fetchremotepage } from '../../src/pages/fetch-remote-page';
 import { GENERIC_REGIONS, genericPageContent, genericPageInit } from '../../src/pages/generic-page';
@@ -41,7 +41,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       },
       // A reply with the church's own colour and no named theme.
       alsoWrites: [`customColorTheme${nam}`],
-      run: (t) => indexpage(t.services),
+      run: (t) => startHome(t.services),
     });
   });
 

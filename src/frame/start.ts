@@ -9,7 +9,8 @@ import { installLoginPopup } from './login-popup';
 import { installModalFocus } from '../ui/modal-focus';
 import { installSideLinkHandler } from './side-links';
 
-export function installNavigation(services: AppServices): void {
+/** The frame's side links, back button, controls and the behaviours every page shares. */
+export function startFrame(services: AppServices): void {
   const { doc, settings, platform, toolkit } = services;
   installSideLinkHandler(doc, settings);
   platform.backButton.onBack(() => handleBack(toolkit));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homePageInit } from '../../src/home/home-page-init';
-import { indexpage } from '../../src/home/indexpage';
+import { startHome } from '../../src/home/start';
 import {
   createTestServices,
   mountTestFrame,
@@ -66,7 +66,7 @@ describe('the index request', () => {
     t.settings.setS('loggedinStatus', 'loggedin');
     t.settings.setS('registrationId', 'reg-1');
     t.net.type = 'none';
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     expect(t.sent[0]).toMatchObject({
       endpoint: 'appgeneralNEW.php',
@@ -82,7 +82,7 @@ describe('the index request', () => {
   });
 
   it('caches the reply whole and fills the frame, then asks for More', async () => {
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     expect(JSON.parse(t.settings.getS('indexData') ?? '{}')).toEqual(indexReply());
     expect(document.getElementById('sidelinks')?.textContent).toBe('About Us');
@@ -117,7 +117,7 @@ describe('the index request', () => {
 
   it('flips the member-only and guest-only parts for a signed-in member', async () => {
     t.settings.setS('loggedinStatus', 'loggedin');
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     const visible = Array.from(document.querySelectorAll('.loggedInClass'))
       .filter((el) => !el.classList.contains('display-none'))
@@ -127,7 +127,7 @@ describe('the index request', () => {
 
   it('shows the signed-in member’s picture, fetched again', async () => {
     t.replies.set('appgeneralNEW.php', indexReply({ userProfileImg: 'http://church.test/me.png' }));
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     expect(t.settings.getS('profileimg')).toBe('http://church.test/me.png');
     expect(t.context.urlimg).toBe('http://church.test/me.png');
@@ -142,7 +142,7 @@ describe('the index request', () => {
       'appgeneralNEW.php',
       indexReply({ openSheet: true, sheetHead: 'Hello', sheetMsg: 'Msg', sheetUserAction: '' }),
     );
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     expect(t.sheets.map((s) => s.open)).toEqual([true]);
     expect(t.sheets[0].html).toContain('Hello');
@@ -152,7 +152,7 @@ describe('the index request', () => {
 
   it.each([['"openSheet": "true"'], ['"openSheet": 1']])('%s is not true: no sheet', async (f) => {
     t.replies.set('appgeneralNEW.php', indexReply(JSON.parse(`{${f}}`) as object));
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     expect(t.sheets).toEqual([]);
   });
@@ -161,7 +161,7 @@ describe('the index request', () => {
     t.settings.setS('indexData', JSON.stringify(indexReply()));
     t.replies.set('appgeneralNEW.php', 'lost');
     homePageInit(t.services);
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     const before = homeHtml();
     vi.advanceTimersByTime(4999);
@@ -226,7 +226,7 @@ describe('reply and page-init in either order', () => {
       modulePosition: ['<p class="loggedInClass">guest more</p>'],
     });
     if (order === 'page-init first') homePageInit(t.services);
-    indexpage(t.services);
+    startHome(t.services);
     await settle();
     if (order === 'reply first') homePageInit(t.services);
     return screenState();

@@ -25,8 +25,11 @@ const STORED_ONLY = [
   'hswiperAutoPlay',
 ] as const;
 
-/** The home request, sent at load without a connectivity check; its reply is cached whole. */
-export function indexpage(services: AppServices): void {
+/**
+ * At the app's start the home screen asks for the index page, without a connectivity check; its
+ * reply is cached whole.
+ */
+export function startHome(services: AppServices): void {
   const { context, settings, requester, notices, toolkit, doc } = services;
   startHomeSlideShows(doc, toolkit, INDEX_SLIDE_SPEED_MS);
   if (context.gcmcode === undefined) context.gcmcode = settings.getS('registrationId');
