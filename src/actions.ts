@@ -4,7 +4,7 @@ import { MEDIA_ACTION_NAMES } from './media/action-names';
 import { loadMedia, MEDIA_LOAD_FAILED } from './media/eager';
 import { CONTENT_ACTION_NAMES } from './content/action-names';
 import { createHomeActions } from './home/actions';
-import { createNavigationActions, createNoticeActions } from './frame/actions';
+import { createFrameActions } from './frame/actions';
 import { createPageActions } from './pages/actions';
 import { onDemandActions, screenNotLoaded, stoppingSubmission } from './ui/on-demand';
 import { CHURCH_ACTION_NAMES } from './church/action-names';
@@ -18,8 +18,7 @@ import { MEMBER_ACTION_NAMES } from './members/action-names';
  */
 export function createClientActions(services: AppServices): Record<string, unknown> {
   return {
-    ...createNoticeActions(services),
-    ...createNavigationActions(services),
+    ...createFrameActions(services),
     ...createHomeActions(services),
     ...createPageActions(services),
     ...createBibleActions(services),

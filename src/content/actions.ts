@@ -1,8 +1,9 @@
+import { asText } from '../app/as-text';
 import type { AppServices } from '../app/services';
 import type { ContentActionName } from './action-names';
 import { showComments } from './comments';
 import { contentFor } from './content';
-import { asText, screenRoot } from './dom';
+import { screenRoot } from './dom';
 import './content.css';
 
 type Action = (...args: unknown[]) => void;

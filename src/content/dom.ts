@@ -43,10 +43,6 @@ export const col = (row: Partial<Row>, name: string): string => {
 
 export const isDigits = (value: string): boolean => /^\d+$/.test(value);
 
-/** Client actions are called from markup with anything; this is their text form. */
-export const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface ScheduledDate {

@@ -2,16 +2,8 @@ import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
 import { returnToIndexPage } from '../ui/return-to-index';
 
-/** The frame's own navigation, for fragments' links. */
-export function createNavigationActions({ toolkit, settings }: AppServices) {
-  return {
-    returnToIndexPage: () => returnToIndexPage(toolkit),
-    resetcaid: () => resetcaid(settings),
-  };
-}
-
-/** The notices that server fragments show by name. */
-export function createNoticeActions({ notices, internet }: AppServices) {
+/** The frame's notices and navigation, which server fragments call by name. */
+export function createFrameActions({ notices, internet, toolkit, settings }: AppServices) {
   return {
     internet,
     callToast: (text: string) => notices.callToast(text),
@@ -23,5 +15,7 @@ export function createNoticeActions({ notices, internet }: AppServices) {
       sheetUserAction?: string,
       sheetPosition?: string,
     ) => notices.sheetModal(sheetHead, sheetMsg, sheetCont, sheetUserAction, sheetPosition),
+    returnToIndexPage: () => returnToIndexPage(toolkit),
+    resetcaid: () => resetcaid(settings),
   };
 }

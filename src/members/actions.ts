@@ -1,3 +1,4 @@
+import { asText } from '../app/as-text';
 import type { AppServices } from '../app/services';
 import type { MemberActionName } from './action-names';
 import { abortshare } from './branch-access';
@@ -7,9 +8,6 @@ import { share, shareapp, shareappReal, sharetwitter } from './sharing';
 import { shareinformation } from './share-consent';
 import { passwordfield, signIn, togglePassword } from './sign-in';
 import { deleteprofile, logout } from './sign-out';
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Sign-in, the profile photo, sign-out and removal, sharing and the member forms. */
 export function createMemberActions(

@@ -1,5 +1,5 @@
 import type { AppServices } from '../app/services';
-import { memberSession } from '../app/member-identity';
+import { contactIdAt, memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
@@ -28,9 +28,7 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
   const toast = toolkit.toast('Processing your request..Wait!', 3000);
   const registering = activeform === 'justsavedform' && fields.actionclass === 'newcontact';
   const branch = registering ? undefined : settings.get('branchcaid');
-  const contactid = registering
-    ? ''
-    : (settings.getS(branch === undefined ? 'contactid' : `contactid${branch}`) ?? '');
+  const contactid = registering ? '' : contactIdAt(settings, branch);
   const dialog = toolkit.openSpinnerModal('Processing', '');
   sending.add(activeform);
   const release = setTimeout(() => {

@@ -1,3 +1,4 @@
+import { contactIdAt } from '../app/member-identity';
 import type { AppServices } from '../app/services';
 
 /** Who a chat request speaks for: the member at the branch in use, or at the home church. */
@@ -8,8 +9,8 @@ export interface ChatIdentity {
 
 export function chatIdentity({ settings, context }: AppServices): ChatIdentity {
   const branch = settings.get('branchcaid');
-  if (branch !== undefined) {
-    return { senderid: settings.getS(`contactid${branch}`) ?? '', activecaid: branch };
-  }
-  return { senderid: settings.getS('contactid') ?? '', activecaid: String(context.caid) };
+  return {
+    senderid: contactIdAt(settings, branch),
+    activecaid: branch ?? String(context.caid),
+  };
 }

@@ -20,7 +20,7 @@ export const chatPageContent =
   '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i><h2>There is no Internet Connection!</h2></div>' +
   '<div class="block chat-block" id="msg"></div></div></div>';
 
-export const chatPrePageContent = simplePage(
+const chatPrePageContent = simplePage(
   'chatPre',
   'Brevanth City Chat',
   '<div class="block text-align-center chat-pre"><h2>Velmora Chat!</h2>' +

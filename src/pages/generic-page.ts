@@ -1,3 +1,4 @@
+import { contactIdAt } from '../app/member-identity';
 import type { AppServices } from '../app/services';
 import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
@@ -40,12 +41,6 @@ export interface GenericParams {
   ex5?: string;
 }
 
-/** The contact id this member has at the church the request speaks for. */
-function contactFor({ settings }: AppServices): string {
-  const branch = settings.get('branchcaid');
-  return (branch ? settings.getS(`contactid${branch}`) : settings.getS('contactid')) ?? '';
-}
-
 /**
  * A server-composed page. Its regions get ids of their own at once, so that a late reply for a
  * page lower in the history fills that page and never the newer one on top.
@@ -81,7 +76,7 @@ export function genericPageInit(
       ex3: params.ex3 ?? '',
       ex4: params.ex4 ?? '',
       ex5: params.ex5 ?? '',
-      contactid: contactFor(services),
+      contactid: contactIdAt(settings, settings.get('branchcaid')),
       appid: settings.getS('appid') ?? '',
       loggedinStatus: settings.getS('loggedinStatus') ?? '',
       gcmcode: context.gcmcode ?? '',
