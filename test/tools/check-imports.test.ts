@@ -114,7 +114,8 @@ describe('the list of known violations', () => {
   });
 });
 
-describe('the command', () => {
+// Each run starts a Node process of its own.
+describe('the command', { timeout: 30_000 }, () => {
   let dir = '';
   afterEach(() => {
     if (dir !== '') rmSync(dir, { recursive: true, force: true });
@@ -132,8 +133,9 @@ describe('the command', () => {
   const run = (...flags: string[]) => {
     try {
       execFileSync(
-        'npx',
+        process.execPath,
         [
+          '--import',
           'tsx',
           'tools/check-imports.ts',
           '--src',
@@ -165,6 +167,7 @@ describe('the command', () => {
   });
 
   it('passes on the app itself', () => {
-    expect(execFileSync('npx', ['tsx', 'tools/check-imports.ts'], { encoding: 'utf8' })).toBe('');
+    const run = ['--import', 'tsx', 'tools/check-imports.ts'];
+    expect(execFileSync(process.execPath, run, { encoding: 'utf8' })).toBe('');
   });
 });
