@@ -6,10 +6,10 @@ import { startContent } from './content/start';
 import { startApp } from './boot/startup';
 import { startContentStore } from './boot/content-store';
 import { startAppFiles } from './pwa/app-updates';
-import { indexpage } from './ui/home/indexpage';
+import { startHome } from './home/start';
 import { mountFrame } from './boot/mount-frame';
 import { initToolkit } from './ui/init-toolkit';
-import { installNavigation } from './ui/navigation/install';
+import { startFrame } from './frame/start';
 import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
 import { defineStreaming, startMedia } from './media/start';
@@ -24,8 +24,8 @@ const started = startApp({
   routes: createRoutes,
   pushSetup: setupPushOnDemand,
   initToolkit,
-  installNavigation,
-  indexpage,
+  startFrame,
+  startHome,
   createPositionSlider: startMedia,
   installerStart: startContentStore,
   defineStreaming,

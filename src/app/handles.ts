@@ -107,10 +107,26 @@ export interface PageControl {
   openRemotePage(endpoint: string, action: string, extra1?: string, extra2?: string): void;
 }
 
+/** Which contact id a member screen of the church in use sends, or why it may not open. */
+export type BranchAccess =
+  | { kind: 'contact'; contactid: string } // use this contact id (the branch's, or the home one without a branch)
+  | { kind: 'shareOffered'; homeContactid: string } // the "Share Your Information" sheet is open
+  | { kind: 'notRegistered' }; // the "Please Login or Register!" sheet is shown and sign-in opened
+
+export interface MemberControl {
+  /**
+   * The member's access to the church in use. A branch church sees the member only after the
+   * member consents to share their details with it: until then this offers the consent sheet,
+   * or sends a member who has no account at all to sign in.
+   */
+  branchAccess(): BranchAccess;
+}
+
 /** Every handle of a run, handed to subsystems with the rest of the app's services. */
 export interface SubsystemHandles {
   bible: BibleControl;
   player: PlayerControl;
   content: ContentControl;
   pages: PageControl;
+  members: MemberControl;
 }

@@ -1,5 +1,5 @@
 import { deployment } from '../app/deployment';
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 import type { Bible } from './bible';
 import { pageReaderButtons, readerMarkup } from './reader-markup';
 

@@ -2,8 +2,8 @@ import type { ContentControl, PlayerControl } from '../app/handles';
 import type { SettingsStore } from '../app/settings-store';
 import type { VerseHooks } from '../app/verse-hooks';
 import type { Requester } from '../net/form-request';
-import type { ColumnDatabase } from '../store/database';
-import type { Toolkit } from '../ui/toolkit';
+import type { ColumnDatabase } from '../app/contracts/database';
+import type { Toolkit } from '../app/contracts/toolkit';
 
 /** What the Bible screens are handed; `boot/bible-deps.ts` builds it from the app's services. */
 export interface BibleDeps {

@@ -1,5 +1,5 @@
 import { asText } from '../app/as-text';
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
 import { bookName } from '../app/bible-books';
 import type { BibleDeps } from './deps';
 import { dataArgs, NBSP } from './dom';

@@ -1,5 +1,4 @@
-import type { Toolkit } from '../ui/toolkit';
-import type { VirtualList } from '../ui/virtual-list';
+import type { Toolkit, VirtualList } from '../app/contracts/toolkit';
 import type { ResultHeights } from './result-heights';
 import { createSearchRowList, resultEntryHtml, type SearchRows } from './verse-list';
 import { appendServerHtml } from '../ui/server-html';

@@ -1,4 +1,4 @@
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { buildIndexStatements, indexComplete } from './queries/search-index';
 import type { VersionTable } from './version-codes';
 

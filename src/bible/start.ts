@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { Bible } from './bible';
 import './bible.css';
 import './bible-tabs.css';

@@ -1,6 +1,6 @@
 import type { PlanDay, VerseRef, VerseText, VersionText } from '../app/handles';
 import type { SettingsStore } from '../app/settings-store';
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { planDays } from './queries/reading-plan';
 import { passageOf, versesOf } from './queries/verses';
 import { BUILT_IN_VERSIONS } from './version-codes';

@@ -1,7 +1,7 @@
 import { bookName } from '../app/bible-books';
 import { escapeHtml } from '../ui/escape-html';
-import type { Row } from '../store/database';
-import { byteLengthAt, textAt, type TextColumn } from '../store/text-columns';
+import type { Row, TextColumn } from '../app/contracts/database';
+import { byteLengthAt, textAt } from '../store/text-columns';
 
 /**
  * Entries per group element. The toolkit's style sheet has sibling rules (`.toolbar-top ~ *`,

@@ -1,5 +1,5 @@
 import type { ShownChapter } from '../app/verse-hooks';
-import type { Toolkit } from '../ui/toolkit';
+import type { Toolkit } from '../app/contracts/toolkit';
 import type { ReaderScroll } from './reader-scroll';
 import type { ReaderElement } from './reader-selects';
 import { createResultHeights } from './result-heights';

@@ -1,4 +1,4 @@
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { existingTables, tableExists } from './queries/versions';
 import {
   DOWNLOADABLE_VERSIONS,

@@ -2,7 +2,7 @@ import { createBible, type Bible } from '../bible/bible';
 import type { BibleDeps } from '../bible/deps';
 import { createVerseHooks } from '../mybible/hooks';
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /**
  * What the Bible is handed: the app's services, the player's and the devotionals' handles, and

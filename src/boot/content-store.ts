@@ -5,7 +5,7 @@ import { createInstaller } from '../store/installer';
 import { createInstallerSpinner } from '../store/installer-ui';
 import { assetUrlOf, buildHasContentImage } from '../store/start';
 import { createContentSync } from '../store/sync';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 export const NO_DATABASE_TEXT =
   'Offline content (the Bible, the reading plan and saved articles) is not available in this ' +

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { deployment } from '../app/deployment';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { setServerHtml } from '../ui/server-html';
 import { eventDetails } from './event-list';
 import { dateTimeText, parseServerTime } from '../ui/local-time';

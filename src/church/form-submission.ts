@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { contactIdAt, memberSession } from '../app/member-identity';
 import { parseReply, type Reply } from '../net/reply';
 import type { FormFields } from '../net/form-request';

@@ -1,5 +1,5 @@
-import type { AppServices } from '../ui/services';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import type { AppServices } from '../app/services';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { text, type Reply } from '../net/reply';
 import { findForm, formFields } from '../ui/form-fields';
 import {

@@ -1,6 +1,6 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { setServerHtml } from '../ui/server-html';
-import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../ui/inline-calendar';
+import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../app/contracts/toolkit';
 import { text } from '../net/reply';
 import { screenNotLoaded } from '../ui/on-demand';
 import { monthKey, monthTitle, pageMonthTitle } from './month-key';

@@ -1,10 +1,10 @@
-import type { ShownMonth } from '../ui/inline-calendar';
+import type { ShownMonth } from '../app/contracts/toolkit';
 import { list, textList, type Reply } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { eventPath } from './events-tab';
 import { rememberDetails } from './event-list';
 import { clockText, parseServerTime } from '../ui/local-time';
-import { noEventsItem } from './page-markup';
+import { noEventsItem } from './screen-markup';
 
 export interface MonthEvent {
   calid: string;

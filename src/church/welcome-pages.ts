@@ -1,4 +1,4 @@
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 import './welcome.css';
 
 /** The three pages that lead a new member to the profile form. */

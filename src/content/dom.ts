@@ -1,4 +1,4 @@
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
 
 /** Where an operation writes: the page it serves, or the whole document as a last resort. */
 export type Root = Document | Element;

@@ -1,9 +1,9 @@
 import type { Router } from 'framework7/types';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
-import { onDemand } from '../ui/on-demand';
-import { simplePage } from '../ui/pages/simple-page';
+import { onDemand, screenNotLoaded } from '../ui/on-demand';
+import { simplePage } from '../ui/simple-page';
 import { textSizeButton } from '../ui/reading-choices-button';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 const comments =
   '<div class="block-title devotional-comments-title">Comments ' +
@@ -69,10 +69,8 @@ interface PageData {
 type Screens = typeof import('./screens');
 
 /** The blog, devotional and gallery routes; each screen's code arrives on its first opening. */
-export function contentRoutes(
-  services: AppServices,
-  failed: (error: unknown) => void,
-): Router.RouteParameters[] {
+export function contentRoutes(services: AppServices): Router.RouteParameters[] {
+  const failed = (): void => screenNotLoaded(services);
   const screens = onDemand(() => import('./screens'));
   const init =
     (run: (s: Screens, page: HTMLElement, data: PageData['route']) => void) =>

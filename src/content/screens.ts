@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { showArticle } from './article';
 import { contentFor } from './content';
 import { isDigits, region } from './dom';

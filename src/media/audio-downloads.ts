@@ -1,6 +1,6 @@
 import { asText } from '../app/as-text';
 import { nam } from '../app/identity';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { encodeOnce, safeBaseName } from './file-names';
 import type { OnDemandList } from './ondemand-list';
 

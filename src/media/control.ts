@@ -1,5 +1,5 @@
 import type { PlayerControl } from '../app/handles';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { withMedia } from './start';
 
 /** The player's handle: each call loads the media subsystem when it is not loaded yet. */

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { AUDIO_FOLDERS, NO_FILES } from './audio-downloads';
 import type { PlaybackState } from './playback-state';
 import type { Player } from './player';

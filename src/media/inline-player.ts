@@ -1,5 +1,5 @@
 import { asText } from '../app/as-text';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen, LockScreenHandlers } from './lock-screen';
 import { ONDEMAND_ALBUM, type OnDemandList } from './ondemand-list';
 import type { PlaybackState } from './playback-state';

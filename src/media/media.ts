@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';

@@ -2,7 +2,7 @@ import { asText } from '../app/as-text';
 import { integer, textList } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { setServerHtml } from '../ui/server-html';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 export const LIST_PRELOADER_MS = 2000;
 /** The album the lock screen shows for a message of the list. */

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { createAudioDownloads } from './audio-downloads';
 import { createInlinePlayer } from './inline-player';
 import type { LockScreen } from './lock-screen';

@@ -1,6 +1,6 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { MediaObject } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** The player's kinds of item. */
 export type Kind = 'radio' | 'audiobible' | 'mp3';

@@ -1,6 +1,6 @@
 import { bookName } from '../app/bible-books';
 import type { MediaObject, MediaStatus } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PlaybackState, PlayerItem } from './playback-state';
 import type { PlayerView } from './player-view';
 import type { RadioInfo } from './radio-info';

@@ -1,7 +1,7 @@
 import { asText } from '../app/as-text';
 import { chapterCounts } from '../app/bible-books';
 import { NO_INTERNET } from '../net/internet';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen } from './lock-screen';
 import { isKind, type PlaybackState, type PlayerItem } from './playback-state';
 import { createPlayerEvents } from './player-events';

@@ -1,6 +1,6 @@
 import { BOOK_COUNT, chapterCounts } from '../app/bible-books';
 import type { BibleControl, ChapterOptions } from '../app/handles';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** The chapter after `chap` of book `bid`: chapter 1 of the next book after a book's last, Genesis after Revelation. */
 export function nextChapter(bid: number, chap: number): { bid: number; chap: number } {

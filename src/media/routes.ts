@@ -1,9 +1,9 @@
 import type { Router } from 'framework7/types';
 import { deployment } from '../app/deployment';
-import { orientationHook } from '../ui/navigation/page-hooks';
-import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
+import { orientationHook } from '../app/page-hooks';
+import { offlineSubnavbar, simplePage } from '../ui/simple-page';
 import { escapeHtml } from '../ui/escape-html';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { loadMedia, MEDIA_LOAD_FAILED, withMedia } from './start';
 
 const slideShow = (picture: string): string =>

@@ -1,9 +1,9 @@
 import { text, type Reply } from '../net/reply';
 import { NO_INTERNET } from '../net/internet';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
-import { fillSlideShow } from '../ui/pages/general-page';
-import type { AppServices } from '../ui/services';
-import { cssUrl } from '../ui/home/member-display';
+import { fillSlideShow } from '../ui/fill-slide-show';
+import type { AppServices } from '../app/services';
+import { cssUrl } from '../ui/member-display';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
 export const SERMON_PRELOADER_MS = 10_000;

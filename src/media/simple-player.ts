@@ -1,6 +1,6 @@
 import { asText } from '../app/as-text';
 import type { MediaObject } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen, LockScreenHandlers } from './lock-screen';
 import { LIST_PRELOADER_MS, ONDEMAND_ALBUM, type OnDemandList } from './ondemand-list';
 import type { PlaybackState } from './playback-state';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PlaybackState } from './playback-state';
 import { SLEEP_MINUTES, type SleepTimer } from './sleep-timer';
 

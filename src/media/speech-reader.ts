@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen } from './lock-screen';
 import type { PlaybackState, ReadingPlace } from './playback-state';
 import { COVER } from './player-texts';

@@ -1,5 +1,5 @@
 import { asText } from '../app/as-text';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PlaybackState } from './playback-state';
 import type { Player } from './player';
 

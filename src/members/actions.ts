@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { asText } from '../app/as-text';
 import type { MemberActionName } from './action-names';
 import { abortshare } from './branch-access';

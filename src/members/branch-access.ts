@@ -1,12 +1,8 @@
+import type { BranchAccess } from '../app/handles';
 import { escapeHtml } from '../ui/escape-html';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
-
-export type BranchAccess =
-  | { kind: 'contact'; contactid: string } // use this contact id (the branch's, or the home one without a branch)
-  | { kind: 'shareOffered'; homeContactid: string } // the "Share Your Information" sheet is open
-  | { kind: 'notRegistered' }; // the "Please Login or Register!" sheet is shown and sign-in opened
+import { returnToIndexPage } from '../ui/return-to-index';
 
 const CONSENT_MARK = 'share-consent';
 

@@ -1,7 +1,7 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { contactIdAt, memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { emailPasses, findForm, formFields } from '../ui/form-fields';
 import { showUpdateMode } from './update-mode';

@@ -1,10 +1,10 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { text } from '../net/reply';
-import { callClientAction } from '../ui/navigation/call-action';
-import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
+import { offlineSubnavbar, simplePage } from '../ui/simple-page';
 import { branchAccessCheck } from './branch-access';
 import { showUpdateMode } from './update-mode';
+import { myjustSavedForm } from './member-forms';
 
 export const PROFILE_PRELOADER_MS = 10_000;
 
@@ -110,13 +110,9 @@ const setField = (form: Element | null, name: string, value: string) => {
   if (input instanceof HTMLInputElement) input.value = value;
 };
 
-/** Both forms are sent by the member-form submission, by name, like the server's forms. */
-function submitsByName(services: AppServices, form: Element | null, formId: string): void {
-  form?.addEventListener('submit', (event) => {
-    // At once: the action itself may still be loading, and the page must not be submitted.
-    event.preventDefault();
-    callClientAction(services.doc.defaultView, 'myjustSavedForm', event, formId);
-  });
+/** Both forms are sent by the member-form submission, which the server's forms call by name. */
+function sendsOnSubmit(services: AppServices, form: Element | null, formId: string): void {
+  form?.addEventListener('submit', (event) => myjustSavedForm(services, event, formId));
 }
 
 function profileFields(
@@ -141,7 +137,7 @@ function profileFields(
 export function profileFormInit(services: AppServices, page: HTMLElement): void {
   const { notices, requester, internet } = services;
   const form = page.querySelector('#justsavedform');
-  submitsByName(services, form, 'justsavedform');
+  sendsOnSubmit(services, form, 'justsavedform');
   if (internet() === undefined) return;
   const access = branchAccessCheck(services);
   if (access.kind === 'notRegistered') return;
@@ -182,7 +178,7 @@ export function supportRequestInit(
 ): void {
   const { settings, requester } = services;
   const form = page.querySelector('#submitPrayerRequest');
-  submitsByName(services, form, 'submitPrayerRequest');
+  sendsOnSubmit(services, form, 'submitPrayerRequest');
   setField(form, 'contactid', contactid);
   requester.postJson(
     'profileForm.php',

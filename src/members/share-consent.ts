@@ -1,8 +1,8 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
 import { text } from '../net/reply';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { connectChurch } from './connected-churches';
 
 /** The consent sheet's OK: asks the branch church for a contact id of its own for the member. */

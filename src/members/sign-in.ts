@@ -1,9 +1,9 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { flag, text, type Reply } from '../net/reply';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { emailPasses, findForm, formFields } from '../ui/form-fields';
-import { setLoginMode, type LoginMode } from './login-page';
+import { setLoginMode, type LoginMode } from './login-mode';
 import { enterSignedIn } from './member-state';
 
 export const SIGN_IN_DIALOG_MS = 10_000;

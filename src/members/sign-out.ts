@@ -1,12 +1,12 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { clearMemberMirror } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
 import { clearChatCopy } from '../store/chat-copy';
 import type { BranchContactStem } from '../app/settings-keys';
 import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
-import { setSignedInLook } from '../ui/home/member-display';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { setSignedInLook } from '../ui/member-display';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { showSignedOut } from './member-state';
 

@@ -1,8 +1,7 @@
 import { NO_INTERNET } from '../net/internet';
 import { text, type Reply } from '../net/reply';
 import { memberSession } from '../app/member-identity';
-import type { AppServices } from '../ui/services';
-import { branchAccessCheck } from '../members/branch-access';
+import type { AppServices } from '../app/services';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
 import { chatScreens, type OpenChat } from './chat-registry';
 import { setServerHtml } from '../ui/server-html';
@@ -201,7 +200,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
   // A branch church (chosen by a push that opened this chat) sees a signed-in member only after
   // their consent, which its own pages ask for in the same way.
   if (identity.senderid === '' && services.settings.get('branchcaid') !== undefined) {
-    const access = branchAccessCheck(services);
+    const access = services.handles.members.branchAccess();
     if (access.kind === 'shareOffered') awaitingConsent();
     if (access.kind !== 'contact') return;
   }

@@ -2,8 +2,7 @@ import { isAbsent } from '../app/settings-store';
 import { displayName } from '../app/identity';
 import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
-import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { chatScreens, reloadChatsOf } from './chat-registry';
 import { storeNotice } from './notice-slots';
 
@@ -29,7 +28,7 @@ export interface DispatchDeps {
  * One payload may do several of these.
  */
 export function createDispatch(services: AppServices, deps: DispatchDeps) {
-  const { settings, context, toolkit, doc, operations } = services;
+  const { settings, context, toolkit, doc, operations, handles } = services;
 
   const clickIfShown = (id: string): void => doc.getElementById(id)?.click();
 
@@ -103,9 +102,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     }
     if (pushcat === '700') open(field(payload, 'pushpage'));
     if (pushcat === '27') {
-      callClientAction(
-        doc.defaultView,
-        'fetchremotepage',
+      handles.pages.openRemotePage(
         'updatevelmoraapp.php',
         'update',
         settings.getS('versioncode') ?? '',

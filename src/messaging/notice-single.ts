@@ -1,7 +1,7 @@
 import { NO_INTERNET } from '../net/internet';
 import { dateTimeText } from '../ui/local-time';
 import { text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { NOTICES_WAIT_MS } from './notices-screen';
 import { setServerHtml } from '../ui/server-html';
 

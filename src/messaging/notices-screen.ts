@@ -1,6 +1,6 @@
 import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { readNotices, type StoredNotice } from './notice-slots';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
 import { dressNoticeList } from './notice-list-look';

@@ -1,8 +1,9 @@
+import type { Router } from 'framework7/types';
+import { leaveHook } from '../app/page-hooks';
+import type { AppServices } from '../app/services';
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
-import { simplePage } from '../ui/pages/simple-page';
-import type { AppServices } from '../ui/services';
-
-type Params = Record<string, string | undefined>;
+import { pageEvents, screen, type RouteParams } from '../ui/page-routes';
+import { simplePage } from '../ui/simple-page';
 
 /** The chat screen's frame; the conversation is the server's fragment, filled into `msg`. */
 export const chatPageContent =
@@ -19,7 +20,7 @@ export const chatPageContent =
   '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i><h2>There is no Internet Connection!</h2></div>' +
   '<div class="block chat-block" id="msg"></div></div></div>';
 
-export const chatPrePageContent = simplePage(
+const chatPrePageContent = simplePage(
   'chatPre',
   'Brevanth City Chat',
   '<div class="block text-align-center chat-pre"><h2>Velmora Chat!</h2>' +
@@ -48,17 +49,30 @@ export const noticeSinglePageContent = simplePage(
 
 const loadScreens = onDemand(() => import('./screens'));
 
-/** The page handlers, which load the messaging screens on first use. */
-export function messagingScreens(services: AppServices) {
+/** The messaging routes; their page handlers load the messaging screens on first use. */
+export function messagingRoutes(services: AppServices): Router.RouteParameters[] {
   const failed = (): void => screenNotLoaded(services);
-  const run = (open: (screens: typeof import('./screens')) => void): void => {
-    loadScreens().then(open, failed);
-  };
-  return {
-    chat: (el: HTMLElement, params: Params) => run((s) => s.openChatScreen(services, el, params)),
-    notices: (el: HTMLElement, params: Params) =>
-      run((s) => s.openNoticesScreen(services, el, params)),
-    noticeSingle: (el: HTMLElement, params: Params) =>
-      run((s) => s.openNoticeSingle(services, el, params)),
-  };
+  const handler =
+    (open: (screens: typeof import('./screens'), el: HTMLElement, params: RouteParams) => void) =>
+    ({ el, params }: { el: HTMLElement; params: RouteParams }) =>
+      void loadScreens().then((screens) => open(screens, el, params), failed);
+  return [
+    screen('/Message/:cdmid/:receiverid/:startTime/:push', chatPageContent, {
+      on: pageEvents({
+        pageInit: handler((s, el, params) => s.openChatScreen(services, el, params)),
+        pageBeforeOut: ({ el }) => leaveHook(services, el),
+      }),
+    }),
+    screen('/chatPre/', chatPrePageContent),
+    screen('/inBox/:msgid/:startposition', noticesPageContent, {
+      on: pageEvents({
+        pageInit: handler((s, el, params) => s.openNoticesScreen(services, el, params)),
+      }),
+    }),
+    screen('/noticeSingle/:msgid/:i', noticeSinglePageContent, {
+      on: pageEvents({
+        pageInit: handler((s, el, params) => s.openNoticeSingle(services, el, params)),
+      }),
+    }),
+  ];
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { exportBackup, mergeBackup, parseBackup } from './backup';
 import type { MemberData } from './member-data';
 import { CHOICE_KEYS } from './choices';

@@ -1,5 +1,5 @@
 import { isBookNumber } from '../app/bible-books';
-import type { ContentDatabase, Row } from '../store/database';
+import type { ContentDatabase, Row } from '../app/contracts/database';
 import { isHighlightColour, memberRows, mergeStatement, type MemberTable } from './member-data';
 
 /** The backup file's own name for its format, and the newest version this app writes and reads. */

@@ -1,4 +1,4 @@
-import type { ContentDatabase, Row, Statement } from '../store/database';
+import type { ContentDatabase, Row, Statement } from '../app/contracts/database';
 
 /** A verse, keyed the same in every version. */
 export interface VerseKey {

@@ -1,5 +1,5 @@
 import type { ShownChapter } from '../app/verse-hooks';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { applyChapterMarks, selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
 import { CHOICE_KEYS } from './choices';

@@ -1,6 +1,6 @@
 import { bookName } from '../app/bible-books';
 import type { VerseRef } from '../app/handles';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { exportMemberData, importMemberFile } from './backup-files';
 import type { MarkEntry, MarkKind } from './member-data';
 import { myBibleFor } from './mybible';

@@ -1,7 +1,7 @@
 import type { BibleControl } from '../app/handles';
 import type { ShownChapter } from '../app/verse-hooks';
 import type { Platform } from '../platform';
-import type { Toolkit } from '../ui/toolkit';
+import type { Toolkit } from '../app/contracts/toolkit';
 import { refreshVerses } from './chapter-marks';
 import { openCompare } from './compare';
 import { HIGHLIGHT_COLOURS, type HighlightColour, type MemberData } from './member-data';

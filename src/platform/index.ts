@@ -15,7 +15,6 @@ import { createWebStatusBar } from './web/status-bar';
 import { createDevPushChannel } from './web/dev-push';
 import { createWebPushApi } from './web/push-api';
 import type { Push } from './ports';
-import { deployment } from '../app/deployment';
 import { createWebCamera } from './web/camera';
 import { createWebShare } from './web/share';
 import { createWebClipboard, createWebExportFiles } from './web/export-files';
@@ -26,11 +25,14 @@ import { createWebStreamingPlayer } from './web/streaming-player';
 export type * from './ports';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
 
+/** What the push choice reads of the deployment settings. */
+export interface PushSettings {
+  pushVapidPublicKey: string;
+  globalurl: string;
+}
+
 /** Web Push when the build names a VAPID public key; otherwise the stand-in's development channel. */
-export function choosePush(
-  settings: { pushVapidPublicKey: string; globalurl: string } = deployment,
-  win: Window = window,
-): Push {
+export function choosePush(settings: PushSettings, win: Window = window): Push {
   return settings.pushVapidPublicKey !== ''
     ? createWebPushApi(settings.pushVapidPublicKey, win)
     : createDevPushChannel(settings.globalurl, win);
@@ -45,7 +47,10 @@ export interface StartablePlatform extends Platform {
  * The one place that chooses the phone-service implementations. A native build swaps this choice;
  * screens never branch on the platform.
  */
-export function createPlatform(modalHost: () => ModalHost | undefined): StartablePlatform {
+export function createPlatform(
+  modalHost: () => ModalHost | undefined,
+  pushSettings: PushSettings,
+): StartablePlatform {
   const deviceReady = createWebDeviceReady();
   const orientation = createWebOrientation();
   return {
@@ -56,7 +61,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     orientation,
     spinnerDialog: createWebSpinnerDialog(modalHost),
     device: createWebDeviceInfo(),
-    push: choosePush(),
+    push: choosePush(pushSettings),
     camera: createWebCamera(),
     share: createWebShare(),
     clipboard: createWebClipboard(),

@@ -5,7 +5,7 @@ import type {
   SqlValue,
   Statement,
   StatementResult,
-} from './database';
+} from '../app/contracts/database';
 import type {
   AssetPriority,
   AssetLoadResult,

@@ -2,7 +2,7 @@ import { shortDisplayName, versioncode, versionname } from '../app/identity';
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
-import type { ContentRequests } from './content-request';
+import type { ContentRequests } from '../app/contracts/requests';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
 import { bibleSteps, readAheadAssets } from './bible-steps';
 import {

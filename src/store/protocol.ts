@@ -1,4 +1,10 @@
-import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from './database';
+import type {
+  ColumnRows,
+  Row,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from '../app/contracts/database';
 import type { TableName } from './schema';
 
 /** What the app asks of the database engine; the same requests run in the worker and in Node. */

@@ -17,6 +17,15 @@ export function runClientAction(name: string, args: readonly unknown[]): void {
   if (isClientAction(name)) (catalogue[name] as Action)(...args);
 }
 
+/**
+ * Calls a client action by name through `window` when some subsystem has provided it; an action
+ * that does not exist (yet) does nothing, as with a fragment that names one.
+ */
+export function callClientAction(win: Window | null, name: string, ...args: unknown[]): void {
+  const action = win ? (win as unknown as Record<string, unknown>)[name] : undefined;
+  if (typeof action === 'function') (action as (...a: unknown[]) => unknown)(...args);
+}
+
 /** The event types whose inline handlers fragments may hold, kept as `data-action-<type>`. */
 export const HANDLER_EVENTS = ['click', 'submit', 'change'] as const;
 

@@ -1,4 +1,4 @@
-import type { AppServices } from './services';
+import type { AppServices } from '../app/services';
 
 /**
  * A module loaded on first use and kept. A failed load (offline before the chunk was ever

@@ -1,40 +1,12 @@
 import { utils } from 'framework7';
-import type { SpinnerModal } from '../platform';
 import type { Framework7App } from './framework7-app';
 import { escapeHtml } from './escape-html';
-import { startSlideShow, type SlideShowOptions } from './slide-show';
-import type { InlineCalendar, InlineCalendarOptions } from './inline-calendar';
-import { createVirtualList, type VirtualList, type VirtualListOptions } from './virtual-list';
+import { startSlideShow } from './slide-show';
+import type { Closable, ThemeColours, Toolkit } from '../app/contracts/toolkit';
+import { createVirtualList } from './virtual-list';
 import { sanitizeServerHtml } from './server-html';
 import { queuedBackSteps } from './back-steps';
 import { withModalComponents } from './modal-components';
-
-export interface Closable {
-  close(): void;
-}
-
-/** Every text given to a toast, dialog or notification is shown as text, whatever it holds. */
-export interface NotificationOptions {
-  /** The app's own icon markup. */
-  icon: string;
-  title: string;
-  titleRightText: string;
-  subtitle: string;
-  text: string;
-  closeTimeout: number;
-}
-
-export interface SheetOptions {
-  /** The sheet's inner markup (toolbar and page content), made safe before it is shown. */
-  html: string;
-  top: boolean;
-  /** Closes the sheet after this many milliseconds; the timer ends when the sheet closes. */
-  autoCloseMs?: number;
-  /** The sheet's accessible name, for a sheet whose markup holds no heading naming it. */
-  label?: string;
-  /** Called with the sheet's element once it is in the page. */
-  onOpen?(el: HTMLElement): void;
-}
 
 /** What the wrapper needs of a toolkit modal to close it safely. */
 interface ToolkitModal {
@@ -52,14 +24,6 @@ const safeClose =
   () => {
     if (modal.destroyed !== true) modal.close();
   };
-
-/** The four theme-colour variables the toolkit derives from one hex colour. */
-export interface ThemeColours {
-  color: string;
-  rgb: string;
-  shade: string;
-  tint: string;
-}
 
 // Present in the toolkit's utilities but missing from its type declarations.
 const toolkitUtils = utils as unknown as {
@@ -97,63 +61,7 @@ const PASSIVE_PRELOADER = 'preloader-passive';
 /** The route table's last entry, which catches every path that no screen serves. */
 export const NOT_FOUND_PATH = '(.*)';
 
-/**
- * The app's one view of the UI toolkit. Feature modules receive this interface, so that tests can
- * pass a recording fake or the real toolkit under happy-dom. The texts of toasts, dialogs and
- * notifications are shown as text, whatever they hold: callers pass them unescaped. Only a
- * sheet takes markup, which is made safe (src/ui/server-html.ts).
- */
-export interface Toolkit {
-  toast(text: string, closeTimeout: number): Closable;
-  createNotification(options: NotificationOptions): { open(): void };
-  openSheet(options: SheetOptions): Closable;
-  /** The toolkit's preloader; a passive one lets taps and scrolling through to the screen. */
-  showPreloader(options?: { passive?: boolean }): void;
-  hidePreloader(): void;
-  alert(text: string, title: string, onClose?: () => void): void;
-  confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
-  /** A dialog of stacked bold buttons, each running its choice. */
-  chooseAction(title: string, choices: { text: string; run: () => void }[]): void;
-  openSpinnerModal(title: string, message: string): SpinnerModal;
-  /** Drops every page above the first of the current view's history. */
-  backToFirstPage(): void;
-  /** One step back in the main view, after the running transition; nothing on its first page. */
-  backOnePage(): void;
-  navigate(path: string): void;
-  /** Whether the path opens one of the app's own routes (not the catch-all "not found"). */
-  routeExists(path: string): boolean;
-  anyPanelOpen(): boolean;
-  closePanels(): void;
-  /**
-   * Closes the topmost open dialog, sheet, popup or side panel, in that order of height; false
-   * when none is open. A dialog is answered as its Escape key would (an alert's OK, a confirm's
-   * Cancel); one without buttons (the blocking spinner) stays, and the press counts as taken.
-   */
-  closeTopmost(): boolean;
-  showTab(tabSelector: string): void;
-  openPopup(selector: string): void;
-  closePopup(selector: string): void;
-  openPanel(side: 'left' | 'right'): void;
-  /** Starts (or restarts) a slide show on the element; it follows its tab's visibility. */
-  startSlideShow(el: HTMLElement, options: SlideShowOptions): void;
-  /**
-   * A virtual list in `el` (inside a page's scrolling content): only the entries near the screen
-   * are in the DOM. The toolkit's component is fetched when the first list is made.
-   */
-  virtualList(el: HTMLElement, options: VirtualListOptions): Promise<VirtualList>;
-  themeColours(hex: string): ThemeColours;
-  /** The web view's own online flag, as the toolkit tracks it. */
-  isOnline(): boolean;
-  /** The toolkit's indeterminate progress dialog in one of its named colours. */
-  openProgressDialog(title: string, colour: string): Closable;
-  /** The URLs of the main view's history, oldest first. */
-  mainHistory(): string[];
-  /** The element of the page the main view shows now. */
-  currentPage(): HTMLElement | undefined;
-  /** An inline month calendar; the calendar component is loaded when the first one is made. */
-  inlineCalendar(options: InlineCalendarOptions): Promise<InlineCalendar>;
-}
-
+/** The toolkit contract on the Framework7 instance. */
 export function createFramework7Toolkit(app: Framework7App): Toolkit {
   const mainRouter = () => app.views.main?.router;
   // Modals need the toolkit's root element, which exists once the toolkit has initialised on the

@@ -5,12 +5,12 @@ import { createBibleControl } from '../../src/bible/control';
 import type { BibleDeps } from '../../src/bible/deps';
 import { bibleTabMarkup } from '../../src/bible/tab-markup';
 import type { Requester } from '../../src/net/form-request';
-import type { ColumnDatabase } from '../../src/store/database';
+import type { ColumnDatabase } from '../../src/app/contracts/database';
 import type { LocalDatabase } from '../../src/store/client';
-import { installFrameControls } from '../../src/ui/navigation/frame-controls';
+import { installFrameControls } from '../../src/frame/frame-controls';
 import { useClientActions } from '../../src/ui/client-catalogue';
-import type { AppServices } from '../../src/ui/services';
-import type { Toolkit } from '../../src/ui/toolkit';
+import type { AppServices } from '../../src/app/services';
+import type { Toolkit } from '../../src/app/contracts/toolkit';
 import { createFakeToolkit, VIRTUAL_WINDOW, type FakeVirtualList } from '../helpers/fake-toolkit';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 

@@ -4,7 +4,7 @@ import { loadCalendar } from '../../src/church/events-tab';
 import { eventPageInit } from '../../src/church/event-page';
 import { dayText, dateTimeText } from '../../src/ui/local-time';
 import { monthCalendarInit, monthCalendarRemove } from '../../src/church/month-calendar';
-import { eventContent, monthCalendarContent } from '../../src/church/page-markup';
+import { eventContent, monthCalendarContent } from '../../src/church/screen-markup';
 import { offlineMarkersShown, settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';
 

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { followLink, keepSignedIn, openFramePopup } from './support/app-page';
+import { followLink, keepSignedIn, openFramePopup, transitionsEnded } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -43,7 +43,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 async function openPopup(page: Page, selector: string): Promise<void> {
   await openFramePopup(page, selector);
   // The popup's opening transition leaves its colours half-way until it ends.
-  await page.waitForTimeout(500);
+  await transitionsEnded(page);
 }
 
 async function showTab(page: Page, selector: string): Promise<void> {

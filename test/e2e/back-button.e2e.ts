@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { transitionsEnded } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -29,10 +30,10 @@ async function openPage(href: string, name: string): Promise<void> {
 
 const openAbout = () => openPage('/about/', 'about');
 
-/** Escape, then the toolkit's close transitions. */
+/** Escape, then the end of the toolkit's close transitions. */
 async function pressEscape(): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
+  await transitionsEnded(page);
 }
 
 beforeAll(async () => {

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createAppContext } from '../../src/app/context';
 import { nam } from '../../src/app/identity';
-import type { AppServices } from '../../src/ui/services';
+import type { SubsystemHandles } from '../../src/app/handles';
+import type { AppServices } from '../../src/app/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createInternetCheck } from '../../src/net/internet';
@@ -14,8 +15,8 @@ import type {
   PushPermission,
   ShareOptions,
 } from '../../src/platform';
-import type { ColumnDatabase, ContentDatabase } from '../../src/store/database';
-import { createNamedOperations } from '../../src/store/named-operations';
+import type { ColumnDatabase, ContentDatabase } from '../../src/app/contracts/database';
+import { createNamedOperations } from '../../src/app/named-operations';
 import { createHandles } from '../../src/boot/handles';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
@@ -232,6 +233,21 @@ export function createTestServices() {
 }
 
 export type TestServices = ReturnType<typeof createTestServices>;
+
+/**
+ * Puts recorders in place of the methods of one handle, for tests of what a subsystem asks of
+ * another: each call is listed as the method's name followed by its arguments.
+ */
+export function recordHandle(services: AppServices, name: keyof SubsystemHandles): string[] {
+  const calls: string[] = [];
+  const methods = services.handles[name] as unknown as Record<string, unknown>;
+  for (const method of Object.keys(methods)) {
+    methods[method] = (...args: unknown[]) => {
+      calls.push([method, ...args].join(' '));
+    };
+  }
+  return calls;
+}
 
 /** Lets the fetch stub's replies reach their handlers (promise and microtask hops only). */
 export async function settle(): Promise<void> {

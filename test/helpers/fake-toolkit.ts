@@ -1,6 +1,10 @@
-import type { SlideShowOptions } from '../../src/ui/slide-show';
-import type { InlineCalendarOptions } from '../../src/ui/inline-calendar';
-import { deriveThemeColours, type SheetOptions, type Toolkit } from '../../src/ui/toolkit';
+import type {
+  SlideShowOptions,
+  InlineCalendarOptions,
+  SheetOptions,
+  Toolkit,
+} from '../../src/app/contracts/toolkit';
+import { deriveThemeColours } from '../../src/ui/toolkit';
 
 /** Entries a fake virtual list keeps in the DOM at once. */
 export const VIRTUAL_WINDOW = 40;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import type { PushPayload } from '../../src/platform';
-import { leaveHook } from '../../src/ui/navigation/page-hooks';
+import { leaveHook } from '../../src/app/page-hooks';
 import { chatScreens } from '../../src/messaging/chat-registry';
 import { createDispatch, DUPLICATE_WINDOW_MS, onceEach } from '../../src/messaging/dispatch';
 import { createTestServices, type TestServices } from '../helpers/app-services';
@@ -35,8 +35,8 @@ beforeEach(() => {
   );
   log = [];
   t.services.operations.provide('updateblogpush', () => log.push('updateblogpush'));
-  (window as unknown as Record<string, unknown>).fetchremotepage = (...args: unknown[]) =>
-    log.push(`fetchremotepage ${args.join(' ')}`);
+  t.services.handles.pages.openRemotePage = (...args) =>
+    log.push(`openRemotePage ${args.join(' ')}`);
   dispatch = createDispatch(t.services, { updateappchat: () => log.push('updateappchat') });
 });
 
@@ -146,7 +146,7 @@ describe('push dispatch', () => {
     localStorage.setItem(`versioncode${nam}`, '0.0.4');
     localStorage.setItem(`versionname${nam}`, '0.0.4');
     dispatch(payload({ pushcat: '27' }));
-    expect(log).toEqual(['fetchremotepage updatevelmoraapp.php update 0.0.4 0.0.4']);
+    expect(log).toEqual(['openRemotePage updatevelmoraapp.php update 0.0.4 0.0.4']);
   });
 
   it('"register" and "login" open their screen and show the message as text', () => {

@@ -12,7 +12,7 @@ import {
   branchChurchContent,
   calendarListContent,
   monthCalendarContent,
-} from '../../src/church/page-markup';
+} from '../../src/church/screen-markup';
 import { partnership } from '../../src/church/partnership';
 import { settle } from '../helpers/app-services';
 import { pushPage } from '../church/support';

@@ -15,7 +15,7 @@ import { deleteprofile, logout } from '../../src/members/sign-out';
 import { inviteToUpdate } from '../../src/members/update-invitation';
 import { deployment } from '../../src/app/deployment';
 import { nam } from '../../src/app/identity';
-import { fetchremotepage } from '../../src/ui/pages/fetch-remote-page';
+import { fetchremotepage } from '../../src/pages/fetch-remote-page';
 import { settle, type TestServices, openPage } from '../helpers/app-services';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 

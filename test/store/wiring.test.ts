@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { createAppContext } from '../../src/app/context';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createDatabaseClient } from '../../src/store/client';
 import { createContentRequests } from '../../src/store/content-request';
-import { createNamedOperations } from '../../src/store/named-operations';
+import { createNamedOperations } from '../../src/app/named-operations';
 import type { EngineRequest, ResponseMessage } from '../../src/store/protocol';
 import { NO_DATABASE_TEXT, startContentStore } from '../../src/boot/content-store';
 import { assetUrlOf, openContentStoreEarly } from '../../src/store/start';

@@ -1,5 +1,5 @@
 import type { PlanDay } from '../../app/handles';
-import type { ContentDatabase, Row } from '../../store/database';
+import type { ContentDatabase, Row } from '../../app/contracts/database';
 import { textOf } from '../verse-list';
 
 /** The reading plan's rows of `month` (1 to 12), in plan order. */

@@ -1,4 +1,4 @@
-import type { ContentDatabase, Statement } from '../../store/database';
+import type { ContentDatabase, Statement } from '../../app/contracts/database';
 import type { VersionTable } from '../version-codes';
 
 /**

@@ -1,4 +1,4 @@
-import type { ColumnDatabase } from '../../store/database';
+import type { ColumnDatabase } from '../../app/contracts/database';
 import { textAt, withoutFirst } from '../../store/text-columns';
 import type { BookRange } from '../search-ranges';
 import type { VersionTable } from '../version-codes';

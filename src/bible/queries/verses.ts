@@ -1,5 +1,5 @@
 import type { VerseRef, VerseText } from '../../app/handles';
-import type { ContentDatabase } from '../../store/database';
+import type { ContentDatabase } from '../../app/contracts/database';
 import type { VersionTable } from '../version-codes';
 import { textOf } from '../verse-list';
 

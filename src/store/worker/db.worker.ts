@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { leaveOutFailedStatementWarnings } from './sqlite-warnings';
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, ResponseMessage } from '../protocol';
-import type { ColumnRows } from '../database';
+import type { ColumnRows } from '../../app/contracts/database';
 import { columnBuffers } from '../text-columns';
 import { CONTENT_IMAGE, CONTENT_PAGE_SIZE } from '../schema';
 import { createEngine } from './engine';

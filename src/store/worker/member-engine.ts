@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { Row, StatementResult } from '../database';
+import type { Row, StatementResult } from '../../app/contracts/database';
 import type { MemberRequest, MemberResult } from '../protocol';
 import { MEMBER_DATABASE_FILE, migrateMemberDatabase } from '../member-schema';
 
