@@ -4,7 +4,7 @@ import type {
   SheetOptions,
   Toolkit,
 } from '../../src/app/contracts/toolkit';
-import { deriveThemeColours } from '../../src/ui/toolkit';
+import { deriveThemeColours } from '../../src/ui/theme-colours';
 
 /** Entries a fake virtual list keeps in the DOM at once. */
 export const VIRTUAL_WINDOW = 40;

@@ -8,7 +8,7 @@ import {
   customThemeRule,
   type ThemeDeps,
 } from '../../src/home/theme';
-import { deriveThemeColours } from '../../src/ui/toolkit';
+import { deriveThemeColours } from '../../src/ui/theme-colours';
 
 const settings = createSettingsStore(localStorage);
 const deps = (): ThemeDeps => ({ doc: document, settings, themeColours: deriveThemeColours });
