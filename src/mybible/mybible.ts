@@ -14,6 +14,8 @@ import './mybible.css';
 export function createMyBible(services: AppServices) {
   const { doc, settings, toolkit } = services;
   const data = createMemberData(services.memberDb, () => Date.now());
+  // What another window of the app marks shows here from the next chapter on.
+  services.memberDb.onChangeElsewhere?.(() => void data.ready(true).catch(() => undefined));
   const actions = createVerseActions({
     doc,
     db: services.db,

@@ -2,9 +2,10 @@ import { shortDisplayName, versioncode, versionname } from '../app/identity';
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
-import type { AssetPriority } from './protocol';
+import type { StorageKind } from './protocol';
+import { forgetInstallation } from './fresh-copy';
 import type { ContentRequests } from './content-request';
-import type { InstallerSpinner, SlowNotice } from './installer-ui';
+import { FIRST_START, SHARING, type InstallerSpinner, type SlowNotice } from './installer-ui';
 import {
   assetStep,
   creationStep,
@@ -14,9 +15,9 @@ import {
   mediaStep,
   type Step,
   type StepContext,
-  type Texts,
 } from './installer-steps';
 import { CONTENT_IMAGE, creationStatements } from './schema';
+import { readAheadAssets } from './read-ahead';
 import { keepCommenters } from './commenters';
 
 export interface InstallerDeps {
@@ -39,14 +40,9 @@ export interface InstallerDeps {
   bibleTablesReady(): void;
   /** The content database cannot be opened in this window: nothing is installed. */
   noDatabase(): void;
+  /** The databases live in memory in this browser (told at every start). */
+  inMemory?(storage: Exclude<StorageKind, 'file'>): void;
 }
-
-export const FIRST_START: Texts = [
-  `Intialising ${shortDisplayName} APP`,
-  'This may take about 2 minutes Please Wait....',
-];
-
-const SHARING = 'By Sharing the app together we can change many lives!';
 
 /**
  * The first-run installer: a chain of numbered steps that fill the content database. Each step
@@ -287,7 +283,9 @@ export function createInstaller(deps: InstallerDeps) {
     start(): void {
       settings.removeS('activepage');
       db.open().then(
-        () => {
+        (opened) => {
+          if (opened.fresh) forgetInstallation(settings, db);
+          if (opened.storage !== 'file') deps.inMemory?.(opened.storage);
           updating = settings.getS('versioncode') !== versioncode;
           resume(settings.getRawS('installationLocation'));
         },
@@ -295,34 +293,4 @@ export function createInstaller(deps: InstallerDeps) {
       );
     },
   };
-}
-
-export type Installer = ReturnType<typeof createInstaller>;
-
-/** The data assets by the step that loads each. */
-const ASSETS: readonly (readonly [step: number, file: string])[] = [
-  [0, 'biblereading.json'],
-  [2, 'kjv.json'],
-  [4, 'AMP.json'],
-];
-
-/**
- * Starts reading the assets of the step at the stored installation location and of the later
- * steps, so that each is at hand when its step comes (with the content image, the image); none
- * once the assets are installed.
- */
-export function readAheadAssets(
-  db: LocalDatabase,
-  stored: string | null,
-  assetUrl: (file: string) => string,
-  contentImage = false,
-  priority?: AssetPriority,
-): void {
-  const from = isAbsent(stored) ? -1 : Number(stored);
-  const files = contentImage
-    ? from <= 4
-      ? [CONTENT_IMAGE]
-      : []
-    : ASSETS.filter(([at]) => at >= from).map(([, file]) => file);
-  if (files.length > 0) db.prefetchAssets(files.map(assetUrl), priority);
 }

@@ -1,6 +1,6 @@
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
-import { readAheadAssets } from './installer';
+import { readAheadAssets } from './read-ahead';
 import { CONTENT_IMAGE } from './schema';
 
 /** The data assets' versions, from the build; none where the app runs unbuilt (the tests). */

@@ -5,7 +5,7 @@ import type { InternetCheck } from '../net/internet';
 import type { Requester } from '../net/form-request';
 import type { Platform } from '../platform';
 import type { ContentRequests } from '../store/content-request';
-import type { ColumnDatabase, ContentDatabase } from '../store/database';
+import type { ColumnDatabase, MemberDatabase } from '../store/database';
 import type { NamedOperations } from '../store/named-operations';
 import type { AppContext } from '../app/context';
 import type { SettingsStore } from '../app/settings-store';
@@ -24,7 +24,7 @@ export interface AppServices {
   /** The content database; requests made before it opens wait for it. */
   db: ColumnDatabase;
   /** The member's own database (highlights, notes, plan progress), apart from the content. */
-  memberDb: ContentDatabase;
+  memberDb: MemberDatabase;
   /** Operations that subsystems provide to each other by name. */
   operations: NamedOperations;
   /**

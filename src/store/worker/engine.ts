@@ -1,14 +1,14 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from '../database';
 import type {
-  AssetLoadResult,
   AssetPriority,
   EngineRequest,
   EngineResult,
+  OpenResult,
   ProgressListener,
 } from '../protocol';
+import { loadAsset, type AssetText } from './asset-load';
 import type { MemberEngine } from './member-engine';
-import { columnNames, isTableName, keyOf, type TableName } from '../schema.ts';
 import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns.ts';
 
 export interface EngineDeps {
@@ -25,21 +25,27 @@ export interface EngineDeps {
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
   /** The member's own database, where there is one. */
   member?: MemberEngine;
+  /** Where the file opened lives, and what it held; the private file system's where not told. */
+  opened?(file: string): OpenResult;
+  /**
+   * Keeps what a request may have changed, where the file lives in memory; resolves once it is
+   * kept. `current` gives the handle open at that moment (none while an image is taken in).
+   */
+  keep?(file: string, current: () => Database | undefined): Promise<void>;
 }
 
 export interface Engine {
   handle(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
 }
 
-/** Progress figures per asset while it loads. */
-const ASSET_CHUNKS = 20;
+const IN_THE_FILE_SYSTEM: OpenResult = { storage: 'file', fresh: false };
 
-/** The SQL functions through which an asset's insert reports how far it has come, or refuses. */
-const PROGRESS_FUNCTION = 'asset_progress';
-const REFUSE_FUNCTION = 'asset_refuse';
-
-/** An asset's JSON: as text, or as the bytes of its UTF-8 text. */
-export type AssetText = string | Uint8Array;
+/** Requests that never change the content database. */
+const READS_ONLY: ReadonlySet<EngineRequest['kind']> = new Set([
+  'open',
+  'prefetchAssets',
+  'member',
+]);
 
 /**
  * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
@@ -86,7 +92,7 @@ export function createEngine(deps: EngineDeps): Engine {
       case 'open':
         file = request.file;
         db ??= await deps.openDatabase(file);
-        return null;
+        return deps.opened?.(file) ?? IN_THE_FILE_SYSTEM;
       case 'importImage': {
         // The page's first script may have had the image taken in already (early-worker.ts).
         if (imported?.url === request.url && imported.state === fileState(opened())) {
@@ -154,7 +160,13 @@ export function createEngine(deps: EngineDeps): Engine {
         opening.set(request.file, result);
         result.catch(() => opening.delete(request.file));
       }
-      return result;
+      const { keep } = deps;
+      if (!keep || READS_ONLY.has(request.kind)) return result;
+      // The next request runs while the change is being kept; this one's answer waits for it.
+      return result.then(async (value) => {
+        await keep(file, () => db);
+        return value;
+      });
     },
   };
 }
@@ -278,63 +290,5 @@ function writeEach(db: Database, statements: readonly Statement[]): boolean[] {
         return false;
       }
     }),
-  );
-}
-
-/**
- * Inserts every object of an asset in one transaction, skipping keys that exist. SQLite reads the
- * asset itself: it turns the text into JSONB once, whose members it then reads without parsing
- * each object again, and inserts all the objects in one statement, which is several times faster
- * than a statement per verse and spares the worker parsing the text in JavaScript.
- */
-export function loadAsset(
-  db: Database,
-  table: TableName,
-  asset: AssetText,
-  onProgress?: ProgressListener,
-): AssetLoadResult {
-  if (!isTableName(table)) throw new Error(`Unknown table ${String(table)}`);
-  // Fails on a text that is not JSON.
-  const body = db.selectValue('SELECT jsonb(CAST(? AS TEXT))', [asset]) ?? null;
-  const [type, objects] =
-    db.selectArray('SELECT json_type(?1), json_array_length(?1)', [body]) ?? [];
-  if (type !== 'array' || typeof objects !== 'number') throw new Error('The asset is not a list');
-  const every = Math.max(1, Math.ceil(objects / ASSET_CHUNKS));
-  let reported = 0;
-  const report = (fraction: number): void => {
-    if (fraction <= reported) return;
-    reported = fraction;
-    onProgress?.(fraction);
-  };
-  db.createFunction(PROGRESS_FUNCTION, (_context: number, index: unknown) => {
-    report(Math.min(1, (Number(index) + 1) / objects));
-    return 1;
-  });
-  db.createFunction(REFUSE_FUNCTION, (_context: number, index: unknown) => {
-    throw new Error(`Asset entry ${String(index)} lacks its ${keyOf(table)}`);
-  });
-  const inserted = db.transaction(() => {
-    db.exec({ sql: assetInsertSql(table, every), bind: [body] });
-    report(1);
-    return db.changes();
-  });
-  return { objects, inserted };
-}
-
-/**
- * Inserts the objects of the bound JSONB array. An object without its key (or an entry that is no
- * object) fails the statement, and with it the transaction: SQLite would pick a key for it, adding
- * a row that the asset does not hold. A key that is not a whole number fails by itself, as the key
- * column takes integers only. At every `every`-th object the statement reports its progress, so
- * that the figure moves while the one statement runs.
- */
-function assetInsertSql(table: TableName, every: number): string {
-  const columns = columnNames(table);
-  return (
-    `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) SELECT ` +
-    columns.map((column) => `value ->> '${column}'`).join(', ') +
-    ` FROM jsonb_each(?) WHERE CASE WHEN value ->> '${keyOf(table)}' IS NULL` +
-    ` THEN ${REFUSE_FUNCTION}(key) WHEN (key + 1) % ${every} = 0 THEN ${PROGRESS_FUNCTION}(key)` +
-    ' ELSE 1 END'
   );
 }

@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createTableSql } from '../schema';
-import { loadAsset } from './engine';
+import { loadAsset } from './asset-load';
 
 /** Enough verses for every part of an asset's insert to run: the progress figure included. */
 const SAMPLE_VERSES = 100;
