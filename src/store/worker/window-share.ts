@@ -71,6 +71,8 @@ export function shareDatabase(deps: WindowShareDeps): (message: RequestMessage) 
   let undecided: RequestMessage[] | undefined = [];
   /** This window's requests sent to another worker, by id. */
   const unanswered = new Map<number, EngineRequest>();
+  /** The file this window opened: a worker that takes the lock later opens it first. */
+  let opened: EngineRequest | undefined;
   const answered = new Set<string>();
 
   const tellChange = (from: string): void => {
@@ -107,6 +109,7 @@ export function shareDatabase(deps: WindowShareDeps): (message: RequestMessage) 
   const takeHold = (): void => {
     relaying = false;
     engine = deps.hold();
+    if (opened) void engine.handle(opened).catch(() => undefined);
     channel?.postMessage({ kind: 'holder' } satisfies ChannelMessage);
     const waiting = [
       ...(undecided ?? []),
@@ -168,6 +171,7 @@ export function shareDatabase(deps: WindowShareDeps): (message: RequestMessage) 
 
   return (message) => {
     const { id, request } = message;
+    if (request.kind === 'open' && id !== 0) opened = request;
     if (engine) runHere(id, request);
     else if (undecided) undecided.push(message);
     else if (id !== 0) {
