@@ -48,11 +48,18 @@ describe.each(enginesAsked())('%s', (name) => {
   };
   /** A tap before the toolkit has started is lost, as on a phone: the member taps again. */
   const openBibleTab = () =>
-    until(page, 'on the Bible tab', () => {
-      if (document.querySelector('#audiobiblehighlight1')) return true;
-      document.querySelector<HTMLElement>('.main-tabbar a[href="#read-bible"]')?.click();
-      return false;
-    }, [], 30_000, 1000);
+    until(
+      page,
+      'on the Bible tab',
+      () => {
+        if (document.querySelector('#audiobiblehighlight1')) return true;
+        document.querySelector<HTMLElement>('.main-tabbar a[href="#read-bible"]')?.click();
+        return false;
+      },
+      [],
+      30_000,
+      1000,
+    );
   const choose = async (text: string) => {
     await until(
       page,
@@ -69,7 +76,11 @@ describe.each(enginesAsked())('%s', (name) => {
       ).find((b) => b.textContent?.trim() === t);
       button?.click();
     }, text);
-    await until(page, 'without a fading dialog', () => !document.querySelector('.dialog.modal-out'));
+    await until(
+      page,
+      'without a fading dialog',
+      () => !document.querySelector('.dialog.modal-out'),
+    );
   };
 
   /** Picks the option of `label`, as a member's choice in the list fires its events. */
@@ -116,7 +127,9 @@ describe.each(enginesAsked())('%s', (name) => {
     await openBibleTab();
     await firstHeadingIs('Genesis 1:1');
     expect(
-      await page.run(() => document.querySelector('#audiobiblehighlight1 .bible-verse-text')?.textContent),
+      await page.run(
+        () => document.querySelector('#audiobiblehighlight1 .bible-verse-text')?.textContent,
+      ),
     ).toMatch(/^In the beginning God created the heaven and the earth/);
   });
 
@@ -161,7 +174,11 @@ describe.each(enginesAsked())('%s', (name) => {
       document.querySelector('.view-main .page-current .page-content')?.append(link);
       link.click();
     });
-    await until(page, 'on the sign-in page', () => !!document.querySelector('.page-current #logInForm'));
+    await until(
+      page,
+      'on the sign-in page',
+      () => !!document.querySelector('.page-current #logInForm'),
+    );
     await page.type('.page-current #email', sampleMember.email);
     await page.type('.page-current #password', sampleMember.password);
     await page.click('.page-current [data-login="SignIn"]');
@@ -178,7 +195,11 @@ describe.each(enginesAsked())('%s', (name) => {
     expect(kept).toBe(true);
     await standIn.close();
     await page.goto(standIn.url);
-    await until(page, 'showing the kept home', () => !!document.querySelector('#home .module-block'));
+    await until(
+      page,
+      'showing the kept home',
+      () => !!document.querySelector('#home .module-block'),
+    );
     await openBibleTab();
     await firstHeadingIs('Genesis 1:1');
     await until(page, 'showing the highlight offline', () =>

@@ -97,7 +97,9 @@ describe('databases in memory, kept in IndexedDB', () => {
 
     const installed = await run(files.kept);
     await installed.db.transaction(
-      ['blog', 'phonecontact'].flatMap((table) => createTableSql(table)).map((sql) => ({ sql })),
+      (['blog', 'phonecontact'] as const)
+        .flatMap((table) => createTableSql(table))
+        .map((sql) => ({ sql })),
     );
     expect(files.files.has(sysDataBase)).toBe(true);
     const next = await run(files.kept);

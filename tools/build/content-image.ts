@@ -10,7 +10,7 @@ import {
   IMAGE_TABLES,
   type TableName,
 } from '../../src/store/schema.ts';
-import { loadAsset } from '../../src/store/worker/engine.ts';
+import { loadAsset } from '../../src/store/worker/asset-load.ts';
 
 /** The data asset each table of the image is filled from. */
 const SOURCES: Readonly<Record<(typeof IMAGE_TABLES)[number], string>> = {

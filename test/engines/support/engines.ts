@@ -74,7 +74,9 @@ const freePort = (): Promise<number> =>
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
       );
     });
   });
@@ -165,9 +167,8 @@ export async function until(
   for (;;) {
     const done = await page.run(script, ...args).catch(() => false);
     if (done) return;
-    if (Date.now() > deadline) throw new Error(`${page.name}: still not ${what} after ${timeoutMs} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`${page.name}: still not ${what} after ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
 }
-
-
