@@ -84,7 +84,10 @@ describe('databases in memory, kept in IndexedDB', () => {
     expect(files.files.has(MEMBER_DATABASE_FILE)).toBe(true);
 
     const second = await run(files.kept);
+    const written = files.writes.length;
     expect(await highlighted(second.db)).toEqual([3]);
+    // What was read from its copy is not written back.
+    expect(files.writes.length).toBe(written);
   });
 
   it('keeps the content database only once the install has made its last table', async () => {

@@ -59,8 +59,9 @@ export function createCopyStorage(
    * One write at a time per file, each of the state at its own moment: changes made while one is
    * written are taken together by the next, and every caller waits for the write holding theirs.
    */
-  const keeperOf = (file: string, store: KeptFiles) => {
-    let saved: { db: Database; state: string } | undefined;
+  const keeperOf = (file: string, store: KeptFiles, restored?: Database) => {
+    // A handle just read from its copy is kept as it is.
+    let saved = restored && { db: restored, state: stateOf(restored) };
     const isSaved = (db: Database): boolean => saved?.db === db && saved.state === stateOf(db);
     let pending: (() => Database | undefined) | undefined;
     let writing: Promise<void> | undefined;
@@ -92,8 +93,9 @@ export function createCopyStorage(
     async openDatabase(file) {
       const bytes = kept ? await kept.read(file).catch(() => undefined) : undefined;
       fresh.set(file, kept !== undefined && !bytes);
-      if (!bytes) return new sqlite3.oo1.DB(':memory:', 'c');
-      return deserialized(bytes);
+      const db = bytes ? deserialized(bytes) : new sqlite3.oo1.DB(':memory:', 'c');
+      if (kept) keepers.set(file, keeperOf(file, kept, bytes && db));
+      return db;
     },
     async importDatabase(_file, current, image) {
       const chunks: Uint8Array[] = [];
