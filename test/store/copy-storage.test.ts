@@ -98,12 +98,11 @@ describe('databases in memory, kept in IndexedDB', () => {
     // A run after half an install starts empty, and says so: the installer begins again.
     expect((await run(files.kept)).fresh).toBe(true);
 
+    // The same run goes on to the install's last step: from then on the database is kept.
     const installed = await run(files.kept);
-    await installed.db.transaction(
-      (['blog', 'phonecontact'] as const)
-        .flatMap((table) => createTableSql(table))
-        .map((sql) => ({ sql })),
-    );
+    await installed.db.transaction(createTableSql('blog').map((sql) => ({ sql })));
+    expect(files.files.has(sysDataBase)).toBe(false);
+    await installed.db.transaction(createTableSql('phonecontact').map((sql) => ({ sql })));
     expect(files.files.has(sysDataBase)).toBe(true);
     const next = await run(files.kept);
     expect(next.fresh).toBe(false);

@@ -84,7 +84,9 @@ export function createCopyStorage(
       const db = current();
       if (!db || isSaved(db)) return Promise.resolve();
       pending = current;
-      writing ??= drain();
+      // Started after the assignment: a drain with nothing to write ends at once, and must find
+      // `writing` set to clear it.
+      writing ??= Promise.resolve().then(drain);
       return writing;
     };
   };

@@ -13,8 +13,10 @@ export interface EnginePage {
   readonly name: EngineName;
   /** Loads the address: the app starts again, with what the profile kept. */
   goto(url: string): Promise<void>;
-  /** Runs `script` (a function's source, given `args`) in the page and returns its value. */
+  /** Runs `script` in the page with `args` and returns its value (a promise's, awaited). */
   run<T>(script: (...args: never[]) => T, ...args: unknown[]): Promise<Awaited<T>>;
+  /** The same with the function's source text (for code compiled without the page's types). */
+  runSource(source: string, ...args: unknown[]): Promise<unknown>;
   /**
    * Clicks the first element matching `selector` (a click event at the element, as a tap
    * delivers it: the toasts and fading dialogs that would catch a pointer at that spot are no
@@ -39,12 +41,15 @@ export function enginesAsked(): EngineName[] {
   return named as EngineName[];
 }
 
+/** What each engine's driver gives; the rest is the same for all. */
+type Driven = Omit<EnginePage, 'click'>;
+
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 const MINIBROWSER =
   process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** Firefox ESR over WebDriver BiDi, with a fresh profile of its own. */
-async function startFirefox(): Promise<EnginePage> {
+async function startFirefox(): Promise<Driven> {
   if (!fs.existsSync(FIREFOX)) throw new Error(`No Firefox at ${FIREFOX}: install "firefox-esr"`);
   const browser: Browser = await puppeteer.launch({
     browser: 'firefox',
@@ -60,12 +65,13 @@ async function startFirefox(): Promise<EnginePage> {
       await page.goto(url);
     },
     run: (script, ...args) => page.evaluate(script as (...a: unknown[]) => unknown, ...args),
-    click: (selector) => clickIn(page.evaluate.bind(page), selector),
+    runSource: (source, ...args) =>
+      page.evaluate(`(${source}).apply(null, ${JSON.stringify(args)})`),
     async type(selector, text) {
       await page.locator(selector).fill(text);
     },
     close: () => browser.close(),
-  } as EnginePage;
+  } as Driven;
 }
 
 const freePort = (): Promise<number> =>
@@ -101,7 +107,7 @@ async function untilListening(port: number, driver: ChildProcess): Promise<void>
  * WebKitGTK's MiniBrowser through its WebKitWebDriver. It needs a display: the suite runs
  * under `xvfb-run` (see `npm run test:engines`), which sets DISPLAY.
  */
-async function startWebKit(): Promise<EnginePage> {
+async function startWebKit(): Promise<Driven> {
   if (!fs.existsSync(MINIBROWSER)) {
     throw new Error(`No MiniBrowser at ${MINIBROWSER}: install "webkit2gtk-driver"`);
   }
@@ -123,7 +129,8 @@ async function startWebKit(): Promise<EnginePage> {
       await driver.get(url);
     },
     run: (script, ...args) => driver.executeScript(script as (...a: unknown[]) => unknown, ...args),
-    click: (selector) => clickIn(driver.executeScript.bind(driver), selector),
+    runSource: (source, ...args) =>
+      driver.executeScript(`return (${source}).apply(null, arguments)`, ...args),
     async type(selector, text) {
       const field = driver.findElement(By.css(selector));
       await field.clear();
@@ -136,22 +143,25 @@ async function startWebKit(): Promise<EnginePage> {
         driverProcess.kill();
       }
     },
-  } as EnginePage;
+  } as Driven;
 }
 
-type Evaluate = (script: (selector: string) => void, selector: string) => Promise<unknown>;
+/** A click event at the element, scrolled into view first. */
+const CLICK = `(selector) => {
+  const element = document.querySelector(selector);
+  if (!element) throw new Error('Nothing to click at ' + selector);
+  element.scrollIntoView({ block: 'center' });
+  element.click();
+}`;
 
-async function clickIn(evaluate: Evaluate, selector: string): Promise<void> {
-  await evaluate((sel: string) => {
-    const element = document.querySelector<HTMLElement>(sel);
-    if (!element) throw new Error(`Nothing to click at ${sel}`);
-    element.scrollIntoView({ block: 'center' });
-    element.click();
-  }, selector);
-}
-
-export function startEngine(name: EngineName): Promise<EnginePage> {
-  return name === 'firefox' ? startFirefox() : startWebKit();
+export async function startEngine(name: EngineName): Promise<EnginePage> {
+  const page = await (name === 'firefox' ? startFirefox() : startWebKit());
+  return {
+    ...page,
+    async click(selector) {
+      await page.runSource(CLICK, selector);
+    },
+  };
 }
 
 /** Checks `script` in the page until it gives true. */
