@@ -24,12 +24,15 @@ describe.each(enginesAsked())('%s', (name) => {
   let page: EnginePage;
   let standIn: RunningStandIn;
 
+  /** The installer's last step has made its table (and, in memory, kept the database). */
   const installed = () =>
     until(page, 'installed', () =>
       Object.keys(localStorage).some(
-        (key) => key.startsWith('installationLocation') && localStorage.getItem(key) === '27',
+        (key) => key.startsWith('phonecontacttable') && localStorage.getItem(key) === 'created',
       ),
     );
+  const asked = (endpoint: string) =>
+    standIn.requests.filter((line) => line.startsWith(`POST /app/${endpoint}`)).length;
   const firstHeadingIs = (text: string) =>
     until(
       page,
@@ -156,9 +159,13 @@ describe.each(enginesAsked())('%s', (name) => {
       document.querySelector('#audiobiblehighlight3')!.classList.contains('mb-hl-yellow'),
     );
 
+    const languagesAsked = asked('language.php');
+    expect(languagesAsked).toBe(1);
     await page.goto(standIn.url);
     await until(page, 'started again', () => !!document.querySelector('#home .module-block'));
     expect(await dialogTexts()).toEqual([]);
+    // The content kept from the first start is read again, not installed again.
+    expect(asked('language.php')).toBe(languagesAsked);
     await openBibleTab();
     await firstHeadingIs('Genesis 1:1');
     await until(page, 'showing the highlight again', () =>

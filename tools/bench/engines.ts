@@ -12,7 +12,10 @@ import { median, type BenchSuite } from './suite';
 const RUNS = 3;
 const POLL_MS = 10;
 
-/** What the page shows now, with the page's own clock (milliseconds since its navigation). */
+/**
+ * What the page shows now, with the page's own clock (milliseconds since its navigation). The
+ * install is done once its last step's table is made (and, in memory, kept).
+ */
 interface Seen {
   now: number;
   home: boolean;
@@ -24,13 +27,12 @@ interface Seen {
 const LOOK = `(location) => ({
   now: performance.now(),
   home: document.querySelector('#home .module-block') !== null,
-  installed: localStorage.getItem(location) === '27' &&
-    document.querySelector('.spinner-dialog.modal-in') === null,
+  installed: localStorage.getItem(location) === 'created',
   genesis: document.querySelector('#verses .bible-verse-heading')?.textContent === 'Genesis 1:1',
 })`;
 
 const look = (page: EnginePage): Promise<Seen> =>
-  page.runSource(LOOK, `installationLocation${nam}`) as Promise<Seen>;
+  page.runSource(LOOK, `phonecontacttable${nam}`) as Promise<Seen>;
 
 /** The page's time when `what` first holds, looked at every few milliseconds. */
 async function when(
