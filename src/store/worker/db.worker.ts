@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { leaveOutFailedStatementWarnings } from './sqlite-warnings';
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, WorkerMessage } from '../protocol';
@@ -7,10 +7,11 @@ import { CONTENT_IMAGE } from '../schema';
 import { createEngine, type Engine, type ImageChunks } from './engine';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
-import { createCopyStorage, type CopyStorage } from './copy-storage';
+import { createCopyStorage } from './copy-storage';
 import { openIndexedFiles } from './indexed-files';
 import { fetchKeptImage } from './image-cache';
-import { isHeldElsewhere, openPoolStorage, type PoolStorage } from './pool-storage';
+import { openPoolStorage } from './pool-storage';
+import { chooseStorage, isCopy, type Storage } from './storage-choice';
 import { DATABASE_CHANNEL, shareDatabase } from './window-share';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -22,30 +23,10 @@ const installsFromImage =
 /** The installer's last step makes this table: a content database without it is half-installed. */
 const LAST_INSTALLED_TABLE = 'phonecontact';
 
-type Storage = PoolStorage | CopyStorage;
-
 const isInstalled = (db: Database): boolean =>
   db.selectValue("SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = ?", [
     LAST_INSTALLED_TABLE,
   ]) === 1;
-
-/**
- * The private file system where the browser gives it; otherwise memory, kept in IndexedDB. Files
- * that another worker of the app still holds are not a reason to leave them: that worker is
- * ending (the window holding them reloads), and opening fails as before.
- */
-async function chooseStorage(sqlite3: Sqlite3Static): Promise<Storage> {
-  try {
-    return await openPoolStorage(sqlite3);
-  } catch (error) {
-    if (isHeldElsewhere(error)) throw error;
-  }
-  const kept = await openIndexedFiles(self.indexedDB).catch(() => undefined);
-  return createCopyStorage(sqlite3, kept, (file, db) => file !== sysDataBase || isInstalled(db));
-}
-
-const isCopy = (storage: Storage | undefined): storage is CopyStorage =>
-  storage !== undefined && 'keep' in storage;
 
 // Compiling SQLite starts with the worker, while the rest of the app starts.
 leaveOutFailedStatementWarnings();
@@ -53,7 +34,14 @@ const sqlite3 = sqlite3InitModule();
 
 /** Opens the databases in this worker: the app's own file at once, without waiting to be asked. */
 function holdDatabases(): Engine {
-  const storage = sqlite3.then(chooseStorage);
+  const storage = sqlite3.then((module) =>
+    chooseStorage({
+      openPool: () => openPoolStorage(module),
+      openKept: () => openIndexedFiles(self.indexedDB),
+      copies: (kept) =>
+        createCopyStorage(module, kept, (file, db) => file !== sysDataBase || isInstalled(db)),
+    }),
+  );
   storage.catch(() => undefined);
   let chosen: Storage | undefined;
   void storage.then((ready) => (chosen = ready));

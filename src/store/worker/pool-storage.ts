@@ -20,11 +20,19 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
 /** SQLite's page cache, in KiB: it grows only as pages are read. */
 const CACHE_KIB = 24576;
 
-/** The pool's files are held by another worker of the app (the browser's own lock on them). */
-export const isHeldElsewhere = (error: unknown): boolean =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: unknown }).name === 'NoModificationAllowedError';
+const errorName = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+
+/**
+ * Errors that say this browser gives no private file system here: it lacks the API, or the sync
+ * access handles (WebKitGTK, some web views), or refuses or has no room for the pool's files
+ * (private windows, a full or blocked storage). They answer the same at every attempt.
+ */
+const UNAVAILABLE = ['NotSupportedError', 'SecurityError', 'NotAllowedError', 'QuotaExceededError'];
+
+export const isUnavailable = (error: unknown): boolean =>
+  (error instanceof Error && /Missing required OPFS APIs/.test(error.message)) ||
+  UNAVAILABLE.includes(String(errorName(error)));
 
 export interface PoolStorage {
   openDatabase(file: string): Promise<Database>;
@@ -73,9 +81,8 @@ async function installPool(sqlite3: Sqlite3Static) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
-      // Only a worker letting go of the files is worth waiting for; a browser without the file
-      // system, or one that refuses it, answers the same at every attempt.
-      if (!isHeldElsewhere(error) || attempt >= OPEN_RETRY_MS.length) throw error;
+      // A worker letting go of the files (the window before reloads) is worth waiting for.
+      if (isUnavailable(error) || attempt >= OPEN_RETRY_MS.length) throw error;
       await wait(OPEN_RETRY_MS[attempt]);
     }
   }
