@@ -148,6 +148,14 @@ describe('databases in memory, kept in IndexedDB', () => {
     await expect(db.member.transaction([mark(7)])).rejects.toThrow('QuotaExceededError');
   });
 
+  it('starts afresh from a copy that is no database', async () => {
+    const files = keptFiles();
+    files.files.set(MEMBER_DATABASE_FILE, new TextEncoder().encode('SQLite format 3\0 but cut'));
+    const { db } = await run(files.kept);
+    await db.member.transaction([mark(2)]);
+    expect(await highlighted((await run(files.kept)).db)).toEqual([2]);
+  });
+
   it('runs in memory alone where nothing can be kept, and never calls the start fresh', async () => {
     const { db, fresh } = await run(undefined);
     expect(fresh).toBe(false);

@@ -55,6 +55,18 @@ export function createCopyStorage(
     return db;
   };
 
+  /** The copy as a database; none when its bytes are not one (a copy damaged on the way). */
+  const readable = (bytes: Uint8Array): Database | undefined => {
+    const db = deserialized(bytes);
+    try {
+      db.selectValue('SELECT count(*) FROM sqlite_schema');
+      return db;
+    } catch {
+      db.close();
+      return undefined;
+    }
+  };
+
   /**
    * One write at a time per file, each of the state at its own moment: changes made while one is
    * written are taken together by the next, and every caller waits for the write holding theirs.
@@ -94,9 +106,10 @@ export function createCopyStorage(
   return {
     async openDatabase(file) {
       const bytes = kept ? await kept.read(file).catch(() => undefined) : undefined;
-      fresh.set(file, kept !== undefined && !bytes);
-      const db = bytes ? deserialized(bytes) : new sqlite3.oo1.DB(':memory:', 'c');
-      if (kept) keepers.set(file, keeperOf(file, kept, bytes && db));
+      const copy = bytes && readable(bytes);
+      fresh.set(file, kept !== undefined && !copy);
+      const db = copy ?? new sqlite3.oo1.DB(':memory:', 'c');
+      if (kept) keepers.set(file, keeperOf(file, kept, copy));
       return db;
     },
     async importDatabase(_file, current, image) {
