@@ -3,7 +3,7 @@ import type { Notices } from './contracts/notices';
 import type { Toolkit } from './contracts/toolkit';
 import type { InternetCheck, Requester, ContentRequests } from './contracts/requests';
 import type { Platform } from '../platform';
-import type { ColumnDatabase, ContentDatabase } from './contracts/database';
+import type { ColumnDatabase, MemberDatabase } from './contracts/database';
 import type { NamedOperations } from './named-operations';
 import type { AppContext } from './context';
 import type { SettingsStore } from './settings-store';
@@ -23,7 +23,7 @@ export interface AppServices {
   /** The content database; requests made before it opens wait for it. */
   db: ColumnDatabase;
   /** The member's own database (highlights, notes, plan progress), apart from the content. */
-  memberDb: ContentDatabase;
+  memberDb: MemberDatabase;
   /** The typed ways subsystems reach each other (boot/handles.ts). */
   handles: SubsystemHandles;
   /** Operations that subsystems provide to each other by name. */

@@ -67,6 +67,8 @@ export const SUFFIXED_STEMS = [
   'chap',
   // The content database: the installer's location and markers, the article download.
   'installationLocation',
+  // The member was told once that this browser keeps the databases in memory.
+  'databaseStorageTold',
   'biblereading',
   'kjvtable',
   'kjvloaded',

@@ -15,6 +15,8 @@ import './plan-progress.css';
 export function createMyBible(services: AppServices) {
   const { doc, settings, toolkit } = services;
   const data = createMemberData(services.memberDb, () => Date.now());
+  // What another window of the app marks shows here from the next chapter on.
+  services.memberDb.onChangeElsewhere?.(() => void data.ready(true).catch(() => undefined));
   const actions = createVerseActions({
     doc,
     bible: services.handles.bible,

@@ -1,6 +1,6 @@
 import type {
   ColumnDatabase,
-  ContentDatabase,
+  MemberDatabase,
   Row,
   SqlValue,
   Statement,
@@ -10,6 +10,7 @@ import type {
   AssetPriority,
   AssetLoadResult,
   ImageImportResult,
+  OpenResult,
   EngineRequest,
   EngineResults,
   EngineResult,
@@ -20,11 +21,16 @@ import type { TableName } from './schema';
 /** Carries requests to the engine: a worker in the browser, the engine itself in Node. */
 export interface Transport {
   send(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
+  /** Tells of changes that another window of the app made to the member's data. */
+  onMemberChanged?(listener: () => void): void;
 }
 
 export interface LocalDatabase extends ColumnDatabase {
-  /** Opens the file once; requests sent before it wait, and all of them fail if it cannot. */
-  open(): Promise<void>;
+  /**
+   * Opens the file once, telling where it lives; requests sent before it wait, and all of them
+   * fail if it cannot.
+   */
+  open(): Promise<OpenResult>;
   /**
    * Writes each statement on its own (a failing one is lost alone) under one commit; true for
    * each statement written.
@@ -43,7 +49,7 @@ export interface LocalDatabase extends ColumnDatabase {
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
   /** The member's own database, in the same worker; it opens at its first request. */
-  member: ContentDatabase;
+  member: MemberDatabase;
 }
 
 export function createDatabaseClient(connect: () => Transport, file: string): LocalDatabase {
@@ -53,7 +59,7 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
   });
   // Callers see the failure through their own requests.
   ready.catch(() => undefined);
-  let opening: Promise<void> | undefined;
+  let opening: Promise<OpenResult> | undefined;
   let connected: Transport | undefined;
   const connection = (): Transport => (connected ??= connect());
 
@@ -72,8 +78,9 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
       opening ??= (async () => {
         try {
           const transport = connection();
-          await transport.send({ kind: 'open', file });
+          const opened = (await transport.send({ kind: 'open', file })) as OpenResult;
           settle?.resolve(transport);
+          return opened;
         } catch (error) {
           settle?.reject(error);
           throw error;
@@ -110,6 +117,13 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
       return send({ kind: 'loadAsset', url, table }, onProgress);
     },
     member: {
+      onChangeElsewhere(listener) {
+        try {
+          connection().onMemberChanged?.(listener);
+        } catch {
+          // no engine: no other window's changes either
+        }
+      },
       query: (sql, params = []) =>
         send({ kind: 'member', request: { op: 'query', sql, params: [...params] } }) as Promise<
           Row[]

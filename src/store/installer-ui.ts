@@ -1,6 +1,17 @@
+import { shortDisplayName } from '../app/identity';
 import type { BlockingSpinner } from '../platform/blocking-spinner';
 
 export const PLEASE_WAIT = 'Please Wait....';
+
+/** A blocking spinner's title and message ("Please Wait...." unless given). */
+export type Texts = readonly [title: string, message?: string];
+
+export const FIRST_START: Texts = [
+  `Intialising ${shortDisplayName} APP`,
+  'This may take about 2 minutes Please Wait....',
+];
+
+export const SHARING = 'By Sharing the app together we can change many lives!';
 
 /** The installer's blocking spinner, which remembers its texts so that progress can join them. */
 export interface InstallerSpinner {

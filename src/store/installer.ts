@@ -3,7 +3,9 @@ import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
 import type { ContentRequests } from '../app/contracts/requests';
-import type { InstallerSpinner, SlowNotice } from './installer-ui';
+import { FIRST_START, SHARING, type InstallerSpinner, type SlowNotice } from './installer-ui';
+import type { StorageKind } from './protocol';
+import { forgetInstallation } from './fresh-copy';
 import { bibleSteps, readAheadAssets } from './bible-steps';
 import {
   creationStep,
@@ -11,7 +13,6 @@ import {
   mediaStep,
   type Step,
   type StepContext,
-  type Texts,
 } from './installer-steps';
 import { creationStatements } from './queries/tables';
 import { keepCommenters } from './commenters';
@@ -36,14 +37,9 @@ export interface InstallerDeps {
   bibleTablesReady(): void;
   /** The content database cannot be opened in this window: nothing is installed. */
   noDatabase(): void;
+  /** The databases live in memory in this browser (told at every start). */
+  inMemory?(storage: Exclude<StorageKind, 'file'>): void;
 }
-
-export const FIRST_START: Texts = [
-  `Intialising ${shortDisplayName} APP`,
-  'This may take about 2 minutes Please Wait....',
-];
-
-const SHARING = 'By Sharing the app together we can change many lives!';
 
 /**
  * The first-run installer: a chain of numbered steps that fill the content database. Each step
@@ -239,7 +235,9 @@ export function createInstaller(deps: InstallerDeps) {
     start(): void {
       settings.removeS('activepage');
       db.open().then(
-        () => {
+        (opened) => {
+          if (opened.fresh) forgetInstallation(settings, db);
+          if (opened.storage !== 'file') deps.inMemory?.(opened.storage);
           updating = settings.getS('versioncode') !== versioncode;
           resume(settings.getRawS('installationLocation'));
         },

@@ -29,8 +29,24 @@ export type MemberResult = Row[] | StatementResult[];
 /** `low` lets the first screen's own files go first; the browser's default otherwise. */
 export type AssetPriority = 'low';
 
+/**
+ * Where the databases live: `file`, the browser's private file system; `copy`, memory, with a
+ * copy kept in IndexedDB after each change (a browser without that file system); `memory`,
+ * memory alone (a browser that keeps neither): nothing lasts beyond the run.
+ */
+export type StorageKind = 'file' | 'copy' | 'memory';
+
+export interface OpenResult {
+  storage: StorageKind;
+  /**
+   * The content database began empty at this start though a copy of it could have been kept:
+   * what the installer stored of its progress no longer holds.
+   */
+  fresh: boolean;
+}
+
 export interface EngineResults {
-  open: null;
+  open: OpenResult;
   query: Row[];
   queryColumns: ColumnRows;
   transaction: StatementResult[];
@@ -68,3 +84,10 @@ export type ResponseMessage =
   | { id: number; type: 'result'; result: EngineResult }
   | { id: number; type: 'error'; error: string }
   | { id: number; type: 'progress'; fraction: number };
+
+/** Told to a window unasked: another window of the app changed the member's own data. */
+export interface MemberChangedMessage {
+  type: 'memberChanged';
+}
+
+export type WorkerMessage = ResponseMessage | MemberChangedMessage;

@@ -1,5 +1,5 @@
 import type { Transport } from './client';
-import type { EngineResult, ProgressListener, RequestMessage, ResponseMessage } from './protocol';
+import type { EngineResult, ProgressListener, RequestMessage, WorkerMessage } from './protocol';
 
 interface Pending {
   resolve(result: EngineResult): void;
@@ -10,11 +10,16 @@ interface Pending {
 /** Request/response over a worker's messages; a worker that dies fails everything in flight. */
 export function createWorkerTransport(worker: Worker): Transport {
   const pending = new Map<number, Pending>();
+  const memberListeners: (() => void)[] = [];
   let nextId = 1;
   let broken: Error | undefined;
 
-  worker.addEventListener('message', (event: MessageEvent<ResponseMessage>) => {
+  worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
     const message = event.data;
+    if (message.type === 'memberChanged') {
+      for (const listener of memberListeners) listener();
+      return;
+    }
     const entry = pending.get(message.id);
     if (!entry) return;
     if (message.type === 'progress') {
@@ -32,6 +37,9 @@ export function createWorkerTransport(worker: Worker): Transport {
   });
 
   return {
+    onMemberChanged(listener) {
+      memberListeners.push(listener);
+    },
     send(request, onProgress) {
       if (broken) return Promise.reject(broken);
       const id = nextId++;

@@ -187,21 +187,18 @@ describe('first-run install in Chromium', () => {
     await context.close();
   });
 
-  it('a second window, while the first holds the database, tells the member once and keeps working', async () => {
+  it('a second window, while the first holds the database, reads the Bible through it and alarms nobody', async () => {
     const context = await browser.newContext();
     const first = await openApp(context);
     await untilInstalled(first);
 
     const second = await context.newPage();
     await second.goto(standIn.url);
-    const notice = second.locator('.dialog.modal-in', {
-      hasText:
-        'Offline content (the Bible, the reading plan and saved articles) is not available in this window.',
-    });
-    await notice.waitFor({ timeout: 15_000 });
-    await expect.poll(() => second.locator('.dialog.modal-in').count()).toBe(1);
-    // The rest of the app is there, and the first window's data is untouched.
-    await expect.poll(() => second.title()).toBe('Brevanth Ruvu Vivodu');
+    await second.click('.main-tabbar a[href="#read-bible"]');
+    await second.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Genesis 1:1',
+    );
+    expect(await second.locator('.dialog.modal-in').count()).toBe(0);
     await second.close();
     await first.close();
     const [counts] = await readDatabase(context, COUNTS_SQL);

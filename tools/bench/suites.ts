@@ -1,6 +1,7 @@
 import { bibleBench } from './bible';
 import { bundleSize } from './bundle-size';
 import { devotionalsBench } from './devotionals';
+import { enginesBench } from './engines';
 import { homeBench } from './home';
 import { installBench } from './install';
 import { loadBench } from './load';
@@ -26,4 +27,5 @@ export const suites: readonly BenchSuite[] = [
   pushBench,
   mediaBench,
   devotionalsBench,
+  enginesBench,
 ];

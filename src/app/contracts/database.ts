@@ -53,3 +53,9 @@ export interface ColumnDatabase extends ContentDatabase {
     columns: readonly string[],
   ): Promise<ColumnRows>;
 }
+
+/** The member's own database, which the app's other windows may change too. */
+export interface MemberDatabase extends ContentDatabase {
+  /** Calls `listener` each time another window of the app has changed the member's data. */
+  onChangeElsewhere?(listener: () => void): void;
+}

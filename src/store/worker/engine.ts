@@ -1,5 +1,11 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { AssetPriority, EngineRequest, EngineResult, ProgressListener } from '../protocol';
+import type {
+  AssetPriority,
+  EngineRequest,
+  EngineResult,
+  OpenResult,
+  ProgressListener,
+} from '../protocol';
 import { loadAsset, type AssetText } from './asset-load.ts';
 import { checkedImage, chunksOf, fileState, type ImageChunks } from './image.ts';
 import type { MemberEngine } from './member-engine';
@@ -19,7 +25,23 @@ export interface EngineDeps {
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
   /** The member's own database, where there is one. */
   member?: MemberEngine;
+  /** Where the file opened lives, and what it held; the private file system's where not told. */
+  opened?(file: string): OpenResult;
+  /**
+   * Keeps what a request may have changed, where the file lives in memory; resolves once it is
+   * kept. `current` gives the handle open at that moment (none while an image is taken in).
+   */
+  keep?(file: string, current: () => Database | undefined): Promise<void>;
 }
+
+const IN_THE_FILE_SYSTEM: OpenResult = { storage: 'file', fresh: false };
+
+/** Requests that never change the content database. */
+const READS_ONLY: ReadonlySet<EngineRequest['kind']> = new Set([
+  'open',
+  'prefetchAssets',
+  'member',
+]);
 
 export interface Engine {
   handle(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
@@ -70,7 +92,7 @@ export function createEngine(deps: EngineDeps): Engine {
       case 'open':
         file = request.file;
         db ??= await deps.openDatabase(file);
-        return null;
+        return deps.opened?.(file) ?? IN_THE_FILE_SYSTEM;
       case 'importImage': {
         // The page's first script may have had the image taken in already (early-worker.ts).
         if (imported?.url === request.url && imported.state === fileState(opened())) {
@@ -138,7 +160,13 @@ export function createEngine(deps: EngineDeps): Engine {
         opening.set(request.file, result);
         result.catch(() => opening.delete(request.file));
       }
-      return result;
+      const { keep } = deps;
+      if (!keep || READS_ONLY.has(request.kind)) return result;
+      // The next request runs while the change is being kept; this one's answer waits for it.
+      return result.then(async (value) => {
+        await keep(file, () => db);
+        return value;
+      });
     },
   };
 }
