@@ -69,7 +69,7 @@ describe('Bible search', () => {
     ['minorp', range(27, 39)],
   ])('range "%s" finds "the" in exactly its books', async (value, books) => {
     const db = await bibleDatabase();
-    const { sql, params } = searchStatement('kjv', 'the', rangeOf(value)?.books);
+    const { sql, params } = searchStatement('kjv', ['the'], rangeOf(value)?.books);
     const found = (await db.query(`SELECT DISTINCT bid FROM (${sql})`, params)).map((r) =>
       Number(r.bid),
     );
@@ -114,7 +114,7 @@ describe('Bible search', () => {
     await search(h, 'lord');
     expect(resultHeadings(h)).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
-    const { sql, params } = searchStatement('kjv', 'lord', rangeOf('all')?.books);
+    const { sql, params } = searchStatement('kjv', ['lord'], rangeOf('all')?.books);
     const whole = await (await bibleDatabase()).query(sql, params);
     expect(upper).toEqual(
       whole.map(({ bid, chapter, verse }) => `${bookName(Number(bid))} ${chapter}:${verse}`),
@@ -196,9 +196,9 @@ describe('Bible search', () => {
     expect(byId('ampnotice').classList.contains('display-none')).toBe(true);
   });
 
-  it('binds the word: quotes, wildcards and SQL in it are searched for, not run', async () => {
+  it('binds the words: quotes, wildcards and SQL in them are searched for, not run', async () => {
     h = await bibleHarness();
-    await search(h, "'; DROP TABLE kjv; --");
+    await search(h, `"'; DROP TABLE kjv; --"`);
     expect(results()).toEqual([]);
     expect(byId('searchinfo').textContent).toBe(
       "0 verses contain “'; DROP TABLE kjv; --” (Entire Bible)",
@@ -227,7 +227,7 @@ describe('Bible search', () => {
       );
       await ensureSearchIndexes(db, ['kjv']);
       const found = async (word: string) => {
-        const { sql, params } = searchStatement('kjv', word, undefined, plan);
+        const { sql, params } = searchStatement('kjv', [word], undefined, plan);
         const { length, columns } = await db.queryColumns(sql, params, ['versecontent']);
         return Array.from({ length }, (_, i) => textAt(columns[0], i));
       };

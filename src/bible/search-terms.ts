@@ -1,0 +1,71 @@
+/**
+ * What the member typed into the search field, as the terms a verse must contain. A verse is
+ * found when it contains every term, in any order; each term is compared as a substring, ASCII
+ * letters without regard to case, with straight and curly quotes taken as the same character (a
+ * phone keyboard types "didn't", the Amplified text writes "didn’t").
+ */
+
+/** The curly single quotes the texts use, each matched by the straight apostrophe. */
+export const CURLY_SINGLE = ['‘', '’'] as const;
+/** The curly double quotes the texts use, each matched by the straight double quote. */
+export const CURLY_DOUBLE = ['“', '”'] as const;
+
+const CURLY = /[‘’“”]/g;
+const STRAIGHT: Readonly<Record<string, string>> = { '‘': "'", '’': "'", '“': '"', '”': '"' };
+
+/** The text with its curly quotes straight; one character for one, so positions stay. */
+export const straightQuotes = (text: string): string =>
+  text.replace(CURLY, (quote) => STRAIGHT[quote] ?? quote);
+
+/**
+ * The text as terms are compared with it: quotes straight and ASCII letters in lower case, every
+ * other character itself; positions stay.
+ */
+export const matchKey = (text: string): string =>
+  straightQuotes(text).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+export const hasSingleQuote = (term: string): boolean => /['‘’]/.test(term);
+export const hasDoubleQuote = (term: string): boolean => /["“”]/.test(term);
+
+/**
+ * The terms of a search: each word on its own, and the words between two double quotes (straight
+ * or curly, which phone keyboards type) as one phrase, spaces within it as one; a quote left open
+ * runs to the end. A term given twice counts once. A search of quotes alone ('"') looks for that
+ * text itself.
+ */
+export function searchTerms(input: string): string[] {
+  const terms: string[] = [];
+  input.split(/["“”]/).forEach((part, i) => {
+    if (i % 2 === 1) {
+      const phrase = part.trim().replace(/\s+/g, ' ');
+      if (phrase !== '') terms.push(phrase);
+    } else {
+      terms.push(...part.split(/\s+/).filter((word) => word !== ''));
+    }
+  });
+  const seen = new Set<string>();
+  const unique = terms.filter((term) => {
+    const key = matchKey(term);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  const whole = input.trim();
+  return unique.length === 0 && whole !== '' ? [whole] : unique;
+}
+
+/** “faith”, “hope” and “love”: the terms as the count line names them. */
+export function termsText(terms: readonly string[]): string {
+  const quoted = terms.map((term) => `“${term}”`);
+  return quoted.length < 2
+    ? (quoted[0] ?? '')
+    : `${quoted.slice(0, -1).join(', ')} and ${quoted[quoted.length - 1]}`;
+}
+
+/** The count line: how many verses hold the term, or all of the terms. */
+export function countText(count: number, terms: readonly string[], rangeText?: string): string {
+  const verses = count === 1 ? '1 verse contains' : `${count} verses contain`;
+  const all = terms.length === 2 ? 'both ' : terms.length > 2 ? 'all of ' : '';
+  const which = `${all}${termsText(terms)}`;
+  return `${verses} ${which}${rangeText ? ` (${rangeText})` : ''}`;
+}
