@@ -30,6 +30,31 @@ describe('the word found in a search result', () => {
     expect(markedHtml(text, word === '' ? [] : [word])).toBe(html);
   });
 
+  it.each([
+    [
+      'each of several words, in the order of the text',
+      'Now abideth faith, hope, charity',
+      ['hope', 'faith'],
+      'Now abideth <mark>faith</mark>, <mark>hope</mark>, charity',
+    ],
+    [
+      'words that overlap or meet as one mark',
+      'sweetness',
+      ['sweet', 'eetn', 'ness'],
+      '<mark>sweetness</mark>',
+    ],
+    ['a phrase as one mark', 'Jesus wept.', ['jesus wept'], '<mark>Jesus wept</mark>.'],
+    [
+      'a straight apostrophe on the curly one, and the other way',
+      "He didn’t; I didn't",
+      ["didn't"],
+      'He <mark>didn’t</mark>; I <mark>didn&#39;t</mark>',
+    ],
+    ['a curly quote on the straight one', 'a "b"', ['“b”'], 'a <mark>&quot;b&quot;</mark>'],
+  ])('marks %s', (_case, text, terms, html) => {
+    expect(markedHtml(text, terms)).toBe(html);
+  });
+
   it('is marked in the result entry, which keeps its heading and chapter link', () => {
     const html = resultEntryHtml(
       { bid: 43, chapter: '3', verse: '16', versecontent: 'For God so loved the world' },

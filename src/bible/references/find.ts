@@ -8,6 +8,7 @@ import type { VerseAt } from './verse-at';
  */
 
 /** The parser's book codes (OSIS) in the order of the app's book numbers, 1 to 66. */
+// prettier-ignore
 const OSIS_BOOKS = [
   'Gen', 'Exod', 'Lev', 'Num', 'Deut', 'Josh', 'Judg', 'Ruth', '1Sam', '2Sam', '1Kgs', '2Kgs',
   '1Chr', '2Chr', 'Ezra', 'Neh', 'Esth', 'Job', 'Ps', 'Prov', 'Eccl', 'Song', 'Isa', 'Jer', 'Lam',
@@ -15,7 +16,7 @@ const OSIS_BOOKS = [
   'Zech', 'Mal', 'Matt', 'Mark', 'Luke', 'John', 'Acts', 'Rom', '1Cor', '2Cor', 'Gal', 'Eph',
   'Phil', 'Col', '1Thess', '2Thess', '1Tim', '2Tim', 'Titus', 'Phlm', 'Heb', 'Jas', '1Pet',
   '2Pet', '1John', '2John', '3John', 'Jude', 'Rev',
-]; // prettier-ignore
+];
 
 const BOOK_NUMBERS = new Map(OSIS_BOOKS.map((code, i) => [code, i + 1]));
 
