@@ -1,5 +1,5 @@
 import { escapeHtml } from '../ui/escape-html';
-import { matchKey } from './search-terms';
+import { matchKey } from './search-match';
 
 /**
  * The text as HTML, with every place the search found one of its terms in a `mark`: as the

@@ -1,31 +1,9 @@
+import { matchKey } from './search-match';
+
 /**
  * What the member typed into the search field, as the terms a verse must contain. A verse is
- * found when it contains every term, in any order; each term is compared as a substring, ASCII
- * letters without regard to case, with straight and curly quotes taken as the same character (a
- * phone keyboard types "didn't", the Amplified text writes "didn’t").
+ * found when it contains every term, in any order, each compared as search-match.ts says.
  */
-
-/** The curly single quotes the texts use, each matched by the straight apostrophe. */
-export const CURLY_SINGLE = ['‘', '’'] as const;
-/** The curly double quotes the texts use, each matched by the straight double quote. */
-export const CURLY_DOUBLE = ['“', '”'] as const;
-
-const CURLY = /[‘’“”]/g;
-const STRAIGHT: Readonly<Record<string, string>> = { '‘': "'", '’': "'", '“': '"', '”': '"' };
-
-/** The text with its curly quotes straight; one character for one, so positions stay. */
-export const straightQuotes = (text: string): string =>
-  text.replace(CURLY, (quote) => STRAIGHT[quote] ?? quote);
-
-/**
- * The text as terms are compared with it: quotes straight and ASCII letters in lower case, every
- * other character itself; positions stay.
- */
-export const matchKey = (text: string): string =>
-  straightQuotes(text).replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-
-export const hasSingleQuote = (term: string): boolean => /['‘’]/.test(term);
-export const hasDoubleQuote = (term: string): boolean => /["“”]/.test(term);
 
 /**
  * The terms of a search: each word on its own, and the words between two double quotes (straight

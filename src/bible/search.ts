@@ -2,7 +2,6 @@ import { asText } from '../app/as-text';
 import type { BibleDeps } from './deps';
 import { planAndSearch, searchRows, type AidSpan } from './queries/search';
 import type { Reader } from './reader';
-import { MAY_HOLD_REFERENCE } from './references/links';
 import { rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
 import { countText, searchTerms } from './search-terms';
 import type { VersionTable } from './version-codes';
@@ -45,9 +44,12 @@ export function createSearch(
 ) {
   const { doc, db } = deps;
 
-  /** Opens the place the text names when it is a verse reference; says whether it was one. */
+  /**
+   * Opens the place the text names when it is a verse reference; says whether it was one. The
+   * parser loads only for a text with a word and a number.
+   */
   async function openedAsReference(text: string): Promise<boolean> {
-    if (!MAY_HOLD_REFERENCE.test(text)) return false;
+    if (!/[A-Za-z]\.?\s*\d/.test(text)) return false;
     const at = (await import('./references/find')).readReference(text);
     if (!at) return false;
     reader.showChapter(at.bid, at.chapter, { verse: at.verse });

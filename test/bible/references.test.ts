@@ -39,6 +39,16 @@ describe('verse references in running text', () => {
     ['Jude 5 (a book of one chapter)', [['Jude 5', { bid: 65, chapter: 1, verse: 5 }]]],
     ['Psalm 46:1: God is our refuge', [['Psalm 46:1', { bid: 19, chapter: 46, verse: 1 }]]],
     ['Revelation 22:21 NIV', [['Revelation 22:21 NIV', { bid: 66, chapter: 22, verse: 21 }]]],
+    [
+      'PSALM 23 AND 1 JOHN 4:8',
+      [
+        ['PSALM 23', { bid: 19, chapter: 23 }],
+        ['1 JOHN 4:8', { bid: 62, chapter: 4, verse: 8 }],
+      ],
+    ],
+    // A book counts in running text only when its name begins with a capital letter.
+    ['she is 2, 3 and Jn 3:16', [['Jn 3:16', { bid: 43, chapter: 3, verse: 16 }]]],
+    ['read psalm 23 tonight', []],
     // A book alone, a word that abbreviates one, times and places: no reference.
     ['Job knew it, and Mark came.', []],
     ['she is 2 cool', []],

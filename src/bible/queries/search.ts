@@ -3,13 +3,7 @@ import { textAt, withoutFirst } from '../../store/text-columns';
 import type { BookRange } from '../search-ranges';
 import type { VersionTable } from '../version-codes';
 import { SEARCH_COLUMNS, type SearchRows } from '../verse-list';
-import {
-  CURLY_DOUBLE,
-  CURLY_SINGLE,
-  hasDoubleQuote,
-  hasSingleQuote,
-  straightQuotes,
-} from '../search-terms';
+import { straightQuotes } from '../search-match';
 import {
   indexNames,
   indexPattern,
@@ -30,6 +24,9 @@ export const ALL_AIDS: AidSpan = { after: -1, upTo: Number.MAX_SAFE_INTEGER };
 /** The term as a LIKE pattern of itself: its "%", "_" and "\" stand for those characters. */
 export const escapeLike = (term: string): string => term.replace(/[\\%_]/g, '\\$&');
 
+const CURLY_SINGLE = ['‘', '’'];
+const CURLY_DOUBLE = ['“', '”'];
+
 /**
  * The verse text as a term is compared with: for a term with quotes, the text's curly quotes of
  * that kind straight (the term's are made straight too), so that either matches the other. Other
@@ -40,8 +37,8 @@ function comparedText(term: string): string {
   const straighten = (curly: readonly string[], straight: string): void => {
     for (const quote of curly) text = `replace(${text}, '${quote}', '${straight}')`;
   };
-  if (hasSingleQuote(term)) straighten(CURLY_SINGLE, "''");
-  if (hasDoubleQuote(term)) straighten(CURLY_DOUBLE, '"');
+  if (/['‘’]/.test(term)) straighten(CURLY_SINGLE, "''");
+  if (/["“”]/.test(term)) straighten(CURLY_DOUBLE, '"');
   return text;
 }
 

@@ -42,31 +42,18 @@ export interface FoundReference {
   at: VerseAt;
 }
 
+let parser: bcv_parser | undefined;
+
 /**
  * Each part of a sequence is a reference of its own ("John 3:16, 18": 3:16 and 18); books alone
  * ("Job") are no reference, nor chapters and verses a book does not have.
  */
-const COMMON = {
-  sequence_combination_strategy: 'separate',
-  book_alone_strategy: 'ignore',
-  invalid_passage_strategy: 'ignore',
-} as const;
-
-let inText: bcv_parser | undefined;
-let typed: bcv_parser | undefined;
-
-/**
- * In running text, book names count only as they are written ("Is 2" is Isaiah 2, "she is 2"
- * is no reference): the parser is eager, and prose is full of short words that abbreviate books.
- */
-const textParser = (): bcv_parser =>
-  (inText ??= new bcv_parser(english).set_options({ ...COMMON, case_sensitive: 'books' }));
-
-/** What the member types into a search field is read without regard to case ("jn 3:16"). */
-const typedParser = (): bcv_parser =>
-  (typed ??= new bcv_parser(english).set_options({ ...COMMON, case_sensitive: 'none' }));
-
-function found(parser: bcv_parser, text: string): FoundReference[] {
+function referencesIn(text: string): FoundReference[] {
+  parser ??= new bcv_parser(english).set_options({
+    sequence_combination_strategy: 'separate',
+    book_alone_strategy: 'ignore',
+    invalid_passage_strategy: 'ignore',
+  });
   parser.parse(text);
   const references: FoundReference[] = [];
   for (const { osis, indices } of parser.osis_and_indices()) {
@@ -76,8 +63,21 @@ function found(parser: bcv_parser, text: string): FoundReference[] {
   return references;
 }
 
-/** The references in a text, in order. */
-export const findReferences = (text: string): FoundReference[] => found(textParser(), text);
+/**
+ * The references in a text, in order. In running text a book counts only when its name begins
+ * with a capital letter ("Is 2" and "JOHN 3:16" are references, "she is 2" is none): the parser
+ * is eager, and prose is full of short words that abbreviate books. The later parts of a
+ * sequence ("18" in "John 3:16, 18") go with the book that heads it.
+ */
+export function findReferences(text: string): FoundReference[] {
+  let headed = false;
+  return referencesIn(text).filter(({ start, end }) => {
+    // A part without a word of its own ("18", "16b") continues the sequence before it.
+    const word = /[A-Za-z]{2,}/.exec(text.slice(start, end))?.[0];
+    if (word !== undefined) headed = /^[A-Z]/.test(word);
+    return headed;
+  });
+}
 
 /**
  * The place a search field's text names when it is one reference and nothing else (trailing
@@ -85,7 +85,7 @@ export const findReferences = (text: string): FoundReference[] => found(textPars
  */
 export function readReference(input: string): VerseAt | undefined {
   const text = input.trim();
-  const references = found(typedParser(), text);
+  const references = referencesIn(text);
   if (references.length !== 1) return undefined;
   const [{ start, end, at }] = references;
   return start === 0 && /^[\s.,;:!?]*$/.test(text.slice(end)) ? at : undefined;

@@ -1,6 +1,19 @@
 import { findReferences, type FoundReference } from './find';
-import { LEFT_ALONE, MAY_HOLD_REFERENCE } from './links';
+import { BIBLE_SCREENS, MAY_HOLD_REFERENCE } from './links';
 import type { VerseAt } from './verse-at';
+import './references.css';
+
+/** The app's own reference links. */
+const REFERENCE_LINK = 'a.bible-ref';
+
+/**
+ * Text in these keeps its references as text: links and what acts as one (the server's own links
+ * and their headings, handlers kept as `data-action-click`), code, form controls, bars, and the
+ * Bible's own screens.
+ */
+const LEFT_ALONE =
+  'a, button, code, pre, kbd, samp, script, style, textarea, select, option, label, svg, ' +
+  `.navbar, [role="button"], [role="link"], [data-action-click], [data-call], [contenteditable], ${BIBLE_SCREENS}`;
 
 /** A reference link: the reference's own text, and where it opens as `data-*`. */
 function referenceLink(doc: Document, text: string, at: VerseAt): HTMLAnchorElement {
@@ -54,4 +67,29 @@ export function linkReferences(root: Element): void {
     const found = findReferences(text.data);
     if (found.length > 0) text.replaceWith(linkedText(doc, text.data, found));
   }
+}
+
+/** The place a reference link's `data-*` names; none when it names no book and chapter. */
+function verseAtOf(data: DOMStringMap): VerseAt | undefined {
+  const bid = Number(data.bid);
+  const chapter = Number(data.chapter);
+  const verse = Number(data.verse);
+  if (!(Number.isInteger(bid) && bid >= 1 && Number.isInteger(chapter) && chapter >= 1)) {
+    return undefined;
+  }
+  return Number.isInteger(verse) && verse >= 1 ? { bid, chapter, verse } : { bid, chapter };
+}
+
+/** A tap on a reference link opens its place; says how to stop listening. */
+export function listenForTaps(doc: Document, open: (at: VerseAt) => void): () => void {
+  const tap = (event: MouseEvent): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest<HTMLElement>(REFERENCE_LINK);
+    const at = link ? verseAtOf(link.dataset) : undefined;
+    if (!at) return;
+    event.preventDefault();
+    open(at);
+  };
+  doc.addEventListener('click', tap);
+  return () => doc.removeEventListener('click', tap);
 }
