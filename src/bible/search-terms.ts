@@ -33,7 +33,7 @@ export function searchTerms(input: string): string[] {
 }
 
 /** “faith”, “hope” and “love”: the terms as the count line names them. */
-export function termsText(terms: readonly string[]): string {
+function termsText(terms: readonly string[]): string {
   const quoted = terms.map((term) => `“${term}”`);
   return quoted.length < 2
     ? (quoted[0] ?? '')

@@ -85,8 +85,9 @@ describe('a verse reference in a devotional', () => {
       await page.waitForFunction(
         () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'John 3:1',
       );
+      // The devotional and its list are left for the home page, on the Bible tab.
+      await page.waitForFunction(() => document.querySelectorAll('.view-main .page').length === 1);
       expect(await page.locator('#read-bible.tab-active').count()).toBe(1);
-      expect(await page.locator('.view-main .page').count()).toBe(1);
       expect(
         await page.$eval('#bookuse', (s) => (s as HTMLSelectElement).selectedOptions[0].text),
       ).toBe('John');
@@ -105,6 +106,27 @@ describe('a verse reference in a devotional', () => {
       await page.close();
       await phone.unroute('**/*');
       await phone.setOffline(false);
+    }
+  });
+});
+
+describe('a verse reference in the search field', () => {
+  it('opens the reader at it instead of searching for its text', async () => {
+    const page = await phone.newPage();
+    try {
+      await page.goto(standIn.url);
+      await page.click('.main-tabbar a[href="#read-bible"]');
+      await page.click('.bible-tabbar a[href="#search-bible"]');
+      await page.fill('#bibleSearchTerm', 'ps 23:4');
+      await page.click('#bibleSearchButton');
+      await page.waitForFunction(
+        () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Psalms 23:1',
+      );
+      expect(await page.locator('#bible-actual.tab-active').count()).toBe(1);
+      expect(await page.locator('#verses .bible-result').count()).toBe(0);
+      expect(await page.inputValue('#pickchapter')).toBe('23');
+    } finally {
+      await page.close();
     }
   });
 });
