@@ -153,7 +153,7 @@ function safeFragment(
   return result;
 }
 
-/** A step over what the sanitiser put into an element, run once it is in the page's tree. */
+/** A step over what the sanitiser put into an element, run once the element holds it. */
 export type ServerHtmlHook = (el: Element) => void;
 
 const hooks: ServerHtmlHook[] = [];
