@@ -3,6 +3,7 @@ import type { BibleDeps } from './deps';
 import { planAndSearch, searchRows, type AidSpan } from './queries/search';
 import type { Reader } from './reader';
 import { rangeOf, SEARCH_RANGES, type BookRange } from './search-ranges';
+import { countText, searchTerms } from './search-terms';
 import type { VersionTable } from './version-codes';
 import type { VersionTables } from './versions';
 
@@ -25,12 +26,6 @@ const isBookRange = (value: unknown): value is BookRange =>
   typeof (value as BookRange).from === 'number' &&
   ((value as BookRange).to === undefined || typeof (value as BookRange).to === 'number');
 
-const countText = (count: number, word: string, books: BookRange | undefined): string => {
-  const range = SEARCH_RANGES.find((r) => r.books === books);
-  const verses = count === 1 ? '1 verse contains' : `${count} verses contain`;
-  return `${verses} “${word}”${range ? ` (${range.text})` : ''}`;
-};
-
 export interface SearchOptions {
   /** Asked for when a search found the table's search index missing or incomplete. */
   indexWanted(table: VersionTable): void;
@@ -39,6 +34,7 @@ export interface SearchOptions {
 /**
  * The Bible search. Its results take the place of the chapter in the reader's verse list, and
  * once the first of them are in, the reader comes to the front; a count line follows the last.
+ * A search for a verse reference ("jn 3:16", "Psalm 23") opens it instead.
  */
 export function createSearch(
   deps: BibleDeps,
@@ -49,18 +45,33 @@ export function createSearch(
   const { doc, db } = deps;
 
   /**
+   * Opens the place the text names when it is a verse reference; says whether it was one. The
+   * parser loads only for a text with a word and a number.
+   */
+  async function openedAsReference(text: string): Promise<boolean> {
+    if (!/[A-Za-z]\.?\s*\d/.test(text)) return false;
+    const at = (await import('./references/find')).readReference(text);
+    if (!at) return false;
+    reader.showChapter(at.bid, at.chapter, { verse: at.verse });
+    deps.toolkit.showTab('#bible-actual');
+    return true;
+  }
+
+  /**
    * Through the index every match comes with the plan, within a few milliseconds. The scan sends
    * its parts together; the database answers them in order, and each is shown as it comes.
    */
-  async function run(word: string, books: BookRange | undefined): Promise<void> {
+  async function run(text: string, books: BookRange | undefined): Promise<void> {
+    if (await openedAsReference(text)) return;
+    const terms = searchTerms(text);
     const version = reader.versionSelect()?.value ?? '';
-    const results = reader.beginResults(word);
+    const results = reader.beginResults(terms);
     const table = await versions.resolve(version);
     if (!table) return;
-    const { plan, rows: found } = await planAndSearch(db, table, word, books);
+    const { plan, rows: found } = await planAndSearch(db, table, terms, books);
     const parts = found
       ? [Promise.resolve(found)]
-      : SCAN_SPANS.map((span) => searchRows(db, table, word, books, plan, span));
+      : SCAN_SPANS.map((span) => searchRows(db, table, terms, books, plan, span));
     for (const part of parts) part.catch(() => undefined);
     let count = 0;
     try {
@@ -70,7 +81,8 @@ export function createSearch(
         if (i === 0) deps.toolkit.showTab('#bible-actual');
         count += rows.length;
       }
-      results.finish(countText(count, word, books));
+      const range = SEARCH_RANGES.find((r) => r.books === books);
+      results.finish(countText(count, terms, range?.text));
     } catch {
       versions.forget(table);
       return;
@@ -78,12 +90,12 @@ export function createSearch(
     if (plan === 'scan-unindexed') options.indexWanted(table);
   }
 
-  function search(word: string, books: BookRange | undefined): void {
-    if (word === '') return;
-    run(word, books).catch(() => undefined);
+  function search(text: string, books: BookRange | undefined): void {
+    if (text === '') return;
+    run(text, books).catch(() => undefined);
   }
 
-  /** The search half of `loadbiblesearch` (bible.ts): the word, and a range or none. */
+  /** The search half of `loadbiblesearch` (bible.ts): the text searched, and a range or none. */
   function searchBible(searchword?: unknown, biblesearchrange?: unknown): void {
     search(asText(searchword).trim(), isBookRange(biblesearchrange) ? biblesearchrange : undefined);
   }

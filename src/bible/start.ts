@@ -1,5 +1,6 @@
 import type { AppServices } from '../app/services';
 import type { Bible } from './bible';
+import { installReferenceLinks } from './references/links';
 import './bible.css';
 import './bible-tabs.css';
 
@@ -7,4 +8,9 @@ import './bible-tabs.css';
 export function startBible(services: AppServices, bible: Bible): void {
   bible.start();
   services.operations.provide('bibleTablesReady', bible.bibleTablesReady);
+  // A reference tapped anywhere opens the Bible tab's reader at it, in the member's version.
+  installReferenceLinks(services.doc, ({ bid, chapter, verse }) => {
+    services.toolkit.backToFirstPage();
+    services.handles.bible.showChapter(bid, chapter, { verse, inFront: true });
+  });
 }

@@ -74,7 +74,7 @@ export function createVerseRegion(
    * list with a virtual list of results, and nothing is written once a load or another search has
    * claimed the list since.
    */
-  function beginResults(word = '') {
+  function beginResults(terms: readonly string[] = []) {
     generation += 1;
     const token = generation;
     let current: number | undefined;
@@ -93,13 +93,13 @@ export function createVerseRegion(
           scroll.toTopBeforeChange();
           show('searchinfo', false);
           list = results;
-          list.replace(rows, word);
+          list.replace(rows, terms);
         } else {
           current = claim();
           const container = doc.createElement('div');
           container.className = 'bible-results';
           fill(container, false);
-          list = results = createResultList(toolkit, container, resultHeights, rows, word);
+          list = results = createResultList(toolkit, container, resultHeights, rows, terms);
         }
         if (rows.length > 0) showVersion(version);
         return true;

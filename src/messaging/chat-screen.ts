@@ -4,7 +4,7 @@ import { memberSession } from '../app/member-identity';
 import type { AppServices } from '../app/services';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
 import { chatScreens, type OpenChat } from './chat-registry';
-import { setServerHtml } from '../ui/server-html';
+import { runServerHtmlHooks, setServerHtml } from '../ui/server-html';
 
 type Params = Record<string, string | undefined>;
 
@@ -63,7 +63,10 @@ function pendingBubble(doc: Document, typed: string): HTMLElement {
       '<div class="message-footer"><span class="progressbar-infinite"></span></div></div>',
   );
   const textEl = bubble.querySelector('.message-text');
-  if (textEl) textEl.textContent = typed.trim();
+  if (textEl) {
+    textEl.textContent = typed.trim();
+    runServerHtmlHooks(textEl);
+  }
   return bubble;
 }
 

@@ -2,7 +2,7 @@ import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
 import type { AppServices } from '../app/services';
 import { readNotices, type StoredNotice } from './notice-slots';
-import { setServerHtml, appendServerHtml } from '../ui/server-html';
+import { setServerHtml, appendServerHtml, runServerHtmlHooks } from '../ui/server-html';
 import { dressNoticeList } from './notice-list-look';
 
 type Params = Record<string, string | undefined>;
@@ -78,6 +78,7 @@ export function openNoticesScreen(services: AppServices, page: HTMLElement, para
       const list = storedNoticesList(doc, stored);
       dressNoticeList(list);
       body.append(list);
+      runServerHtmlHooks(list);
     }
     notices.showOfflineMarkers();
     notices.callToast(NO_INTERNET);

@@ -60,10 +60,12 @@ describe('search index', () => {
     expect(await planOf(copy, 'kjv', 'love')).toBe('scan-unindexed');
   });
 
-  it('splits a LIKE pattern into the trigrams of its literal parts', () => {
+  it('splits a term into the trigrams of its literal parts, apart at wildcards and quotes', () => {
     expect(likeTrigrams('Love')).toEqual(['lov', 'ove']);
     expect(likeTrigrams('of')).toEqual([]);
     expect(likeTrigrams('ab%cde_fg')).toEqual(['cde']);
+    // A quote may be either kind in the text: the index is not asked for trigrams holding one.
+    expect(likeTrigrams("didn't see")).toEqual(['did', 'idn', 't s', ' se', 'see']);
   });
 });
 

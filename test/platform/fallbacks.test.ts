@@ -43,9 +43,9 @@ describe('a web feature the browser lacks', () => {
       ...sharing,
       ...(clipboard ? { clipboard: { writeText: (text: string) => void copied.push(text) } } : {}),
     } as unknown as Navigator;
-    await expect(createWebShare(nav).share({ message: 'Psalm 23', subject: 'Read' })).resolves.toBe(
-      outcome,
-    );
+    await expect(
+      createWebShare(nav).share({ message: 'Psalm 23', subject: 'Read', chooserTitle: 'Share' }),
+    ).resolves.toBe(outcome);
     expect(copied).toEqual(outcome === 'copied' ? ['Read\nPsalm 23'] : []);
   });
 

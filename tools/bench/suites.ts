@@ -8,6 +8,7 @@ import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
 import { myBibleBench } from './mybible';
+import { referencesBench } from './references';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
@@ -28,4 +29,5 @@ export const suites: readonly BenchSuite[] = [
   mediaBench,
   devotionalsBench,
   enginesBench,
+  referencesBench,
 ];

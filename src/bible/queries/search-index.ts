@@ -55,12 +55,21 @@ export async function indexComplete(db: ContentDatabase, table: VersionTable): P
 }
 
 /**
- * The trigrams the index holds for the literal parts of the `LIKE` pattern "%word%" (split at
- * the wildcards "%" and "_"), folded to lower case; none when no part has three characters.
+ * A term as the index's own LIKE pattern. That LIKE cannot take an ESCAPE clause (FTS5 then reads
+ * every row instead of its trigrams), and the exact comparison takes straight and curly quotes
+ * for one another: so "%" and every quote become "_", which matches any one character, and the
+ * candidates still include every verse the exact comparison accepts.
  */
-export function likeTrigrams(word: string): string[] {
+export const indexPattern = (term: string): string => `%${term.replace(/[%'"‘’“”]/g, '_')}%`;
+
+/**
+ * The trigrams the index holds for the literal parts of a term's index pattern (split at the
+ * wildcards "%" and "_" and at quotes), folded to lower case; none when no part has three
+ * characters.
+ */
+export function likeTrigrams(term: string): string[] {
   const trigrams = new Set<string>();
-  for (const part of word.split(/[%_]/)) {
+  for (const part of term.split(/[%_'"‘’“”]/)) {
     const chars = Array.from(part.toLowerCase());
     for (let i = 0; i + 3 <= chars.length; i += 1) trigrams.add(chars.slice(i, i + 3).join(''));
   }
@@ -74,23 +83,24 @@ export const isSearchPlan = (value: unknown): value is SearchPlan =>
 
 /**
  * Whether a search should go through the index, as an SQL expression: the index must be complete
- * (its triggers exist) and the word's rarest trigram must be rare enough; "scan-unindexed" says
- * the index is incomplete. None for a word without a trigram, which is always scanned. The
- * statement fails when the index tables are missing.
+ * (its triggers exist) and the rarest trigram of the terms must be rare enough (a verse holds
+ * every term, so the rarest of them all bounds the candidates); "scan-unindexed" says the index
+ * is incomplete. None for terms without a trigram, which are always scanned. The statement fails
+ * when the index tables are missing.
  */
 export function planExpression(
   table: VersionTable,
-  word: string,
+  terms: readonly string[],
 ): { sql: string; params: string[] } | undefined {
-  const trigrams = likeTrigrams(word);
+  const trigrams = [...new Set(terms.flatMap(likeTrigrams))];
   if (trigrams.length === 0) return undefined;
-  const { terms, triggers } = indexNames(table);
+  const { terms: vocabulary, triggers } = indexNames(table);
   return {
     sql:
       "CASE WHEN (SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (?, ?, ?)) " +
       "<> 3 THEN 'scan-unindexed' " +
-      // No trigram of the word in the index at all: no verse can match, the index says so at once.
-      `WHEN coalesce((SELECT min(doc) FROM ${terms} WHERE term IN (${trigrams.map(() => '?').join(', ')})), 0) ` +
+      // No trigram of the terms in the index at all: no verse can match, the index says so at once.
+      `WHEN coalesce((SELECT min(doc) FROM ${vocabulary} WHERE term IN (${trigrams.map(() => '?').join(', ')})), 0) ` +
       `<= ${INDEX_MAX_CANDIDATES} THEN 'index' ELSE 'scan' END`,
     params: [...triggers, ...trigrams],
   };

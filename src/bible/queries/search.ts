@@ -3,7 +3,15 @@ import { textAt, withoutFirst } from '../../store/text-columns';
 import type { BookRange } from '../search-ranges';
 import type { VersionTable } from '../version-codes';
 import { SEARCH_COLUMNS, type SearchRows } from '../verse-list';
-import { indexNames, isSearchPlan, planExpression, type SearchPlan } from './search-index';
+import { straightQuotes } from '../search-match';
+import {
+  indexNames,
+  indexPattern,
+  isSearchPlan,
+  likeTrigrams,
+  planExpression,
+  type SearchPlan,
+} from './search-index';
 
 /** The verses a statement looks at: those with `after` < `aid` <= `upTo`. */
 export interface AidSpan {
@@ -13,15 +21,26 @@ export interface AidSpan {
 
 export const ALL_AIDS: AidSpan = { after: -1, upTo: Number.MAX_SAFE_INTEGER };
 
-/** The word as a LIKE pattern of itself: its "%", "_" and "\" stand for those characters. */
-export const escapeLike = (word: string): string => word.replace(/[\\%_]/g, '\\$&');
+/** The term as a LIKE pattern of itself: its "%", "_" and "\" stand for those characters. */
+export const escapeLike = (term: string): string => term.replace(/[\\%_]/g, '\\$&');
+
+const CURLY_SINGLE = ['‘', '’'];
+const CURLY_DOUBLE = ['“', '”'];
 
 /**
- * The index's own LIKE cannot take an ESCAPE clause: FTS5 then reads every row instead of its
- * trigrams. There each wildcard of the word becomes "_", which also matches the character itself,
- * so the candidates still include every verse the escaped LIKE accepts.
+ * The verse text as a term is compared with: for a term with quotes, the text's curly quotes of
+ * that kind straight (the term's are made straight too), so that either matches the other. Other
+ * terms compare with the text itself, which costs nothing.
  */
-const candidatePattern = (word: string): string => `%${word.replace(/%/g, '_')}%`;
+function comparedText(term: string): string {
+  let text = 'versecontent';
+  const straighten = (curly: readonly string[], straight: string): void => {
+    for (const quote of curly) text = `replace(${text}, '${quote}', '${straight}')`;
+  };
+  if (/['‘’]/.test(term)) straighten(CURLY_SINGLE, "''");
+  if (/["“”]/.test(term)) straighten(CURLY_DOUBLE, '"');
+  return text;
+}
 
 /**
  * The condition on `bid` as SQL with bound bounds, from the range table only. Downloaded version
@@ -36,36 +55,38 @@ function rangeCondition(books: BookRange | undefined): { sql: string; params: nu
 }
 
 /**
- * The statement of a search: every verse containing the word (LIKE, ASCII letters without regard
- * to case; the word only ever a bound parameter, its wildcards escaped) within the range, in `aid`
- * order. With the plan "index" the search index proposes the candidates and the same LIKE decides
- * (see search-index.ts); `gate`, a condition of its own, lets the index be read only when it holds.
+ * The statement of a search: every verse containing all the terms (LIKE, ASCII letters without
+ * regard to case, quotes straight; the terms only ever bound parameters, their wildcards escaped)
+ * within the range, in `aid` order. With the plan "index" the search index proposes the
+ * candidates, from the terms it has trigrams of, and the same LIKEs decide (see search-index.ts);
+ * `gate`, a condition of its own, lets the index be read only when it holds.
  */
 export function searchStatement(
   table: VersionTable,
-  word: string,
+  terms: readonly string[],
   books: BookRange | undefined,
   plan: SearchPlan = 'scan',
   span: AidSpan = ALL_AIDS,
   gate = '',
 ): { sql: string; params: (string | number)[] } {
   const condition = rangeCondition(books);
-  const pattern = `%${escapeLike(word)}%`;
+  const indexed = plan === 'index' ? terms.filter((term) => likeTrigrams(term).length > 0) : [];
   const candidates =
-    plan === 'index'
-      ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE ${gate}versecontent LIKE ?) AND `
+    indexed.length > 0
+      ? `aid IN (SELECT rowid FROM ${indexNames(table).fts} WHERE ${gate}` +
+        `${indexed.map(() => 'versecontent LIKE ?').join(' AND ')}) AND `
       : '';
+  const exact = terms.map((term) => `${comparedText(term)} LIKE ? ESCAPE '\\'`).join(' AND ');
   // By `aid` the order costs no sort (the table's key).
   return {
     sql:
       `SELECT bid, chapter, verse, versecontent FROM ${table} ` +
-      `WHERE aid > ? AND aid <= ? AND ${candidates}versecontent LIKE ? ESCAPE '\\'${condition.sql} ` +
-      'ORDER BY aid',
+      `WHERE aid > ? AND aid <= ? AND ${candidates}${exact}${condition.sql} ORDER BY aid`,
     params: [
       span.after,
       span.upTo,
-      ...(plan === 'index' ? [candidatePattern(word)] : []),
-      pattern,
+      ...indexed.map(indexPattern),
+      ...terms.map((term) => `%${escapeLike(straightQuotes(term))}%`),
       ...condition.params,
     ],
   };
@@ -75,32 +96,32 @@ export function searchStatement(
 export const searchRows = (
   db: ColumnDatabase,
   table: VersionTable,
-  word: string,
+  terms: readonly string[],
   books: BookRange | undefined,
   plan: SearchPlan,
   span: AidSpan,
 ): Promise<SearchRows> => {
-  const { sql, params } = searchStatement(table, word, books, plan, span);
+  const { sql, params } = searchStatement(table, terms, books, plan, span);
   return db.queryColumns(sql, params, SEARCH_COLUMNS);
 };
 
 /**
  * Plans a search and, when the index serves it, runs it through the index, in one statement: a
- * round trip to the database less for the words the index serves. Its first row holds the plan
+ * round trip to the database less for the searches the index serves. Its first row holds the plan
  * (in the `bid` column), the rows after it the index's matches, which come only with the plan
  * "index"; any failure (the index tables missing) means the scan of an incomplete index.
  */
 export async function planAndSearch(
   db: ColumnDatabase,
   table: VersionTable,
-  word: string,
+  terms: readonly string[],
   books: BookRange | undefined,
 ): Promise<{ plan: SearchPlan; rows?: SearchRows }> {
-  const plan = planExpression(table, word);
+  const plan = planExpression(table, terms);
   if (!plan) return { plan: 'scan' };
-  // Without the gate SQLite would gather the index's candidates also for a word it will scan.
+  // Without the gate SQLite would gather the index's candidates also for a search it will scan.
   const gate = "(SELECT plan FROM chosen) = 'index' AND ";
-  const indexed = searchStatement(table, word, books, 'index', ALL_AIDS, gate);
+  const indexed = searchStatement(table, terms, books, 'index', ALL_AIDS, gate);
   try {
     const { length, columns } = await db.queryColumns(
       `WITH chosen AS (SELECT ${plan.sql} AS plan) ` +
