@@ -1,6 +1,7 @@
 import type { SubsystemHandles } from '../app/handles';
 import { createBibleControl } from '../bible/control';
 import { createPlayerControl } from '../media/control';
+import { createMyBibleControl } from '../mybible/control';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
 import { bibleOf } from './bible-deps';
@@ -23,5 +24,6 @@ export function createHandles(services: AppServices): SubsystemHandles {
       openRemotePage: (endpoint, action, extra1 = '', extra2 = '') =>
         call('fetchremotepage', endpoint, action, extra1, extra2),
     },
+    myBible: createMyBibleControl(services),
   };
 }
