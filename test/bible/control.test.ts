@@ -144,9 +144,9 @@ describe('the Bible handle', () => {
       /^For God so loved the world, that he gave his only born Son/,
     );
 
-    expect(
-      (await h.control.textsOf([{ bid: 43, chapter: 3, verse: 16 }], 'kjv'))[0]?.text,
-    ).toMatch(/only begotten Son/);
+    expect((await h.control.textsOf([{ bid: 43, chapter: 3, verse: 16 }], 'kjv'))[0]?.text).toMatch(
+      /only begotten Son/,
+    );
     expect(await h.control.textsOf([{ bid: 43, chapter: 3, verse: 16 }], 'NKJV')).toEqual([]);
 
     const compared = await h.control.compare(43, 3, 16, 17);
@@ -169,9 +169,7 @@ describe('the Bible handle', () => {
     const days = await h.control.planDays(3);
     expect(days).toHaveLength(31);
     expect(days[4]).toMatchObject({ day: 5 });
-    const [row] = await h.deps.db.query(
-      'SELECT * FROM biblereading WHERE month = 3 AND day = 5',
-    );
+    const [row] = await h.deps.db.query('SELECT * FROM biblereading WHERE month = 3 AND day = 5');
     expect(days[4]).toEqual({
       day: 5,
       morningBid: Number(row.morningbid),
