@@ -73,12 +73,21 @@ async function readBackup(services: AppServices, file: Blob): Promise<Backup | u
   return parsed.backup;
 }
 
-/** The reader keeps its choices in the settings store: those the member database has go there. */
+/**
+ * The reader keeps its choices in the settings store: those the member database has go there,
+ * a version only when this phone has it, so that the reader never opens on a version it lacks.
+ */
 async function choicesToSettings(services: AppServices, data: MemberData): Promise<void> {
+  const genesis = [{ bid: 1, chapter: 1, verse: 1 }];
   for (const { name, value } of await data.choices()) {
-    if ((CHOICE_KEYS as readonly string[]).includes(name)) {
-      services.settings.setS(name as (typeof CHOICE_KEYS)[number], value);
+    if (!(CHOICE_KEYS as readonly string[]).includes(name)) continue;
+    if (
+      name === 'database' &&
+      (await services.handles.bible.textsOf(genesis, value)).length === 0
+    ) {
+      continue;
     }
+    services.settings.setS(name as (typeof CHOICE_KEYS)[number], value);
   }
 }
 

@@ -31,6 +31,7 @@ beforeEach(async () => {
       "INSERT INTO kjv VALUES (2, 43, '3', '17', 'For God sent not his Son')",
       "INSERT INTO kjv VALUES (3, 43, '3', '18', 'He that believeth on him')",
       "INSERT INTO amp VALUES (1, 43, '3', '16', 'For God so [greatly] loved')",
+      "INSERT INTO amp VALUES (2, 1, '1', '1', 'In the beginning God')",
     ].map((sql) => ({ sql })),
   );
   t.services.db = content;
@@ -198,6 +199,31 @@ describe('importing on "/mybible/"', () => {
       expect(cards(page)).toEqual([expect.stringMatching(/^John 3:16 \| Note/)]),
     );
     expect(page.querySelector('.mb-undo')?.classList.contains('display-none')).toBe(true);
+  });
+
+  it('takes the reading choices of a backup, but never a version this phone lacks', async () => {
+    for (const [version, kept] of [
+      ['AMP', 'AMP'],
+      ['NKJV', 'kjv'],
+    ]) {
+      t.settings.setS('database', 'kjv');
+      const tablet = (await openMemberDatabase()).db;
+      await tablet.transaction([
+        {
+          sql: "INSERT INTO choices (name, value, updated) VALUES ('database', ?, ?), ('oldbiblebook', '43:John:21', ?)",
+          params: [version, Date.now(), Date.now()],
+        },
+      ]);
+      const text = JSON.stringify(await exportBackup(tablet, new Date()));
+      const page = await openMyBible();
+      choose(page, new File([text], 'choices.json'));
+      await vi.waitFor(() => expect(document.querySelector('.mb-dialog')).not.toBeNull());
+      dialogButton('Import').click();
+      await vi.waitFor(() => expect(t.settings.getS('oldbiblebook')).toBe('43:John:21'));
+      expect(t.settings.getS('database')).toBe(kept);
+      t.settings.removeS('oldbiblebook');
+      page.remove();
+    }
   });
 
   it('calls a cut-off backup damaged', async () => {
