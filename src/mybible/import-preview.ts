@@ -12,7 +12,7 @@ const NAMES: Record<SectionName, readonly [one: string, many: string]> = {
 };
 
 /** "3 highlights, 1 note", or nothing when every count is 0. */
-export function countsText(counts: SectionCounts): string {
+function countsText(counts: SectionCounts): string {
   return SECTION_NAMES.filter((name) => counts[name] > 0)
     .map((name) => `${counts[name]} ${NAMES[name][counts[name] === 1 ? 0 : 1]}`)
     .join(', ');

@@ -89,5 +89,3 @@ export function createMarksMemory() {
     },
   };
 }
-
-export type MarksMemory = ReturnType<typeof createMarksMemory>;

@@ -12,10 +12,8 @@ import { columnsOf, hasMemberData, MEMBER_TABLES, type MemberTable } from './mem
 
 export {
   HIGHLIGHT_COLOURS,
-  isHighlightColour,
   type HighlightColour,
   type NoteKey,
-  type VerseKey,
   type VerseMarks,
 } from './marks-memory';
 
