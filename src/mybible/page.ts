@@ -130,21 +130,30 @@ export function myBiblePageInit(services: AppServices, page: HTMLElement): void 
     undoButton.classList.toggle('display-none', imported === undefined);
   }
 
-  async function render(): Promise<void> {
+  /** The cards of the kind shown and their texts, read again after a change; none unread. */
+  let read: { kind: MarkKind | undefined; cards: MarkEntry[]; texts: CardTexts } | undefined;
+
+  async function render(again = true): Promise<void> {
     const token = ++generation;
-    let entries: MarkEntry[];
-    try {
-      entries = await mine.data.entries(kind);
-    } catch {
-      if (token === generation) unreadable();
-      return;
+    let current = again || read?.kind !== kind ? undefined : read;
+    if (!current) {
+      const asked = kind;
+      let entries: MarkEntry[];
+      try {
+        entries = await mine.data.entries(asked);
+      } catch {
+        if (token === generation) unreadable();
+        return;
+      }
+      const cards = cardsOf(entries);
+      const texts = await cardTexts(services.handles.bible, cards).catch((): CardTexts => ({
+        textOf: () => '',
+        hasVersion: () => false,
+      }));
+      if (token !== generation) return;
+      current = read = { kind: asked, cards, texts };
     }
-    const cards = cardsOf(entries);
-    const texts = await cardTexts(services.handles.bible, cards).catch((): CardTexts => ({
-      textOf: () => '',
-      hasVersion: () => false,
-    }));
-    if (token !== generation) return;
+    const { cards, texts } = current;
     const words = search.value.trim().toLowerCase();
     const shown = words === '' ? cards : cards.filter((card) => holds(card, texts, words));
     const fragment = doc.createDocumentFragment();
@@ -171,7 +180,8 @@ export function myBiblePageInit(services: AppServices, page: HTMLElement): void 
     void render();
   };
 
-  search.addEventListener('input', () => void render());
+  // Typing searches the cards read already; the database is read when they change.
+  search.addEventListener('input', () => void render(false));
   exportButton.addEventListener('click', () => void exportMemberData(services, mine.data));
   importInput.addEventListener('change', () => {
     const file = importInput.files?.[0];
