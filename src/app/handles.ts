@@ -31,10 +31,11 @@ export interface VerseText extends VerseRef {
   text: string;
 }
 
-/** A passage in one version, its verses' texts joined. */
+/** A passage in one version: its code, its name ("King James") and each verse's text. */
 export interface VersionText {
   version: string;
-  text: string;
+  name: string;
+  verses: { verse: number; text: string }[];
 }
 
 /** The chapter a reader shows. */
@@ -44,13 +45,16 @@ export interface ReaderChapter {
   version: string;
 }
 
-/** One day of the daily reading plan: the book and chapter list of its two readings. */
+/** One day of the daily reading plan: the book, chapter list and verses of its two readings. */
 export interface PlanDay {
   day: number;
   morningBid: number;
   morningChapters: string;
+  /** "1-19", or empty for whole chapters. */
+  morningVerses: string;
   eveningBid: number;
   eveningChapters: string;
+  eveningVerses: string;
 }
 
 export interface BibleControl {
@@ -74,12 +78,32 @@ export interface BibleControl {
   openReadingPlan(): void;
   /** The chapter the reader of `prefix` shows; none while it shows search results or nothing. */
   shownChapter(prefix: string): ReaderChapter | undefined;
-  /** The texts of `verses` in the version the Bible tab shows; verses it lacks are left out. */
-  textsOf(verses: readonly VerseRef[]): Promise<VerseText[]>;
+  /**
+   * The texts of `verses` in `version` (the version the Bible tab shows when absent); verses it
+   * lacks, or all of them when the version is not on this phone, are left out.
+   */
+  textsOf(verses: readonly VerseRef[], version?: string): Promise<VerseText[]>;
   /** Verses `from` to `to` of a chapter in each version the content database holds them in. */
   compare(bid: number, chapter: number, from: number, to: number): Promise<VersionText[]>;
   /** The reading plan's days of `month` (1 to 12), in the plan's order. */
   planDays(month: number): Promise<PlanDay[]>;
+  /** The name of a version code the app knows ("King James" for "kjv"); none for other text. */
+  versionName(code: string): string | undefined;
+}
+
+/** What becomes of the member's own Bible on this phone when they leave. */
+export type LeavingAnswer = 'keep' | 'remove' | 'cancel';
+
+export interface MyBibleControl {
+  /**
+   * Before sign-out ("signOut") or profile removal ("removal"), with anything in the member's own
+   * Bible: offers "Export", and asks whether to keep it on this phone (sign-out) or whether to go
+   * on (removal, which takes it off). Without anything there: "keep" at sign-out, "remove" at
+   * removal, at once.
+   */
+  askBeforeLeaving(leaving: 'signOut' | 'removal'): Promise<LeavingAnswer>;
+  /** Takes every highlight, bookmark, note and day of the plan off this phone. */
+  removeAll(): Promise<void>;
 }
 
 export interface PlayerControl {
@@ -129,4 +153,5 @@ export interface SubsystemHandles {
   content: ContentControl;
   pages: PageControl;
   members: MemberControl;
+  myBible: MyBibleControl;
 }

@@ -1,5 +1,6 @@
 import type { BibleControl } from '../app/handles';
 import type { Bible } from './bible';
+import { VERSION_NAMES, versionTableOf, type VersionCode } from './version-codes';
 
 /**
  * The Bible's handle: other subsystems show chapters in its readers, read their verses, mark the
@@ -16,8 +17,12 @@ export function createBibleControl(bible: () => Bible): BibleControl {
     search: (category, keyword) => bible().actions.searchkeyword(category, keyword),
     openReadingPlan: () => bible().actions.biblereading(),
     shownChapter: (prefix) => bible().readerOf(prefix)?.shownChapter(),
-    textsOf: (verses) => bible().texts.textsOf(verses),
+    textsOf: (verses, version) => bible().texts.textsOf(verses, version),
     compare: (bid, chapter, from, to) => bible().texts.compare(bid, chapter, from, to),
     planDays: (month) => bible().texts.planDays(month),
+    versionName: (code) => {
+      const table = versionTableOf(code);
+      return table && VERSION_NAMES[table.toUpperCase() as VersionCode];
+    },
   };
 }

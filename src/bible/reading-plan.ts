@@ -10,6 +10,8 @@ import { MONTH_NAMES } from '../ui/month-names';
 import { textOf } from './verse-list';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
+export const PLAN_UNREAD = 'The reading plan cannot be read just now. Please try again later.';
+
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** "Today is Thursday 5 March 2026", the words joined by non-breaking spaces after the weekday. */
@@ -107,7 +109,13 @@ export function createReadingPlan(deps: BibleDeps) {
           rows: rows.map((row, i) => ({ day: Number(row.day), row: shown[i] })),
         });
       },
-      () => undefined,
+      () => {
+        if (token !== generation) return;
+        const unread = doc.createElement('p');
+        unread.className = 'plan-unread';
+        unread.textContent = PLAN_UNREAD;
+        byId('plwrap')?.replaceChildren(unread);
+      },
     );
   }
 

@@ -2,8 +2,8 @@ import type { PlanDay, VerseRef, VerseText, VersionText } from '../app/handles';
 import type { SettingsStore } from '../app/settings-store';
 import type { ContentDatabase } from '../app/contracts/database';
 import { planDays } from './queries/reading-plan';
-import { passageOf, versesOf } from './queries/verses';
-import { BUILT_IN_VERSIONS } from './version-codes';
+import { passageVerses, versesOf } from './queries/verses';
+import { BUILT_IN_VERSIONS, VERSION_NAMES } from './version-codes';
 import type { VersionTables } from './versions';
 
 /** The Bible's text as other screens read it (the member's own Bible's lists and dialogs). */
@@ -13,9 +13,9 @@ export function createBibleTexts(
   versions: VersionTables,
 ) {
   return {
-    /** The texts of `verses` in the version the Bible tab shows; verses it lacks are left out. */
-    async textsOf(verses: readonly VerseRef[]): Promise<VerseText[]> {
-      const table = await versions.resolve(settings.getS('database') ?? 'kjv');
+    /** The texts of `verses` in `version`, or the one the Bible tab shows; others left out. */
+    async textsOf(verses: readonly VerseRef[], version?: string): Promise<VerseText[]> {
+      const table = await versions.resolve(version ?? settings.getS('database') ?? 'kjv');
       return table ? versesOf(db, table, verses) : [];
     },
     /** The passage in every version the content database holds it in, in select order. */
@@ -25,11 +25,13 @@ export function createBibleTexts(
       for (const version of codes) {
         const table = await versions.resolve(version);
         if (!table) continue;
-        const text = await passageOf(db, table, bid, chapter, from, to).catch((error: unknown) => {
-          versions.forget(table);
-          throw error;
-        });
-        if (text !== '') found.push({ version, text });
+        const verses = await passageVerses(db, table, bid, chapter, from, to).catch(
+          (error: unknown) => {
+            versions.forget(table);
+            throw error;
+          },
+        );
+        if (verses.length > 0) found.push({ version, name: VERSION_NAMES[version], verses });
       }
       return found;
     },

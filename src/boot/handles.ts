@@ -5,6 +5,7 @@ import { createContentControl } from '../content/control';
 import { createPlayerControl } from '../media/control';
 import { createMemberControl } from '../members/control';
 import { createPageControl } from '../pages/control';
+import { createMyBibleControl } from '../mybible/control';
 import { bibleOf } from './bible-deps';
 
 /**
@@ -18,5 +19,6 @@ export function createHandles(services: AppServices): SubsystemHandles {
     content: createContentControl(services),
     pages: createPageControl(services),
     members: createMemberControl(services),
+    myBible: createMyBibleControl(services),
   };
 }

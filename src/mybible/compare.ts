@@ -2,7 +2,10 @@ import type { BibleControl } from '../app/handles';
 import { openDialog } from './dialog';
 import { referenceOf } from './reference';
 
-/** "Compare": the verses in every version the content database holds, one after the other. */
+/**
+ * "Compare": the verses in every version the content database holds, one after the other, each
+ * under the version's name; a range keeps its verse numbers.
+ */
 export async function openCompare(
   doc: Document,
   bible: Pick<BibleControl, 'compare'>,
@@ -17,13 +20,22 @@ export async function openCompare(
     [{ text: 'Close', primary: true, run: () => dialog.close() }],
     () => dialog.close(),
   );
-  for (const { version, text } of found) {
+  const range = verses.length > 1;
+  for (const { version, name, verses: texts } of found) {
     const heading = doc.createElement('h3');
     heading.className = 'mb-compare-version';
-    heading.textContent = version;
+    heading.textContent = `${name} (${version.toUpperCase()})`;
     const body = doc.createElement('p');
     body.className = 'mb-compare-text';
-    body.textContent = text;
+    texts.forEach(({ verse, text }, i) => {
+      if (range) {
+        const number = doc.createElement('sup');
+        number.className = 'mb-verse-number';
+        number.textContent = String(verse);
+        body.append(number, ' ');
+      }
+      body.append(text, i < texts.length - 1 ? ' ' : '');
+    });
     dialog.body.append(heading, body);
   }
   if (found.length === 0) dialog.body.textContent = 'No installed version has this verse.';

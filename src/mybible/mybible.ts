@@ -1,8 +1,9 @@
 import type { ShownChapter } from '../app/verse-hooks';
 import type { AppServices } from '../app/services';
-import { applyChapterMarks, selectVerse } from './chapter-marks';
+import { selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
 import { CHOICE_KEYS } from './choices';
+import { createMarksOnScreen } from './marks-on-screen';
 import { createMemberData } from './member-data';
 import { verseRange } from './reference';
 import { createVerseActions, NOT_SAVED } from './verse-actions';
@@ -15,8 +16,8 @@ import './plan-progress.css';
 export function createMyBible(services: AppServices) {
   const { doc, settings, toolkit } = services;
   const data = createMemberData(services.memberDb, () => Date.now());
-  // What another window of the app marks shows here from the next chapter on.
-  services.memberDb.onChangeElsewhere?.(() => void data.ready(true).catch(() => undefined));
+  // What another window of the app marks shows here at once, in every reader on screen.
+  services.memberDb.onChangeElsewhere?.(() => void data.reload().catch(() => undefined));
   const actions = createVerseActions({
     doc,
     bible: services.handles.bible,
@@ -31,10 +32,10 @@ export function createMyBible(services: AppServices) {
     now: () => new Date(),
     failed: () => toolkit.toast(NOT_SAVED, 3000),
   });
-  /** The latest chapter of each verse list: marks read late go only to the chapter still shown. */
-  const latest = new WeakMap<HTMLElement, ShownChapter>();
+  const onScreen = createMarksOnScreen(data, services.handles.bible);
   const recorded = new Map<string, string>();
   let rangeStart: { chapter: ShownChapter; verse: number } | undefined;
+  let reminded = false;
 
   function recordChoices(): void {
     for (const name of CHOICE_KEYS) {
@@ -53,21 +54,16 @@ export function createMyBible(services: AppServices) {
   const verseHooks: LoadedVerseHooks = {
     planShown: plan.planShown,
     chapterShown(chapter) {
-      latest.set(chapter.list, chapter);
+      if (!reminded) {
+        // Checked once a run, when the member first opens the Bible.
+        reminded = true;
+        remindToExport(data, Date.now(), () =>
+          showReminder(doc, () => toolkit.navigate('/mybible/')),
+        ).catch(() => undefined);
+      }
       if (rangeStart?.chapter.list === chapter.list) rangeStart = undefined;
       recordChoices();
-      const marks = data.chapterMarks(chapter.bid, chapter.chapter);
-      if (marks !== undefined || data.loaded()) {
-        applyChapterMarks(chapter, marks);
-        return;
-      }
-      data.ready().then(
-        () => {
-          if (latest.get(chapter.list) !== chapter) return;
-          applyChapterMarks(chapter, data.chapterMarks(chapter.bid, chapter.chapter));
-        },
-        () => applyChapterMarks(chapter, undefined),
-      );
+      onScreen.chapterShown(chapter);
     },
     verseTapped(chapter, verse) {
       const start = rangeStart;
@@ -82,11 +78,6 @@ export function createMyBible(services: AppServices) {
       toolkit.toast('Tap the last verse of the range.', 3000);
     },
   };
-
-  // Checked once a run, when the member first opens the Bible.
-  remindToExport(data, Date.now(), () =>
-    showReminder(doc, () => toolkit.navigate('/mybible/')),
-  ).catch(() => undefined);
 
   return { data, verseHooks };
 }

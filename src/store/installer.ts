@@ -235,16 +235,26 @@ export function createInstaller(deps: InstallerDeps) {
     start(): void {
       settings.removeS('activepage');
       db.open().then(
-        (opened) => {
+        async (opened) => {
           if (opened.fresh) forgetInstallation(settings, db);
           if (opened.storage !== 'file') deps.inMemory?.(opened.storage);
           updating = settings.getS('versioncode') !== versioncode;
-          resume(settings.getRawS('installationLocation'));
+          const stored = settings.getRawS('installationLocation');
+          // A finished install whose content file is gone (or emptied) installs afresh; the
+          // member's own database is another file and stays.
+          resume(stored === '27' && !(await hasBibleText(db)) ? null : stored);
         },
         () => deps.noDatabase(),
       );
     },
   };
 }
+
+/** Whether both Bible versions of the app have their verses in the content database. */
+const hasBibleText = (db: LocalDatabase): Promise<boolean> =>
+  db.query('SELECT EXISTS (SELECT 1 FROM kjv) AND EXISTS (SELECT 1 FROM amp) AS found').then(
+    (rows) => rows[0]?.found === 1,
+    () => false,
+  );
 
 export type Installer = ReturnType<typeof createInstaller>;

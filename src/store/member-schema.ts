@@ -30,6 +30,23 @@ export const MEMBER_MIGRATIONS: readonly (readonly string[])[] = [
       updated INTEGER NOT NULL) WITHOUT ROWID`,
     `CREATE TABLE meta (name TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`,
   ],
+  // Marks keep the version they were made in; a note belongs to a verse or to a range of them
+  // (from `verse` to `last_verse`), and the last import keeps what it replaced, to be undone.
+  [
+    `ALTER TABLE highlights ADD COLUMN version TEXT NOT NULL DEFAULT ''`,
+    `ALTER TABLE bookmarks ADD COLUMN version TEXT NOT NULL DEFAULT ''`,
+    `CREATE TABLE notes_by_range (bid INTEGER NOT NULL, chapter INTEGER NOT NULL,
+      verse INTEGER NOT NULL, last_verse INTEGER NOT NULL, note TEXT NOT NULL,
+      version TEXT NOT NULL DEFAULT '', updated INTEGER NOT NULL,
+      PRIMARY KEY (bid, chapter, verse, last_verse)) WITHOUT ROWID`,
+    `INSERT INTO notes_by_range (bid, chapter, verse, last_verse, note, updated)
+      SELECT bid, chapter, verse, verse, note, updated FROM notes`,
+    `DROP TABLE notes`,
+    `ALTER TABLE notes_by_range RENAME TO notes`,
+    `CREATE TABLE import_undo (tbl TEXT NOT NULL, keys TEXT NOT NULL, old TEXT,
+      imported INTEGER NOT NULL)`,
+    `CREATE INDEX import_undo_keys ON import_undo (tbl, keys)`,
+  ],
 ];
 
 export const MEMBER_SCHEMA_VERSION = MEMBER_MIGRATIONS.length;

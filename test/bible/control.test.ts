@@ -144,24 +144,44 @@ describe('the Bible handle', () => {
       /^For God so loved the world, that he gave his only born Son/,
     );
 
+    expect((await h.control.textsOf([{ bid: 43, chapter: 3, verse: 16 }], 'kjv'))[0]?.text).toMatch(
+      /only begotten Son/,
+    );
+    expect(await h.control.textsOf([{ bid: 43, chapter: 3, verse: 16 }], 'NKJV')).toEqual([]);
+
     const compared = await h.control.compare(43, 3, 16, 17);
-    expect(compared.map((c) => c.version)).toEqual(['AMP', 'KJV']);
-    expect(compared[0].text).toMatch(/only born Son.*\. For God didn’t send his Son/);
-    expect(compared[1].text).toMatch(/only begotten Son.*\. For God sent not his Son/);
+    expect(compared.map((c) => [c.version, c.name])).toEqual([
+      ['AMP', 'Amplified'],
+      ['KJV', 'King James'],
+    ]);
+    expect(compared[0].verses.map((v) => v.verse)).toEqual([16, 17]);
+    expect(compared[0].verses[1].text).toMatch(/^For God didn’t send his Son/);
+    expect(compared[1].verses[0].text).toMatch(/only begotten Son/);
     expect(await h.control.compare(43, 99, 1, 2)).toEqual([]);
+    expect(['kjv', 'AMP', 'nkjv', "kjv' OR 1=1", ''].map(h.control.versionName)).toEqual([
+      'King James',
+      'Amplified',
+      'New King James',
+      undefined,
+      undefined,
+    ]);
 
     const days = await h.control.planDays(3);
     expect(days).toHaveLength(31);
     expect(days[4]).toMatchObject({ day: 5 });
-    const [row] = await h.deps.db.query(
-      'SELECT morningbid, morningchapters, eveningbid, eveningchapters FROM biblereading WHERE month = 3 AND day = 5',
-    );
+    const [row] = await h.deps.db.query('SELECT * FROM biblereading WHERE month = 3 AND day = 5');
     expect(days[4]).toEqual({
       day: 5,
       morningBid: Number(row.morningbid),
       morningChapters: String(row.morningchapters),
+      morningVerses: String(row.morningverses),
       eveningBid: Number(row.eveningbid),
       eveningChapters: String(row.eveningchapters),
+      eveningVerses: String(row.eveningverses),
+    });
+    expect((await h.control.planDays(1))[9]).toMatchObject({
+      morningChapters: '8',
+      morningVerses: '1-17',
     });
   });
 });

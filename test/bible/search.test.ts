@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookName } from '../../src/app/bible-books';
 import { searchStatement } from '../../src/bible/queries/search';
 import { textAt } from '../../src/store/text-columns';
@@ -176,8 +176,8 @@ describe('Bible search', () => {
     const counting = countingDatabase(await bibleDatabase());
     h = await bibleHarness({ db: counting.db });
     await search(h, typed);
-    await h.settle();
-    expect(verseHeadings()[0]).toBe(first);
+    // The reference parser loads at the first reference typed, which may take a while.
+    await vi.waitFor(() => expect(verseHeadings()[0]).toBe(first), { timeout: 10_000 });
     expect(byId<HTMLSelectElement>('bookuse').selectedIndex).toBe(bid - 1);
     expect(byId<HTMLSelectElement>('pickchapter').value).toBe(chapter);
     expect(h.shownTabs).toContain('#bible-actual');

@@ -17,6 +17,7 @@ describe("the run's Bible", () => {
     await createMemberData(services.memberDb, () => 1).highlight(
       [{ bid: 43, chapter: 3, verse: 16 }],
       'yellow',
+      'kjv',
     );
     const bible = bibleOf(services);
     expect(bibleOf(services)).toBe(bible);

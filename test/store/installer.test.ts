@@ -389,6 +389,32 @@ describe('resume table', () => {
     expect(h.sent[0]).toMatchObject({ endpoint: 'blogupdate.php', form: { action: 'blog' } });
   });
 
+  it('"27" with the content file gone or emptied installs again, and the member data stays', async () => {
+    const first = await fresh();
+    first.start();
+    await first.settle();
+    await first.db.member.transaction([
+      {
+        sql: "INSERT INTO notes (bid, chapter, verse, last_verse, note, updated) VALUES (43, 3, 16, 16, 'kept', 1)",
+      },
+    ]);
+    // What a content file gone leaves: a new, empty file; and one emptied of its verses.
+    const tables = await first.db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    await first.db.transaction(tables.map(({ name }) => ({ sql: `DROP TABLE "${String(name)}"` })));
+    for (const emptied of [false, true]) {
+      const h = await createStoreHarness({ standIn, after: first });
+      h.start();
+      await h.settle();
+      expect(h.locations).toEqual(chainFrom('-1'));
+      expect(await h.count('kjv')).toBeGreaterThan(0);
+      expect(await h.count('blog')).toBeGreaterThan(0);
+      if (!emptied) await h.db.transaction([{ sql: 'DELETE FROM amp' }]);
+    }
+    expect(await first.db.member.query('SELECT note FROM notes')).toEqual([{ note: 'kept' }]);
+  });
+
   it.each(['24', '28', 'abc', '014', '1.0', ' 5'])(
     'stored location %j does nothing',
     async (stored) => {

@@ -229,7 +229,10 @@ describe('the content store at load', () => {
 describe('device-ready handler 4 where the databases live in memory', () => {
   const SUFFIX = nam;
 
-  /** One start of the app over a database that opens as `opened` and answers nothing else. */
+  /**
+   * One start of the app over a database that opens as `opened`, holds the Bible's verses, and
+   * answers nothing else.
+   */
   async function start(storage: Storage, opened: OpenResult) {
     const settings = createSettingsStore(storage);
     const alerts: string[] = [];
@@ -250,7 +253,9 @@ describe('device-ready handler 4 where the databases live in memory', () => {
         send: (request) =>
           request.kind === 'open'
             ? Promise.resolve(opened)
-            : Promise.reject(new Error('no such table')),
+            : request.kind === 'query' && request.sql.includes('FROM kjv')
+              ? Promise.resolve([{ found: 1 }])
+              : Promise.reject(new Error('no such table')),
       }),
       'roverezurudidorevi.ra',
     );

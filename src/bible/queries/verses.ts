@@ -47,19 +47,22 @@ export async function versesOf(
   }));
 }
 
-/** Verses `from` to `to` of a chapter, their trimmed texts joined by a space. */
-export async function passageOf(
+/** Verses `from` to `to` of a chapter, with their trimmed texts, in order. */
+export async function passageVerses(
   db: ContentDatabase,
   table: VersionTable,
   bid: number,
   chapter: number,
   from: number,
   to: number,
-): Promise<string> {
+): Promise<{ verse: number; text: string }[]> {
   const rows = await db.query(
-    `SELECT versecontent FROM ${table} WHERE bid = ? AND chapter = ? ` +
+    `SELECT verse, versecontent FROM ${table} WHERE bid = ? AND chapter = ? ` +
       'AND CAST(verse AS INTEGER) BETWEEN ? AND ? ORDER BY aid',
     [bid, String(chapter), from, to],
   );
-  return rows.map((row) => textOf(row, 'versecontent').trim()).join(' ');
+  return rows.map((row) => ({
+    verse: Number(row.verse),
+    text: textOf(row, 'versecontent').trim(),
+  }));
 }
