@@ -10,6 +10,7 @@ import { itemTexts } from './player-texts';
 import type { PlayerView } from './player-view';
 import type { RadioInfo } from './radio-info';
 import type { ReaderLink } from './reader-link';
+import { sermonOnScreen } from './sermons';
 
 export { COVER } from './player-texts';
 export { SKIP_MS } from './player-position';
@@ -30,6 +31,16 @@ export interface PlayerDeps {
   quietOthers(): void;
   /** An item played to its end: true when the sleep timer stops playback there. */
   atChapterEnd?(): boolean;
+}
+
+interface OpenOptions {
+  /** Continuous play, or an item opened again: the popup is not opened over the screen. */
+  continuing?: boolean;
+  /** The name of a downloaded message played from the phone. */
+  label?: string;
+  /** A sermon's own title and picture. */
+  title?: string;
+  cover?: string;
 }
 
 const isChapter = (bid: string, chap: string): boolean => {
@@ -65,7 +76,8 @@ export function createPlayer({
     radio,
     atChapterEnd,
     ended,
-    openNext: (bid, chap) => open(String(bid), String(chap), '', 'yes', 'audiobible', true),
+    openNext: (bid, chap) =>
+      open(String(bid), String(chap), '', 'yes', 'audiobible', { continuing: true }),
   });
   const position = createPlayerPosition({
     playback,
@@ -105,8 +117,7 @@ export function createPlayer({
     srcArg: unknown,
     newtrackArg: unknown,
     kindArg: unknown,
-    continuing: boolean,
-    label?: string,
+    { continuing = false, label, title, cover }: OpenOptions = {},
   ): boolean {
     const kind = asText(kindArg);
     if (!isKind(kind)) return false;
@@ -147,7 +158,7 @@ export function createPlayer({
     if (kind === 'audiobible') reader.showChapter(Number(bid), Number(chap));
     playback.set({ stopAsked: false });
     const newtrack = asText(newtrackArg);
-    const item = events.createItem({ bid, chap, src, newtrack, kind, label });
+    const item = events.createItem({ bid, chap, src, newtrack, kind, label, title, cover });
     playback.set({ item });
     if (kind !== 'radio') position.startDurationPoll(item);
     else position.endDurationPoll();
@@ -160,8 +171,8 @@ export function createPlayer({
     return true;
   }
 
-  /** `destroyAudioPlayer`: the requested stop. */
-  function destroy(): void {
+  /** The requested stop of the item, which lets go of its source. */
+  function release(): void {
     playback.set({ stopAsked: true });
     events.cancelRetry();
     const item = current();
@@ -169,9 +180,14 @@ export function createPlayer({
       item.media.stop();
       item.media.release();
     }
-    platform.musicControls.destroy();
     radio.stop();
     view.status('Stopped...');
+  }
+
+  /** `destroyAudioPlayer`: the requested stop, which also takes the item off the lock screen. */
+  function destroy(): void {
+    release();
+    platform.musicControls.destroy();
   }
 
   function showStopped(): void {
@@ -179,7 +195,10 @@ export function createPlayer({
     view.controls('play');
   }
 
-  /** `pauseMyMediaPlayer`: a stream is not paused but stopped and released. */
+  /**
+   * `pauseMyMediaPlayer`: a stream is not paused but stopped and released. The lock screen keeps
+   * the item, paused, so that its play carries on from there.
+   */
   function pause(): void {
     const { what } = playback.now;
     if (what === 'speech') stopSpeech();
@@ -191,7 +210,7 @@ export function createPlayer({
       view.status('Paused...');
       if (playback.now.kind === 'radio') {
         playback.set({ state: 'stopped' });
-        destroy();
+        release();
       }
     }
     showStopped();
@@ -215,18 +234,28 @@ export function createPlayer({
   function carryOn(): boolean {
     const item = current();
     if (!item) return false;
+    // What failed would fail again as it is: a new media object tries the source anew.
+    if (item.failed) return again(item);
     quietOthers();
     playback.set({ what: 'player', state: 'play', stopAsked: false });
     if (item.kind === 'radio') {
-      item.countAsked = false;
+      item.connected = false;
       radio.start();
     }
-    lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
+    const texts = itemTexts(item, context.pastor1);
+    lockScreen.show(texts.lockScreen);
+    view.status(texts.status);
     view.showPlaying(true);
     view.controls('pause');
     item.media.play();
     platform.musicControls.updateIsPlaying(true);
     return true;
+  }
+
+  /** Opens the item anew, as it was opened, leaving the screen as it is. */
+  function again(item: PlayerItem): boolean {
+    const { bid, chap, src, newtrack, kind, label, title, cover } = item;
+    return open(bid, chap, src, newtrack, kind, { continuing: true, label, title, cover });
   }
 
   /**
@@ -266,7 +295,8 @@ export function createPlayer({
       newtrack?: unknown,
       playoptionsent?: unknown,
       _audiodetails?: unknown,
-    ): boolean => open(bid, chap, src, newtrack, playoptionsent, false),
+    ): boolean =>
+      open(bid, chap, src, newtrack, playoptionsent, sermonOnScreen(toolkit.currentPage())),
     pauseMyMediaPlayer: pause,
     stopMyMediaPlayer: stop,
     resumePlay: resume,
@@ -276,7 +306,7 @@ export function createPlayer({
     getradioInfo: radio.getradioInfo,
     sliderMoved: position.sliderMoved,
     /** Plays a message downloaded to the phone, from its object URL, under its name. */
-    playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', false, name),
+    playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', { label: name }),
     /** Lock-screen play for the player; false when there is nothing to play. */
     carryOn,
     sleep,
