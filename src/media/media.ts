@@ -41,13 +41,22 @@ function createMedia(services: AppServices) {
   const onePlayer = createOnePlayer(services.doc, () => {
     if (now.what) player.stopMyMediaPlayer();
     speech.endPause();
-    onDemand.stopAudio();
+    // The inline player's element is one of the elements the rule pauses itself.
+    onDemand.actions.stopAudio();
   });
-  const quietOthers = (): void => onePlayer.pauseOthers();
+  const quietOthers = (): void => {
+    onDemand.quiet();
+    onePlayer.pauseOthers();
+  };
+  // The timer reaches whatever plays when it ends: an on-demand message, the reading or the player.
   const sleepTimer = createSleepTimer({
-    setVolume: (volume) => player.setVolume(volume),
+    setVolume: (volume) => {
+      player.setVolume(volume);
+      onDemand.setVolume(volume);
+    },
     sleep: () => {
-      if (now.what === 'speech') speech.pause();
+      if (now.onDemand) onDemand.sleep();
+      else if (now.what === 'speech') speech.pause();
       else player.sleep();
     },
   });
@@ -72,7 +81,7 @@ function createMedia(services: AppServices) {
     quietOthers,
     atChapterEnd,
   });
-  const onDemand = createOnDemand(services, playback, player, lockScreen);
+  const onDemand = createOnDemand(services, { playback, player, lockScreen, atChapterEnd });
   return {
     playback,
     player,

@@ -66,7 +66,9 @@ export const mediaScreens = {
       'data-args=\'["previous"]\'>Previous</a><a href="#" class="button" data-call="playAudiox" ' +
       'data-args=\'["next"]\'>Next</a></div></div>' +
       '<div id="medialinks" class="display-none"></div>' +
-      '<div class="block"><a href="/downloads/" class="button button-outline">Downloads</a></div>',
+      '<div class="block ondemand-links">' +
+      '<a href="#" class="button button-outline" data-call="sleepTimer">Sleep timer</a>' +
+      '<a href="/downloads/" class="button button-outline">Downloads</a></div>',
   ),
   downloads: simplePage(
     'downloads',
@@ -125,7 +127,7 @@ export function mediaRoutes(services: AppServices): Router.RouteParameters[] {
       content: mediaScreens.mediaPlayer,
       on: {
         pageInit: () =>
-          withMedia(services, (media) => media.onDemand.audiomedia('', 'ondemandaudio')),
+          withMedia(services, (media) => media.onDemand.actions.audiomedia('', 'ondemandaudio')),
       },
     },
     screen('/downloads/', mediaScreens.downloads, (s, el) => s.downloadsInit(services, el)),
