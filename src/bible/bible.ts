@@ -24,6 +24,7 @@ export function bibleDepsOf(services: AppServices): BibleDeps {
     connectionType: () => platform.network.connectionType(),
     callAction: (name, ...args) => callClientAction(doc.defaultView, name, ...args),
     now: () => new Date(),
+    offerAudioDownload: (bid) => services.handles.player.offerDownload(bid),
     verseHooks: createVerseHooks(
       onDemand(() => import('../mybible/mybible').then((m) => m.myBibleFor(services).verseHooks)),
     ),

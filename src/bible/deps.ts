@@ -18,6 +18,8 @@ export interface BibleDeps {
   callAction(name: string, ...args: unknown[]): void;
   /** The phone's clock. */
   now(): Date;
+  /** Offers the recordings of book `bid` for offline listening (the player's handle). */
+  offerAudioDownload?(bid: number): void;
   verseHooks?: VerseHooks;
 }
 

@@ -359,6 +359,10 @@ export function createReader(deps: BibleDeps, { prefix, root, versions }: Reader
       event.preventDefault();
       deps.callAction('audiobible', settings.getS('track') ?? '0');
     });
+    el('audiooffline')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      deps.offerAudioDownload?.(Number(settings.getS('activebid') ?? '1'));
+    });
     el('scrollbottom')?.addEventListener('click', (event) => {
       event.preventDefault();
       scrollToBottom();

@@ -17,5 +17,6 @@ export function createPlayerControl(services: AppServices): PlayerControl {
     openList: (endpoint, kind) =>
       media(({ onDemand }) => onDemand.actions.audiomedia(endpoint, kind)),
     stop: () => media(({ player }) => player.stopMyMediaPlayer()),
+    offerDownload: (bid) => media(({ offline }) => offline.offer(bid)),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppServices } from '../ui/services';
+import { createOfflineBibleAudio } from './bible-audio-offline';
 import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';
@@ -70,6 +71,7 @@ function createMedia(services: AppServices) {
     quietOthers,
     atChapterEnd,
   });
+  const offline = createOfflineBibleAudio(services);
   const player = createPlayer({
     services,
     playback,
@@ -77,6 +79,7 @@ function createMedia(services: AppServices) {
     reader,
     radio,
     lockScreen,
+    keptChapters: offline.store,
     stopSpeech: () => speech.stopbibleaudio(''),
     quietOthers,
     atChapterEnd,
@@ -89,6 +92,7 @@ function createMedia(services: AppServices) {
     onDemand,
     streaming: createStreaming(services, playback, player),
     downloads: createDownloads(services, playback, player),
+    offline,
     musiccontrol: lockScreen.musiccontrol,
     sleepTimerMenu: (): void => openSleepTimerMenu(services, playback, sleepTimer),
   };

@@ -75,7 +75,14 @@ export const mediaScreens = {
     'Downloads',
     '<div class="block-title block-title-medium">Downloaded messages</div>' +
       '<div class="list downloads-list"><ul id="downloadsList"></ul></div>' +
-      '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>',
+      '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>' +
+      '<div class="block-title block-title-medium">Audio Bible</div>' +
+      '<div class="block downloads-wifi"><label><input type="checkbox" id="audioWifiOnly" /> ' +
+      'Only on Wi-Fi</label><p>Downloads of the audio Bible wait while the phone is on mobile ' +
+      'data.</p></div>' +
+      '<div class="block audio-download display-none" id="audioBibleJob"></div>' +
+      '<div class="list downloads-list"><ul id="audioBibleList"></ul></div>' +
+      '<p class="block downloads-empty display-none" id="audioBibleEmpty"></p>',
   ),
 };
 
