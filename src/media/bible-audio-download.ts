@@ -196,8 +196,8 @@ export function createChapterDownloads({
         doneBytes += received;
         done += 1;
       } catch {
+        // The chapters on their way go on arriving; no further one starts.
         if (!signal.aborted) end ??= { kind: 'failed', at: chapter };
-        own.abort();
       } finally {
         arriving.delete(chapter);
         report();

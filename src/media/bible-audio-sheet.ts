@@ -157,9 +157,12 @@ export function openDownloadSheet(services: AppServices, control: OfflineBibleAu
       el.classList.add('audio-download-sheet');
       open.set(control, el);
       const box = el.querySelector<HTMLElement>('.audio-download');
+      // The toolkit puts the sheet into the page after this; once taken out, it is closed.
+      let shown = false;
       const draw = (): void => {
         const job = control.job();
-        if (!box || !el.isConnected) {
+        shown ||= el.isConnected;
+        if (!box || (shown && !el.isConnected)) {
           stop();
           return;
         }
