@@ -38,7 +38,7 @@ export interface PlayerEventsDeps {
   /** The item is over without a stop being asked for; `status` is its status line. */
   ended(status: string): void;
   /** Continuous play opens the chapter after the item's, leaving the screen as it is. */
-  openNext(bid: number, chap: number): boolean;
+  openNext(bid: number, chap: number): void;
 }
 
 /**

@@ -6,6 +6,7 @@ import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
+import { audioBibleBench } from './audio-bible';
 import { myBibleBench } from './mybible';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
@@ -25,5 +26,6 @@ export const suites: readonly BenchSuite[] = [
   loadBench,
   pushBench,
   mediaBench,
+  audioBibleBench,
   devotionalsBench,
 ];
