@@ -150,8 +150,5 @@ export function createInlinePlayer(
     playAudiox,
     /** Pauses the inline player's message, if one plays; the lock screen shows it paused. */
     pause: (): void => byId('audio0')?.querySelector('audio')?.pause(),
-    setVolume(volume: number): void {
-      if (inline && Number.isFinite(volume)) inline.volume = Math.min(1, Math.max(0, volume));
-    },
   };
 }

@@ -49,16 +49,19 @@ function createMedia(services: AppServices) {
     onDemand.quiet();
     onePlayer.pauseOthers();
   };
-  // The timer reaches whatever plays when it ends: an on-demand message, the reading or the player.
+  // The timer reaches whatever plays when it ends: an on-demand message, the reading, the player,
+  // and any other media of the app's pages (fragments, frames of its origin, the streaming player).
   const sleepTimer = createSleepTimer({
     setVolume: (volume) => {
       player.setVolume(volume);
       onDemand.setVolume(volume);
+      onePlayer.setVolume(volume);
     },
     sleep: () => {
       if (now.onDemand) onDemand.sleep();
       else if (now.what === 'speech') speech.pause();
       else player.sleep();
+      onePlayer.pauseOthers();
     },
   });
   const atChapterEnd = (): boolean => sleepTimer.chapterEnded();

@@ -49,11 +49,8 @@ export function createOnDemand(
     },
     /** The app's player or the reading aloud starts: neither on-demand player goes on. */
     quiet,
-    /** The sleep timer's fade, and the full volume after it, for both players' messages. */
-    setVolume(volume: number): void {
-      inline.setVolume(volume);
-      simpleVolume(volume);
-    },
+    /** The sleep timer's fade, and the full volume after it, for the simple player's message. */
+    setVolume: simpleVolume,
     /** The sleep timer's stop, for the on-demand player that plays now. */
     sleep(): void {
       if (playback.now.onDemand === 'inline') inline.pause();

@@ -192,6 +192,21 @@ describe('the sleep timer and "Messages on demand"', () => {
     expect(message.calls.slice(message.calls.indexOf('pause'))).toEqual(['pause', 'volume 1']);
   });
 
+  it('also fades out and pauses the media of a page, such as a sermon in a fragment', () => {
+    const { choose } = setUp();
+    const sermon = document.createElement('audio');
+    document.querySelector('.view-main')?.append(sermon);
+    let paused = false;
+    Object.defineProperty(sermon, 'paused', { get: () => paused, configurable: true });
+    sermon.pause = () => void (paused = true);
+    choose('15 minutes');
+    vi.advanceTimersByTime(15 * MINUTE - FADE_MS / 2);
+    expect(sermon.volume).toBeLessThan(0.6);
+    vi.advanceTimersByTime(FADE_MS / 2);
+    expect(paused).toBe(true);
+    expect(sermon.volume).toBe(1);
+  });
+
   it('"End of chapter" stops at the end of the message instead of playing the next', async () => {
     const { t, choose } = await onDemandScreen();
     t.media.onDemand.actions.playAudiox(0);
