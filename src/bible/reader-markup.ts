@@ -87,8 +87,8 @@ export const tabReaderButtons =
   '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>' +
   '<a href="#" class="button button-outline bible-button bible-sleep" data-call="sleepTimer">' +
   'Sleep timer</a>' +
-  '<a href="#" class="button button-outline bible-button bible-audio-offline" id="audiooffline" ' +
-  'aria-label="Download for offline listening">Download audio</a>';
+  '<a href="#" class="button button-outline bible-button bible-audio-offline" id="audiooffline">' +
+  'Download audio</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =
