@@ -119,6 +119,8 @@ export interface PlayerControl {
   openList(endpoint: string, kind: string): void;
   /** Stops whatever plays. */
   stop(): void;
+  /** Offers to keep the recordings of book `bid`, or of its Testament, for offline listening. */
+  offerDownload(bid: number): void;
 }
 
 export interface ContentControl {

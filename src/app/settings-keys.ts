@@ -62,6 +62,9 @@ export const SUFFIXED_STEMS = [
   'playingstate',
   'mediaStatus',
   'playoption',
+  // The audio Bible kept for offline listening, and whether it downloads on Wi-Fi only.
+  'audioBibleKept',
+  'audioWifiOnly',
   'sliderOption',
   'bid',
   'chap',

@@ -18,6 +18,8 @@ export interface BibleDeps {
   connectionType(): string;
   /** The phone's clock. */
   now(): Date;
+  /** Offers the recordings of book `bid` for offline listening (the player's handle). */
+  offerAudioDownload?(bid: number): void;
   /** The audio Bible's recordings and the reading aloud. */
   player: Pick<PlayerControl, 'playChapter' | 'readAloud'>;
   /** The devotionals, which the side panel's search also looks through. */

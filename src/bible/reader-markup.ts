@@ -86,7 +86,9 @@ export const tabReaderButtons =
   '<span class="bible-buttons-break"></span>' +
   '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>' +
   '<a href="#" class="button button-outline bible-button bible-sleep" data-call="sleepTimer">' +
-  'Sleep timer</a>';
+  'Sleep timer</a>' +
+  '<a href="#" class="button button-outline bible-button bible-audio-offline" id="audiooffline">' +
+  'Download audio</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =

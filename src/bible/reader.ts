@@ -172,6 +172,10 @@ export function createReader(
       event.preventDefault();
       deps.player.readAloud(Number(settings.getS('track') ?? '0'));
     });
+    el('audiooffline')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      deps.offerAudioDownload?.(Number(settings.getS('activebid') ?? '1'));
+    });
     el('scrollbottom')?.addEventListener('click', (event) => {
       event.preventDefault();
       scrollToBottom();

@@ -21,6 +21,7 @@ export function bibleDepsOf(services: AppServices): BibleDeps {
     now: () => new Date(),
     player: handles.player,
     content: handles.content,
+    offerAudioDownload: (bid) => services.handles.player.offerDownload(bid),
     verseHooks: createVerseHooks(
       onDemand(() => import('../mybible/mybible').then((m) => m.myBibleFor(services).verseHooks)),
     ),

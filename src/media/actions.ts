@@ -18,7 +18,7 @@ export function createMediaActions(
     musiccontrol,
     audiobible: speech.audiobible,
     stopbibleaudio: speech.stopbibleaudio,
-    ...onDemand,
+    ...onDemand.actions,
     sleepTimer: sleepTimerMenu,
   };
 }

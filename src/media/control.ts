@@ -14,7 +14,9 @@ export function createPlayerControl(services: AppServices): PlayerControl {
       media(({ player }) => player.MyMediaPlayer('', '', stream, '', 'radio'));
     },
     playStream: (url) => media(({ streaming }) => streaming.streamvideo(url)),
-    openList: (endpoint, kind) => media(({ onDemand }) => onDemand.audiomedia(endpoint, kind)),
+    openList: (endpoint, kind) =>
+      media(({ onDemand }) => onDemand.actions.audiomedia(endpoint, kind)),
     stop: () => media(({ player }) => player.stopMyMediaPlayer()),
+    offerDownload: (bid) => media(({ offline }) => offline.offer(bid)),
   };
 }

@@ -8,6 +8,14 @@ export const LIST_PRELOADER_MS = 2000;
 /** The album the lock screen shows for a message of the list. */
 export const ONDEMAND_ALBUM = 'Messages on demand';
 
+/** What the two on-demand players are handed beside the list. */
+export interface OnDemandPlayerDeps {
+  /** Stops the app's player and pauses the other on-demand player. */
+  quietOthers(): void;
+  /** A message played to its end: true when the sleep timer stops playback there. */
+  atChapterEnd(): boolean;
+}
+
 /** A listed message, as the list's hidden values and its entry's title give it. */
 export interface ListedMessage {
   /** The entry's title; absent when the list has no entry of that index. */

@@ -66,14 +66,23 @@ export const mediaScreens = {
       'data-args=\'["previous"]\'>Previous</a><a href="#" class="button" data-call="playAudiox" ' +
       'data-args=\'["next"]\'>Next</a></div></div>' +
       '<div id="medialinks" class="display-none"></div>' +
-      '<div class="block"><a href="/downloads/" class="button button-outline">Downloads</a></div>',
+      '<div class="block ondemand-links">' +
+      '<a href="#" class="button button-outline" data-call="sleepTimer">Sleep timer</a>' +
+      '<a href="/downloads/" class="button button-outline">Downloads</a></div>',
   ),
   downloads: simplePage(
     'downloads',
     'Downloads',
     '<div class="block-title block-title-medium">Downloaded messages</div>' +
       '<div class="list downloads-list"><ul id="downloadsList"></ul></div>' +
-      '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>',
+      '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>' +
+      '<div class="block-title block-title-medium">Audio Bible</div>' +
+      '<div class="block downloads-wifi"><label><input type="checkbox" id="audioWifiOnly" /> ' +
+      'Only on Wi-Fi</label><p>Downloads of the audio Bible wait while the phone is on mobile ' +
+      'data.</p></div>' +
+      '<div class="block audio-download display-none" id="audioBibleJob"></div>' +
+      '<div class="list downloads-list"><ul id="audioBibleList"></ul></div>' +
+      '<p class="block downloads-empty display-none" id="audioBibleEmpty"></p>',
   ),
 };
 
@@ -125,7 +134,7 @@ export function mediaRoutes(services: AppServices): Router.RouteParameters[] {
       content: mediaScreens.mediaPlayer,
       on: {
         pageInit: () =>
-          withMedia(services, (media) => media.onDemand.audiomedia('', 'ondemandaudio')),
+          withMedia(services, (media) => media.onDemand.actions.audiomedia('', 'ondemandaudio')),
       },
     },
     screen('/downloads/', mediaScreens.downloads, (s, el) => s.downloadsInit(services, el)),

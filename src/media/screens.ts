@@ -1,4 +1,5 @@
 import type { AppServices } from '../app/services';
+import { showKeptBooks } from './bible-audio-screen';
 import { mediaFor } from './media';
 import './screens.css';
 
@@ -7,6 +8,9 @@ export { mediaFor } from './media';
 export * from './sermons';
 export { videosInit } from './videos';
 
-/** "/downloads/": the messages downloaded to the phone. */
-export const downloadsInit = (services: AppServices, page: HTMLElement): void =>
-  mediaFor(services).downloads.show(page);
+/** "/downloads/": the messages and the books of the audio Bible downloaded to the phone. */
+export function downloadsInit(services: AppServices, page: HTMLElement): void {
+  const media = mediaFor(services);
+  media.downloads.show(page);
+  showKeptBooks(services, media.offline, page);
+}

@@ -63,6 +63,14 @@ const setTitle = (el: HTMLElement | null, title: string | undefined): void => {
   if (el && title !== undefined) el.textContent = title;
 };
 
+/** The title and picture of the sermon page `page` shows; nothing for any other page. */
+export function sermonOnScreen(page: HTMLElement | undefined): { title?: string; cover?: string } {
+  if (page?.dataset.name !== 'viewSermon') return {};
+  const title = page.querySelector('#sermonTitle')?.textContent?.trim() || undefined;
+  const picture = page.querySelector<HTMLImageElement>('#sermonimg')?.getAttribute('src');
+  return { title, cover: picture || undefined };
+}
+
 /** "/sermonaudio/": the church's sermon-audio web page in a frame. */
 export function sermonAudioInit(services: AppServices, page: HTMLElement): void {
   services.toolkit.showPreloader();

@@ -6,7 +6,6 @@ import type { PlayerView } from './player-view';
 import type { ReaderLink } from './reader-link';
 
 export const VERSE_PAUSE_MS = 1000;
-export const STOP_PRELOADER_MS = 5000;
 export const SPEECH_OPTIONS = { locale: 'en-US', rate: 0.9, voiceType: 'Male' } as const;
 export const PLAYER_BUSY = 'Stop Audio Player before using Text to Speech';
 export const NO_SPEECH = 'Text to Speech is not available on this phone.';
@@ -81,6 +80,8 @@ export function createSpeechReader({
       artist: 'Audio Bible',
       album: 'Text to Speech Audio bible Playing',
       cover: COVER,
+      // A verse has no 30 seconds to skip.
+      skips: false,
     });
     playback.set({ what: 'speech' });
     const verse = index + 1;
@@ -95,8 +96,6 @@ export function createSpeechReader({
       texts[index],
       SPEECH_OPTIONS,
       () => {
-        if (id !== reading) return;
-        toolkit.hidePreloader();
         if (!active(id)) return;
         failures = 0;
         reader.mark(from, verse, false);
@@ -147,12 +146,14 @@ export function createSpeechReader({
     readVerse(reading, index, from);
   }
 
-  /** `stopbibleaudio`: the preloader it shows lets the member tap on at once. */
+  /**
+   * `stopbibleaudio`: the engine stops at once, so there is nothing to wait for; the reading is
+   * over, and so are its lock-screen controls.
+   */
   function stopbibleaudio(_calledFrom?: unknown): void {
-    toolkit.showPreloader({ passive: true });
-    setTimeout(() => toolkit.hidePreloader(), STOP_PRELOADER_MS);
     paused = undefined;
     quiet();
+    lockScreen.clearApp();
   }
 
   function quiet(): void {

@@ -239,7 +239,14 @@ export interface StreamingPlayer {
   close(): void;
 }
 
-export type { AppFiles, AppFilesState, CoverStore, Files } from './storage-ports';
+export type {
+  AppFiles,
+  AppFilesState,
+  CoverStore,
+  DownloadOptions,
+  Files,
+  RemoteFile,
+} from './storage-ports';
 
 export interface Platform {
   deviceReady: DeviceReady;

@@ -1,5 +1,16 @@
 /** The ports of what the app keeps on the phone: its private files, pictures and own files. */
 
+/** How a download is followed and ended. */
+export interface DownloadOptions {
+  /** Ends the download; it then rejects like a failed one. */
+  signal?: AbortSignal;
+  /** The bytes received so far, as they arrive. */
+  onProgress?(bytes: number): void;
+}
+
+/** What a server says of a file before it is downloaded; `bytes` when it names a length. */
+export type RemoteFile = { found: false } | { found: true; bytes: number | undefined };
+
 /**
  * The app's private file system. Web only: the origin private file system; `available` is false
  * where the browser has none, and every operation then rejects.
@@ -8,9 +19,17 @@ export interface Files {
   available(): boolean;
   /**
    * Downloads `url` into `folders`/`name`, creating the folders; an existing file of that name is
-   * replaced once the download is complete. Rejects when the download or the write fails.
+   * replaced once the download is complete. Rejects when the download or the write fails, or is
+   * ended; it then leaves the file as it was before, and none where there was none.
    */
-  download(url: string, folders: readonly string[], name: string): Promise<void>;
+  download(
+    url: string,
+    folders: readonly string[],
+    name: string,
+    options?: DownloadOptions,
+  ): Promise<void>;
+  /** Asks the server about `url` without downloading it; rejects when no answer comes. */
+  remoteFile(url: string): Promise<RemoteFile>;
   /** Names of the files in `folders`; empty when the folder does not exist. */
   list(folders: readonly string[]): Promise<string[]>;
   read(folders: readonly string[], name: string): Promise<Blob>;

@@ -163,13 +163,20 @@ describe('reading aloud', () => {
     expect(said()).toHaveLength(2);
   });
 
-  it('a stop shows a preloader that lets taps through', () => {
+  it('"Stop Audio" leaves no spinner and no lock-screen controls that would do nothing', () => {
     speech().audiobible(0);
-    speech().stopbibleaudio('');
-    expect(t.state.preloader).toBe(true);
-    expect(t.state.passivePreloader).toBe(true);
-    vi.advanceTimersByTime(5000);
+    t.media.player.stopMyMediaPlayer();
     expect(t.state.preloader).toBe(false);
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said()).toHaveLength(1);
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(false);
+  });
+
+  it('offers no 30-second skips on the lock screen, which a verse has none of', () => {
+    speech().audiobible(0);
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.hasSkipForward, shown?.hasSkipBackward]).toEqual([false, false]);
   });
 });
 

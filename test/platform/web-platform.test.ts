@@ -26,7 +26,8 @@ describe('browser platform', () => {
   it.each([
     [false, undefined, 'none'],
     [true, { type: 'wifi' }, 'wifi'],
-    [true, { effectiveType: '4g' }, '4g'],
+    [true, { effectiveType: '4g' }, 'unknown'],
+    [true, { type: 'cellular', effectiveType: '4g' }, 'cellular'],
     [true, undefined, 'unknown'],
   ])('online %s with connection %j reads as %s', (onLine, connection, type) => {
     const nav = { onLine, connection } as unknown as Navigator;

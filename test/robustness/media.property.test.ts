@@ -77,7 +77,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       prepare: () => {
         openPage(`<div>${mediaScreens.mediaPlayer}</div>`);
       },
-      run: (t) => mediaFor(t.services).onDemand.audiomedia('', 'ondemandaudio'),
+      run: (t) => mediaFor(t.services).onDemand.actions.audiomedia('', 'ondemandaudio'),
     });
   });
 });

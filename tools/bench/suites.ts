@@ -7,6 +7,7 @@ import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
+import { audioBibleBench } from './audio-bible';
 import { myBibleBench } from './mybible';
 import { referencesBench } from './references';
 import { lighthouseBench } from './lighthouse';
@@ -27,6 +28,7 @@ export const suites: readonly BenchSuite[] = [
   loadBench,
   pushBench,
   mediaBench,
+  audioBibleBench,
   devotionalsBench,
   enginesBench,
   referencesBench,

@@ -2,7 +2,6 @@ import type { NetworkInfo } from '../ports';
 
 interface NetworkInformationLike {
   type?: string;
-  effectiveType?: string;
 }
 
 export function createWebNetworkInfo(nav: Navigator = navigator): NetworkInfo {
@@ -10,7 +9,8 @@ export function createWebNetworkInfo(nav: Navigator = navigator): NetworkInfo {
     connectionType() {
       if (!nav.onLine) return 'none';
       const connection = (nav as Navigator & { connection?: NetworkInformationLike }).connection;
-      const type = connection?.type ?? connection?.effectiveType;
+      // `effectiveType` ("4g" on a wired desktop too) is a speed estimate, not a connection type.
+      const type = connection?.type;
       return type && type !== 'none' ? type : 'unknown';
     },
   };
