@@ -5,7 +5,7 @@ import { hideBarsOnScroll } from './bars-on-scroll';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';
 import { createReader, type Reader } from './reader';
-import { createIndexScheduler } from './search-index';
+import { createIndexScheduler } from './index-scheduler';
 import { wireSearch } from './search-wiring';
 import { createBibleTexts } from './texts';
 import { versionTableOf } from './version-codes';

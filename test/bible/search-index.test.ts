@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { likeTrigrams } from '../../src/bible/queries/search-index';
-import { createIndexScheduler, ensureSearchIndexes } from '../../src/bible/search-index';
+import { createIndexScheduler } from '../../src/bible/index-scheduler';
+import { ensureSearchIndexes } from '../../src/bible/search-index';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import {

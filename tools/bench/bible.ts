@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { INDEX_DELAY_MS } from '../../src/bible/search-index';
+import { INDEX_DELAY_MS } from '../../src/bible/index-scheduler';
 import { installedApp, OPEN_PSALM_119 } from './bible-browser';
 import { median, type BenchSuite } from './suite';
 
