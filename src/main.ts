@@ -12,6 +12,7 @@ import { installNavigation } from './ui/navigation/install';
 import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
 import { defineStreaming, startMedia } from './media/start';
+import { startOutbox } from './outbox/start';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
 import './ui/styles/comfort.css';
@@ -36,6 +37,7 @@ startMessaging(started.services);
 startMembers(started.services);
 startContent(started.services);
 startAppFiles(started.services);
+startOutbox(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

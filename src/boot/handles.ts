@@ -1,5 +1,6 @@
 import type { SubsystemHandles } from '../app/handles';
 import { createPlayerControl } from '../media/control';
+import { createOutboxControl } from '../outbox/control';
 import { callClientAction } from '../ui/navigation/call-action';
 import type { AppServices } from '../ui/services';
 import { createDomBibleControl } from './dom-bible-control';
@@ -18,6 +19,7 @@ export function createHandles(services: AppServices): SubsystemHandles {
       openReadingPlan: () => call('biblereading'),
     },
     player: createPlayerControl(services),
+    outbox: createOutboxControl(services),
     content: {
       showDevotionals: (blogid, searchword) =>
         services.operations.call('loaddev', blogid, searchword),

@@ -17,6 +17,7 @@ import {
 import { laterScreens as later } from '../ui/pages/later-screens';
 import { memberRoutes } from '../members/routes';
 import { mediaRoutes } from '../media/routes';
+import { outboxRoutes } from '../outbox/routes';
 import { noInternetRoute } from '../ui/pages/no-internet';
 import { pastorMessageContent, pastorMessageInit } from '../ui/pages/pastor-message';
 import { simplePage } from '../ui/pages/simple-page';
@@ -161,6 +162,7 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
       }),
     }),
     ...contentRoutes(services, () => services.notices.callToast(SCREEN_NOT_LOADED)),
+    ...outboxRoutes(services),
     {
       path: '/read-bible/',
       async: ({ reject }) => {

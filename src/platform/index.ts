@@ -22,8 +22,10 @@ import { createWebClipboard, createWebExportFiles } from './web/export-files';
 import { createWebOutsideLinks } from './web/outside-links';
 import { createWebFileTransfer } from './web/file-transfer';
 import { createWebStreamingPlayer } from './web/streaming-player';
+import { createWebSending } from './web/sending';
 
 export type * from './ports';
+export type * from './sending';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
 
 /** Web Push when the build names a VAPID public key; otherwise the stand-in's development channel. */
@@ -70,6 +72,7 @@ export function createPlatform(modalHost: () => ModalHost | undefined): Startabl
     files: createWebFiles(),
     covers: createWebCoverStore(),
     appFiles: createWebAppFiles(),
+    sending: createWebSending(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

@@ -3,6 +3,8 @@
  * implementation once at start-up (the browser one today, a native bridge later).
  */
 
+import type { SendingSignals } from './sending';
+
 export type DeviceReadyHandler = () => void;
 
 export interface DeviceReady {
@@ -311,4 +313,5 @@ export interface Platform {
   files: Files;
   covers: CoverStore;
   appFiles: AppFiles;
+  sending: SendingSignals;
 }

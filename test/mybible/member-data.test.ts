@@ -20,7 +20,16 @@ describe('the member database', () => {
     const tables = file.selectValues(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
     );
-    expect(tables).toEqual(['bookmarks', 'choices', 'highlights', 'meta', 'notes', 'plan_days']);
+    expect(tables).toEqual([
+      'bookmarks',
+      'choices',
+      'highlights',
+      'meta',
+      'notes',
+      'outbox',
+      'plan_days',
+      'sqlite_sequence',
+    ]);
     const applied: number[] = [];
     migrateMemberDatabase({
       version: () => Number(file.selectValue('PRAGMA user_version')),
