@@ -1,6 +1,6 @@
 import type { OutgoingKind } from '../app/handles';
 import type { ContentDatabase, Row } from '../store/database';
-import * as sql from './queries';
+import * as sql from './queries/entries';
 
 export type EntryState = 'waiting' | 'sending' | 'refused';
 
@@ -148,7 +148,6 @@ export function createEntries(db: ContentDatabase) {
     reassign: (id: number, member: string, fields: readonly WireField[]) =>
       changed(sql.REASSIGN_ENTRY, [member, JSON.stringify(fields), id]),
     remove: (id: number) => changed(sql.DELETE_ENTRY, [id]),
-    count: async () => Number((await db.query(sql.COUNT_ENTRIES))[0]?.n ?? 0),
   };
 }
 

@@ -1,28 +1,27 @@
 import type { Router } from 'framework7/types';
 import type { AppServices } from '../ui/services';
-import { screenNotLoaded } from '../ui/on-demand';
-import { simplePage } from '../ui/pages/simple-page';
+import { onDemand, screenNotLoaded } from '../ui/on-demand';
 
-export const outboxPageContent = simplePage(
-  'outbox',
-  'Outbox',
-  '<div class="block outbox-intro"><p>What you send waits here until the church has it, and ' +
-    'goes by itself when the phone is back online.</p></div>' +
-    '<div class="list media-list outbox-list" aria-live="polite"></div>',
-);
+const loadScreens = onDemand(() => import('./screens'));
 
-/** "/outbox/": what waits to be sent; its screen loads with the first visit. */
+/** "/outbox/": what waits to be sent; its markup and screen load with the first visit. */
 export function outboxRoutes(services: AppServices): Router.RouteParameters[] {
+  const failed = (): void => screenNotLoaded(services);
   return [
     {
       path: '/outbox/',
-      content: outboxPageContent,
+      async: ({ resolve, reject }) => {
+        loadScreens().then(
+          (screens) => resolve({ content: screens.outboxPageContent }),
+          () => {
+            reject();
+            failed();
+          },
+        );
+      },
       on: {
         pageInit: (_event: unknown, page: { el: HTMLElement }) => {
-          import('./screens').then(
-            (screens) => screens.openOutboxScreen(services, page.el),
-            () => screenNotLoaded(services),
-          );
+          loadScreens().then((screens) => screens.openOutboxScreen(services, page.el), failed);
         },
       },
     },

@@ -1,12 +1,21 @@
 import type { AppServices } from '../ui/services';
 import { emailPasses } from '../ui/form-fields';
 import { screenNotLoaded } from '../ui/on-demand';
+import { simplePage } from '../ui/pages/simple-page';
 import { loadOutbox } from './control';
 import type { OutboxEntry } from './entries';
 import { editorView, entryView } from './entry-view';
 import { ruleOf } from './kinds';
 import type { Outbox } from './outbox';
 import './outbox.css';
+
+export const outboxPageContent = simplePage(
+  'outbox',
+  'Outbox',
+  '<div class="block outbox-intro"><p>What you send waits here until the church has it, and ' +
+    'goes by itself when the phone is back online.</p></div>' +
+    '<div class="list media-list outbox-list" aria-live="polite"></div>',
+);
 
 export const NOTHING_WAITS = 'Nothing is waiting to be sent.';
 export const DELETE_QUESTION = 'This message will not be sent. Delete it?';

@@ -1,6 +1,6 @@
 import type { AppServices } from '../ui/services';
 import { appendServerHtml } from '../ui/server-html';
-import { COUNT_ENTRIES } from './queries';
+import { COUNT_ENTRIES } from './queries/count';
 import './start.css';
 
 const COUNT_LINK = 'outbox-waiting';

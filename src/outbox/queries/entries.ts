@@ -1,6 +1,4 @@
-/** Every SQL text of the outbox (the member database's table `outbox`, member-schema.ts). */
-
-export const COUNT_ENTRIES = 'SELECT count(*) AS n FROM outbox';
+/** The SQL of the outbox's entries (the member database's table `outbox`, member-schema.ts). */
 
 const COLUMNS = `id, clientmsgid, kind, endpoint, fields, activecaid, member, label, typed, thread,
   created, attempts, last_error, state`;
