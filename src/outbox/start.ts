@@ -16,8 +16,7 @@ const COUNT_MARKUP =
   '2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 10v6h14v-6h-4a3 3 0 0 1-6 0zm7-8-4 4h3v3h2V9h3z"/>' +
   '</svg><span class="badge color-red"></span></a>';
 
-function showCount(doc: Document, count: number): void {
-  const link = doc.querySelector<HTMLElement>(`.${COUNT_LINK}`);
+function showCount(link: HTMLElement | null, count: number): void {
   if (!link) return;
   link.classList.toggle('display-none', count === 0);
   link.setAttribute('aria-label', `Outbox: ${count} waiting to be sent`);
@@ -33,16 +32,19 @@ function showCount(doc: Document, count: number): void {
 export function startOutbox(services: AppServices): void {
   const { doc, platform, memberDb, handles } = services;
   appendServerHtml(doc.getElementById('view-more'), MORE_ENTRY);
-  appendServerHtml(doc.querySelector('.page[data-name="home"] .navbar .right'), COUNT_MARKUP);
+  const bar = doc.querySelector('.page[data-name="home"] .navbar .right');
+  appendServerHtml(bar, COUNT_MARKUP);
+  // Kept, not looked up: the home page is out of the document while pages stack above it.
+  const link = bar?.querySelector<HTMLElement>(`.${COUNT_LINK}`) ?? null;
   const count = (): Promise<number> =>
     memberDb.query(COUNT_ENTRIES).then(
       (rows) => Number(rows[0]?.n ?? 0),
       () => 0,
     );
-  const refresh = (): void => void count().then((n) => showCount(doc, n));
+  const refresh = (): void => void count().then((n) => showCount(link, n));
   const sendWaiting = (): void =>
     void count().then((n) => {
-      showCount(doc, n);
+      showCount(link, n);
       if (n > 0 && platform.network.connectionType() !== 'none') handles.outbox.flush();
     });
   handles.outbox.watch(refresh);
