@@ -7,6 +7,7 @@ import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
 import { myBibleBench } from './mybible';
+import { outboxBench } from './outbox';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
@@ -26,4 +27,5 @@ export const suites: readonly BenchSuite[] = [
   pushBench,
   mediaBench,
   devotionalsBench,
+  outboxBench,
 ];
