@@ -14,7 +14,7 @@ export const outboxPageContent = simplePage(
   'Outbox',
   '<div class="block outbox-intro"><p>What you send waits here until the church has it, and ' +
     'goes by itself when the phone is back online.</p></div>' +
-    '<div class="list media-list outbox-list" aria-live="polite"></div>',
+    '<div class="list media-list outbox-list"></div>',
 );
 
 export const NOTHING_WAITS = 'Nothing is waiting to be sent.';
