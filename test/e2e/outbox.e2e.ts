@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
@@ -178,6 +179,10 @@ describe('the outbox', () => {
     const entry = current(page).locator('.outbox-entry');
     expect(await entry.locator('.item-title').textContent()).toBe('Serve on a team');
     expect(await entry.locator('.outbox-text').textContent()).toContain('Lost on the way back');
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
     const again = page.waitForRequest((r) => r.url().endsWith('/app/appprocess.php'));
     await entry.locator('button', { hasText: 'Send now' }).click();
     const repeat = new URLSearchParams((await again).postData() ?? '').get('clientmsgid');
