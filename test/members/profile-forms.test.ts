@@ -223,7 +223,7 @@ describe('the profile form and the support request', () => {
       '',
     );
   });
-  it('offline, a support request and a profile update wait in the outbox; a change of password is not kept', async () => {
+  it('offline, a support request and a profile update wait in the outbox; a change of password or a registration is not kept', async () => {
     t.settings.setS('contactid', '41');
     t.settings.setS('sessvar', 'member-41');
     const support = show(supportRequestContent);
@@ -240,10 +240,14 @@ describe('the profile form and the support request', () => {
     await settleOutbox();
     expect(t.toasts.filter((toast) => toast === SAVED)).toHaveLength(2);
 
-    fillProfile({ password: 'new-secret', currentpassword: 'old-secret' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settleOutbox();
-    expect(t.toasts.at(-1)).toBe('There is no Internet Connection!');
+    // A change of password, and a registration, need their answer at once: offline they say so.
+    for (const actionclass of ['updatecontact', 'newcontact']) {
+      fillProfile({ actionclass, password: 'new-secret', currentpassword: 'old-secret' });
+      t.toasts.length = 0;
+      myjustSavedForm(t.services, undefined, 'justsavedform');
+      await settleOutbox();
+      expect(t.toasts).toEqual(['There is no Internet Connection!']);
+    }
     expect(t.sent).toHaveLength(0);
     const rows = await outboxRows(t.services);
     expect(rows).toMatchObject([
