@@ -222,7 +222,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           cacheId: 'church-app',
           // Push notifications are received by this same worker: a scope has one worker only.
-          importScripts: ['push-sw.js'],
+          importScripts: ['push-sw.js', 'outbox-sw.js'],
           // Every picture the app ships is kept: articles and categories show them offline.
           globPatterns: [
             '**/*.{html,js,css,wasm,json,sqlite,webm,webmanifest}',

@@ -13,6 +13,7 @@ import { startFrame } from './frame/start';
 import { createRoutes } from './boot/routes';
 import { setupPushOnDemand, startMessaging } from './messaging/start';
 import { defineStreaming, startMedia } from './media/start';
+import { startOutbox } from './outbox/start';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
 import './ui/styles/comfort.css';
@@ -37,6 +38,7 @@ startMessaging(started.services);
 startMembers(started.services);
 startContent(started.services);
 startAppFiles(started.services);
+startOutbox(started.services);
 
 if (document.readyState === 'complete') started.platform.raiseDeviceReady();
 else window.addEventListener('load', () => started.platform.raiseDeviceReady(), { once: true });

@@ -148,6 +148,68 @@ export interface MemberControl {
   branchAccess(): BranchAccess;
 }
 
+/** What the outbox keeps: church forms, support requests, profile updates, contact and chat messages. */
+export type OutgoingKind = 'form' | 'request' | 'profile' | 'contact' | 'chat';
+
+/** A message the member sends, as its screen hands it to the outbox. */
+export interface OutgoingMessage {
+  kind: OutgoingKind;
+  endpoint: string;
+  /** The request's fields as the member left them, with the member's session among them. */
+  fields: Readonly<Record<string, string | number | undefined | null | readonly string[]>>;
+  /** The church the request speaks for, as the request layer's scopes name it. */
+  scope: 'home' | 'current' | 'member';
+  /** What the outbox's list calls it ("Prayer request", a form's title). */
+  label: string;
+  /** The fields the member typed, with the names the outbox's editor shows them by. */
+  typed: readonly { name: string; label: string }[];
+  /** The chat conversation it belongs to: its messages go out in the order they were written. */
+  thread?: string;
+}
+
+/**
+ * How a send ended for the screen that made it: the server's reply (an object), the message
+ * handed to the outbox (it waits there, or another window of the app has sent it), or neither
+ * kept nor sent (the outbox could not be reached): then the screen keeps the text.
+ */
+export type SendOutcome =
+  | { kind: 'replied'; reply: Readonly<Record<string, unknown>> }
+  | { kind: 'queued' }
+  | { kind: 'unsent' };
+
+/** A change of the outbox: an entry left it with the server's reply, or what waits changed. */
+export interface OutboxChange {
+  /**
+   * The chat conversation of the entry that changed; empty for a message of another kind, absent
+   * when another window of the app changed the outbox.
+   */
+  thread?: string;
+  reply?: Readonly<Record<string, unknown>>;
+}
+
+/** A chat message that waits in the outbox, as the chat screen shows it. */
+export interface WaitingMessage {
+  clientmsgid: string;
+  /** The text the member typed. */
+  text: string;
+  /** An attempt is under way now. */
+  sending: boolean;
+}
+
+export interface OutboxControl {
+  /**
+   * Keeps the message and sends it, after what waits before it. The id made for it travels with
+   * every attempt, so that the server takes it once. `done` hears how the first attempt ended.
+   */
+  send(message: OutgoingMessage, done: (outcome: SendOutcome) => void): void;
+  /** Sends what waits, now. */
+  flush(): void;
+  /** The chat messages of a conversation that wait, oldest first. */
+  waiting(thread: string): Promise<WaitingMessage[]>;
+  /** Hears every change; the returned function stops listening. */
+  watch(listener: (change: OutboxChange) => void): () => void;
+}
+
 /** Every handle of a run, handed to subsystems with the rest of the app's services. */
 export interface SubsystemHandles {
   bible: BibleControl;
@@ -156,4 +218,5 @@ export interface SubsystemHandles {
   pages: PageControl;
   members: MemberControl;
   myBible: MyBibleControl;
+  outbox: OutboxControl;
 }

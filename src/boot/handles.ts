@@ -7,6 +7,7 @@ import { createMemberControl } from '../members/control';
 import { createPageControl } from '../pages/control';
 import { createMyBibleControl } from '../mybible/control';
 import { bibleOf } from './bible-deps';
+import { createOutboxControl } from '../outbox/control';
 
 /**
  * The handles of one run, each made by the subsystem that implements it; those that load on
@@ -20,5 +21,6 @@ export function createHandles(services: AppServices): SubsystemHandles {
     pages: createPageControl(services),
     members: createMemberControl(services),
     myBible: createMyBibleControl(services),
+    outbox: createOutboxControl(services),
   };
 }

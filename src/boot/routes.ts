@@ -12,6 +12,7 @@ import { notFoundRoute, pageRoutes } from '../pages/routes';
 import { screenNotLoaded } from '../ui/on-demand';
 import { pageEvents, screen } from '../ui/page-routes';
 import { bibleOf } from './bible-deps';
+import { outboxRoutes } from '../outbox/routes';
 
 /**
  * The order of the route table that the server's links know. Routes of the app's own screens,
@@ -96,6 +97,7 @@ export function createRoutes(services: AppServices): Router.RouteParameters[] {
     ...mediaRoutes(services),
     ...bibleRoutes(services),
     ...contentRoutes(services),
+    ...outboxRoutes(services),
   ];
   // A stable sort: the routes of one subsystem keep their order among themselves.
   return [...routes.sort((a, b) => rank(a) - rank(b)), notFoundRoute];

@@ -43,6 +43,13 @@ function callBack(services: AppServices, form: HTMLFormElement | null, reply: Re
   }
 }
 
+/** The form's name as its page shows it: its label, or the title just above it. */
+function formTitle(form: HTMLFormElement | null): string {
+  const above = form?.previousElementSibling;
+  const title = above?.classList.contains('block-title') ? above.textContent : undefined;
+  return form?.getAttribute('aria-label')?.trim() || title?.trim() || 'Church form';
+}
+
 /** `myGenericForm`: a form the church composed on the server. */
 export function myGenericForm(services: AppServices, event: unknown, activeform: unknown): void {
   stopSubmission(event);
@@ -50,10 +57,12 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
   const form = findForm(doc, activeform);
   const fields = formFields(form, { repeated: 'joined' });
   if (emailRefused(services, fields)) return;
-  sendForm(
-    services,
-    String(activeform),
-    {
+  sendForm(services, {
+    formKey: String(activeform),
+    form,
+    kind: 'form',
+    label: formTitle(form),
+    fields: {
       ...fields,
       ...submissionChurch(services),
       device: platform.device.platform(),
@@ -61,7 +70,7 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
       gcmcode: context.gcmcode ?? '',
       page: 'genericForm',
     },
-    (reply) => {
+    onReply: (reply) => {
       const message = text(reply, 'message') ?? '';
       if (succeeded(reply)) {
         notices.sheetModal('Success', message);
@@ -77,5 +86,5 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
         );
       }
     },
-  );
+  });
 }

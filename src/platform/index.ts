@@ -21,8 +21,10 @@ import { createWebClipboard, createWebExportFiles } from './web/export-files';
 import { createWebOutsideLinks } from './web/outside-links';
 import { createWebFileTransfer } from './web/file-transfer';
 import { createWebStreamingPlayer } from './web/streaming-player';
+import { createWebSending } from './web/sending';
 
 export type * from './ports';
+export type * from './sending';
 export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
 
 /** What the push choice reads of the deployment settings. */
@@ -75,6 +77,7 @@ export function createPlatform(
     files: createWebFiles(),
     covers: createWebCoverStore(),
     appFiles: createWebAppFiles(),
+    sending: createWebSending(),
     raiseDeviceReady: () => deviceReady.fire(),
   };
 }

@@ -4,6 +4,7 @@
  */
 
 import type { AppFiles, CoverStore, Files } from './storage-ports';
+import type { SendingSignals } from './sending';
 
 export type DeviceReadyHandler = () => void;
 
@@ -270,4 +271,5 @@ export interface Platform {
   files: Files;
   covers: CoverStore;
   appFiles: AppFiles;
+  sending: SendingSignals;
 }

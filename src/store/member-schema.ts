@@ -1,6 +1,6 @@
 /**
- * The member's own database: highlights, bookmarks, notes, reading-plan progress and reading
- * choices. It is a file of its own beside the content database, so that the installer, the sync,
+ * The member's own database: highlights, bookmarks, notes, reading-plan progress, reading
+ * choices, and the outbox of messages that wait to be sent. It is a file of its own beside the content database, so that the installer, the sync,
  * a version download and a fresh content database never touch it.
  *
  * Verses are keyed by book number, chapter and verse, never by version, so that a mark shows in
@@ -46,6 +46,15 @@ export const MEMBER_MIGRATIONS: readonly (readonly string[])[] = [
     `CREATE TABLE import_undo (tbl TEXT NOT NULL, keys TEXT NOT NULL, old TEXT,
       imported INTEGER NOT NULL)`,
     `CREATE INDEX import_undo_keys ON import_undo (tbl, keys)`,
+  ],
+  // The outbox: what the member sent that the church has not answered yet, oldest first.
+  [
+    `CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT,
+      clientmsgid TEXT NOT NULL UNIQUE, kind TEXT NOT NULL, endpoint TEXT NOT NULL,
+      fields TEXT NOT NULL, activecaid TEXT NOT NULL, member TEXT NOT NULL,
+      label TEXT NOT NULL, typed TEXT NOT NULL, thread TEXT NOT NULL, created INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT NOT NULL DEFAULT '',
+      state TEXT NOT NULL DEFAULT 'waiting', claimed INTEGER NOT NULL DEFAULT 0)`,
   ],
 ];
 

@@ -29,3 +29,23 @@ export function findForm(doc: Document, id: unknown): HTMLFormElement | null {
   const el = typeof id === 'string' ? doc.getElementById(id) : null;
   return el instanceof HTMLFormElement ? el : null;
 }
+
+/** Inputs the member writes in; passwords are never among them. */
+const TYPED_INPUTS = new Set(['text', 'email', 'tel', 'number', 'date', 'url', 'search']);
+
+/**
+ * The fields of a form that the member writes in, with the name each is shown by: its own label
+ * (field-labels.ts gives one to every field), else its placeholder or its name.
+ */
+export function typedFields(form: HTMLFormElement | null): { name: string; label: string }[] {
+  const typed = new Map<string, string>();
+  for (const field of form?.querySelectorAll('input, textarea') ?? []) {
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) continue;
+    if (field.name === '' || field.disabled || typed.has(field.name)) continue;
+    if (field instanceof HTMLInputElement && !TYPED_INPUTS.has(field.type)) continue;
+    const label =
+      field.getAttribute('aria-label')?.trim() || field.getAttribute('placeholder')?.trim();
+    typed.set(field.name, label || field.name);
+  }
+  return Array.from(typed, ([name, label]) => ({ name, label }));
+}

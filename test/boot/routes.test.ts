@@ -48,6 +48,7 @@ const OWN_SCREENS = [
   '/album/',
   '/downloads/',
   '/mybible/',
+  '/outbox/',
 ];
 
 const routes = () => createRoutes(createTestServices().services);

@@ -1,16 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contactus, CONTACT_TIMEOUT_MS, precontact } from '../../src/church/contact';
+import { contactus, precontact } from '../../src/church/contact';
 import { partnership, pledgeErrors, PLEDGE_TIMEOUT_MS } from '../../src/church/partnership';
 import { getInvolvedRoute } from '../../src/church/get-involved';
 import { settle, type TestServices } from '../helpers/app-services';
+import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
+import { SEND_TIMEOUT_MS } from '../../src/outbox/flush';
+import { SAVED } from '../../src/outbox/replies';
 import { churchServices, pushPage } from './support';
 
 let t: TestServices;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   t = churchServices();
+  await readyOutbox(t.services);
 });
 afterEach(() => {
   // Requests left open end on their timers, so the next test starts with none.
@@ -59,7 +63,7 @@ describe('a contact message', () => {
     t.replies.set('support.php', { message: 'success' });
     contactus(t.services);
     expect(t.spinnerDialog.shown).toBe(true);
-    await settle();
+    await settleOutbox();
     expect(t.sent[0].form).toEqual({
       contactid: '7',
       sessvar: 'session-7',
@@ -70,50 +74,55 @@ describe('a contact message', () => {
       email: 'a@b.org',
       mobile: '555',
       extra: 'youth',
+      clientmsgid: expect.any(String),
     });
     expect(t.spinnerDialog.shown).toBe(false);
     expect(t.alerts.map((a) => a.text)).toEqual(['Message Sent Successfully!']);
     expect(closed).toBe(1);
     expect(page.querySelector('textarea')?.value).toBe('');
+    expect(await outboxRows(t.services)).toEqual([]);
   });
 
-  it('a lost reply ends the spinner with a notice; a second tap meanwhile sends nothing more', async () => {
-    contactPopup();
-    t.settings.set('apcid', '7');
-    t.replies.set('support.php', 'lost');
-    contactus(t.services);
-    contactus(t.services);
-    await settle();
-    expect(t.sent).toHaveLength(1);
-    vi.advanceTimersByTime(CONTACT_TIMEOUT_MS);
-    expect(t.spinnerDialog.shown).toBe(false);
-    expect(t.alerts.map((a) => a.text)).toEqual([
-      'Your message could not be sent. Please try again.',
-    ]);
-  });
-
-  it('offline it says so at once, sends nothing and keeps the text', async () => {
-    const page = contactPopup();
-    t.settings.set('apcid', '7');
-    t.net.type = 'none';
-    contactus(t.services);
-    await settle();
-    expect(t.toasts).toEqual(['There is no Internet Connection!']);
-    expect(t.spinnerDialog.shown).toBe(false);
-    expect(t.sent).toHaveLength(0);
-    expect(page.querySelector('textarea')?.value).toBe('Hello');
-  });
+  it.each([
+    ['a lost reply', 'lost' as const, SEND_TIMEOUT_MS],
+    ['no connection', 'offline' as const, 0],
+  ])(
+    '%s: the message waits in the outbox, which says so, and the popup closes',
+    async (_case, how, wait) => {
+      const page = contactPopup();
+      let closed = 0;
+      page.querySelector('#closesupport')?.addEventListener('click', () => closed++);
+      t.settings.set('apcid', '7');
+      t.settings.setS('contactid', '7');
+      if (how === 'offline') t.net.type = 'none';
+      else t.replies.set('support.php', 'lost');
+      contactus(t.services);
+      contactus(t.services);
+      await settleOutbox();
+      vi.advanceTimersByTime(wait);
+      await settleOutbox();
+      expect(t.sent).toHaveLength(how === 'offline' ? 0 : 1);
+      expect(t.spinnerDialog.shown).toBe(false);
+      expect(t.toasts).toEqual([SAVED]);
+      expect(t.alerts).toEqual([]);
+      expect(closed).toBe(1);
+      expect(await outboxRows(t.services)).toMatchObject([
+        { kind: 'contact', endpoint: 'support.php', state: 'waiting', member: '7' },
+      ]);
+    },
+  );
 
   it('a refused message is reported and the popup keeps its text', async () => {
     const page = contactPopup();
     t.settings.set('apcid', '7');
     t.replies.set('support.php', { message: 'failed' });
     contactus(t.services);
-    await settle();
+    await settleOutbox();
     expect(t.alerts.map((a) => a.text)).toEqual([
       'Your message could not be sent. Please try again.',
     ]);
     expect(page.querySelector('textarea')?.value).toBe('Hello');
+    expect(await outboxRows(t.services)).toEqual([]);
   });
 });
 

@@ -22,8 +22,20 @@ import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
 import { createFakeMediaPorts } from './fake-media';
+import type { LocalDatabase } from '../../src/store/client';
+import { openEmptyMemoryDatabase } from '../support/memory-database';
 import { createFakeToolkit } from './fake-toolkit';
 import { createMemoryCoverStore } from './memory-cover-store';
+
+/** The member's own database in memory, opened at its first request. */
+function lazyMemberDatabase(): ContentDatabase {
+  let opened: Promise<LocalDatabase> | undefined;
+  const open = () => (opened ??= openEmptyMemoryDatabase());
+  return {
+    query: (sql, params) => open().then((db) => db.member.query(sql, params)),
+    transaction: (statements) => open().then((db) => db.member.transaction(statements)),
+  };
+}
 
 /** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
  * from the repository root; happy-dom's own `URL` cannot resolve file addresses). */
@@ -105,6 +117,13 @@ export function createTestServices() {
     [];
   const uploadReply = { ok: true, body: '{"success":true}' };
   const mediaPorts = createFakeMediaPorts();
+  /** The outbox's signals: the chances to send, the syncs asked for, word between windows. */
+  const sending = {
+    chances: [] as (() => void)[],
+    syncRequests: 0,
+    announced: 0,
+    elsewhere: [] as (() => void)[],
+  };
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
@@ -166,6 +185,13 @@ export function createTestServices() {
     covers: createMemoryCoverStore(),
     // A web view build: the app's files are its own, none kept by a service worker.
     appFiles: { keep: () => Promise.resolve({ fromKeptCopy: false, newVersionWaiting: false }) },
+    sending: {
+      onChance: (listener) => sending.chances.push(listener),
+      requestSync: () => (sending.syncRequests += 1),
+      exclusively: (_name, task) => task(true),
+      announce: () => (sending.announced += 1),
+      onAnnounced: (listener) => sending.elsewhere.push(listener),
+    },
   };
 
   const sent: SentRequest[] = [];
@@ -201,7 +227,7 @@ export function createTestServices() {
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc: document,
     db: {} as ColumnDatabase,
-    memberDb: {} as ContentDatabase,
+    memberDb: lazyMemberDatabase(),
     operations: createNamedOperations(),
   } as AppServices;
   services.handles = createHandles(services);
@@ -228,6 +254,7 @@ export function createTestServices() {
     sent,
     replies,
     mediaPorts,
+    sending,
     pressBack: () => backListeners.forEach((listener) => listener()),
   };
 }

@@ -15,6 +15,8 @@ import {
   type TestServices,
 } from '../helpers/app-services';
 import { storeSuffixed } from '../helpers/stored-settings';
+import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
+import { SAVED } from '../../src/outbox/replies';
 import type { SuffixedKey } from '../../src/app/settings-keys';
 
 describe('the profile form and the support request', () => {
@@ -34,10 +36,11 @@ describe('the profile form and the support request', () => {
     }
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     mountTestFrame();
     t = createTestServices();
+    await readyOutbox(t.services);
   });
 
   it('registers a new member with the home church and signs them in', async () => {
@@ -65,7 +68,7 @@ describe('the profile form and the support request', () => {
     });
     myjustSavedForm(t.services, undefined, 'justsavedform');
     myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    await settleOutbox();
     const sent = t.sent.filter((request) => request.endpoint === 'appprocess.php');
     expect(sent).toHaveLength(1);
     expect(sent[0].form).toMatchObject({
@@ -94,7 +97,7 @@ describe('the profile form and the support request', () => {
     fillProfile({ firstname: 'Ada', email: 'ada@example.org' });
     t.replies.set('appprocess.php', { success: false, message: '<b>taken</b>', contactid: '50' });
     myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    await settleOutbox();
     expect(t.settings.getS('contactid')).toBeUndefined();
     expect(t.sheets.at(-1)?.html).toContain('&lt;b&gt;taken&lt;/b&gt;');
     expect(t.state.backToFirst).toBe(0);
@@ -110,7 +113,7 @@ describe('the profile form and the support request', () => {
     fillProfile({ firstname: ' Adaora ', actionclass: 'updatecontact', email: 'ada@example.org' });
     t.replies.set('appprocess.php', { success: true, message: 'Updated', ...named });
     myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({ actionclass: 'updatecontact', contactid: '50' });
     expect(t.settings.getS('firstname')).toBe(greeted);
     expect(document.getElementById('namespan')?.textContent).toBe(greeted);
@@ -160,7 +163,7 @@ describe('the profile form and the support request', () => {
     });
     t.replies.set('appprocess.php', { success: true, message: 'Updated' });
     myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({
       actionclass: 'updatecontact',
       contactid: '41',
@@ -209,7 +212,7 @@ describe('the profile form and the support request', () => {
       'Pray for us';
     t.replies.set('appprocess.php', { success: true, message: 'Received' });
     myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
-    await settle();
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({
       activecaid: '3',
       contactid: '77',
@@ -219,5 +222,42 @@ describe('the profile form and the support request', () => {
     expect((page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value).toBe(
       '',
     );
+  });
+  it('offline, a support request and a profile update wait in the outbox; a change of password or a registration is not kept', async () => {
+    t.settings.setS('contactid', '41');
+    t.settings.setS('sessvar', 'member-41');
+    const support = show(supportRequestContent);
+    const description = support.querySelector('[name="requestDescription"]') as HTMLTextAreaElement;
+    description.value = 'Pray for my exam';
+    t.net.type = 'none';
+    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
+    await settleOutbox();
+    expect(description.value).toBe('');
+
+    show(profileFormContent);
+    fillProfile({ firstname: 'Ada', actionclass: 'updatecontact', email: 'ada@example.org' });
+    myjustSavedForm(t.services, undefined, 'justsavedform');
+    await settleOutbox();
+    expect(t.toasts.filter((toast) => toast === SAVED)).toHaveLength(2);
+
+    // A change of password, and a registration, need their answer at once: offline they say so.
+    for (const actionclass of ['updatecontact', 'newcontact']) {
+      fillProfile({ actionclass, password: 'new-secret', currentpassword: 'old-secret' });
+      t.toasts.length = 0;
+      myjustSavedForm(t.services, undefined, 'justsavedform');
+      await settleOutbox();
+      expect(t.toasts).toEqual(['There is no Internet Connection!']);
+    }
+    expect(t.sent).toHaveLength(0);
+    const rows = await outboxRows(t.services);
+    expect(rows).toMatchObject([
+      { kind: 'request', state: 'waiting', member: '41' },
+      { kind: 'profile', state: 'waiting', member: '41' },
+    ]);
+    // The session is never kept: the one of the moment of sending goes instead.
+    for (const row of rows) {
+      expect(JSON.parse(String(row.fields))).toContainEqual(['sessvar', '']);
+      expect(String(row.fields)).not.toContain('secret');
+    }
   });
 });

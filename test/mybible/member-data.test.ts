@@ -28,7 +28,9 @@ describe('the member database', () => {
       'import_undo',
       'meta',
       'notes',
+      'outbox',
       'plan_days',
+      'sqlite_sequence',
     ]);
     const applied: number[] = [];
     migrateMemberDatabase({

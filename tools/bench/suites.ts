@@ -10,6 +10,7 @@ import { mediaBench } from './media';
 import { audioBibleBench } from './audio-bible';
 import { myBibleBench } from './mybible';
 import { referencesBench } from './references';
+import { outboxBench } from './outbox';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
@@ -32,4 +33,5 @@ export const suites: readonly BenchSuite[] = [
   devotionalsBench,
   enginesBench,
   referencesBench,
+  outboxBench,
 ];
