@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { leaveHook, orientationHook } from '../app/page-hooks';
 import type { AppServices } from '../app/services';
 import { pageEvents, screen, type PageHandler } from '../ui/page-routes';
+import { screenNotLoaded } from '../ui/on-demand';
 import { simplePage } from '../ui/simple-page';
 import { NOT_FOUND_PATH } from '../ui/toolkit';
 import { aboutPageContent, aboutPageInit } from './about';
@@ -13,7 +14,7 @@ import {
   type GenericRegions,
 } from './generic-page';
 import { noInternetRoute } from './no-internet';
-import { pastorMessageContent, pastorMessageInit } from './pastor-message';
+import { pastorMessageContent } from './pastor-message';
 import { transportationContent, transportationInit } from './transportation';
 
 /** The route table's last entry: every path that no screen serves. */
@@ -42,7 +43,13 @@ export function pageRoutes(services: AppServices): Router.RouteParameters[] {
       on: pageEvents({ pageInit: ({ el }) => aboutPageInit(services, el) }),
     }),
     screen('/msgFromPastor/', pastorMessageContent, {
-      on: pageEvents({ pageInit: ({ el }) => pastorMessageInit(services, el) }),
+      on: pageEvents({
+        pageInit: ({ el }) =>
+          void import('./pastor-message-page').then(
+            (m) => m.pastorMessageInit(services, el),
+            () => screenNotLoaded(services),
+          ),
+      }),
     }),
     screen('/transportation/', transportationContent, {
       on: pageEvents({ pageInit: ({ el }) => transportationInit(services, el) }),

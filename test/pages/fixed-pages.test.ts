@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutPageContent, aboutPageInit } from '../../src/pages/about';
 import { genericPage, reloadMore } from '../../src/home/more';
-import { pastorMessageContent, pastorMessageInit } from '../../src/pages/pastor-message';
+import { pastorMessageContent } from '../../src/pages/pastor-message';
+import { pastorMessageInit } from '../../src/pages/pastor-message-page';
 import { transportationContent, transportationInit } from '../../src/pages/transportation';
 import {
   createTestServices,

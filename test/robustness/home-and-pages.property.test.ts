@@ -6,7 +6,8 @@ import { startHome } from '../../src/home/start';
 import { aboutPageContent, aboutPageInit } from '../../src/pages/about';
 import { fetchremotepage } from '../../src/pages/fetch-remote-page';
 import { GENERIC_REGIONS, genericPageContent, genericPageInit } from '../../src/pages/generic-page';
-import { pastorMessageContent, pastorMessageInit } from '../../src/pages/pastor-message';
+import { pastorMessageContent } from '../../src/pages/pastor-message';
+import { pastorMessageInit } from '../../src/pages/pastor-message-page';
 import { transportationContent, transportationInit } from '../../src/pages/transportation';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
