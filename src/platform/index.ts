@@ -1,7 +1,7 @@
 import type { Platform } from './ports';
 import { createWebAppFiles } from './web/app-files';
 import { createWebBackButton } from './web/back-button';
-import { createWebCoverStore } from './web/cover-store';
+import type { CoverStore } from './storage-ports';
 import { createWebDeviceInfo } from './web/device';
 import { createWebDeviceReady } from './web/device-ready';
 import { createWebFiles } from './web/files';
@@ -75,9 +75,38 @@ export function createPlatform(
     speech: createWebSpeech(),
     streamingPlayer: createWebStreamingPlayer(document, orientation),
     files: createWebFiles(),
-    covers: createWebCoverStore(),
+    covers: coversOnDemand(),
     appFiles: createWebAppFiles(),
     sending: createWebSending(),
     raiseDeviceReady: () => deviceReady.fire(),
+  };
+}
+
+/** The gallery's covers: their code loads with the first cover asked for, after the start. */
+function coversOnDemand(): CoverStore {
+  let store: Promise<CoverStore> | undefined;
+  const made = () => {
+    store ??= import('./web/cover-store').then((m) => m.createWebCoverStore());
+    store.catch(() => (store = undefined));
+    return store;
+  };
+  return {
+    // Without its code (offline, before it was ever fetched) no cover is kept: the picture's
+    // own address is shown.
+    read: (name) =>
+      made().then(
+        (covers) => covers.read(name),
+        () => undefined,
+      ),
+    save: (name, url) =>
+      made().then(
+        (covers) => covers.save(name, url),
+        () => false,
+      ),
+    remove: (name) =>
+      made().then(
+        (covers) => covers.remove(name),
+        () => undefined,
+      ),
   };
 }
