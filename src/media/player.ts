@@ -1,3 +1,4 @@
+import { webAddressOrNone } from '../app/web-address';
 import { asText } from '../app/as-text';
 import { chapterCounts } from '../app/bible-books';
 import { NO_INTERNET } from '../net/internet';
@@ -266,7 +267,7 @@ export function createPlayer({
       newtrack?: unknown,
       playoptionsent?: unknown,
       _audiodetails?: unknown,
-    ): boolean => open(bid, chap, src, newtrack, playoptionsent, false),
+    ): boolean => open(bid, chap, webAddressOrNone(asText(src)), newtrack, playoptionsent, false),
     pauseMyMediaPlayer: pause,
     stopMyMediaPlayer: stop,
     resumePlay: resume,

@@ -3,7 +3,7 @@ import { contactIdAt, memberSession } from '../app/member-identity';
 import { flag, text } from '../net/reply';
 import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { emailPasses, findForm, formFields } from '../ui/form-fields';
+import { emailPasses, formFields, formOfPress } from '../ui/form-fields';
 import { showUpdateMode } from './update-mode';
 import { enterSignedIn, showGreeting } from './member-state';
 
@@ -19,8 +19,10 @@ const sending = new Set<string>();
 export function myjustSavedForm(services: AppServices, event: unknown, activeform: string): void {
   const { context, settings, notices, toolkit, requester, platform, doc } = services;
   if (event instanceof Event) event.preventDefault();
-  if (sending.has(activeform)) return;
-  const fields = formFields(findForm(doc, activeform), { repeated: 'last' });
+  // Only the form the member pressed is sent, never one a fragment names from elsewhere.
+  const form = formOfPress(event, activeform);
+  if (!form || sending.has(activeform)) return;
+  const fields = formFields(form, { repeated: 'last' });
   if (fields.email !== undefined && !emailPasses(fields.email)) {
     notices.errorNotification();
     toolkit.alert('Please Check Email', 'Form Error');
@@ -59,9 +61,8 @@ export function myjustSavedForm(services: AppServices, event: unknown, activefor
       const message = escapeHtml(text(reply, 'message') ?? '');
       notices.sheetModal(succeeded ? 'Success' : 'Failed', message);
       if (!succeeded) return;
-      const form = doc.getElementById(activeform);
       if (activeform === 'submitPrayerRequest') {
-        if (form instanceof HTMLFormElement) form.reset();
+        form.reset();
         return;
       }
       const newContact = text(reply, 'contactid');

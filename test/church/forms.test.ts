@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailPasses } from '../../src/ui/form-fields';
 import { myGenericForm } from '../../src/church/generic-form';
 import { settle, type TestServices } from '../helpers/app-services';
+import { submitForm } from '../helpers/press';
 import { churchServices, pushPage } from './support';
 
 let t: TestServices;
@@ -25,11 +26,8 @@ function churchForm(fields: string): HTMLFormElement {
   return page.querySelector('form')!;
 }
 
-const submit = (activeform = 'joinForm') => {
-  const event = new Event('submit', { cancelable: true });
-  myGenericForm(t.services, event, activeform);
-  return event;
-};
+const submit = (activeform = 'joinForm', form = document.getElementById('joinForm')) =>
+  submitForm(form as HTMLFormElement, (event) => myGenericForm(t.services, event, activeform));
 
 const sheetTexts = () =>
   t.sheets.map((s) =>
@@ -92,6 +90,36 @@ describe('a church form', () => {
     });
     expect(t.toasts).toEqual(['Processing your request..Wait!']);
     expect(t.progressDialogs).toEqual([{ title: 'Processing', colour: 'red', open: false }]);
+  });
+
+  it('sends only the form the member submitted, and only the fields inside it', async () => {
+    const form = churchForm(
+      '<input name="fullname" value="Ama" /><button type="submit">Send</button>',
+    );
+    form
+      .closest('.page')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<form id="forged"><input name="fullname" value="Forged" /></form>' +
+          '<input form="joinForm" name="phone" value="555 0199" />' +
+          '<button id="outside" type="submit" form="forged">Read more</button>',
+      );
+    t.replies.set('appprocess.php', { success: true, message: 'Thanks' });
+    // A fragment that names another form, or a button elsewhere that submits one, sends nothing.
+    submit('forged');
+    const forged = document.getElementById('forged') as HTMLFormElement;
+    submitForm(
+      forged,
+      (event) => myGenericForm(t.services, event, 'forged'),
+      document.getElementById('outside'),
+    );
+    await settle();
+    expect(t.sent).toHaveLength(0);
+    submit();
+    await settle();
+    expect(t.sent.map((sent) => [sent.form.fullname, sent.form.phone])).toEqual([
+      ['Ama', undefined],
+    ]);
   });
 
   it.each([
