@@ -75,9 +75,13 @@ function watchDismissal(services: AppServices): void {
   const onClose = (event: Event): void => {
     const sheet = event.target instanceof Element ? event.target : null;
     if (!sheet?.querySelector(`.${CONSENT_MARK}`)) return;
-    doc.removeEventListener('click', onClick, true);
     doc.removeEventListener('sheet:close', onClose);
-    if (!answered && services.settings.get('pendingAction') === 'resetcaid') abortshare(services);
+    // The toolkit closes the sheet while the tap on its button is still on its way to the
+    // document's listeners: the answer is known once that tap is over.
+    setTimeout(() => {
+      doc.removeEventListener('click', onClick, true);
+      if (!answered && services.settings.get('pendingAction') === 'resetcaid') abortshare(services);
+    }, 0);
   };
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('sheet:close', onClose);

@@ -84,23 +84,30 @@ describe('branch church access', () => {
     expect(t.navigations).toEqual(['/loginInPage/']);
   });
 
-  it('counts a sheet dismissed without an answer as Cancel, and an answered one not', () => {
+  it('counts a sheet dismissed without an answer as Cancel, and an answered one not', async () => {
     t.settings.set('branchcaid', '3');
     t.settings.setS('contactid', '10');
-    const dismiss = (answer?: string) => {
-      branchAccessCheck(t.services);
-      const sheet = document.createElement('div');
-      sheet.className = 'sheet-modal';
-      sheet.innerHTML = t.sheets.at(-1)?.html ?? '';
-      document.body.append(sheet);
-      if (answer) sheet.querySelector<HTMLElement>(`[data-call="${answer}"]`)?.click();
-      sheet.dispatchEvent(new CustomEvent('sheet:close', { bubbles: true }));
-      sheet.remove();
+    // As the toolkit does, a tap on a closing button closes the sheet before the document's
+    // other listeners hear of the tap.
+    const closeOnTap = (event: Event) => {
+      const sheet = (event.target as Element).closest('.sheet-modal');
+      if ((event.target as Element).closest('.sheet-close'))
+        sheet?.dispatchEvent(new CustomEvent('sheet:close', { bubbles: true }));
     };
-    dismiss('shareinformation');
+    document.addEventListener('click', closeOnTap, true);
+    const dismiss = async (answer?: string) => {
+      branchAccessCheck(t.services);
+      const sheet = openedSheet();
+      if (answer) sheet.querySelector<HTMLElement>(`[data-call="${answer}"]`)?.click();
+      else sheet.dispatchEvent(new CustomEvent('sheet:close', { bubbles: true }));
+      sheet.remove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await dismiss('shareinformation');
     expect(t.settings.get('branchcaid')).toBe('3');
     expect(t.settings.get('pendingAction')).toBe('resetcaid');
-    dismiss();
+    await dismiss();
+    document.removeEventListener('click', closeOnTap, true);
     expect(t.settings.get('branchcaid')).toBeUndefined();
     expect(t.settings.get('pendingAction')).toBeUndefined();
     expect(t.state.backToFirst).toBe(1);
