@@ -19,7 +19,8 @@ export interface SignInDeps {
 
 /**
  * The catalogued `signIn(event, formId, mode)` of a fragment: it signs in with the form that
- * holds the control the member pressed, never with a form it names from elsewhere.
+ * holds the control the member pressed, never with a form it names from elsewhere; a call that
+ * no press on a form ran does nothing.
  */
 export function signInAction(
   services: AppServices,
@@ -29,7 +30,8 @@ export function signInAction(
   mode: string,
 ): void {
   if (event instanceof Event) event.preventDefault();
-  signIn(services, deps, formOfPress(event, formId), mode);
+  const form = formOfPress(event, formId);
+  if (form) signIn(services, deps, form, mode);
 }
 
 /** The text that asks before a sign-in replaces the member signed in now. */
