@@ -42,7 +42,7 @@ export function createClientActions(services: AppServices): Record<string, unkno
         () => import('./members/actions').then((m) => m.createMemberActions(services)),
         () => screenNotLoaded(services),
       ),
-      ['myjustSavedForm'],
+      ['myjustSavedForm', 'signIn'],
     ),
     ...onDemandActions(
       MEDIA_ACTION_NAMES,

@@ -143,9 +143,12 @@ export interface MemberControl {
   /**
    * The member's access to the church in use. A branch church sees the member only after the
    * member consents to share their details with it: until then this offers the consent sheet,
-   * or sends a member who has no account at all to sign in.
+   * or sends a member who has no account at all to sign in. Consent normally leaves the branch
+   * and returns home; with `afterConsent` the member stays with the branch and that runs instead.
    */
-  branchAccess(): BranchAccess;
+  branchAccess(afterConsent?: () => void): BranchAccess;
+  /** Signs in with the `email` and `password` of one of the app's own forms; `onSignedIn` runs once in. */
+  signIn(form: HTMLFormElement, onSignedIn: () => void): void;
 }
 
 /** What the outbox keeps: church forms, support requests, profile updates, contact and chat messages. */

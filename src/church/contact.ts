@@ -3,6 +3,7 @@ import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { deployment } from '../app/deployment';
 import { text } from '../net/reply';
+import { formOfPress } from '../ui/form-fields';
 import { stopSubmission } from './form-submission';
 
 export const CONTACT_TIMEOUT_MS = 20000;
@@ -53,7 +54,10 @@ export function contactus(services: AppServices, event?: unknown): void {
   stopSubmission(event);
   const { settings, doc, toolkit, spinner, handles } = services;
   const popup = doc.querySelector(POPUP);
-  const value = (name: string): string => (popup ? (popupField(popup, name)?.value ?? '') : '');
+  // The message is the one of the form the member pressed, never fields found elsewhere.
+  const form = formOfPress(event);
+  if (!form) return;
+  const value = (name: string): string => popupField(form, name)?.value ?? '';
   const apcid = settings.get('apcid');
   if (apcid === undefined) {
     toolkit.alert('Please Login to send to send your message!', shortDisplayName);
@@ -76,7 +80,7 @@ export function contactus(services: AppServices, event?: unknown): void {
       popup?.querySelector<HTMLElement>('#closesupport') ?? doc.getElementById('closesupport');
     close?.click();
     for (const name of ['ContactComment', 'contactus_mobile', 'contactus_email']) {
-      const field = popup ? popupField(popup, name) : null;
+      const field = popupField(form, name);
       if (field) field.value = '';
     }
   };

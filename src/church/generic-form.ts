@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import { returnToIndexPage } from '../ui/return-to-index';
 import { text, type Reply } from '../net/reply';
-import { findForm, formFields } from '../ui/form-fields';
+import { formFields, formOfPress } from '../ui/form-fields';
 import {
   emailRefused,
   sendForm,
@@ -14,16 +14,16 @@ import { setServerHtml } from '../ui/server-html';
 const truthy = (value: unknown): boolean => value === true || value === 'true';
 
 /** The element `id` on the form's own page first, so that a page lower in the history keeps its own. */
-function fieldTarget(doc: Document, form: HTMLFormElement | null, id: string): Element | null {
+function fieldTarget(doc: Document, form: HTMLFormElement, id: string): Element | null {
   // Compared, not built into a selector: the server's id may hold any character.
-  const onPage = Array.from(form?.closest('.page')?.querySelectorAll('[id]') ?? []).find(
+  const onPage = Array.from(form.closest('.page')?.querySelectorAll('[id]') ?? []).find(
     (el) => el.id === id,
   );
   return onPage ?? doc.getElementById(id);
 }
 
 /** What a church form asks for after it succeeded: home, another page, or new content in place. */
-function callBack(services: AppServices, form: HTMLFormElement | null, reply: Reply): void {
+function callBack(services: AppServices, form: HTMLFormElement, reply: Reply): void {
   const { toolkit, doc } = services;
   switch (text(reply, 'callBackAction')) {
     case 'index':
@@ -53,8 +53,10 @@ function formTitle(form: HTMLFormElement | null): string {
 /** `myGenericForm`: a form the church composed on the server. */
 export function myGenericForm(services: AppServices, event: unknown, activeform: unknown): void {
   stopSubmission(event);
-  const { settings, context, platform, notices, doc } = services;
-  const form = findForm(doc, activeform);
+  const { settings, context, platform, notices } = services;
+  // Only the form the member pressed is sent, never one a fragment names from elsewhere.
+  const form = formOfPress(event, activeform);
+  if (!form) return;
   const fields = formFields(form, { repeated: 'joined' });
   if (emailRefused(services, fields)) return;
   sendForm(services, {

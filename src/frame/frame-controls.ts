@@ -1,20 +1,11 @@
 import type { AppServices } from '../app/services';
-import { runClientAction } from '../ui/client-catalogue';
-
-const parseArgs = (raw: string | undefined): unknown[] => {
-  if (!raw) return [];
-  try {
-    const args: unknown = JSON.parse(raw);
-    return Array.isArray(args) ? args : [];
-  } catch {
-    return [];
-  }
-};
+import { callArguments, runHandler } from '../ui/client-catalogue';
 
 /**
  * The frame's own controls: entries marked `data-call` run the named action of the client-action
- * catalogue, never anything else on `window` (a tab entry
- * shows its tab first), the home radio button, the floating stop button and the profile area.
+ * catalogue, never anything else on `window` (a tab entry shows its tab first), with the literal
+ * arguments of their `data-args` and not at all when those hold anything more; the home radio
+ * button, the floating stop button and the profile area.
  */
 export function installFrameControls({ doc, toolkit, handles }: AppServices): void {
   const byId = (id: string) => doc.getElementById(id);
@@ -26,7 +17,8 @@ export function installFrameControls({ doc, toolkit, handles }: AppServices): vo
     event.preventDefault();
     const tab = caller.classList.contains('tab-link') ? caller.getAttribute('href') : null;
     if (tab) toolkit.showTab(tab);
-    runClientAction(caller.dataset.call ?? '', parseArgs(caller.dataset.args));
+    const args = callArguments(caller.dataset.args);
+    if (args) runHandler([{ name: caller.dataset.call ?? '', args }], { event, element: caller });
   });
 
   byId('homeRadio')?.addEventListener('click', (event) => {

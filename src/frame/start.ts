@@ -17,7 +17,7 @@ export function startFrame(services: AppServices): void {
   installFrameControls(services);
   installModalFocus(doc);
   installKeyboardActions(doc);
-  installLoginPopup(doc, toolkit);
+  installLoginPopup(services);
   watchFieldLabels(doc);
   followPhoneColourScheme(doc, settings);
   installReadingChoicesButton(services);

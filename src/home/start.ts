@@ -1,3 +1,4 @@
+import { webAddress, webAddressOrNone } from '../app/web-address';
 import type { AppServices } from '../app/services';
 import { text, textList, type Reply } from '../net/reply';
 import { startHomeSlideShows } from './home-slides';
@@ -56,14 +57,15 @@ export function startHome(services: AppServices): void {
 function renderIndexReply(reply: Reply, services: AppServices): void {
   const { context, settings, notices, toolkit, doc } = services;
   for (const key of ['bibleAudioPath', 'internetradio', 'sermonAudioUrl'] as const) {
-    const value = text(reply, key);
+    const value = webAddress(text(reply, key));
     if (value !== undefined) settings.setS(key, value);
   }
   const bibleImage = text(reply, 'bibleImage');
   if (bibleImage) setPlayerCover(doc, bibleImage);
   const giveLogo = text(reply, 'giveLogo');
   const giveLogoEl = doc.getElementById('giveLogo');
-  if (giveLogo && giveLogoEl instanceof HTMLImageElement) giveLogoEl.src = giveLogo;
+  if (giveLogo && giveLogoEl instanceof HTMLImageElement)
+    giveLogoEl.src = webAddressOrNone(giveLogo);
   fillRegion(doc, 'giveSection', text(reply, 'giveSection'));
   fillRegion(doc, 'sidelinks', text(reply, 'sidelinks'));
 

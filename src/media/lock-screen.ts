@@ -1,3 +1,4 @@
+import { webAddress } from '../app/web-address';
 import { displayName, shortDisplayName } from '../app/identity';
 import type { MusicControls, MusicControlsEvent } from '../platform';
 
@@ -74,7 +75,7 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
       track: textOrAbsent(track),
       artist: textOrAbsent(artist),
       album: textOrAbsent(album),
-      cover: textOrAbsent(cover),
+      cover: webAddress(cover),
     });
   }
 

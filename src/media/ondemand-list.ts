@@ -1,3 +1,4 @@
+import { webAddressOrNone } from '../app/web-address';
 import { asText } from '../app/as-text';
 import { integer, textList } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
@@ -128,7 +129,8 @@ export function createOnDemandList(services: AppServices) {
         .filter(Number.isInteger),
     message: (index: number | string): ListedMessage => ({
       title: byId(`title${index}`)?.textContent ?? undefined,
-      source: hidden(`tat${index}`),
+      // Played, linked and downloaded only when it is a web address.
+      source: webAddressOrNone(hidden(`tat${index}`)),
       description: hidden(`desc${index}`),
       file: hidden(`linkac${index}`),
     }),

@@ -1,3 +1,4 @@
+import { webAddressOrNone } from '../app/web-address';
 import { asText } from '../app/as-text';
 import { chapterCounts } from '../app/bible-books';
 import { NO_INTERNET } from '../net/internet';
@@ -229,7 +230,14 @@ export function createPlayer({
     ): boolean =>
       asText(playoptionsent) === 'audiobible'
         ? openChapter(asText(bid), asText(chap), asText(newtrack), false)
-        : open(bid, chap, src, newtrack, playoptionsent, sermonOnScreen(toolkit.currentPage())),
+        : open(
+            bid,
+            chap,
+            webAddressOrNone(asText(src)),
+            newtrack,
+            playoptionsent,
+            sermonOnScreen(toolkit.currentPage()),
+          ),
     pauseMyMediaPlayer: controls.pause,
     stopMyMediaPlayer: controls.stop,
     resumePlay: controls.resume,

@@ -1,3 +1,4 @@
+import { webAddress, webAddressOrNone } from '../app/web-address';
 import { text, type Reply } from '../net/reply';
 import { NO_INTERNET } from '../net/internet';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
@@ -75,8 +76,8 @@ export function sermonOnScreen(page: HTMLElement | undefined): { title?: string;
 export function sermonAudioInit(services: AppServices, page: HTMLElement): void {
   services.toolkit.showPreloader();
   setTimeout(() => services.toolkit.hidePreloader(), SERMON_PRELOADER_MS);
-  const address = services.settings.getS('sermonAudioUrl');
   const frame = page.querySelector('iframe');
+  const address = webAddress(services.settings.getS('sermonAudioUrl'));
   if (address && frame) frame.src = address;
 }
 
@@ -89,7 +90,7 @@ export function viewSermonInit(services: AppServices, page: HTMLElement, params:
   const picture = context.mediaImgUrl[Number(params.g)];
   if (picture) {
     const img = find('sermonimg');
-    if (img instanceof HTMLImageElement) img.src = picture;
+    if (img instanceof HTMLImageElement) img.src = webAddressOrNone(picture);
     page.querySelectorAll<HTMLElement>('.sermon').forEach((el) => {
       el.style.backgroundImage = cssUrl(picture);
     });

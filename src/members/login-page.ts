@@ -40,24 +40,34 @@ export const loginPageContent = simplePage(
     '</div>',
 );
 
+/** A sign-in from one of the app's own forms (the login popup) with that form's fields. */
+export function signInFromForm(
+  services: AppServices,
+  form: HTMLFormElement,
+  onSignedIn: () => void,
+): void {
+  signIn(services, { uploadPhoto: () => void uploadPhoto(services), onSignedIn }, form, 'SignIn');
+}
+
 /** Sign-in always speaks to the top-level church: the screen leaves any branch as it opens. */
 export function loginPageInit(services: AppServices, page: HTMLElement): void {
   resetcaid(services.settings);
   setLoginMode(page, 'SignIn');
-  const send = (event: Event, mode: string) =>
-    signIn(services, { uploadPhoto: () => void uploadPhoto(services) }, event, 'logInForm', mode);
+  const form = page.querySelector<HTMLFormElement>('#logInForm');
+  const send = (mode: string) =>
+    signIn(services, { uploadPhoto: () => void uploadPhoto(services) }, form, mode);
   page.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const button = target?.closest<HTMLElement>('[data-login], [data-mode]');
     if (!button) return;
     event.preventDefault();
     if (button.dataset.mode) setLoginMode(page, button.dataset.mode as LoginMode);
-    else send(event, button.dataset.login ?? '');
+    else send(button.dataset.login ?? '');
   });
-  page.querySelector('#logInForm')?.addEventListener('submit', (event) => {
+  form?.addEventListener('submit', (event) => {
     event.preventDefault();
     const retrieving = !page.querySelector('.retrieve-mode')?.classList.contains('display-none');
-    send(event, retrieving ? 'Retrieve' : 'SignIn');
+    send(retrieving ? 'Retrieve' : 'SignIn');
   });
   page.querySelector('#showPassword')?.addEventListener('change', () => togglePassword(services));
 }

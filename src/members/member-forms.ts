@@ -6,7 +6,7 @@ import { contentRequestsOf } from '../store/content-request';
 import { markSending } from '../ui/sending-mark';
 import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { emailPasses, findForm, formFields, typedFields } from '../ui/form-fields';
+import { emailPasses, formFields, formOfPress, typedFields } from '../ui/form-fields';
 import { showUpdateMode } from './update-mode';
 import { enterSignedIn, showGreeting } from './member-state';
 
@@ -63,8 +63,9 @@ function sendAtOnce(
 export function myjustSavedForm(services: AppServices, event: unknown, activeform: string): void {
   const { context, settings, notices, toolkit, platform, doc, handles, internet } = services;
   if (event instanceof Event) event.preventDefault();
-  if (sending.has(activeform)) return;
-  const form = findForm(doc, activeform);
+  // Only the form the member pressed is sent, never one a fragment names from elsewhere.
+  const form = formOfPress(event, activeform);
+  if (!form || sending.has(activeform)) return;
   const fields = formFields(form, { repeated: 'last' });
   if (fields.email !== undefined && !emailPasses(fields.email)) {
     notices.errorNotification();

@@ -66,7 +66,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     receiverid: params.receiverid ?? '',
     startTime: params.startTime ?? '',
   };
-  const identity: ChatIdentity = chatIdentity(services);
+  let identity: ChatIdentity = chatIdentity(services);
   const els = stampElements(page, stamp);
   if (!els) return;
   const scrollDown = (): void => {
@@ -203,29 +203,36 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     else showWaiting();
   };
 
+  const start = (): void => {
+    const chat: OpenChat = { receiverid: route.receiverid, load, send };
+    chatScreens.opened(chat);
+    page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
+    const unwatch = handles.outbox.watch(followOutbox);
+    page.addEventListener(
+      'page:beforeremove',
+      () => {
+        chatScreens.removed(chat);
+        unwatch();
+      },
+      { once: true },
+    );
+    els.input?.addEventListener('input', fitBar);
+    page.querySelector('.send-link')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      send();
+    });
+    load();
+  };
+
   // A branch church (chosen by a push that opened this chat) sees a signed-in member only after
-  // their consent, which its own pages ask for in the same way.
+  // their consent, which its own pages ask for in the same way; once given, the chat goes on.
   if (identity.senderid === '' && services.settings.get('branchcaid') !== undefined) {
-    const access = services.handles.members.branchAccess();
+    const access = services.handles.members.branchAccess(() => {
+      identity = chatIdentity(services);
+      start();
+    });
     if (access.kind === 'shareOffered') awaitingConsent();
     if (access.kind !== 'contact') return;
   }
-  const chat: OpenChat = { receiverid: route.receiverid, load, send };
-  chatScreens.opened(chat);
-  page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
-  const unwatch = handles.outbox.watch(followOutbox);
-  page.addEventListener(
-    'page:beforeremove',
-    () => {
-      chatScreens.removed(chat);
-      unwatch();
-    },
-    { once: true },
-  );
-  els.input?.addEventListener('input', fitBar);
-  page.querySelector('.send-link')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    send();
-  });
-  load();
+  start();
 }

@@ -1,3 +1,4 @@
+import { webAddressOrNone } from '../app/web-address';
 import { nam } from '../app/identity';
 import type { NoticeSlotKey } from '../app/settings-keys';
 import type { SettingsStore } from '../app/settings-store';
@@ -62,7 +63,7 @@ export function showNoticeSlots(settings: SettingsStore, doc: Document): void {
       runServerHtmlHooks(message);
     }
     if (img instanceof HTMLImageElement) {
-      if (notice.img !== '') img.src = notice.img;
+      if (notice.img !== '') img.src = webAddressOrNone(notice.img);
       else img.removeAttribute('src');
       img.hidden = notice.img === '';
     }

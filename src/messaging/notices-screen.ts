@@ -1,3 +1,4 @@
+import { webAddressOrNone } from '../app/web-address';
 import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
 import type { AppServices } from '../app/services';
@@ -26,7 +27,7 @@ function storedNoticesList(doc: Document, stored: readonly StoredNotice[]): HTML
       const media = doc.createElement('div');
       media.className = 'item-media';
       const img = doc.createElement('img');
-      img.src = notice.img;
+      img.src = webAddressOrNone(notice.img);
       img.alt = '';
       media.append(img);
       item.append(media);

@@ -1,3 +1,4 @@
+import { webAddress } from '../app/web-address';
 import type { AppServices } from '../app/services';
 import { integer, text, textList, type Reply } from '../net/reply';
 import { setServerHtml } from '../ui/server-html';
@@ -91,7 +92,7 @@ function showLiveVideo({ doc, toolkit }: AppServices, reply: Reply): void {
   toolkit.hidePreloader();
   const title = doc.getElementById('videotitle');
   if (title) title.textContent = text(reply, 'videotitle') ?? '';
-  const url = text(reply, 'videourl');
+  const url = webAddress(text(reply, 'videourl'));
   // The fragment's element is an inline frame or a video element; both load by `src`.
   if (frame && url && 'src' in frame) frame.setAttribute('src', url);
   const date = doc.getElementById('livetvdate');
@@ -111,7 +112,8 @@ function showOnDemandVideos({ doc, toolkit }: AppServices, reply: Reply): void {
       heading.textContent = titles[i] ?? '';
       const frame = doc.createElement('iframe');
       sizeToWindow(frame, doc.defaultView);
-      frame.src = urls[i] ?? '';
+      const address = webAddress(urls[i]);
+      if (address) frame.src = address;
       frame.setAttribute('allowfullscreen', '');
       frame.setAttribute('allow', 'fullscreen; autoplay');
       frame.setAttribute('frameborder', '0');

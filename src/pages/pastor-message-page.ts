@@ -1,3 +1,4 @@
+import { webAddressOrNone } from '../app/web-address';
 import type { AppServices } from '../app/services';
 import { text } from '../net/reply';
 import { fillSlideShow } from '../ui/fill-slide-show';
@@ -30,7 +31,7 @@ export function pastorMessageInit(services: AppServices, pageEl: HTMLElement): v
       notices.screenWait(PASTOR_PRELOADER_MS, false);
       const overlay = find('#vimgspan');
       if (overlay) setServerHtml(overlay, '<span class="preloader"></span>');
-      if (video) video.src = content;
+      if (video) video.src = webAddressOrNone(content);
       settings.setS('vcontent', content);
       setTimeout(() => {
         thumb.classList.add('display-none');

@@ -1,6 +1,12 @@
+import { webAddress, webAddressOrNone } from '../app/web-address';
+
 /** Where the frame shows the member's picture and the player's cover. */
 
-export const cssUrl = (url: string): string => `url("${url.replace(/["\\]/g, '\\$&')}")`;
+/** A server picture as a background; none unless it is a web address. */
+export const cssUrl = (url: string): string => {
+  const address = webAddress(url);
+  return address === undefined ? 'none' : `url("${address.replace(/["\\]/g, '\\$&')}")`;
+};
 
 function setBackground(el: HTMLElement | null, url: string): void {
   if (el) el.style.backgroundImage = cssUrl(url);
@@ -11,13 +17,13 @@ export function showProfileImage(doc: Document, url: string): void {
   setBackground(doc.getElementById('progressd'), url);
   setBackground(doc.getElementById('profileWebImage'), url);
   const side = doc.getElementById('profileimg');
-  if (side instanceof HTMLImageElement) side.src = url;
+  if (side instanceof HTMLImageElement) side.src = webAddressOrNone(url);
   else setBackground(side, url);
 }
 
 export function setPlayerCover(doc: Document, url: string): void {
   const cover = doc.getElementById('albumArt');
-  if (cover instanceof HTMLImageElement) cover.src = url;
+  if (cover instanceof HTMLImageElement) cover.src = webAddressOrNone(url);
 }
 
 const FLIPPED = 'data-logged-in-flipped';

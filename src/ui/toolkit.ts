@@ -135,11 +135,22 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         },
       );
     },
-    confirm(text, title, onOk, onCancel) {
-      whenModalsReady(
-        () => app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel),
-        () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()),
-      );
+    confirm(text, title, onOk, onCancel, okText) {
+      const open = () =>
+        okText === undefined
+          ? app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel)
+          : app.dialog
+              .create({
+                title: escapeHtml(title),
+                text: escapeHtml(text),
+                destroyOnClose: true,
+                buttons: [
+                  { text: 'Cancel', onClick: () => onCancel?.() },
+                  { text: escapeHtml(okText), strong: true, onClick: () => onOk() },
+                ],
+              })
+              .open();
+      whenModalsReady(open, () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()));
     },
     chooseAction(title, choices) {
       whenModalsReady(() =>

@@ -6,6 +6,7 @@ import { SEND_TIMEOUT_MS } from '../../src/outbox/flush';
 import type { TestServices } from '../helpers/app-services';
 import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
 import { SAVED } from '../../src/outbox/replies';
+import { submitForm } from '../helpers/press';
 import { churchServices, pushPage } from './support';
 
 let t: TestServices;
@@ -29,11 +30,8 @@ function churchForm(fields: string): HTMLFormElement {
   return page.querySelector('form')!;
 }
 
-const submit = (activeform = 'joinForm') => {
-  const event = new Event('submit', { cancelable: true });
-  myGenericForm(t.services, event, activeform);
-  return event;
-};
+const submit = (activeform = 'joinForm', form = document.getElementById('joinForm')) =>
+  submitForm(form as HTMLFormElement, (event) => myGenericForm(t.services, event, activeform));
 
 const sheetTexts = () =>
   t.sheets.map((s) =>
@@ -101,6 +99,36 @@ describe('a church form', () => {
     // The answered form leaves nothing waiting, and no dialog held the app meanwhile.
     expect(await outboxRows(t.services)).toEqual([]);
     expect(t.progressDialogs).toEqual([]);
+  });
+
+  it('sends only the form the member submitted, and only the fields inside it', async () => {
+    const form = churchForm(
+      '<input name="fullname" value="Ama" /><button type="submit">Send</button>',
+    );
+    form
+      .closest('.page')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<form id="forged"><input name="fullname" value="Forged" /></form>' +
+          '<input form="joinForm" name="phone" value="555 0199" />' +
+          '<button id="outside" type="submit" form="forged">Read more</button>',
+      );
+    t.replies.set('appprocess.php', { success: true, message: 'Thanks' });
+    // A fragment that names another form, or a button elsewhere that submits one, sends nothing.
+    submit('forged');
+    const forged = document.getElementById('forged') as HTMLFormElement;
+    submitForm(
+      forged,
+      (event) => myGenericForm(t.services, event, 'forged'),
+      document.getElementById('outside'),
+    );
+    await settleOutbox();
+    expect(t.sent).toHaveLength(0);
+    submit();
+    await settleOutbox();
+    expect(t.sent.map((sent) => [sent.form.fullname, sent.form.phone])).toEqual([
+      ['Ama', undefined],
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { SAVED } from '../../src/outbox/replies';
 import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type MemberSession, type RunningStandIn } from './support/stand-in';
+import { sampleMember } from '../../server/seed/members-seed';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -374,6 +375,47 @@ describe('partnership', () => {
     await page.waitForFunction(() =>
       document.querySelector('.page-current .navbar .title')?.textContent?.includes('Partnership'),
     );
+    await page.close();
+  });
+
+  it('a partner is known again after signing out and in', async () => {
+    // The member is a partner at the stand-in (by the pledge above, or made one here).
+    standIn.db
+      .prepare(
+        "INSERT OR IGNORE INTO church_partners (apcid, partnershipcode) VALUES (?, 'BRV-07777')",
+      )
+      .run(member.contactid);
+    const partner = standIn.db
+      .prepare('SELECT partnerid, partnershipcode FROM church_partners WHERE apcid = ?')
+      .get(member.contactid) as { partnerid: number; partnershipcode: string };
+    const page = await openApp(signedIn({ apcid: member.contactid }));
+    await page.evaluate(() => (window as unknown as { logout(): void }).logout());
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    await page.locator('.dialog.modal-in', { hasText: 'You have been logged out!' }).waitFor();
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('partnerid'))).toBeNull();
+
+    await followLink(page, '/loginInPage/');
+    await page.waitForSelector('.page-current #logInForm');
+    await page.fill('.page-current #email', sampleMember.email);
+    await page.fill('.page-current #password', sampleMember.password);
+    await page.click('.page-current [data-login="SignIn"]');
+    await page.waitForFunction(
+      (id) => localStorage.getItem('partnerid') === id,
+      String(partner.partnerid),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('partnershipcode'))).toBe(
+      partner.partnershipcode,
+    );
+
+    // The partner checks pass: a pledge from the home, with no pledge form, asks for its
+    // amount instead of asking the member to join again.
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
+    await page.evaluate(() =>
+      (window as unknown as { partnership(action: string): void }).partnership('newpledge'),
+    );
+    await page.locator('.dialog.modal-in', { hasText: 'Specify Amount' }).waitFor();
+    expect(await page.textContent('.dialog.modal-in')).not.toContain('You need to be a partner');
     await page.close();
   });
 });

@@ -5,12 +5,10 @@ import { useClientActions } from '../../src/ui/client-catalogue';
 import { genericPage } from '../../src/home/more';
 import { startFrame } from '../../src/frame/start';
 import { leaveHook, orientationHook } from '../../src/app/page-hooks';
-import { loginPageContent } from '../../src/members/login-page';
 import { textSizeButton } from '../../src/ui/reading-choices-button';
 import {
   createTestServices,
   mountTestFrame,
-  openPage,
   recordHandle,
   settle,
   type TestServices,
@@ -177,6 +175,29 @@ describe('frame controls', () => {
     expect(calls).toEqual([['', '', '', '']]);
   });
 
+  it.each([
+    ['no arguments', undefined, []],
+    ['literals', '["a", 2, -1.5, true, false, null]', ['a', 2, -1.5, true, false, null]],
+    ['an empty list', '[]', []],
+    ['an object', '[{"toString": 1}]', undefined],
+    ['a nested list', '[["a"]]', undefined],
+    ['an object for the list', '{"0": "a"}', undefined],
+    ['a bare text', '"a"', undefined],
+    ['text that is not JSON', '[a]', undefined],
+  ])('data-args with %s %s', (_name, args, expected) => {
+    const calls = recordAction('share');
+    const entry = document.createElement('a');
+    entry.setAttribute('data-call', 'share');
+    if (args !== undefined) entry.setAttribute('data-args', args);
+    document.body.append(entry);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    entry.dispatchEvent(event);
+    // Arguments that are not literals refuse the call, as the handler parser refuses a handler.
+    expect(calls).toEqual(expected === undefined ? [] : [expected]);
+    expect(event.defaultPrevented).toBe(true);
+    entry.remove();
+  });
+
   it('tapping the profile area closes the panel and opens the photo popup', () => {
     t.toolkit.openPanel('left');
     click(document.querySelector('#profileArea .greeting'));
@@ -216,24 +237,33 @@ describe('frame controls', () => {
 });
 
 describe('the login popup', () => {
-  it('opens the sign-in screen with what was typed, and keeps the password in one place only', () => {
+  it('signs in with one tap on "Sign In", then closes and empties itself', async () => {
     const field = (selector: string) => document.querySelector<HTMLInputElement>(selector)!;
     field('#loginPopupEmail').value = 'ada@church.test';
     field('#loginPopupPassword').value = 'secret';
+    t.replies.set('getusertoken.php', { message: 'success', contactid: '41', firstname: 'Ada' });
     document
       .getElementById('loginPopupForm')!
       .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    expect(t.popups).toEqual(['close #login-popup']);
-    expect(t.navigations).toEqual(['/loginInPage/']);
-    expect([field('#loginPopupEmail').value, field('#loginPopupPassword').value]).toEqual(['', '']);
-
-    const page = openPage(loginPageContent);
-    page.dispatchEvent(new Event('page:init', { bubbles: true }));
-    expect([field('#email').value, field('#password').value]).toEqual([
-      'ada@church.test',
-      'secret',
+    await vi.waitFor(() => expect(t.settings.getS('contactid')).toBe('41'));
+    expect(t.sent.map((sent) => [sent.endpoint, sent.form.email, sent.form.password])).toEqual([
+      ['getusertoken.php', 'ada@church.test', 'secret'],
     ]);
-    expect(document.activeElement?.textContent).toBe('Sign In');
+    expect(t.navigations).not.toContain('/loginInPage/');
+    expect(t.popups).toEqual(['close #login-popup']);
+    expect([field('#loginPopupEmail').value, field('#loginPopupPassword').value]).toEqual(['', '']);
+  });
+
+  it('keeps what was typed when the sign-in is refused', async () => {
+    const field = (selector: string) => document.querySelector<HTMLInputElement>(selector)!;
+    field('#loginPopupEmail').value = 'ada@church.test';
+    t.replies.set('getusertoken.php', { message: 'failed', reason: 'Wrong password' });
+    document
+      .getElementById('loginPopupForm')!
+      .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(t.sheets.at(-1)?.html).toContain('Wrong password'));
+    expect(t.popups).toEqual([]);
+    expect(field('#loginPopupEmail').value).toBe('ada@church.test');
   });
 });
 

@@ -96,8 +96,8 @@ export function createFakeToolkit() {
       dialogs.push(`alert: ${title}: ${text}`);
       onClose?.();
     },
-    confirm: (text, title, onOk, onCancel) => {
-      dialogs.push(`confirm: ${title}: ${text}`);
+    confirm: (text, title, onOk, onCancel, okText) => {
+      dialogs.push(`confirm${okText === undefined ? '' : ` (${okText})`}: ${title}: ${text}`);
       if (answer.confirm === 'ok') onOk();
       if (answer.confirm === 'cancel') onCancel?.();
     },

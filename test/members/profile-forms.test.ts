@@ -14,6 +14,7 @@ import {
   settle,
   type TestServices,
 } from '../helpers/app-services';
+import { submitForm, tapAction } from '../helpers/press';
 import { storeSuffixed } from '../helpers/stored-settings';
 import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
 import { SAVED } from '../../src/outbox/replies';
@@ -35,6 +36,12 @@ describe('the profile form and the support request', () => {
       (document.querySelector(`#justsavedform [name="${name}"]`) as HTMLInputElement).value = text;
     }
   };
+
+  /** The profile form's "Save", as its screen's own submit handler sends it. */
+  const sendProfile = () =>
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement, (event) =>
+      myjustSavedForm(t.services, event, 'justsavedform'),
+    );
 
   beforeEach(async () => {
     localStorage.clear();
@@ -66,8 +73,8 @@ describe('the profile form and the support request', () => {
       sessvar: 'member-50',
       firstname: '<Ada>',
     });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    myjustSavedForm(t.services, undefined, 'justsavedform');
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement);
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement);
     await settleOutbox();
     const sent = t.sent.filter((request) => request.endpoint === 'appprocess.php');
     expect(sent).toHaveLength(1);
@@ -92,11 +99,29 @@ describe('the profile form and the support request', () => {
     expect(t.state.backToFirst).toBe(1);
   });
 
+  it('a fragment sends no form but the one the member pressed', async () => {
+    t.settings.setS('contactid', '41');
+    document
+      .querySelector('.view-main')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<div class="page"><form id="sform" style="display:none"><input name="manage" value="requests" />' +
+          '<input name="requestDescription" value="Forged" /><input name="phone" value="555 0199" /></form>' +
+          '<a href="#" id="readMore">Read more</a></div>',
+      );
+    t.replies.set('appprocess.php', { success: true, message: 'Received' });
+    const link = document.getElementById('readMore')!;
+    const tap = tapAction(link, () => myjustSavedForm(t.services, undefined, 'sform'));
+    myjustSavedForm(t.services, tap, 'sform');
+    await settle();
+    expect(t.sent).toHaveLength(0);
+  });
+
   it('a refused registration stores nothing and leaves the form as it was', async () => {
     show(profileFormContent);
     fillProfile({ firstname: 'Ada', email: 'ada@example.org' });
     t.replies.set('appprocess.php', { success: false, message: '<b>taken</b>', contactid: '50' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
+    sendProfile();
     await settleOutbox();
     expect(t.settings.getS('contactid')).toBeUndefined();
     expect(t.sheets.at(-1)?.html).toContain('&lt;b&gt;taken&lt;/b&gt;');
@@ -112,7 +137,7 @@ describe('the profile form and the support request', () => {
     show(profileFormContent);
     fillProfile({ firstname: ' Adaora ', actionclass: 'updatecontact', email: 'ada@example.org' });
     t.replies.set('appprocess.php', { success: true, message: 'Updated', ...named });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
+    sendProfile();
     await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({ actionclass: 'updatecontact', contactid: '50' });
     expect(t.settings.getS('firstname')).toBe(greeted);
@@ -162,7 +187,7 @@ describe('the profile form and the support request', () => {
       currentpassword: 'old-password',
     });
     t.replies.set('appprocess.php', { success: true, message: 'Updated' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement);
     await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({
       actionclass: 'updatecontact',
@@ -211,7 +236,7 @@ describe('the profile form and the support request', () => {
     (page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value =
       'Pray for us';
     t.replies.set('appprocess.php', { success: true, message: 'Received' });
-    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
+    submitForm(document.getElementById('submitPrayerRequest') as HTMLFormElement);
     await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({
       activecaid: '3',
@@ -230,13 +255,17 @@ describe('the profile form and the support request', () => {
     const description = support.querySelector('[name="requestDescription"]') as HTMLTextAreaElement;
     description.value = 'Pray for my exam';
     t.net.type = 'none';
-    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
+    submitForm(document.getElementById('submitPrayerRequest') as HTMLFormElement, (event) =>
+      myjustSavedForm(t.services, event, 'submitPrayerRequest'),
+    );
     await settleOutbox();
     expect(description.value).toBe('');
 
     show(profileFormContent);
     fillProfile({ firstname: 'Ada', actionclass: 'updatecontact', email: 'ada@example.org' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement, (event) =>
+      myjustSavedForm(t.services, event, 'justsavedform'),
+    );
     await settleOutbox();
     expect(t.toasts.filter((toast) => toast === SAVED)).toHaveLength(2);
 
@@ -244,7 +273,9 @@ describe('the profile form and the support request', () => {
     for (const actionclass of ['updatecontact', 'newcontact']) {
       fillProfile({ actionclass, password: 'new-secret', currentpassword: 'old-secret' });
       t.toasts.length = 0;
-      myjustSavedForm(t.services, undefined, 'justsavedform');
+      submitForm(document.getElementById('justsavedform') as HTMLFormElement, (event) =>
+        myjustSavedForm(t.services, event, 'justsavedform'),
+      );
       await settleOutbox();
       expect(t.toasts).toEqual(['There is no Internet Connection!']);
     }

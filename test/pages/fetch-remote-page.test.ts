@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "enableIframePageLoading": true } }
-// Frames may load (only about: addresses are used), so happy-dom does not report each one it may
-// not load; the tests look at what the app asked the frames to show.
+// Frames may load (none is given an address that leaves the test), so happy-dom does not report
+// each one it may not load; the tests look at what the app asked the frames to show.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchremotepage } from '../../src/pages/fetch-remote-page';
 import {
@@ -134,24 +134,35 @@ describe('fetchremotepage', () => {
     expect(byId('swiperimages')?.innerHTML).toBe('<div>slide</div>');
   });
 
-  it('live mode sizes the frame 16:9 to the window and shows the live event', async () => {
-    t.replies.set('appvideos.php', {
-      message: 'success',
-      videourl: 'about:blank#live',
-      videotitle: 'Sunday Service',
-      startdate: 'Sunday 9:00',
-    });
-    t.toolkit.showPreloader();
-    fetchremotepage(t.services, 'appvideos.php', 'livetv', '', '');
-    await settle();
-    const frame = byId('livetv')!;
-    expect(frame.style.width).toBe(`${window.innerWidth}px`);
-    expect(frame.style.height).toBe(`${Math.round((window.innerWidth * 9) / 16)}px`);
-    expect(frame.getAttribute('src')).toBe('about:blank#live');
-    expect(byId('videotitle')?.textContent).toBe('Sunday Service');
-    expect(byId('livetvdate')?.textContent).toBe('Live Event...Sunday 9:00');
-    expect(t.state.preloader).toBe(false);
-  });
+  it.each([
+    ['https://church.test/live', 'https://church.test/live'],
+    ['javascript:alert(1)', null],
+  ])(
+    'live mode sizes the player 16:9 to the window and shows the live event (%s)',
+    async (videourl, src) => {
+      t.replies.set('appvideos.php', {
+        message: 'success',
+        videourl,
+        videotitle: 'Sunday Service',
+        startdate: 'Sunday 9:00',
+      });
+      t.toolkit.showPreloader();
+      // The fragment's live element may be a video element too, which loads nothing here.
+      const video = document.createElement('video');
+      video.id = 'livetv';
+      byId('livetv')?.replaceWith(video);
+      fetchremotepage(t.services, 'appvideos.php', 'livetv', '', '');
+      await settle();
+      const frame = byId('livetv')!;
+      expect(frame.style.width).toBe(`${window.innerWidth}px`);
+      expect(frame.style.height).toBe(`${Math.round((window.innerWidth * 9) / 16)}px`);
+      // Only a web address becomes the element's address.
+      expect(frame.getAttribute('src')).toBe(src);
+      expect(byId('videotitle')?.textContent).toBe('Sunday Service');
+      expect(byId('livetvdate')?.textContent).toBe('Live Event...Sunday 9:00');
+      expect(t.state.preloader).toBe(false);
+    },
+  );
 
   it('on-demand mode replaces the list with a heading and a full-screen frame per video', async () => {
     t.replies.set('appvideos.php', {

@@ -103,7 +103,14 @@ export interface Toolkit {
   showPreloader(options?: { passive?: boolean }): void;
   hidePreloader(): void;
   alert(text: string, title: string, onClose?: () => void): void;
-  confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
+  /** "Cancel" and "OK", or `okText` in place of "OK" for a choice that acts in the member's name. */
+  confirm(
+    text: string,
+    title: string,
+    onOk: () => void,
+    onCancel?: () => void,
+    okText?: string,
+  ): void;
   /** A dialog of stacked bold buttons, each running its choice. */
   chooseAction(title: string, choices: { text: string; run: () => void }[]): void;
   openSpinnerModal(title: string, message: string): SpinnerModal;
