@@ -7,4 +7,5 @@ import './bible-tabs.css';
 export function startBible(services: AppServices, bible: Bible): void {
   bible.start();
   services.operations.provide('bibleTablesReady', bible.bibleTablesReady);
+  services.operations.provide('bibleInstallProgress', bible.bibleInstallProgress);
 }

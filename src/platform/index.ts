@@ -23,7 +23,7 @@ import { createWebFileTransfer } from './web/file-transfer';
 import { createWebStreamingPlayer } from './web/streaming-player';
 
 export type * from './ports';
-export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
+export type { ModalHost, Progress, SpinnerModal } from './web/spinner-dialog';
 
 /** What the push choice reads of the deployment settings. */
 export interface PushSettings {

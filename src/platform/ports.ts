@@ -38,6 +38,11 @@ export interface Orientation {
 
 export interface SpinnerDialog {
   show(title: string, message: string): void;
+  /**
+   * How far the work under the open dialog is: `fraction` (0 to 1), in words `figure`
+   * ("1.2 of 2.6 MB"). Nothing when no dialog is open.
+   */
+  progress(fraction: number, figure: string): void;
   hide(): void;
 }
 

@@ -121,6 +121,7 @@ export function createTestServices() {
     },
     spinnerDialog: {
       show: () => (spinnerDialog.shown = true),
+      progress: () => undefined,
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },

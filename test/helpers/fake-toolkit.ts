@@ -112,6 +112,7 @@ export function createFakeToolkit() {
         close: () => (modal.open = false),
         setMessage: () => undefined,
         setTitle: () => undefined,
+        setProgress: () => undefined,
       };
     },
     backToFirstPage: () => {

@@ -7,7 +7,7 @@ import type { ColumnRows } from '../../app/contracts/database';
 import { columnBuffers } from '../text-columns';
 import { CONTENT_IMAGE, CONTENT_PAGE_SIZE } from '../schema';
 import { createEngine } from './engine';
-import type { ImageChunks } from './image';
+import { imageProgress, type ImageChunks } from './image';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 
@@ -116,13 +116,18 @@ const engine = createEngine({
   },
   importDatabase,
   // The image is written as it arrives: its download and the writing of the file overlap.
-  async fetchChunks(url, priority) {
+  async fetchChunks(url, priority, onProgress) {
     const response = await fetch(url, priority ? { priority } : {});
     if (!response.ok || !response.body) throw new Error(`${url}: HTTP ${response.status}`);
     const reader = response.body.getReader();
+    const taken = onProgress
+      ? imageProgress(onProgress, Number(response.headers.get('content-length')) || undefined)
+      : undefined;
     return async () => {
       const { done, value } = await reader.read();
-      return done ? undefined : value;
+      if (done) return undefined;
+      taken?.(value);
+      return value;
     };
   },
   async fetchText(url, priority) {
@@ -139,7 +144,7 @@ const engine = createEngine({
 self.addEventListener('message', (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
   engine
-    .handle(request, (fraction) => post({ id, type: 'progress', fraction }))
+    .handle(request, (fraction, bytes) => post({ id, type: 'progress', fraction, bytes }))
     .then(
       (result) =>
         post(
