@@ -2,7 +2,7 @@ import type { AppServices } from '../app/services';
 import { watchFieldLabels } from '../ui/field-labels';
 import { followPhoneColourScheme } from '../ui/reading-look';
 import { installReadingChoicesButton } from '../ui/reading-choices-button';
-import { handleBack } from './back-button';
+import { handleBack, installBackLinks } from './back-button';
 import { installFrameControls } from './frame-controls';
 import { installKeyboardActions } from '../ui/keyboard-actions';
 import { installLoginPopup } from './login-popup';
@@ -14,6 +14,7 @@ export function startFrame(services: AppServices): void {
   const { doc, settings, platform, toolkit } = services;
   installSideLinkHandler(doc, settings);
   platform.backButton.onBack(() => handleBack(toolkit));
+  installBackLinks(doc, toolkit);
   installFrameControls(services);
   installModalFocus(doc);
   installKeyboardActions(doc);

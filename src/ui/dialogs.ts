@@ -28,6 +28,9 @@ export function dismissDialog(el: Element): boolean {
   return dismiss !== undefined;
 }
 
+/** A dialog's text as markup: the text itself, its line breaks kept. */
+const dialogText = (text: string): string => escapeHtml(text).replace(/\n/g, '<br>');
+
 /** The toolkit's alert, confirm and menu dialogs, their texts shown as text. */
 export function createDialogs(app: Framework7App, whenReady: (action: () => void) => void) {
   const whenModalsReady = (action: () => void, onFailure?: () => void): void =>
@@ -35,7 +38,7 @@ export function createDialogs(app: Framework7App, whenReady: (action: () => void
   return {
     alert(text: string, title: string, onClose?: () => void): void {
       whenModalsReady(
-        () => onDismiss(app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose), onClose),
+        () => onDismiss(app.dialog.alert(dialogText(text), escapeHtml(title), onClose), onClose),
         // Without its component (offline, never loaded) the message still reaches the member.
         () => {
           window.alert(`${title}\n\n${text}`);
@@ -47,7 +50,7 @@ export function createDialogs(app: Framework7App, whenReady: (action: () => void
       whenModalsReady(
         () =>
           onDismiss(
-            app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel),
+            app.dialog.confirm(dialogText(text), escapeHtml(title), onOk, onCancel),
             onCancel,
           ),
         () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()),

@@ -106,6 +106,13 @@ describe('what the toolkit shows', () => {
     expect(document.querySelector('.notification .icon')).not.toBeNull();
   });
 
+  it('keeps the line breaks of an alert’s text, and nothing else of markup', () => {
+    for (let open = 0; open < 5 && toolkit.closeTopmost(); open += 1) endTransitions();
+    toolkit.alert('You need to be a partner!\n Please <b>Join</b>', 'Partnership');
+    const text = [...document.querySelectorAll('.dialog.modal-in .dialog-text')].at(-1);
+    expect(text?.innerHTML).toBe('You need to be a partner!<br> Please &lt;b&gt;Join&lt;/b&gt;');
+  });
+
   it("makes a sheet's markup safe and keeps its catalogued handler as data", () => {
     useClientActions({ logout: () => undefined }, document);
     toolkit.openSheet({
