@@ -18,6 +18,8 @@ export interface BackButton {
 export interface NetworkInfo {
   /** The current connection type text; "none" means no connection. */
   connectionType(): string;
+  /** Calls `listener` each time the phone has a connection again after none. */
+  onReconnect(listener: () => void): void;
 }
 
 export interface StatusBar {

@@ -83,6 +83,7 @@ export function createTestServices() {
   const markers = createOfflineMarkers(document);
   const notices = createNotices({ toolkit: fake.toolkit, settings, markers });
   const net = { type: 'wifi' };
+  const reconnectListeners: (() => void)[] = [];
   const orientation: (OrientationLock | 'unlock')[] = [];
   const statusBar: string[] = [];
   const spinnerDialog = { shown: false };
@@ -108,7 +109,10 @@ export function createTestServices() {
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
-    network: { connectionType: () => net.type },
+    network: {
+      connectionType: () => net.type,
+      onReconnect: (listener) => reconnectListeners.push(listener),
+    },
     statusBar: {
       setBackgroundColor: (hex) => statusBar.push(`colour ${hex}`),
       overlayWebView: () => undefined,
@@ -230,6 +234,11 @@ export function createTestServices() {
     replies,
     mediaPorts,
     pressBack: () => backListeners.forEach((listener) => listener()),
+    /** The phone has a connection again. */
+    reconnect: () => {
+      net.type = 'wifi';
+      reconnectListeners.forEach((listener) => listener());
+    },
   };
 }
 

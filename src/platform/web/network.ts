@@ -5,13 +5,19 @@ interface NetworkInformationLike {
   effectiveType?: string;
 }
 
-export function createWebNetworkInfo(nav: Navigator = navigator): NetworkInfo {
+export function createWebNetworkInfo(
+  nav: Navigator = navigator,
+  win: Pick<Window, 'addEventListener'> = window,
+): NetworkInfo {
   return {
     connectionType() {
       if (!nav.onLine) return 'none';
       const connection = (nav as Navigator & { connection?: NetworkInformationLike }).connection;
       const type = connection?.type ?? connection?.effectiveType;
       return type && type !== 'none' ? type : 'unknown';
+    },
+    onReconnect(listener) {
+      win.addEventListener('online', () => listener());
     },
   };
 }
