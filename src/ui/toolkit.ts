@@ -188,6 +188,11 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     closePopup(selector) {
       app.popup.close(selector);
     },
+    closePopups() {
+      (app.el ?? document).querySelectorAll('.popup.modal-in').forEach((popup) => {
+        app.popup.close(popup as HTMLElement);
+      });
+    },
     openPanel(side) {
       app.panel.open(`.panel-${side}`);
     },

@@ -126,6 +126,8 @@ export interface Toolkit {
   showTab(tabSelector: string): void;
   openPopup(selector: string): void;
   closePopup(selector: string): void;
+  /** Closes every open popup, so that a page opened now is seen. */
+  closePopups(): void;
   openPanel(side: 'left' | 'right'): void;
   /** Starts (or restarts) a slide show on the element; it follows its tab's visibility. */
   startSlideShow(el: HTMLElement, options: SlideShowOptions): void;
