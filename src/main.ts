@@ -16,6 +16,7 @@ import { defineStreaming, startMedia } from './media/start';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
 import './ui/styles/comfort.css';
+import './ui/styles/access.css';
 
 installTrustedTypes();
 mountFrame(document);

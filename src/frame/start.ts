@@ -7,6 +7,9 @@ import { installFrameControls } from './frame-controls';
 import { installKeyboardActions } from '../ui/keyboard-actions';
 import { installLoginPopup } from './login-popup';
 import { installModalFocus } from '../ui/modal-focus';
+import { watchIcons } from '../ui/icon-names';
+import { installPageFocus } from '../ui/page-focus';
+import { installTabRoles } from '../ui/tab-roles';
 import { installSideLinkHandler } from './side-links';
 
 /** The frame's side links, back button, controls and the behaviours every page shares. */
@@ -17,9 +20,12 @@ export function startFrame(services: AppServices): void {
   installBackLinks(doc, toolkit);
   installFrameControls(services);
   installModalFocus(doc);
+  installPageFocus(doc);
+  installTabRoles(doc);
   installKeyboardActions(doc);
   installLoginPopup(doc, toolkit);
   watchFieldLabels(doc);
+  watchIcons(doc);
   followPhoneColourScheme(doc, settings);
   installReadingChoicesButton(services);
 }
