@@ -22,7 +22,7 @@ function setCovered(el: HTMLElement, covered: boolean): void {
 }
 
 /** Moves the focus to the page's title (the page itself when it has none), not to a control. */
-function focusPage(page: ToolkitPage): void {
+export function focusPage(page: ToolkitPage): void {
   const doc = page.ownerDocument;
   if (page.contains(doc.activeElement) || navbarOf(page)?.contains(doc.activeElement)) return;
   const title = navbarOf(page)?.querySelector<HTMLElement>('.title') ?? null;

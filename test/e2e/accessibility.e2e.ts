@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
+import { sampleMember } from '../../server/seed/members-seed';
 import { followLink, keepSignedIn, openFramePopup, transitionsEnded } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
@@ -195,4 +196,152 @@ describe('accessibility', () => {
     },
     600_000,
   );
+});
+
+/** Where the focus is: the element's text or name, and what holds it. */
+async function focusAt(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const pageEl = el?.closest('.page');
+    return {
+      tag: el?.tagName.toLowerCase() ?? '',
+      text: (
+        el?.getAttribute('aria-label') ||
+        (el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : '') ||
+        el?.textContent ||
+        ''
+      )
+        .trim()
+        .slice(0, 60),
+      name: el?.getAttribute('name') ?? '',
+      isTitle: el?.matches('.navbar .title') === true,
+      page: pageEl?.getAttribute('data-name') ?? '',
+      current: pageEl?.matches('.page-current') === true,
+      inPanel: el?.closest('.panel') !== null,
+      inModal: el?.closest('.dialog, .sheet-modal, .popup') !== null,
+    };
+  });
+}
+
+/** Presses Tab until the focused element reads `text` (its name or words); fails after `max`. */
+async function tabTo(page: Page, text: string | RegExp, max = 60): Promise<void> {
+  for (let press = 0; press < max; press++) {
+    await page.keyboard.press('Tab');
+    const at = await focusAt(page);
+    const words = `${at.text} ${at.name}`;
+    if (typeof text === 'string' ? words.includes(text) : text.test(words)) return;
+  }
+  throw new Error(`Tab did not reach ${String(text)}`);
+}
+
+/** The focus is on the title of the page on screen, once its transition is over. */
+async function expectFocusOnTitleOf(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((pageName) => {
+    const el = document.activeElement;
+    return (
+      el?.matches('.navbar .title') === true &&
+      el.closest('.page')?.getAttribute('data-name') === pageName &&
+      el.closest('.page')?.matches('.page-current') === true
+    );
+  }, name);
+}
+
+describe('the keyboard alone', () => {
+  it('walks the main tasks, and the focus follows each change of page', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    try {
+      await page.goto(standIn.url);
+      await page.locator('#homePagetitle').waitFor();
+      await page.waitForFunction(
+        (key) => localStorage.getItem(key) === '27' && !document.querySelector('.dialog'),
+        `installationLocation${nam}`,
+        { timeout: 60_000 },
+      );
+
+      // The side panel's Login opens the login popup; the Login Page signs in with Enter.
+      await tabTo(page, 'Menu');
+      await page.keyboard.press('Enter');
+      await page.locator('.panel-left.panel-in').waitFor();
+      await transitionsEnded(page);
+      expect((await focusAt(page)).inPanel).toBe(true);
+      await page.keyboard.press('Escape');
+      await transitionsEnded(page);
+      expect((await focusAt(page)).text).toBe('Menu');
+
+      await followLink(page, '/loginInPage/');
+      await transitionsEnded(page);
+      await expectFocusOnTitleOf(page, 'loginInPage');
+      // The page left behind is out of Tab's way: every stop is on the login page.
+      for (let press = 0; press < 8; press++) {
+        await page.keyboard.press('Tab');
+        const at = await focusAt(page);
+        if (at.tag === 'body') continue;
+        expect(at.page, `Tab ${press + 1} reached ${at.text}`).toBe('loginInPage');
+      }
+      await tabTo(page, 'email');
+      await page.keyboard.type(sampleMember.email);
+      await tabTo(page, 'password');
+      await page.keyboard.type(sampleMember.password);
+      await tabTo(page, 'Show Password');
+      expect((await focusAt(page)).tag).toBe('input');
+      await tabTo(page, /^Sign In/);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (key) => localStorage.getItem(key) === 'loggedin',
+        `loggedinStatus${nam}`,
+      );
+      await page.waitForSelector('.view-main > .page-current[data-name="home"]');
+      await transitionsEnded(page);
+      // Signed in, back on the home: the focus is on the home page, not lost to the body.
+      await expectFocusOnTitleOf(page, 'home');
+
+      // "Prayer request" from the home: the focus moves to the new page, and Tab stays in it.
+      await tabTo(page, 'Prayer request', 120);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('.view-main > .page-current[data-name="requestSupport"]');
+      await transitionsEnded(page);
+      await expectFocusOnTitleOf(page, 'requestSupport');
+      for (let press = 0; press < 16; press++) {
+        await page.keyboard.press('Tab');
+        const at = await focusAt(page);
+        if (at.tag === 'body') continue;
+        expect(at.page, `Tab ${press + 1} reached ${at.text}`).toBe('requestSupport');
+      }
+      // "Please Call Me" is reached and checked from the keyboard.
+      await tabTo(page, 'callMe', 20);
+      await page.keyboard.press('Space');
+      expect(await page.locator('.page-current input[name="callMe"]').isChecked()).toBe(true);
+
+      // Back: the home's title has the focus again.
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('.view-main > .page-current[data-name="home"]');
+      await transitionsEnded(page);
+      await expectFocusOnTitleOf(page, 'home');
+
+      // The bottom bar's tabs: Left and Right move between them, Enter shows one.
+      await tabTo(page, /^Home/, 150);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await page.locator('#read-bible.tab-active').waitFor();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe(
+        'true',
+      );
+      // A verse near the foot, focused, stands clear of the tab bar.
+      await page.locator('#audiobiblehighlight1').waitFor();
+      const clear = await page.evaluate(() => {
+        const verses = Array.from(document.querySelectorAll<HTMLElement>('#verses [tabindex="0"]'));
+        const bar = document.querySelector('.main-tabbar')!.getBoundingClientRect();
+        const below = verses.find((v) => v.getBoundingClientRect().top > bar.top);
+        if (!below) return { found: false, clear: true };
+        below.focus();
+        const rect = below.getBoundingClientRect();
+        return { found: true, clear: rect.bottom <= bar.top };
+      });
+      expect(clear).toEqual({ found: true, clear: true });
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });
