@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { sampleMember } from '../../server/seed/members-seed';
@@ -23,10 +23,11 @@ afterAll(async () => {
   await standIn.close();
 });
 
-/** Serious and critical findings, each as its rule and the elements it names. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  // A fresh phone installs while the screen opens, and the installer's blocking spinner fades in
-  // and out over it; half-faded, its colours are neither its own nor the screen's.
+/**
+ * A fresh phone installs while the screen opens, and the installer's blocking spinner fades in
+ * and out over it; half-faded, its colours are neither its own nor the screen's.
+ */
+async function installed(page: Page): Promise<void> {
   await page.waitForFunction(
     (key) =>
       localStorage.getItem(key) === '27' &&
@@ -34,6 +35,11 @@ async function seriousFindings(page: Page): Promise<string[]> {
     `installationLocation${nam}`,
     { timeout: 60_000 },
   );
+}
+
+/** Serious and critical findings, each as its rule and the elements it names. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await installed(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -141,6 +147,14 @@ const screens: { name: string; member?: boolean; open(page: Page): Promise<void>
     },
   },
   {
+    // The church's own sermon page in a frame: in the dark look it is drawn dark too.
+    name: 'sermon page',
+    open: async (page) => {
+      await openScreen(page, '/sermonaudio/', 'iframe');
+      await page.frameLocator('.view-main .page-current iframe').locator('h1').waitFor();
+    },
+  },
+  {
     name: 'messages on demand',
     open: (page) => openScreen(page, '/mediaplayer/', '.ondemand-item'),
   },
@@ -245,6 +259,81 @@ async function expectFocusOnTitleOf(page: Page, name: string): Promise<void> {
     );
   }, name);
 }
+
+/**
+ * The contrast of what is drawn in a part of the screen: its brightest against its darkest
+ * pixel, which in a line of text are its ground and its letters. A pixel check sees what axe
+ * cannot: the colours a framed page is drawn in over the app.
+ */
+async function drawnContrast(page: Page, part: Locator): Promise<number> {
+  const png = await part.screenshot();
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const pixels = context.getImageData(0, 0, img.width, img.height).data;
+      const channel = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      let darkest = 1;
+      let brightest = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const l =
+          0.2126 * channel(pixels[i]) +
+          0.7152 * channel(pixels[i + 1]) +
+          0.0722 * channel(pixels[i + 2]);
+        darkest = Math.min(darkest, l);
+        brightest = Math.max(brightest, l);
+      }
+      return (brightest + 0.05) / (darkest + 0.05);
+    }, png.toString('base64'));
+  } finally {
+    await reader.close();
+  }
+}
+
+describe('the framed sermon page', () => {
+  it.each(['dark', 'light'] as const)(
+    'in the %s look is drawn in the look, readable, with no serious finding',
+    async (look) => {
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(
+        ([app, appearance]) => localStorage.setItem(`appearance${app}`, appearance),
+        [nam, look] as const,
+      );
+      const page = await context.newPage();
+      try {
+        await page.goto(standIn.url);
+        await page.locator('#homePagetitle').waitFor();
+        await installed(page);
+        await openScreen(page, '/sermonaudio/', 'iframe');
+        const frame = page.frameLocator('.view-main .page-current iframe');
+        await frame.locator('h1').waitFor();
+        expect(
+          await frame.locator('html').evaluate((root) => getComputedStyle(root).colorScheme),
+        ).toBe(look);
+        const { violations } = await new AxeBuilder({ page })
+          .include('.view-main .page-current iframe')
+          .analyze();
+        expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+          [],
+        );
+        // The heading as the member sees it, over the app's own page.
+        expect(await drawnContrast(page, frame.locator('h1'))).toBeGreaterThan(7);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
 
 describe('the keyboard alone', () => {
   it('walks the main tasks, and the focus follows each change of page', async () => {
