@@ -17,6 +17,7 @@ import { startOutbox } from './outbox/start';
 import { installTrustedTypes } from './ui/server-html';
 import './ui/styles/app.css';
 import './ui/styles/comfort.css';
+import './ui/styles/access.css';
 
 installTrustedTypes();
 mountFrame(document);

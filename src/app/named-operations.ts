@@ -18,6 +18,8 @@ export interface NamedOperationSignatures {
   updateblogpush(): void;
   /** Bible: `kjv` and `amp` are filled (installer step 4); their search indexes follow. */
   bibleTablesReady(): void;
+  /** Bible: how far the install of the Bible tables is (a fraction, and in words). */
+  bibleInstallProgress(fraction: number, figure: string): void;
   /** Members: a newer version exists; invites the member to update (`url` from the reply). */
   inviteToUpdate(url: string): void;
 }

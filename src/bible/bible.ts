@@ -7,6 +7,7 @@ import type { BibleDeps } from './deps';
 import { createReader, type Reader } from './reader';
 import { createIndexScheduler } from './index-scheduler';
 import { wireSearch } from './search-wiring';
+import { createPreparingNotice } from './preparing';
 import { createBibleTexts } from './texts';
 import { versionTableOf } from './version-codes';
 import { createVersionDownload } from './version-download';
@@ -73,10 +74,16 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     },
   });
 
-  /** The installer has filled `kjv` and `amp`: their search indexes follow a little later. */
+  const preparing = createPreparingNotice(doc);
+
+  /**
+   * The installer has filled `kjv` and `amp`: their search indexes follow a little later, and
+   * a first start's reader, which had no text to show, shows its chapter now.
+   */
   function bibleTablesReady(): void {
     indexes.want('kjv');
     indexes.want('amp');
+    if (preparing.end()) reader.loadchapter();
   }
 
   /** `redirectBible`: the reader sub-tab in front, showing book `mbid` at chapter `useV`. */
@@ -128,9 +135,11 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
       deps.player.playChapter(Number(bid), Number(chapter));
     });
     refreshVersionLists();
-    // Once the installer is past the Bible steps, every start checks the search indexes.
-    const location = Number(settings.getS('installationLocation'));
+    // Once the installer is past the Bible steps, every start checks the search indexes; before,
+    // the reader says that the Bible is being prepared.
+    const location = Number(settings.getS('installationLocation') ?? '-1');
     if (Number.isInteger(location) && location >= 5) bibleTablesReady();
+    else preparing.show();
   }
 
   /** A second reader in `root` (the "/bible/" page), with ids carrying `prefix`. */
@@ -170,6 +179,7 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     actions,
     start,
     bibleTablesReady,
+    bibleInstallProgress: preparing.progress,
     indexes,
     openPageReader,
     closePageReader: (page: Reader) => pageReaders.delete(page),

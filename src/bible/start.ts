@@ -13,4 +13,5 @@ export function startBible(services: AppServices, bible: Bible): void {
     services.toolkit.backToFirstPage();
     services.handles.bible.showChapter(bid, chapter, { verse, inFront: true });
   });
+  services.operations.provide('bibleInstallProgress', bible.bibleInstallProgress);
 }

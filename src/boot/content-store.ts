@@ -50,7 +50,9 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
     db,
     settings,
     requests,
-    spinner: createInstallerSpinner(services.spinner),
+    spinner: createInstallerSpinner(services.spinner, (fraction, figure) =>
+      operations.call('bibleInstallProgress', fraction, figure),
+    ),
     slowNotice: {
       // The toolkit's preloader carries no text, so the text comes as a toast beside it.
       show(text) {

@@ -7,6 +7,7 @@ import { monthKey, monthTitle, pageMonthTitle } from './month-key';
 import {
   dayEventsHtml,
   eventDays,
+  localiseMonthTimes,
   readMonthEvents,
   type MonthEvent,
   type ShownDay,
@@ -100,6 +101,7 @@ export function monthCalendarInit(
       if (listEl) setServerHtml(listEl, dayEventsHtml(events, tapped));
     } else if (listEl && monthItems !== undefined) {
       setServerHtml(listEl, monthItems);
+      localiseMonthTimes(listEl);
     }
   };
 

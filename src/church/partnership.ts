@@ -120,7 +120,7 @@ export function partnership(services: AppServices, partnershipaction: unknown): 
   }
   if (settings.get('partnerid') === undefined && !onSignUpPage(services)) {
     toolkit.alert(
-      'You need to be a partner to use this feature!<br> Please Join the partnership',
+      'You need to be a partner to use this feature!\n Please Join the partnership',
       shortDisplayName,
     );
     // Partner links also sit in the frame's giving popup, which would hide the sign-up page.

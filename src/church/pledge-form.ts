@@ -17,18 +17,18 @@ const positive = (value: string): boolean =>
 /** The one alert of every missing part of a pledge, or `undefined` when it is complete. */
 export function pledgeErrors({ amount, amount2, pledgefreq }: Pledge): string | undefined {
   const others = amount === 'others';
-  let message = '<br>...The Following are Required....';
+  let message = '\n...The Following are Required....';
   let errors = 0;
   if ((none(amount) || others) && !positive(amount2)) {
-    message += '<br>...Specify Amount';
+    message += '\n...Specify Amount';
     errors++;
   }
   if (none(pledgefreq)) {
-    message += '<br>...Specify Giving Frequency!';
+    message += '\n...Specify Giving Frequency!';
     errors++;
   }
   if (others && !positive(amount2)) {
-    message += '<br>...Specify Other Amounts!';
+    message += '\n...Specify Other Amounts!';
     errors++;
   }
   return errors > 0 ? message : undefined;

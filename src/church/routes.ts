@@ -9,7 +9,12 @@ import {
   eventContent,
   monthCalendarContent,
 } from './screen-markup';
-import { iamNewContent, justGotSavedContent, savedFormHomeContent } from './welcome-pages';
+import {
+  iamNewContent,
+  justGotSavedContent,
+  newToOurChurchContent,
+  savedFormHomeContent,
+} from './welcome-pages';
 
 const loadScreens = onDemand(() => import('./screens'));
 
@@ -29,6 +34,7 @@ export function churchRoutes(services: AppServices): Router.RouteParameters[] {
     screen('/JustGotSaved/', justGotSavedContent),
     screen('/iamnew/', iamNewContent),
     screen('/SavedFormHome/', savedFormHomeContent),
+    screen('/NewToOurChurch/', newToOurChurchContent),
     {
       path: '/getInvolved/',
       async: ({ resolve, reject }) =>

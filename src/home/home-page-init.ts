@@ -11,6 +11,7 @@ import { MODULE_SLIDE_SPEED_MS, readModuleLayout, renderModules } from '../ui/mo
 import { reloadMore } from './more';
 import { applyCachedTheme } from './theme';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
+import { fillFrameRegions } from './frame-regions';
 
 /** The home page comes up from the cache, so the last known layout shows at once and offline. */
 export function homePageInit(services: AppServices): void {
@@ -41,6 +42,7 @@ export function homePageInit(services: AppServices): void {
     appendServerHtml(doc.getElementById('extra1'), offlineMarkerHtml());
   }
   reloadMore(services);
+  if (indexData) fillFrameRegions(doc, indexData);
   if (settings.getS('loggedinStatus') === 'loggedin') flipLoggedInElements(doc);
 
   const mediaurl = indexData && textList(indexData, 'mediaurl');

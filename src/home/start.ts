@@ -1,4 +1,4 @@
-import { webAddress, webAddressOrNone } from '../app/web-address';
+import { webAddress } from '../app/web-address';
 import type { AppServices } from '../app/services';
 import { text, textList, type Reply } from '../net/reply';
 import { startHomeSlideShows } from './home-slides';
@@ -9,7 +9,7 @@ import { readModuleLayout, renderModules } from '../ui/module-layout';
 import { genericPage } from './more';
 import { showRequestedSheet } from './sheet-request';
 import { applyReplyTheme } from './theme';
-import { setServerHtml } from '../ui/server-html';
+import { fillFrameRegions } from './frame-regions';
 
 const INDEX_SLIDE_SPEED_MS = 400;
 
@@ -28,30 +28,39 @@ const STORED_ONLY = [
 
 /**
  * At the app's start the home screen asks for the index page, without a connectivity check; its
- * reply is cached whole.
+ * reply is cached whole. A start without a reply (offline) asks again each time the connection
+ * comes back, until one has come.
  */
 export function startHome(services: AppServices): void {
-  const { context, settings, requester, notices, toolkit, doc } = services;
+  const { context, settings, requester, notices, toolkit, doc, platform } = services;
   startHomeSlideShows(doc, toolkit, INDEX_SLIDE_SPEED_MS);
   if (context.gcmcode === undefined) context.gcmcode = settings.getS('registrationId');
   context.urlimg = settings.getS('profileimg');
   if (context.urlimg !== undefined) showProfileImage(doc, context.urlimg);
-  const wait = notices.showspinnerloader();
-  requester.postJson(
-    'appgeneralNEW.php',
-    {
-      category: 'index',
-      loggedinStatus: settings.getS('loggedinStatus') ?? '',
-      gcmcode: context.gcmcode ?? '',
-    },
-    'home',
-    (reply) => {
-      wait.done();
-      storeLayout(services, 'indexData', JSON.stringify(reply));
-      renderIndexReply(reply, services);
-      genericPage(services, 'more');
-    },
-  );
+  let answered = false;
+  const ask = (): void => {
+    const wait = notices.showspinnerloader();
+    requester.postJson(
+      'appgeneralNEW.php',
+      {
+        category: 'index',
+        loggedinStatus: settings.getS('loggedinStatus') ?? '',
+        gcmcode: context.gcmcode ?? '',
+      },
+      'home',
+      (reply) => {
+        answered = true;
+        wait.done();
+        storeLayout(services, 'indexData', JSON.stringify(reply));
+        renderIndexReply(reply, services);
+        genericPage(services, 'more');
+      },
+    );
+  };
+  ask();
+  platform.network.onReconnect(() => {
+    if (!answered) ask();
+  });
 }
 
 function renderIndexReply(reply: Reply, services: AppServices): void {
@@ -62,12 +71,7 @@ function renderIndexReply(reply: Reply, services: AppServices): void {
   }
   const bibleImage = text(reply, 'bibleImage');
   if (bibleImage) setPlayerCover(doc, bibleImage);
-  const giveLogo = text(reply, 'giveLogo');
-  const giveLogoEl = doc.getElementById('giveLogo');
-  if (giveLogo && giveLogoEl instanceof HTMLImageElement)
-    giveLogoEl.src = webAddressOrNone(giveLogo);
-  fillRegion(doc, 'giveSection', text(reply, 'giveSection'));
-  fillRegion(doc, 'sidelinks', text(reply, 'sidelinks'));
+  fillFrameRegions(doc, reply);
 
   const layout = readModuleLayout(reply);
   if (layout) renderModules(doc.getElementById('home'), layout, context.pageStamp, toolkit);
@@ -93,9 +97,4 @@ function renderIndexReply(reply: Reply, services: AppServices): void {
 function storedText(value: unknown): string {
   if (value === undefined) return 'undefined';
   return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function fillRegion(doc: Document, id: string, html: string | undefined): void {
-  const region = doc.getElementById(id);
-  if (region && html !== undefined) setServerHtml(region, html);
 }

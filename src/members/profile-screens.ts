@@ -44,11 +44,10 @@ export const profileFormContent = simplePage(
       'Birthday <span class="optional">(optional)</span>',
       '<input type="date" name="dateofbirth" />',
     ) +
-    '<li class="item-content item-input"><div class="item-inner">' +
-    '<div class="item-title item-label">E-mail</div><div class="item-input-wrap">' +
-    '<input type="email" name="email" placeholder="Your e-mail" required autocomplete="email" />' +
-    '<span class="input-clear-button"></span>' +
-    '<div class="item-input-info">Default e-mail validation</div></div></div></li>' +
+    field(
+      'E-mail',
+      'type="email" name="email" placeholder="Your e-mail" required autocomplete="email"',
+    ) +
     field(
       'Phone',
       'type="tel" name="phone" placeholder="Your phone number" required autocomplete="tel"',

@@ -25,7 +25,7 @@ import { createWebSending } from './web/sending';
 
 export type * from './ports';
 export type * from './sending';
-export type { ModalHost, SpinnerModal } from './web/spinner-dialog';
+export type { ModalHost, Progress, SpinnerModal } from './web/spinner-dialog';
 
 /** What the push choice reads of the deployment settings. */
 export interface PushSettings {

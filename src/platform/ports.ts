@@ -21,6 +21,8 @@ export interface BackButton {
 export interface NetworkInfo {
   /** The current connection type text; "none" means no connection. */
   connectionType(): string;
+  /** Calls `listener` each time the phone has a connection again after none. */
+  onReconnect(listener: () => void): void;
 }
 
 export interface StatusBar {
@@ -41,6 +43,11 @@ export interface Orientation {
 
 export interface SpinnerDialog {
   show(title: string, message: string): void;
+  /**
+   * How far the work under the open dialog is: `fraction` (0 to 1), in words `figure`
+   * ("1.2 of 2.6 MB"). Nothing when no dialog is open.
+   */
+  progress(fraction: number, figure: string): void;
   hide(): void;
 }
 

@@ -57,7 +57,7 @@ const doneMarker = (step: TableCreation | AssetLoad): readonly [SuffixedStem, st
 function imageStep(ctx: StepContext, location: number, url: string, next: Step): Step {
   return () => {
     ctx.at(location);
-    ctx.db.importImage(url).then(
+    ctx.db.importImage(url, ctx.spinner.progress).then(
       () => {
         for (const done of BIBLE_STEPS) {
           if (done.location > location) ctx.at(done.location);

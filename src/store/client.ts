@@ -45,7 +45,7 @@ export interface LocalDatabase extends ColumnDatabase {
    * Replaces the content database by the database image at `url` (a whole SQLite file): the
    * tables it holds come with it, everything else in the file is gone.
    */
-  importImage(url: string): Promise<ImageImportResult>;
+  importImage(url: string, onProgress?: ProgressListener): Promise<ImageImportResult>;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
   /** The member's own database, in the same worker; it opens at its first request. */
@@ -110,8 +110,8 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
         // no engine to read ahead: opening reports it
       }
     },
-    importImage(url) {
-      return send({ kind: 'importImage', url });
+    importImage(url, onProgress) {
+      return send({ kind: 'importImage', url }, onProgress);
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);

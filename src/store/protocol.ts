@@ -72,8 +72,11 @@ export interface AssetLoadResult {
 
 export type EngineResult = EngineResults[keyof EngineResults];
 
-/** Fraction of an asset's rows written so far, from 0 to 1. */
-export type ProgressListener = (fraction: number) => void;
+/**
+ * Fraction of an asset's rows written so far, or of a database image taken in, from 0 to 1; for
+ * an image, `bytes` is the size of its download.
+ */
+export type ProgressListener = (fraction: number, bytes?: number) => void;
 
 export interface RequestMessage {
   id: number;
@@ -83,7 +86,7 @@ export interface RequestMessage {
 export type ResponseMessage =
   | { id: number; type: 'result'; result: EngineResult }
   | { id: number; type: 'error'; error: string }
-  | { id: number; type: 'progress'; fraction: number };
+  | { id: number; type: 'progress'; fraction: number; bytes?: number };
 
 /** Told to a window unasked: another window of the app changed the member's own data. */
 export interface MemberChangedMessage {
@@ -91,3 +94,6 @@ export interface MemberChangedMessage {
 }
 
 export type WorkerMessage = ResponseMessage | MemberChangedMessage;
+
+/** The id of the requests the page's first script sends (early-worker.ts): answered to nobody. */
+export const EARLY_REQUEST_ID = 0;

@@ -1,3 +1,5 @@
+import { focusPage } from './page-focus';
+
 /**
  * Keyboard focus for the toolkit's popups, sheets, dialogs and side panels: each takes the focus
  * when it opens, keeps it inside while it is the topmost, and gives it back to the control that
@@ -75,12 +77,19 @@ export function installModalFocus(doc: Document): void {
     const active = doc.activeElement;
     const lost = !active || active === doc.body || modal.contains(active);
     if (!lost) return;
-    if (opener?.isConnected && opener.getClientRects().length > 0) {
+    // An opener on a page that another has covered since (a sign-in that went back home) is
+    // no place to return to: the page on screen takes the focus.
+    if (opener?.isConnected && opener.getClientRects().length > 0 && !opener.closest('[inert]')) {
       opener.focus({ preventScroll: true });
-    } else {
-      const below = topmostModal(doc);
-      if (below && below !== modal) focusInside(below);
+      if (doc.activeElement === opener) return;
     }
+    const below = topmostModal(doc);
+    if (below && below !== modal) {
+      focusInside(below);
+      return;
+    }
+    const page = doc.querySelector<HTMLElement>('.view-main > .page-current');
+    if (page && !page.inert) focusPage(page);
   };
 
   doc.addEventListener('modal:open', opened);

@@ -67,6 +67,18 @@ export function startModuleSlideShows(
   }
 }
 
+/**
+ * A card's title row is the heading of what the card holds, so that a screen reader can go
+ * from card to card; a row that holds a heading of its own, or says what it is, stays as it is.
+ */
+export function markCardHeadings(region: ParentNode): void {
+  for (const header of region.querySelectorAll('.card > .card-header')) {
+    if (header.hasAttribute('role') || header.querySelector('h1, h2, h3, h4, h5, h6')) continue;
+    header.setAttribute('role', 'heading');
+    header.setAttribute('aria-level', '2');
+  }
+}
+
 /** Module rendering: the blocks replace the region's content, then the slide shows start. */
 export function renderModules(
   region: HTMLElement | null,
@@ -76,5 +88,6 @@ export function renderModules(
 ): void {
   if (!region) return;
   setServerHtml(region, moduleBlocksHtml(layout, stamp));
+  markCardHeadings(region);
   startModuleSlideShows(layout, toolkit, region.ownerDocument);
 }

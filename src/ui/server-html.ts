@@ -5,6 +5,7 @@ import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
 import { labelFields } from './field-labels';
+import { hideIcons } from './icon-names';
 import { INERT_PREFIX, renameHandlerAttributes } from './inert-handlers';
 
 /**
@@ -148,8 +149,10 @@ function safeFragment(
   const result = document.createDocumentFragment();
   result.append(...root.childNodes);
   dropForeign(result);
-  // Fields of the fragment that come without a label are named from their row or placeholder.
+  // Fields of the fragment that come without a label are named from their row or placeholder;
+  // its icons are no words.
   labelFields(result);
+  hideIcons(result);
   return result;
 }
 

@@ -6,24 +6,10 @@ import { deriveThemeColours } from './theme-colours';
 import { createVirtualList } from './virtual-list';
 import { sanitizeServerHtml } from './server-html';
 import { queuedBackSteps } from './back-steps';
+import { safeClose } from './safe-close';
 import { withModalComponents } from './modal-components';
-
-/** What the wrapper needs of a toolkit modal to close it safely. */
-interface ToolkitModal {
-  close(): unknown;
-  destroyed?: boolean;
-}
-
-/**
- * A modal's close that does nothing once the modal is gone: a destroyed toolkit modal has lost
- * its parameters, and closing it throws. A toast or sheet closes (and is destroyed) on its own
- * timer or by a tap, while its caller may still close it at the end of a request.
- */
-const safeClose =
-  (modal: ToolkitModal): (() => void) =>
-  () => {
-    if (modal.destroyed !== true) modal.close();
-  };
+import { createDialogs, dismissDialog } from './dialogs';
+import { openSpinnerModal } from './spinner-modal';
 
 /** The class on the root element while the preloader shown is a passive one (app.css). */
 const PASSIVE_PRELOADER = 'preloader-passive';
@@ -125,82 +111,8 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         app.preloader.hide();
         document.documentElement.classList.remove(PASSIVE_PRELOADER);
       }),
-    alert(text, title, onClose) {
-      whenModalsReady(
-        () => app.dialog.alert(escapeHtml(text), escapeHtml(title), onClose),
-        // Without its component (offline, never loaded) the message still reaches the member.
-        () => {
-          window.alert(`${title}\n\n${text}`);
-          onClose?.();
-        },
-      );
-    },
-    confirm(text, title, onOk, onCancel, okText) {
-      const open = () =>
-        okText === undefined
-          ? app.dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel)
-          : app.dialog
-              .create({
-                title: escapeHtml(title),
-                text: escapeHtml(text),
-                destroyOnClose: true,
-                buttons: [
-                  { text: 'Cancel', onClick: () => onCancel?.() },
-                  { text: escapeHtml(okText), strong: true, onClick: () => onOk() },
-                ],
-              })
-              .open();
-      whenModalsReady(open, () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()));
-    },
-    chooseAction(title, choices) {
-      whenModalsReady(() =>
-        app.dialog
-          .create({
-            title: escapeHtml(title),
-            verticalButtons: true,
-            buttons: choices.map(({ text, run }) => ({
-              text: escapeHtml(text),
-              bold: true,
-              onClick: run,
-            })),
-          })
-          .open(),
-      );
-    },
-    openSpinnerModal(title, message) {
-      // The texts set before the dialog is in the page are the ones it opens with.
-      const shown = { title, message };
-      let dialog: ReturnType<Framework7App['dialog']['create']> | undefined;
-      let closed = false;
-      withModalComponents(app, () => {
-        if (closed) return;
-        dialog = app.dialog.create({
-          title: escapeHtml(shown.title),
-          text: escapeHtml(shown.message),
-          content: '<div class="preloader"></div>',
-          cssClass: 'spinner-dialog',
-        });
-        dialog.open();
-      });
-      const setText = (selector: string, text: string) => {
-        const el = dialog?.el.querySelector(selector);
-        if (el) el.textContent = text;
-      };
-      return {
-        close: () => {
-          closed = true;
-          if (dialog) safeClose(dialog)();
-        },
-        setMessage: (message) => {
-          shown.message = message;
-          setText('.dialog-text', message);
-        },
-        setTitle: (title) => {
-          shown.title = title;
-          setText('.dialog-title', title);
-        },
-      };
-    },
+    ...createDialogs(app, whenReady),
+    openSpinnerModal: (title, message) => openSpinnerModal(app, title, message),
     backToFirstPage() {
       const router = app.views.current?.router ?? mainRouter();
       if (!router || router.history.length < 2) return;
@@ -237,10 +149,16 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         const open = root.querySelectorAll<HTMLElement>(selector);
         return open[open.length - 1];
       };
+      // Back closes a dialog with no choice made; the blocking spinner stays, the press taken.
       const dialog = last('.dialog.modal-in');
       if (dialog) {
-        // The toolkit gives the Escape key to the first button of its alert and confirm dialogs.
-        dialog.querySelector<HTMLElement>('.dialog-button')?.click();
+        dismissDialog(dialog);
+        return true;
+      }
+      // The app's own modal boxes close as a tap on their backdrop closes them.
+      const box = last('[data-backdrop-dismisses]');
+      if (box) {
+        box.click();
         return true;
       }
       const sheet = last('.sheet-modal.modal-in');
@@ -269,6 +187,11 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     },
     closePopup(selector) {
       app.popup.close(selector);
+    },
+    closePopups() {
+      (app.el ?? document).querySelectorAll('.popup.modal-in').forEach((popup) => {
+        app.popup.close(popup as HTMLElement);
+      });
     },
     openPanel(side) {
       app.panel.open(`.panel-${side}`);

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nam } from '../../src/app/identity';
+import { PREPARING_TEXT } from '../../src/bible/preparing';
+import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import { bibleHarness, byId, click, select, verseHeadings } from './support';
 
 beforeEach(() => localStorage.clear());
@@ -276,5 +279,36 @@ describe('Bible reader', () => {
     click(byId('scrolltop'));
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(scrolledTo).toBe(0);
+  });
+});
+
+describe('a first start, while the Bible tables are filled', () => {
+  it('says the Bible is being prepared, with its progress, then shows the chapter', async () => {
+    const db = await openMemoryDatabase();
+    const h = await bibleHarness({ db });
+    h.bible.actions.loadbible('', '', '', '');
+    await h.settle();
+    expect(verseHeadings()).toEqual([]);
+    const notice = byId('biblepreparing');
+    expect(notice.querySelector('[role="status"]')?.textContent).toBe(PREPARING_TEXT);
+    const bar = notice.querySelector<HTMLElement>('[role="progressbar"]');
+    expect(bar?.hidden).toBe(true);
+
+    h.bible.bibleInstallProgress(0.46, '1.2 of 2.6 MB');
+    expect(bar?.hidden).toBe(false);
+    expect(bar?.getAttribute('aria-valuetext')).toBe('1.2 of 2.6 MB');
+    expect(notice.textContent).toContain('1.2 of 2.6 MB');
+
+    await loadAssetFile(db, 'kjv');
+    h.bible.bibleTablesReady();
+    await h.settle();
+    expect(document.getElementById('biblepreparing')).toBeNull();
+    expect(verseHeadings()[0]).toBe('Genesis 1:1');
+  });
+
+  it('says nothing of the kind once the install is past the Bible steps', async () => {
+    localStorage.setItem(`installationLocation${nam}`, '6');
+    await bibleHarness();
+    expect(document.getElementById('biblepreparing')).toBeNull();
   });
 });

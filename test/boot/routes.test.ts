@@ -48,6 +48,7 @@ const OWN_SCREENS = [
   '/album/',
   '/downloads/',
   '/mybible/',
+  '/NewToOurChurch/',
   '/outbox/',
 ];
 

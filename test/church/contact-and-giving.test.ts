@@ -164,9 +164,7 @@ describe('the pledge checks', () => {
     ],
     [{ amount: '0', amount2: '', pledgefreq: 'onceoff' }, ['...Specify Amount']],
   ])('%j is refused with its lines', (pledge, lines) => {
-    expect(pledgeErrors(pledge)).toBe(
-      `<br>...The Following are Required....<br>${lines.join('<br>')}`,
-    );
+    expect(pledgeErrors(pledge)).toBe(`\n...The Following are Required....\n${lines.join('\n')}`);
   });
 
   it.each([
@@ -215,7 +213,7 @@ describe('partnership', () => {
     partnership(t.services, 'newpledge');
     await settle();
     expect(t.alerts[0].text).toBe(
-      'You need to be a partner to use this feature!<br> Please Join the partnership',
+      'You need to be a partner to use this feature!\n Please Join the partnership',
     );
     expect(t.navigations).toEqual(['/Generic/20']);
     expect(t.sent).toHaveLength(0);

@@ -118,6 +118,54 @@ describe('the back button (Escape) does one thing per press', () => {
     );
   });
 
+  it('two quick taps on a page’s own Back go back two pages', async () => {
+    await openAbout();
+    await openPage('/iamnew/', 'iamnew');
+    const back = page.locator(
+      '.view-main .page-current .navbar a.back, .view-main .navbar-current a.back',
+    );
+    await back.first().click();
+    // The second tap comes while the first step's transition runs.
+    await page.locator('.view-main a.back').last().dispatchEvent('click');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.view-main .page-current')?.getAttribute('data-name') === 'home' &&
+        document.querySelectorAll('.view-main > .page').length === 1,
+    );
+  });
+
+  it('closes the verse menu with no choice made, and the sleep timer menu without a timer', async () => {
+    await page.click('.main-tabbar a[href="#read-bible"]');
+    await page.waitForSelector('#audiobiblehighlight9');
+    await page.click('#audiobiblehighlight9 .bible-verse-text');
+    await page.waitForSelector('.dialog.modal-in');
+    await pressEscape();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await pressEscape();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await page.locator('#audiobiblehighlight9[class*="mb-hl-"]').count()).toBe(0);
+
+    await page.click('#bible-actual .bible-sleep');
+    await page.waitForSelector('.dialog.modal-in');
+    await pressEscape();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await page.click('#bible-actual .bible-sleep');
+    await page.waitForSelector('.dialog.modal-in');
+    // No timer runs: the menu's title names none.
+    expect(await page.locator('.dialog.modal-in .dialog-title').textContent()).toBe('Sleep timer');
+    await pressEscape();
+  });
+
+  it('closes the note box and keeps the Bible tab', async () => {
+    await page.click('#audiobiblehighlight9 .bible-verse-text');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Note' }).click();
+    await page.waitForSelector('.mb-dialog');
+    await pressEscape();
+    expect(await page.locator('.mb-dialog').count()).toBe(0);
+    expect(await page.locator('#read-bible.tab-active').count()).toBe(1);
+    await page.click('.main-tabbar a[href="#home"]');
+  });
+
   it('closes the side panel on home, then does nothing more', async () => {
     await page.click('a.panel-open[data-panel="left"]');
     await page.waitForSelector('.panel-left.panel-in');

@@ -79,6 +79,24 @@ describe('the back button', () => {
     sheet.close();
   });
 
+  it('a page’s own Back link steps back one page per tap; one with an address of its own is left alone', () => {
+    t.toolkit.navigate('/about/');
+    t.toolkit.navigate('/iamnew/');
+    const bar = document.createElement('div');
+    bar.innerHTML =
+      '<a href="#" class="link back"><i class="icon icon-back"></i><span>Back</span></a>' +
+      '<a href="/about/" class="link back">To About</a>';
+    document.querySelector('.view-main')?.append(bar);
+    const [back, to] = bar.querySelectorAll('a');
+    click(back.querySelector('span'));
+    click(back);
+    expect(t.state.pageDepth).toBe(1);
+    t.toolkit.navigate('/iamnew/');
+    expect(click(to)).toBe(true);
+    expect(t.state.pageDepth).toBe(2);
+    bar.remove();
+  });
+
   it('on the home page with no panel open does nothing', () => {
     t.pressBack();
     expect(t.state).toMatchObject({ panelOpen: false, pageDepth: 1, backToFirst: 0 });

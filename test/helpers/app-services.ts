@@ -95,6 +95,7 @@ export function createTestServices() {
   const markers = createOfflineMarkers(document);
   const notices = createNotices({ toolkit: fake.toolkit, settings, markers });
   const net = { type: 'wifi' };
+  const reconnectListeners: (() => void)[] = [];
   const orientation: (OrientationLock | 'unlock')[] = [];
   const statusBar: string[] = [];
   const spinnerDialog = { shown: false };
@@ -127,7 +128,10 @@ export function createTestServices() {
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
-    network: { connectionType: () => net.type },
+    network: {
+      connectionType: () => net.type,
+      onReconnect: (listener) => reconnectListeners.push(listener),
+    },
     statusBar: {
       setBackgroundColor: (hex) => statusBar.push(`colour ${hex}`),
       overlayWebView: () => undefined,
@@ -140,6 +144,7 @@ export function createTestServices() {
     },
     spinnerDialog: {
       show: () => (spinnerDialog.shown = true),
+      progress: () => undefined,
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
@@ -256,6 +261,11 @@ export function createTestServices() {
     mediaPorts,
     sending,
     pressBack: () => backListeners.forEach((listener) => listener()),
+    /** The phone has a connection again. */
+    reconnect: () => {
+      net.type = 'wifi';
+      reconnectListeners.forEach((listener) => listener());
+    },
   };
 }
 

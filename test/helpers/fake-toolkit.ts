@@ -112,6 +112,7 @@ export function createFakeToolkit() {
         close: () => (modal.open = false),
         setMessage: () => undefined,
         setTitle: () => undefined,
+        setProgress: () => undefined,
       };
     },
     backToFirstPage: () => {
@@ -140,6 +141,8 @@ export function createFakeToolkit() {
       popups.push(`close ${selector}`);
       if (openPopups.includes(selector)) openPopups.splice(openPopups.indexOf(selector), 1);
     },
+    closePopups: () =>
+      [...openPopups].reverse().forEach((selector) => toolkit.closePopup(selector)),
     closeTopmost() {
       const sheet = [...sheets].reverse().find((s) => s.open);
       if (sheet) sheet.open = false;

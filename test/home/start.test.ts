@@ -220,6 +220,46 @@ describe('the home page-init', () => {
   });
 });
 
+describe('an offline start', () => {
+  const signedInLinks =
+    '<ul><li><a href="/about/">About Us</a></li>' +
+    '<li class="loggedInClass display-none"><a href="/savedForm/">My profile</a></li></ul>';
+
+  it('shows the side links and the giving popup of the cached reply, in the signed-in look', () => {
+    t.settings.setS('loggedinStatus', 'loggedin');
+    t.settings.setS('indexData', JSON.stringify(indexReply({ sidelinks: signedInLinks })));
+    t.net.type = 'none';
+    homePageInit(t.services);
+    const links = Array.from(document.querySelectorAll('#sidelinks a'))
+      .filter((a) => !a.closest('.display-none'))
+      .map((a) => a.textContent);
+    expect(links).toEqual(['About Us', 'My profile']);
+    expect(document.getElementById('giveSection')?.textContent).toBe('Give');
+    expect(document.getElementById('giveLogo')?.getAttribute('src')).toBe(
+      'http://church.test/give.png',
+    );
+  });
+
+  it('asks for the home again when the connection comes back, until a reply has come', async () => {
+    t.replies.set('appgeneralNEW.php', 'lost');
+    t.net.type = 'none';
+    homePageInit(t.services);
+    startHome(t.services);
+    await settle();
+    expect(document.getElementById('sidelinks')?.textContent).toBe('');
+    t.replies.set('appgeneralNEW.php', indexReply());
+    t.reconnect();
+    await settle();
+    expect(document.getElementById('sidelinks')?.textContent).toBe('About Us');
+    expect(document.querySelectorAll('#home > .module-block')).toHaveLength(3);
+    const asked = () => t.sent.filter((r) => r.endpoint === 'appgeneralNEW.php').length;
+    expect(asked()).toBe(2);
+    t.reconnect();
+    await settle();
+    expect(asked()).toBe(2);
+  });
+});
+
 describe('reply and page-init in either order', () => {
   async function run(order: 'reply first' | 'page-init first', theme: object, member: boolean) {
     localStorage.clear();

@@ -50,6 +50,13 @@ describe('the profile form and the support request', () => {
     await readyOutbox(t.services);
   });
 
+  it('names its E-mail field, with no template hint under it', () => {
+    const page = show(profileFormContent);
+    const email = page.querySelector('input[name="email"]');
+    expect(email?.getAttribute('aria-label')).toBe('E-mail');
+    expect(email?.closest('li')?.textContent).toBe('E-mail');
+  });
+
   it('registers a new member with the home church and signs them in', async () => {
     t.settings.set('branchcaid', '3');
     t.settings.setS('contactid3', '99');

@@ -105,6 +105,10 @@ describe('the stand-in’s church life', () => {
     ).body;
     expect(body).toContain('onsubmit="myGenericForm(event, \'volunteerForm\')"');
     expect(body).toContain('popup-contactus');
+    // Each ministry page's "Join the ... team" leads here: its team is one to choose.
+    for (const team of ['Youth', 'Choir', 'Outreach']) {
+      expect(body).toContain(`<option value="${team}">${team}</option>`);
+    }
   });
 
   it('a contact message needs a member and a message', async () => {

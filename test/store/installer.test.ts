@@ -27,7 +27,7 @@ const show = (title: string) => `show ${title} / ${PLEASE_WAIT}`;
 const SHARING = show('By Sharing the app together we can change many lives!');
 
 /** The spinner's log without the progress figures of the Bible loads. */
-const dialogs = (h: StoreHarness) => h.log.filter((line) => !/\d+%$/.test(line));
+const dialogs = (h: StoreHarness) => h.log.filter((line) => !line.startsWith('progress '));
 
 /** The whole chain of a first start against the sample church (250 articles, pages of 100). */
 const FRESH_INSTALL_DIALOGS = [
@@ -225,15 +225,15 @@ describe('first start', () => {
     expect(h.key('activepage')).toBeNull();
   });
 
-  it('shows progress next to the spinner text while each Bible version loads', async () => {
+  it('shows progress under the spinner text while each Bible version loads', async () => {
     const h = await createStoreHarness({ standIn });
     h.online = false;
     h.start();
     await h.settle();
     const figures = h.log
-      .filter((line) => /\d+%$/.test(line))
-      .map((line) => Number(/(\d+)%$/.exec(line)?.[1]));
-    expect(h.log.filter((line) => /\d+%$/.test(line))[0]).toBe(`${FIRST} 0%`);
+      .filter((line) => line.startsWith('progress '))
+      .map((line) => Number(/^progress (\d+)%$/.exec(line)?.[1]));
+    expect(h.log.slice(0, 2)).toEqual([FIRST, 'progress 0%']);
     // Two versions, each from 0 to 100 in order.
     const restart = figures.indexOf(0, 1);
     expect(restart).toBeGreaterThan(5);

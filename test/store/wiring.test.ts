@@ -7,7 +7,12 @@ import { createRequester } from '../../src/net/form-request';
 import { createDatabaseClient } from '../../src/store/client';
 import { createContentRequests } from '../../src/store/content-request';
 import { createNamedOperations } from '../../src/app/named-operations';
-import type { EngineRequest, OpenResult, ResponseMessage } from '../../src/store/protocol';
+import {
+  EARLY_REQUEST_ID,
+  type EngineRequest,
+  type OpenResult,
+  type ResponseMessage,
+} from '../../src/store/protocol';
 import { IN_MEMORY_TEXT, NO_DATABASE_TEXT, startContentStore } from '../../src/boot/content-store';
 import { assetUrlOf, openContentStoreEarly } from '../../src/store/start';
 import { createWorkerTransport } from '../../src/store/worker-transport';
@@ -94,6 +99,30 @@ describe('worker transport', () => {
     expect(other).toEqual([0.5, 1]);
   });
 
+  it('gives the progress of the image import the page’s first script asked for to the app’s own import', async () => {
+    const worker = new EventTarget() as EventTarget & { postMessage(message: unknown): void };
+    const posted: { id: number }[] = [];
+    worker.postMessage = (message) => posted.push(message as { id: number });
+    const transport = createWorkerTransport(worker as unknown as Worker);
+    const reply = (data: ResponseMessage) =>
+      worker.dispatchEvent(new MessageEvent('message', { data }));
+    const figures: [number, number | undefined][] = [];
+    const query = transport.send({ kind: 'query', sql: 'SELECT 1', params: [] }, () =>
+      figures.push([-1, undefined]),
+    );
+    const taken = transport.send({ kind: 'importImage', url: '/assets/content.sqlite' }, (f, b) =>
+      figures.push([f, b]),
+    );
+    reply({ id: EARLY_REQUEST_ID, type: 'progress', fraction: 0.5, bytes: 2_600_000 });
+    reply({ id: EARLY_REQUEST_ID, type: 'result', result: { bytes: 10 } });
+    reply({ id: posted[1].id, type: 'result', result: { bytes: 10 } });
+    // Once the app's import is answered, later figures of the early one go nowhere.
+    reply({ id: EARLY_REQUEST_ID, type: 'progress', fraction: 1, bytes: 2_600_000 });
+    reply({ id: posted[0].id, type: 'result', result: [] });
+    await Promise.all([query, taken]);
+    expect(figures).toEqual([[0.5, 2_600_000]]);
+  });
+
   it('fails everything in flight when the worker stops', async () => {
     const worker = new EventTarget() as EventTarget & { postMessage(): void };
     worker.postMessage = () => undefined;
@@ -121,6 +150,7 @@ describe('device-ready handler 4 without a database', () => {
       notices: { screenWait: () => ({ done: () => undefined }), callToast: () => undefined },
       spinner: createBlockingSpinner({
         show: (title) => dialogs.push(title),
+        progress: () => undefined,
         hide: () => dialogs.push('hide'),
       }),
       platform: { network: { connectionType: () => 'wifi' } },
@@ -243,7 +273,11 @@ describe('device-ready handler 4 where the databases live in memory', () => {
       requester: createRequester({ context, settings, fetch: globalThis.fetch }),
       toolkit: { alert: (text: string) => alerts.push(text) },
       notices: { screenWait: () => ({ done: () => undefined }), callToast: () => undefined },
-      spinner: createBlockingSpinner({ show: () => undefined, hide: () => undefined }),
+      spinner: createBlockingSpinner({
+        show: () => undefined,
+        progress: () => undefined,
+        hide: () => undefined,
+      }),
       platform: { network: { connectionType: () => 'none' } },
       doc: { baseURI: 'http://church.test/' },
       operations: createNamedOperations(),

@@ -216,6 +216,9 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
       showing = { title, message };
       log.push(`show ${title} / ${message}`);
     },
+    progress(_fraction, figure) {
+      log.push(`progress ${figure}`);
+    },
     hide() {
       showing = undefined;
       log.push('hide');
@@ -251,7 +254,7 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
           : tracked(db.writeEach(statements)),
     prefetchAssets: (urls) => db.prefetchAssets(urls),
     loadAsset: (url, table, onProgress) => tracked(db.loadAsset(url, table, onProgress)),
-    importImage: (url) => tracked(db.importImage(url)),
+    importImage: (url, onProgress) => tracked(db.importImage(url, onProgress)),
     member: db.member,
   };
 

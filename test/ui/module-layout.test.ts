@@ -34,6 +34,26 @@ describe('module rendering', () => {
     expect(readModuleLayout({ modulePosition: [], numberOfModules })?.count).toBe(count);
   });
 
+  it('makes each card’s title row a heading, unless it holds one or names its role', () => {
+    const layout = readModuleLayout({
+      modulePosition: [
+        '<div class="card"><div class="card-header">This Sunday</div></div>',
+        '<div class="card"><div class="card-header"><h3>Events</h3></div></div>',
+        '<div class="card"><div class="card-header" role="button">Open</div></div>',
+      ],
+    });
+    renderModules(document.getElementById('home'), layout!, STAMP, createFakeToolkit().toolkit);
+    const headers = Array.from(document.querySelectorAll('.card-header'), (el) => [
+      el.getAttribute('role'),
+      el.getAttribute('aria-level'),
+    ]);
+    expect(headers).toEqual([
+      ['heading', '2'],
+      [null, null],
+      ['button', null],
+    ]);
+  });
+
   it('a reply without modulePosition has no layout and leaves the region alone', () => {
     expect(readModuleLayout({ numberOfModules: 3 })).toBeUndefined();
   });

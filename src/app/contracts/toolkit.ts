@@ -124,14 +124,17 @@ export interface Toolkit {
   anyPanelOpen(): boolean;
   closePanels(): void;
   /**
-   * Closes the topmost open dialog, sheet, popup or side panel, in that order of height; false
-   * when none is open. A dialog is answered as its Escape key would (an alert's OK, a confirm's
-   * Cancel); one without buttons (the blocking spinner) stays, and the press counts as taken.
+   * Closes the topmost open dialog, modal box of the app's own (an element marked
+   * `data-backdrop-dismisses`, which closes on a tap on itself), sheet, popup or side panel, in
+   * that order of height, with no choice made; false when none is open. An alert's callback runs,
+   * a confirm's Cancel, none of a menu's choices; the blocking spinner stays, the press taken.
    */
   closeTopmost(): boolean;
   showTab(tabSelector: string): void;
   openPopup(selector: string): void;
   closePopup(selector: string): void;
+  /** Closes every open popup, so that a page opened now is seen. */
+  closePopups(): void;
   openPanel(side: 'left' | 'right'): void;
   /** Starts (or restarts) a slide show on the element; it follows its tab's visibility. */
   startSlideShow(el: HTMLElement, options: SlideShowOptions): void;

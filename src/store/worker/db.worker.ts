@@ -5,7 +5,7 @@ import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, WorkerMessage } from '../protocol';
 import { CONTENT_IMAGE } from '../schema';
 import { createEngine, type Engine } from './engine';
-import type { ImageChunks } from './image';
+import { imageProgress, type ImageChunks } from './image';
 import { createMemberEngine } from './member-engine';
 import { warmUp } from './warm-up';
 import { createCopyStorage } from './copy-storage';
@@ -87,13 +87,18 @@ function holdDatabases(): Engine {
     opened: (file) => (isCopy(chosen) ? chosen.opened(file) : { storage: 'file', fresh: false }),
     keep,
     // The image is written as it arrives: its download and the writing of the file overlap.
-    async fetchChunks(url, priority) {
+    async fetchChunks(url, priority, onProgress) {
       const response = await download(url, priority ? { priority } : {});
       if (!response.ok || !response.body) throw new Error(`${url}: HTTP ${response.status}`);
       const reader = response.body.getReader();
+      const taken = onProgress
+        ? imageProgress(onProgress, Number(response.headers.get('content-length')) || undefined)
+        : undefined;
       return async () => {
         const { done, value } = await reader.read();
-        return done ? undefined : value;
+        if (done) return undefined;
+        taken?.(value);
+        return value;
       };
     },
     async fetchText(url, priority) {

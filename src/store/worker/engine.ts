@@ -20,7 +20,11 @@ export interface EngineDeps {
    */
   importDatabase?(file: string, current: Database, image: ImageChunks): Promise<Database>;
   /** Reads an asset of the app's own files as its bytes arrive; else it is read whole. */
-  fetchChunks?(url: string, priority?: AssetPriority): Promise<ImageChunks>;
+  fetchChunks?(
+    url: string,
+    priority?: AssetPriority,
+    onProgress?: ProgressListener,
+  ): Promise<ImageChunks>;
   /** Reads an asset of the app's own files. */
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
   /** The member's own database, where there is one. */
@@ -73,10 +77,14 @@ export function createEngine(deps: EngineDeps): Engine {
   };
 
   /** A read ahead is taken whole; otherwise the image is written as it downloads. */
-  const imageChunks = async (url: string, priority?: AssetPriority): Promise<ImageChunks> => {
+  const imageChunks = async (
+    url: string,
+    priority?: AssetPriority,
+    onProgress?: ProgressListener,
+  ): Promise<ImageChunks> => {
     if (readAhead.has(url) || !deps.fetchChunks) return chunksOf(await assetText(url));
     readByStep.add(url);
-    return deps.fetchChunks(url, priority);
+    return deps.fetchChunks(url, priority, onProgress);
   };
 
   const opened = (): Database => {
@@ -100,7 +108,8 @@ export function createEngine(deps: EngineDeps): Engine {
         }
         imported = undefined;
         if (!deps.importDatabase) throw new Error('This engine takes in no database image');
-        const image = checkedImage(request.url, await imageChunks(request.url, request.priority));
+        const chunks = await imageChunks(request.url, request.priority, onProgress);
+        const image = checkedImage(request.url, chunks);
         const current = opened();
         db = undefined;
         try {

@@ -82,7 +82,9 @@ export function shareDatabase(deps: WindowShareDeps): (message: RequestMessage) 
 
   const runHere = (id: number, request: EngineRequest): void => {
     if (!engine) return;
-    const run = engine.handle(request, (fraction) => post({ id, type: 'progress', fraction }));
+    const run = engine.handle(request, (fraction, bytes) =>
+      post({ id, type: 'progress', fraction, bytes }),
+    );
     void outcome(id, run).then((message) => {
       post(message, transferOf(request, message));
       if (message.type === 'result' && changesMemberData(request)) tellChange(name);
@@ -96,7 +98,9 @@ export function shareDatabase(deps: WindowShareDeps): (message: RequestMessage) 
     if (answered.size > REMEMBERED) answered.delete(answered.values().next().value ?? key);
     const reply = (message: ResponseMessage): void =>
       channel?.postMessage({ kind: 'response', to: from, message } satisfies ChannelMessage);
-    const run = engine.handle(request, (fraction) => reply({ id, type: 'progress', fraction }));
+    const run = engine.handle(request, (fraction, bytes) =>
+      reply({ id, type: 'progress', fraction, bytes }),
+    );
     void outcome(id, run).then((message) => {
       reply(message);
       if (message.type === 'result' && changesMemberData(request)) tellChange(from);
