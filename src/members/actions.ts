@@ -4,7 +4,8 @@ import type { MemberActionName } from './action-names';
 import { myjustSavedForm } from './member-forms';
 import { getPicture, uploadPhoto } from './photo';
 import { share, shareapp, shareappReal, sharetwitter } from './sharing';
-import { abortshare, shareinformation } from './share-consent';
+import { abortshare } from './consent-sheet';
+import { shareinformation } from './share-consent';
 import { passwordfield, signInAction, togglePassword } from './sign-in';
 import { deleteprofile, logout } from './sign-out';
 

@@ -1,7 +1,7 @@
 import type { BranchAccess } from '../app/handles';
 import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { offerSharing } from './share-consent';
+import { offerSharing } from './consent-sheet';
 
 /**
  * Which contact id a member screen of the church in use sends. A branch church sees the member

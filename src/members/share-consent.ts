@@ -3,89 +3,9 @@ import { memberSession } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
 import { text } from '../net/reply';
 import { actionOrigin } from '../ui/client-catalogue';
-import { escapeHtml } from '../ui/escape-html';
 import { returnToIndexPage } from '../ui/return-to-index';
+import { answeredOffer, offerSharing, type ConsentOffer } from './consent-sheet';
 import { connectChurch } from './connected-churches';
-
-const CONSENT_MARK = 'share-consent';
-
-/** What the open consent sheet asks; only its own OK answers it. */
-interface ConsentOffer {
-  homeContactid: string;
-  branch: string;
-  /** Marks the sheet's OK: a fragment cannot know it, so it cannot answer for the member. */
-  key: string;
-  afterConsent?: () => void;
-}
-
-let offer: ConsentOffer | undefined;
-
-function randomKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** Leaves the branch church the sheet asked about and returns home (the consent's Cancel). */
-export function abortshare(services: AppServices): void {
-  offer = undefined;
-  resetcaid(services.settings);
-  returnToIndexPage(services.toolkit);
-  services.settings.remove('pendingAction');
-}
-
-/**
- * Asks the member whether the branch church may see their registered details. OK asks the
- * branch for a contact id of the member's own there; Cancel leaves the branch.
- */
-export function offerSharing(
-  services: AppServices,
-  homeContactid: string,
-  branch: string,
-  afterConsent?: () => void,
-): void {
-  const { settings, notices } = services;
-  settings.set('pendingAction', 'resetcaid');
-  offer = { homeContactid, branch, key: randomKey(), afterConsent };
-  const args = escapeHtml(JSON.stringify([homeContactid, branch]));
-  const buttons =
-    `<span class="${CONSENT_MARK}"></span><div class="grid grid-cols-2 grid-gap">` +
-    '<a href="#" class="button button-outline sheet-close" data-consent data-call="abortshare">Cancel</a>' +
-    `<a href="#" class="button button-fill sheet-close" data-consent="${offer.key}" data-call="shareinformation" data-args="${args}">OK</a>` +
-    '</div>';
-  watchDismissal(services);
-  notices.sheetModal(
-    'Share Your Information',
-    'This branch church is requesting access to your registered information to enable them grant you access to requested page.',
-    `Would you like to Share your Information with this church?</p><p>Click Cancel to Abort or Ok to Continue</p>${buttons}<p>`,
-    'yes',
-  );
-}
-
-/**
- * A consent sheet dismissed without an answer (swiped away, Done, a tap outside) counts as
- * Cancel, so the branch church it asked about is not left selected.
- */
-function watchDismissal(services: AppServices): void {
-  const { doc } = services;
-  let answered = false;
-  const onClick = (event: Event): void => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-consent]')) answered = true;
-  };
-  const onClose = (event: Event): void => {
-    const sheet = event.target instanceof Element ? event.target : null;
-    if (!sheet?.querySelector(`.${CONSENT_MARK}`)) return;
-    doc.removeEventListener('sheet:close', onClose);
-    // The toolkit closes the sheet while the tap on its button is still on its way to the
-    // document's listeners: the answer is known once that tap is over.
-    setTimeout(() => {
-      doc.removeEventListener('click', onClick, true);
-      if (!answered && services.settings.get('pendingAction') === 'resetcaid') abortshare(services);
-    }, 0);
-  };
-  doc.addEventListener('click', onClick, true);
-  doc.addEventListener('sheet:close', onClose);
-}
 
 /**
  * `shareinformation`: the consent sheet's OK shares the member's details with the branch it
@@ -97,10 +17,8 @@ export function shareinformation(
   _toplevelcontact: string,
   branchcaid: string,
 ): void {
-  const pressed = actionOrigin()?.element;
-  const answered = offer;
-  if (answered && pressed?.getAttribute('data-consent') === answered.key) {
-    offer = undefined;
+  const answered = answeredOffer(actionOrigin()?.element);
+  if (answered) {
     consent(services, answered);
     return;
   }

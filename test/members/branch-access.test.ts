@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { branchAccessCheck } from '../../src/members/branch-access';
-import { abortshare, shareinformation } from '../../src/members/share-consent';
+import { abortshare } from '../../src/members/consent-sheet';
+import { shareinformation } from '../../src/members/share-consent';
 import {
   createTestServices,
   mountTestFrame,
