@@ -78,12 +78,12 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
 
   /**
    * The installer has filled `kjv` and `amp`: their search indexes follow a little later, and
-   * a first start's reader, which had no text to show, shows its chapter now.
+   * a first start's reader, asked for a chapter it had no text for, shows it now.
    */
   function bibleTablesReady(): void {
     indexes.want('kjv');
     indexes.want('amp');
-    if (preparing.end()) reader.loadchapter();
+    if (preparing.end() && settings.getS('activebid') !== undefined) reader.loadchapter();
   }
 
   /** `redirectBible`: the reader sub-tab in front, showing book `mbid` at chapter `useV`. */

@@ -306,6 +306,14 @@ describe('a first start, while the Bible tables are filled', () => {
     expect(verseHeadings()[0]).toBe('Genesis 1:1');
   });
 
+  it('a reader nobody asked for a chapter yet stays empty when the tables are ready', async () => {
+    const h = await bibleHarness({ db: await openMemoryDatabase() });
+    h.bible.bibleTablesReady();
+    await h.settle();
+    expect(document.getElementById('biblepreparing')).toBeNull();
+    expect(verseHeadings()).toEqual([]);
+  });
+
   it('says nothing of the kind once the install is past the Bible steps', async () => {
     localStorage.setItem(`installationLocation${nam}`, '6');
     await bibleHarness();
