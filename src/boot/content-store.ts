@@ -1,12 +1,10 @@
 import { shortDisplayName } from '../app/identity';
 import type { LocalDatabase } from '../store/client';
 import { contentRequestsOf } from '../store/content-request';
-import { createInstaller } from '../store/installer';
 import { createInstallerSpinner } from '../store/installer-ui';
 import { inInstallerTurn } from '../store/installer-turn';
 import type { StorageKind } from '../store/protocol';
 import { assetUrlOf, buildHasContentImage } from '../store/start';
-import { createContentSync } from '../store/sync';
 import type { AppServices } from '../app/services';
 
 export const NO_DATABASE_TEXT =
@@ -35,6 +33,20 @@ const SLOW_NOTICE_MS = 20000;
  * working and the member is told once, in this run.
  */
 export function startContentStore(services: AppServices, db: LocalDatabase): void {
+  // The installer and the sync load beside the toolkit's start, outside the first download.
+  Promise.all([import('../store/sync'), import('../store/installer')]).then(
+    ([sync, installer]) =>
+      runContentStore(services, db, sync.createContentSync, installer.createInstaller),
+    () => services.toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
+  );
+}
+
+function runContentStore(
+  services: AppServices,
+  db: LocalDatabase,
+  createContentSync: typeof import('../store/sync').createContentSync,
+  createInstaller: typeof import('../store/installer').createInstaller,
+): void {
   const { settings, notices, toolkit, operations } = services;
   const requests = services.contentRequests ?? contentRequestsOf(services.requester);
   const sync = createContentSync({

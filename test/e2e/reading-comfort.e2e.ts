@@ -124,22 +124,19 @@ describe('the keyboard', () => {
 });
 
 describe('the login popup', () => {
-  it('hands what was typed to the sign-in screen, where Enter in the password signs in', async () => {
+  it('signs in with Enter in its password, with no second screen', async () => {
     await withPage({}, async (page) => {
       await openFramePopup(page, '#login-popup');
       const popup = page.locator('#login-popup.modal-in');
       await popup.getByLabel('Username').fill(sampleMember.email);
       await popup.getByLabel('Password').fill(sampleMember.password);
       await popup.getByLabel('Password').press('Enter');
-
-      const form = page.locator('.page-current #logInForm');
-      await form.waitFor();
-      expect(await form.getByLabel('Email').inputValue()).toBe(sampleMember.email);
-      await form.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
       await page.waitForFunction(
         (key) => localStorage.getItem(key) === 'loggedin',
         `loggedinStatus${nam}`,
       );
+      await page.waitForSelector('#login-popup.modal-in', { state: 'detached' });
+      expect(await page.locator('.page-current #logInForm').count()).toBe(0);
     });
   });
 });
