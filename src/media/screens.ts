@@ -7,6 +7,7 @@ export { createMediaActions } from './actions';
 export { mediaFor } from './media';
 export * from './sermons';
 export { videosInit } from './videos';
+export { mediaScreens } from './screen-markup';
 
 /** "/downloads/": the messages and the books of the audio Bible downloaded to the phone. */
 export function downloadsInit(services: AppServices, page: HTMLElement): void {

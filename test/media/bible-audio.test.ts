@@ -4,7 +4,7 @@ import { NO_INTERNET } from '../../src/net/internet';
 import { UNKNOWN_CONNECTION, WAITS_FOR_WIFI } from '../../src/media/bible-audio-offline';
 import { KEPT_KEY, createBibleAudioStore } from '../../src/media/bible-audio-store';
 import { NO_BOOKS } from '../../src/media/bible-audio-screen';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { downloadsInit } from '../../src/media/screens';
 import { sizeText } from '../../src/media/size-text';
 import { openPage, settle } from '../helpers/app-services';

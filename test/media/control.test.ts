@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerControl } from '../../src/app/handles';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { openPage, settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 

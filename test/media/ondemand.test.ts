@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OnDemand } from '../../src/media/ondemand';
 import { encodeOnce, safeBaseName } from '../../src/media/file-names';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RADIO_BUSY, RADIO_LOST, AUDIO_FAILED, RECONNECT_LAST_MS } from '../../src/media/player';
 import { STREAM_UNPLAYABLE } from '../../src/media/player-events';
 import { timeText } from '../../src/media/time-text';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { openPage, settle } from '../helpers/app-services';
 import { hidden, mediaTest, type MediaTest } from './support';
 

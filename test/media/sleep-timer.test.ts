@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSleepTimer, FADE_MS } from '../../src/media/sleep-timer';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { openPage, settle } from '../helpers/app-services';
 import { mediaTest } from './support';
 

@@ -2,7 +2,7 @@
 import { openPage } from '../helpers/app-services';
 import { describe, it } from 'vitest';
 import { mediaFor } from '../../src/media/media';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { viewSermonInit, viewSermonMoreInit, viewSermonSeriesInit } from '../../src/media/sermons';
 import { videosInit } from '../../src/media/videos';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
