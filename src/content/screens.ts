@@ -49,3 +49,4 @@ export function albumPageInit(
 ): void {
   void contentFor(services).gallery.showAlbum(page, mediaartcatid);
 }
+export { contentScreens } from './screen-markup';

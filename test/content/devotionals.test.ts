@@ -6,7 +6,7 @@ import { contentFor } from '../../src/content/content';
 import { createContentControl } from '../../src/content/control';
 import { createDevotionals } from '../../src/content/devotionals';
 import { likePattern } from '../../src/content/queries';
-import { contentScreens } from '../../src/content/routes';
+import { contentScreens } from '../../src/content/screen-markup';
 import { startContent } from '../../src/content/start';
 import { keepCommenters } from '../../src/store/commenters';
 import {
