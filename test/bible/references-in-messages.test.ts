@@ -6,7 +6,7 @@ import { installReferenceLinks } from '../../src/bible/references/links';
 import { openChatScreen } from '../../src/messaging/chat-screen';
 import { storeNotice } from '../../src/messaging/notice-slots';
 import { openNoticesScreen } from '../../src/messaging/notices-screen';
-import { chatPageContent, noticesPageContent } from '../../src/messaging/routes';
+import { chatPageContent, noticesPageContent } from '../../src/messaging/screen-markup';
 import { createTestServices, type TestServices } from '../helpers/app-services';
 
 let t: TestServices;

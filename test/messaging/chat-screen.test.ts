@@ -6,7 +6,7 @@ import { openChatScreen } from '../../src/messaging/chat-screen';
 import { NOT_SENT, WAITING } from '../../src/messaging/chat-bubbles';
 import { SEND_TIMEOUT_MS } from '../../src/outbox/flush';
 import { SAVED } from '../../src/outbox/replies';
-import { chatPageContent } from '../../src/messaging/routes';
+import { chatPageContent } from '../../src/messaging/screen-markup';
 import { createTestServices, settle, type TestServices } from '../helpers/app-services';
 import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
 

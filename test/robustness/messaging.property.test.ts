@@ -11,7 +11,7 @@ import {
   chatPageContent,
   noticeSinglePageContent,
   noticesPageContent,
-} from '../../src/messaging/routes';
+} from '../../src/messaging/screen-markup';
 import { singlemessage } from '../../src/messaging/single-message';
 import { readPushPayload } from '../../src/platform/web/push-payload';
 import type { LocalDatabase } from '../../src/store/client';
