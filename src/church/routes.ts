@@ -2,13 +2,7 @@ import type { Router } from 'framework7/types';
 import type { AppServices } from '../app/services';
 import { onDemand, screenNotLoaded } from '../ui/on-demand';
 import { pageEvents, screen, type PageHandler, type RouteParams } from '../ui/page-routes';
-import {
-  branchChurchContent,
-  calendarListContent,
-  callCalendarContent,
-  eventContent,
-  monthCalendarContent,
-} from './screen-markup';
+import { simplePage } from '../ui/simple-page';
 import {
   iamNewContent,
   justGotSavedContent,
@@ -20,9 +14,15 @@ const loadScreens = onDemand(() => import('./screens'));
 
 type Screens = Awaited<ReturnType<typeof loadScreens>>;
 
+type ScreenName =
+  'branchChurchContent' | 'calendarListContent' | 'eventContent' | 'monthCalendarContent';
+
+/** The calendar entry that server links name; it shows its frame, a Back link and its title. */
+const callCalendarContent = simplePage('CallCalendar', 'Calendar', '');
+
 /**
- * Church life's routes. Each page handler loads the subsystem's screens on first use; the markup
- * of the pages stays in the route table.
+ * Church life's routes. Each page handler loads the subsystem's screens on first use, and the
+ * screens' markup comes with them.
  */
 export function churchRoutes(services: AppServices): Router.RouteParameters[] {
   const failed = (): void => screenNotLoaded(services);
@@ -30,6 +30,21 @@ export function churchRoutes(services: AppServices): Router.RouteParameters[] {
     (use: (screens: Screens, el: HTMLElement, params: RouteParams) => void): PageHandler =>
     ({ el, params }) =>
       void loadScreens().then((screens) => use(screens, el, params), failed);
+  const markup =
+    (name: ScreenName): Router.RouteParameters['async'] =>
+    ({ resolve, reject }) =>
+      void loadScreens().then(
+        (screens) => resolve({ content: screens[name] }),
+        () => {
+          reject();
+          failed();
+        },
+      );
+  const page = (path: string, name: ScreenName, extra: Partial<Router.RouteParameters>) => ({
+    path,
+    async: markup(name),
+    ...extra,
+  });
   return [
     screen('/JustGotSaved/', justGotSavedContent),
     screen('/iamnew/', iamNewContent),
@@ -50,27 +65,27 @@ export function churchRoutes(services: AppServices): Router.RouteParameters[] {
           },
         ),
     },
-    screen('/branchChurches/:branchcaid', branchChurchContent, {
+    page('/branchChurches/:branchcaid', 'branchChurchContent', {
       on: pageEvents({
         pageInit: handler((s, el, params) => s.branchPageInit(services, el, params)),
         pageBeforeIn: handler((s, _el, params) => s.branchPageReturn(services, params)),
         pageBeforeRemove: handler((s) => s.branchPageRemove(services)),
       }),
     }),
-    screen('/calendar/:cdmid', monthCalendarContent, {
+    page('/calendar/:cdmid', 'monthCalendarContent', {
       on: pageEvents({
         pageInit: handler((s, el, params) => s.monthCalendarInit(services, el, params)),
         pageBeforeRemove: handler((s, el) => s.monthCalendarRemove(el)),
       }),
     }),
-    screen('/calendar-page/', calendarListContent, {
+    page('/calendar-page/', 'calendarListContent', {
       on: pageEvents({
         pageInit: handler((s, el) => s.calendarListInit(services, el)),
         pageBeforeRemove: handler((s, el) => s.monthCalendarRemove(el)),
       }),
     }),
     screen('/CallCalendar/', callCalendarContent),
-    screen('/calSingle/:calid/:title/:datetime/:i', eventContent, {
+    page('/calSingle/:calid/:title/:datetime/:i', 'eventContent', {
       on: pageEvents({
         pageInit: handler((s, el, params) => s.eventPageInit(services, el, params)),
       }),

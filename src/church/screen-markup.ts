@@ -48,6 +48,3 @@ export const eventContent = simplePage(
     '<div class="block-title event-description-title" id="descriptionTitle">Description</div>' +
     '<div class="event-description" id="description"></div></div>',
 );
-
-/** The calendar entry that server links name; it shows its frame, a Back link and its title. */
-export const callCalendarContent = simplePage('CallCalendar', 'Calendar', '');
