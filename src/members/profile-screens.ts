@@ -106,8 +106,19 @@ export const supportRequestContent = simplePage(
 
 const setField = (form: Element | null, name: string, value: string) => {
   const input = form?.querySelector(`[name="${name}"]`);
-  if (input instanceof HTMLInputElement) input.value = value;
+  if (input instanceof HTMLInputElement || input instanceof HTMLSelectElement) input.value = value;
 };
+
+/** The registered member's details that the profile form's reply carries, by field name. */
+const PROFILE_DETAILS = [
+  'firstname',
+  'middlename',
+  'surname',
+  'sex',
+  'dateofbirth',
+  'email',
+  'phone',
+] as const;
 
 /** Both forms are sent by the member-form submission, which the server's forms call by name. */
 function sendsOnSubmit(services: AppServices, form: Element | null, formId: string): void {
@@ -150,6 +161,11 @@ export function profileFormInit(services: AppServices, page: HTMLElement): void 
     (reply) => {
       wait.done();
       setField(form, 'contactformsess', text(reply, 'sessvar') ?? '');
+      // A registered member changes what is there, so the form starts from their details.
+      for (const name of PROFILE_DETAILS) {
+        const value = text(reply, name);
+        if (value !== undefined) setField(form, name, value);
+      }
       if (text(reply, 'contactid') !== undefined) showUpdateMode(form);
     },
   );

@@ -171,6 +171,29 @@ describe('the profile form and the support request', () => {
     expect(page.querySelector('.save')?.classList.contains('display-none')).toBe(true);
   });
 
+  it('opens filled with the registered member’s details, so a change of one field alone is sent', async () => {
+    t.settings.setS('contactid', '41');
+    t.settings.setS('sessvar', 'member-41');
+    const page = show(profileFormContent);
+    const details = {
+      firstname: 'Grace',
+      middlename: 'Ada',
+      surname: 'Okafor',
+      email: 'grace@example.org',
+      phone: '0801',
+      dateofbirth: '1990-04-02',
+    };
+    t.replies.set('profileForm.php', { sessvar: 'form-3', contactid: '41', ...details });
+    profileFormInit(t.services, page);
+    await settle();
+    const value = (name: string) =>
+      (page.querySelector(`[name="${name}"]`) as HTMLInputElement).value;
+    expect(Object.fromEntries(Object.keys(details).map((name) => [name, value(name)]))).toEqual(
+      details,
+    );
+    expect((page.querySelector('#justsavedform') as HTMLFormElement).checkValidity()).toBe(true);
+  });
+
   it('a registered member’s update sends the session and the current password the form asks for', async () => {
     t.settings.setS('contactid', '41');
     t.settings.setS('sessvar', 'member-41');
