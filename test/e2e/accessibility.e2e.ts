@@ -418,9 +418,12 @@ describe('the keyboard alone', () => {
         'true',
       );
       // A verse near the foot, focused, stands clear of the tab bar.
-      await page.locator('#audiobiblehighlight1').waitFor();
+      // The verses take the focus once the member's own Bible has put its marks on them.
+      await page.locator('#verses [tabindex="0"]').first().waitFor();
       const clear = await page.evaluate(() => {
         const verses = Array.from(document.querySelectorAll<HTMLElement>('#verses [tabindex="0"]'));
+        // From the chapter's start, whatever the walk scrolled before.
+        verses[0]?.scrollIntoView({ block: 'start' });
         const bar = document.querySelector('.main-tabbar')!.getBoundingClientRect();
         const below = verses.find((v) => v.getBoundingClientRect().top > bar.top);
         if (!below) return { found: false, clear: true };
