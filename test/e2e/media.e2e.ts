@@ -369,7 +369,9 @@ describe('the Bible, heard', () => {
     // The reading is over: nothing of it stays on the lock screen, and no spinner stays.
     expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
     expect(await page.isVisible('.preloader-modal')).toBe(false);
-    await page.click('.main-tabbar a[href="#home"]', { timeout: 1000 });
+    // Reading down slid the bars away; back at the chapter's start they return.
+    await page.evaluate(() => document.getElementById('read-bible')?.scrollTo(0, 0));
+    await page.click('.main-tabbar a[href="#home"]', { timeout: 5000 });
     await page.waitForSelector('#home.tab-active');
   });
 
