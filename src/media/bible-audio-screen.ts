@@ -1,3 +1,4 @@
+import { rowButton } from './row-button';
 import { bookName, chapterCounts } from '../app/bible-books';
 import type { AppServices } from '../app/services';
 import type { OfflineBibleAudio } from './bible-audio-offline';
@@ -22,15 +23,8 @@ function bookRow(doc: Document, book: KeptSummary, control: OfflineBibleAudio): 
     ? `${book.chapters} ${book.chapters === 1 ? 'chapter' : 'chapters'}`
     : `${book.chapters} of ${chapterCounts[book.bid]} chapters`;
   detail.textContent = `${chapters}, ${sizeText(book.bytes)}`;
-  const button = (label: string, className: string, run: () => void): HTMLButtonElement => {
-    const el = doc.createElement('button');
-    el.type = 'button';
-    el.className = `button ${className}`;
-    el.textContent = label;
-    el.setAttribute('aria-label', `${label} ${name}`);
-    el.addEventListener('click', run);
-    return el;
-  };
+  const button = (label: string, className: string, run: () => void) =>
+    rowButton(doc, label, className, name, run);
   const actions = doc.createElement('span');
   actions.className = 'download-actions';
   if (!book.complete) {
