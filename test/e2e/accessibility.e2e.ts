@@ -335,6 +335,48 @@ describe('the framed sermon page', () => {
   );
 });
 
+describe('what a screen reader is told', () => {
+  it.each(['ios', 'md'])(
+    'in the %s theme: names without icon words, the tab bars as tabs, card titles as headings',
+    async (theme) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      try {
+        await page.goto(`${standIn.url}/?theme=${theme}`);
+        await page.locator('#homePagetitle').waitFor();
+        await installed(page);
+        // Icon fonts draw pictures from words such as "chevron_right".
+        const iconWord = /\b[a-z]+_[a-z_]+\b/;
+        expect(await page.locator('.main-tabbar').ariaSnapshot()).toBe(
+          '- tablist:\n  - tab "Home" [selected]\n  - tab "Bible"\n  - tab "Churches"\n  - tab "More"',
+        );
+        expect(await page.getByRole('heading', { name: 'This Sunday' }).count()).toBe(1);
+        await page.click('a.panel-open[data-panel="left"]');
+        await page.locator('.panel-left.panel-in #sidelinks a').first().waitFor();
+        await transitionsEnded(page);
+        const panel = await page.locator('.panel-left').ariaSnapshot();
+        expect(panel).toContain('link "About Us"');
+        expect(panel).not.toMatch(iconWord);
+        await page.keyboard.press('Escape');
+        await transitionsEnded(page);
+
+        await showTab(page, '#read-bible');
+        expect(await page.locator('.bible-tabbar').ariaSnapshot()).toBe(
+          '- tablist:\n  - tab "Bible" [selected]\n  - tab "Reading Plan"\n  - tab "Search"',
+        );
+        await showTab(page, '#home');
+        await openScreen(page, '/about/', '.block, .card');
+        const bar = page.locator('.view-main .page-current .navbar, .view-main .navbar-current');
+        const named = await bar.first().ariaSnapshot();
+        expect(named).toContain('link "Back"');
+        expect(named).not.toMatch(iconWord);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('the keyboard alone', () => {
   it('walks the main tasks, and the focus follows each change of page', async () => {
     const context = await browser.newContext(PHONE);
