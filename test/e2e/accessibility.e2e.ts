@@ -459,16 +459,21 @@ describe('the keyboard alone', () => {
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe(
         'true',
       );
-      // A verse near the foot, focused, stands clear of the tab bar.
-      await page.locator('#audiobiblehighlight1').waitFor();
+      // A verse near the foot, half under the tab bar, stands clear of it once focused.
+      await page.locator('#verses #audiobiblehighlight1[tabindex="0"]').waitFor();
       const clear = await page.evaluate(() => {
-        const verses = Array.from(document.querySelectorAll<HTMLElement>('#verses [tabindex="0"]'));
+        const scroller = document.querySelector<HTMLElement>('#read-bible')!;
         const bar = document.querySelector('.main-tabbar')!.getBoundingClientRect();
-        const below = verses.find((v) => v.getBoundingClientRect().top > bar.top);
-        if (!below) return { found: false, clear: true };
-        below.focus();
-        const rect = below.getBoundingClientRect();
-        return { found: true, clear: rect.bottom <= bar.top };
+        const verse = document.querySelector<HTMLElement>('#audiobiblehighlight5')!;
+        // The verse's first line shows just above the bar, the rest lies under it.
+        scroller.scrollTop += verse.getBoundingClientRect().top - (bar.top - 20);
+        const before = verse.getBoundingClientRect();
+        verse.focus();
+        const after = verse.getBoundingClientRect();
+        return {
+          found: before.top < bar.top && before.bottom > bar.top,
+          clear: after.bottom <= bar.top,
+        };
       });
       expect(clear).toEqual({ found: true, clear: true });
     } finally {
