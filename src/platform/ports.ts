@@ -43,10 +43,7 @@ export interface Orientation {
 
 export interface SpinnerDialog {
   show(title: string, message: string): void;
-  /**
-   * How far the work under the open dialog is: `fraction` (0 to 1), in words `figure`
-   * ("1.2 of 2.6 MB"). Nothing when no dialog is open.
-   */
+  /** How far the open dialog's work is: `fraction` 0 to 1, `figure` "1.2 of 2.6 MB". */
   progress(fraction: number, figure: string): void;
   hide(): void;
 }

@@ -1,6 +1,5 @@
 import type { Framework7App } from './framework7-app';
 import { escapeHtml } from './escape-html';
-import { withModalComponents } from './modal-components';
 import { safeClose, type ToolkitModal } from './safe-close';
 
 type Dialog = ReturnType<Framework7App['dialog']['create']> & ToolkitModal;
@@ -31,63 +30,52 @@ export function dismissDialog(el: Element): boolean {
 /** A dialog's text as markup: the text itself, its line breaks kept. */
 const dialogText = (text: string): string => escapeHtml(text).replace(/\n/g, '<br>');
 
-/** The toolkit's alert, confirm and menu dialogs, their texts shown as text. */
-export function createDialogs(app: Framework7App, whenReady: (action: () => void) => void) {
-  const whenModalsReady = (action: () => void, onFailure?: () => void): void =>
-    whenReady(() => withModalComponents(app, action, onFailure));
-  return {
-    alert(text: string, title: string, onClose?: () => void): void {
-      whenModalsReady(
-        () => onDismiss(app.dialog.alert(dialogText(text), escapeHtml(title), onClose), onClose),
-        // Without its component (offline, never loaded) the message still reaches the member.
-        () => {
-          window.alert(`${title}\n\n${text}`);
-          onClose?.();
-        },
-      );
-    },
-    confirm(
-      text: string,
-      title: string,
-      onOk: () => void,
-      onCancel?: () => void,
-      okText?: string,
-    ): void {
-      const open = (): Dialog => {
-        if (okText === undefined) {
-          return app.dialog.confirm(dialogText(text), escapeHtml(title), onOk, onCancel);
-        }
-        const dialog = app.dialog.create({
-          title: escapeHtml(title),
-          text: dialogText(text),
-          destroyOnClose: true,
-          buttons: [
-            { text: 'Cancel', onClick: () => onCancel?.() },
-            { text: escapeHtml(okText), strong: true, onClick: () => onOk() },
-          ],
-        });
-        dialog.open();
-        return dialog;
-      };
-      whenModalsReady(
-        () => onDismiss(open(), onCancel),
-        () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()),
-      );
-    },
-    chooseAction(title: string, choices: { text: string; run: () => void }[]): void {
-      whenModalsReady(() => {
-        const dialog = app.dialog.create({
-          title: escapeHtml(title),
-          verticalButtons: true,
-          buttons: choices.map(({ text, run }) => ({
-            text: escapeHtml(text),
-            bold: true,
-            onClick: run,
-          })),
-        });
-        onDismiss(dialog);
-        dialog.open();
-      });
-    },
-  };
+// The toolkit's alert, confirm and menu dialogs, their texts shown as text; the components are in.
+
+export function alertDialog(
+  app: Framework7App,
+  text: string,
+  title: string,
+  onClose?: () => void,
+): void {
+  onDismiss(app.dialog.alert(dialogText(text), escapeHtml(title), onClose), onClose);
+}
+
+export function confirmDialog(
+  app: Framework7App,
+  text: string,
+  title: string,
+  onOk: () => void,
+  onCancel?: () => void,
+  okText?: string,
+): void {
+  if (okText === undefined) {
+    onDismiss(app.dialog.confirm(dialogText(text), escapeHtml(title), onOk, onCancel), onCancel);
+    return;
+  }
+  const dialog = app.dialog.create({
+    title: escapeHtml(title),
+    text: dialogText(text),
+    destroyOnClose: true,
+    buttons: [
+      { text: 'Cancel', onClick: () => onCancel?.() },
+      { text: escapeHtml(okText), strong: true, onClick: () => onOk() },
+    ],
+  });
+  dialog.open();
+  onDismiss(dialog, onCancel);
+}
+
+export function menuDialog(
+  app: Framework7App,
+  title: string,
+  choices: { text: string; run: () => void }[],
+): void {
+  const dialog = app.dialog.create({
+    title: escapeHtml(title),
+    verticalButtons: true,
+    buttons: choices.map(({ text, run }) => ({ text: escapeHtml(text), bold: true, onClick: run })),
+  });
+  onDismiss(dialog);
+  dialog.open();
 }

@@ -34,7 +34,12 @@ export function openSpinnerModal(app: Framework7App, title: string, message: str
     const fill = find('.spinner-progress-fill');
     if (!bar || !fill) return;
     bar.hidden = shown.progress === undefined;
-    if (!shown.progress) return;
+    if (!shown.progress) {
+      bar.removeAttribute('aria-valuenow');
+      bar.removeAttribute('aria-valuetext');
+      setText('.spinner-progress-figure', '');
+      return;
+    }
     const percent = Math.round(Math.min(1, Math.max(0, shown.progress.fraction)) * 100);
     bar.setAttribute('aria-valuenow', String(percent));
     bar.setAttribute('aria-valuetext', shown.progress.figure);

@@ -7,8 +7,7 @@ import { createVirtualList } from './virtual-list';
 import { sanitizeServerHtml } from './server-html';
 import { queuedBackSteps } from './back-steps';
 import { safeClose } from './safe-close';
-import { withModalComponents } from './modal-components';
-import { createDialogs, dismissDialog } from './dialogs';
+import { loadedModalModules, withModalComponents, type ModalModules } from './modal-components';
 import { openSpinnerModal } from './spinner-modal';
 
 /** The class on the root element while the preloader shown is a passive one (app.css). */
@@ -27,7 +26,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
     else app.once('init', action);
   };
   // Dialogs, toasts and notifications also wait for their components (modal-components.ts).
-  const whenModalsReady = (action: () => void, onFailure?: () => void): void =>
+  const whenModalsReady = (action: (modules: ModalModules) => void, onFailure?: () => void): void =>
     whenReady(() => withModalComponents(app, action, onFailure));
   const openWhenReady = (
     open: () => Closable,
@@ -111,7 +110,25 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
         app.preloader.hide();
         document.documentElement.classList.remove(PASSIVE_PRELOADER);
       }),
-    ...createDialogs(app, whenReady),
+    alert(text, title, onClose) {
+      whenModalsReady(
+        (modules) => modules.alertDialog(app, text, title, onClose),
+        // Without its component (offline, never loaded) the message still reaches the member.
+        () => {
+          window.alert(`${title}\n\n${text}`);
+          onClose?.();
+        },
+      );
+    },
+    confirm(text, title, onOk, onCancel, okText) {
+      whenModalsReady(
+        (modules) => modules.confirmDialog(app, text, title, onOk, onCancel, okText),
+        () => (window.confirm(`${title}\n\n${text}`) ? onOk() : onCancel?.()),
+      );
+    },
+    chooseAction(title, choices) {
+      whenModalsReady((modules) => modules.menuDialog(app, title, choices));
+    },
     openSpinnerModal: (title, message) => openSpinnerModal(app, title, message),
     backToFirstPage() {
       const router = app.views.current?.router ?? mainRouter();
@@ -152,7 +169,7 @@ export function createFramework7Toolkit(app: Framework7App): Toolkit {
       // Back closes a dialog with no choice made; the blocking spinner stays, the press taken.
       const dialog = last('.dialog.modal-in');
       if (dialog) {
-        dismissDialog(dialog);
+        loadedModalModules()?.dismissDialog(dialog);
         return true;
       }
       // The app's own modal boxes close as a tap on their backdrop closes them.

@@ -335,6 +335,48 @@ describe('the framed sermon page', () => {
   );
 });
 
+describe('what a screen reader is told', () => {
+  it.each(['ios', 'md'])(
+    'in the %s theme: names without icon words, the tab bars as tabs, card titles as headings',
+    async (theme) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      try {
+        await page.goto(`${standIn.url}/?theme=${theme}`);
+        await page.locator('#homePagetitle').waitFor();
+        await installed(page);
+        // Icon fonts draw pictures from words such as "chevron_right".
+        const iconWord = /\b[a-z]+_[a-z_]+\b/;
+        expect(await page.locator('.main-tabbar').ariaSnapshot()).toBe(
+          '- tablist:\n  - tab "Home" [selected]\n  - tab "Bible"\n  - tab "Churches"\n  - tab "More"',
+        );
+        expect(await page.getByRole('heading', { name: 'This Sunday' }).count()).toBe(1);
+        await page.click('a.panel-open[data-panel="left"]');
+        await page.locator('.panel-left.panel-in #sidelinks a').first().waitFor();
+        await transitionsEnded(page);
+        const panel = await page.locator('.panel-left').ariaSnapshot();
+        expect(panel).toContain('link "About Us"');
+        expect(panel).not.toMatch(iconWord);
+        await page.keyboard.press('Escape');
+        await transitionsEnded(page);
+
+        await showTab(page, '#read-bible');
+        expect(await page.locator('.bible-tabbar').ariaSnapshot()).toBe(
+          '- tablist:\n  - tab "Bible" [selected]\n  - tab "Reading Plan"\n  - tab "Search"',
+        );
+        await showTab(page, '#home');
+        await openScreen(page, '/about/', '.block, .card');
+        const bar = page.locator('.view-main .page-current .navbar, .view-main .navbar-current');
+        const named = await bar.first().ariaSnapshot();
+        expect(named).toContain('link "Back"');
+        expect(named).not.toMatch(iconWord);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('the keyboard alone', () => {
   it('walks the main tasks, and the focus follows each change of page', async () => {
     const context = await browser.newContext(PHONE);
@@ -417,19 +459,21 @@ describe('the keyboard alone', () => {
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe(
         'true',
       );
-      // A verse near the foot, focused, stands clear of the tab bar.
-      // The verses take the focus once the member's own Bible has put its marks on them.
-      await page.locator('#verses [tabindex="0"]').first().waitFor();
+      // A verse near the foot, half under the tab bar, stands clear of it once focused.
+      await page.locator('#verses #audiobiblehighlight1[tabindex="0"]').waitFor();
       const clear = await page.evaluate(() => {
-        const verses = Array.from(document.querySelectorAll<HTMLElement>('#verses [tabindex="0"]'));
-        // From the chapter's start, whatever the walk scrolled before.
-        verses[0]?.scrollIntoView({ block: 'start' });
+        const scroller = document.querySelector<HTMLElement>('#read-bible')!;
         const bar = document.querySelector('.main-tabbar')!.getBoundingClientRect();
-        const below = verses.find((v) => v.getBoundingClientRect().top > bar.top);
-        if (!below) return { found: false, clear: true };
-        below.focus();
-        const rect = below.getBoundingClientRect();
-        return { found: true, clear: rect.bottom <= bar.top };
+        const verse = document.querySelector<HTMLElement>('#audiobiblehighlight5')!;
+        // The verse's first line shows just above the bar, the rest lies under it.
+        scroller.scrollTop += verse.getBoundingClientRect().top - (bar.top - 20);
+        const before = verse.getBoundingClientRect();
+        verse.focus();
+        const after = verse.getBoundingClientRect();
+        return {
+          found: before.top < bar.top && before.bottom > bar.top,
+          clear: after.bottom <= bar.top,
+        };
       });
       expect(clear).toEqual({ found: true, clear: true });
     } finally {

@@ -133,6 +133,45 @@ describe('first-run install in Chromium', () => {
     await context.close();
   });
 
+  it('the first start’s dialog turns, is announced, shows the image’s download and stays one dialog', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // The image arrives once the dialog shows, so that its download is seen: by then the app's
+    // own start waits for the import that the page's first script began.
+    await context.route('**/assets/content.sqlite*', async (route) => {
+      const response = await route.fetch();
+      await page.waitForSelector('.spinner-dialog.modal-in');
+      await page.waitForTimeout(500);
+      await route.fulfill({ response });
+    });
+    await page.addInitScript(recordSpinnerTexts);
+    await page.addInitScript(() => {
+      const seen = { most: 0, announced: false, turning: false };
+      (window as unknown as { dialogsSeen: typeof seen }).dialogsSeen = seen;
+      new MutationObserver(() => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('.dialog').length);
+        const spinner = document.querySelector('.spinner-dialog.modal-in');
+        if (!spinner) return;
+        seen.announced ||=
+          spinner.getAttribute('role') === 'dialog' &&
+          spinner.querySelector('[role="status"] .dialog-text') !== null;
+        seen.turning ||= (spinner.querySelector('.preloader')?.children.length ?? 0) > 0;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(standIn.url);
+    await untilInstalled(page);
+    const texts = await page.evaluate(
+      () => (window as unknown as { spinnerTexts: string[] }).spinnerTexts,
+    );
+    expect(
+      texts.some((text) => /This may take about 2 minutes.*\d+\.\d of \d+\.\d MB/s.test(text)),
+    ).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { dialogsSeen: unknown }).dialogsSeen),
+    ).toEqual({ most: 1, announced: true, turning: true });
+    await context.close();
+  });
+
   it('a start closed before the content image arrives resumes at step -1 and completes once', async () => {
     const context = await browser.newContext();
     // The image never arrives in the first window.

@@ -157,6 +157,11 @@ export function createEngine(deps: EngineDeps): Engine {
         }
         return Promise.resolve(null);
       }
+      // An image import asked for reads its file itself, as it streams: reading it ahead while
+      // the import waits its turn (behind the page's first open) would download it twice.
+      if (request.kind === 'importImage' && !readAhead.has(request.url)) {
+        readByStep.add(request.url);
+      }
       // Opening again waits only for the first open: the page's own open must not wait for the
       // content image that its first script has the worker take in after opening.
       if (request.kind === 'open') {
