@@ -109,8 +109,11 @@ export interface MyBibleControl {
 export interface PlayerControl {
   /** Plays the audio Bible's recording of book `bid`, `chapter`, in the full player. */
   playChapter(bid: number, chapter: number): void;
-  /** Reads the Bible tab's chapter aloud, from `track` (a verse index) on. */
-  readAloud(track: number): void;
+  /**
+   * Reads the chapter shown aloud from `track` (a verse index) on; without one, from the verse
+   * the last reading reached in that chapter, or from its first verse.
+   */
+  readAloud(track?: number): void;
   /** Plays the church radio. */
   playRadio(): void;
   /** Opens the full-screen streaming player on a video, or on the live service when absent. */

@@ -100,7 +100,6 @@ export function createReader(
     const play = el('babtn');
     if (play) play.dataset.args = JSON.stringify([bid, chapter, '', 'yes', 'audiobible', '']);
     const token = region.claim();
-    settings.setS('track', '0');
     fetchChapter(token, { listed, version, bid, name, chapter, verse, playAudio });
     toolkit.hidePreloader();
   }
@@ -170,7 +169,7 @@ export function createReader(
     });
     el('bibletts')?.addEventListener('click', (event) => {
       event.preventDefault();
-      deps.player.readAloud(Number(settings.getS('track') ?? '0'));
+      deps.player.readAloud();
     });
     el('audiooffline')?.addEventListener('click', (event) => {
       event.preventDefault();

@@ -8,7 +8,8 @@ export function createPlayerControl(services: AppServices): PlayerControl {
   return {
     playChapter: (bid, chapter) =>
       media(({ player }) => player.MyMediaPlayer(bid, chapter, '', 'yes', 'audiobible', '')),
-    readAloud: (track) => media(({ speech }) => speech.audiobible(track)),
+    readAloud: (track) =>
+      media(({ speech }) => (track === undefined ? speech.goOn() : speech.audiobible(track))),
     playRadio: () => {
       const stream = services.settings.getS('internetradio') ?? '';
       media(({ player }) => player.MyMediaPlayer('', '', stream, '', 'radio'));

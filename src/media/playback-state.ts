@@ -94,9 +94,8 @@ function recorder(settings: SettingsStore): {
       settings.setS('bid', item?.bid ?? '');
       settings.setS('chap', item?.chap ?? '');
     },
-    // The verse index is kept only once the reading is past the first verse.
     reading: (place) => {
-      if (place && place.index !== 0) settings.setS('track', String(place.index));
+      if (place) settings.setS('track', String(place.index));
     },
     stopAsked: (asked) => settings.set('actuallyStop', String(asked)),
     positionText: (text) => settings.set('bufferTime', text ?? ''),

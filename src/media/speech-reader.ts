@@ -46,6 +46,8 @@ export function createSpeechReader({
   let failures = 0;
   /** A reading paused from the lock screen: where play there resumes it. */
   let paused: Omit<ReadingPlace, 'prefix'> | undefined;
+  /** A chapter was chosen by hand in the reader of the last reading since it was read. */
+  let chosenSince = false;
   /** The reader read from: "" for the Bible tab's, the "/bible/" page's prefix for its own. */
   const prefix = (): string => playback.now.reading?.prefix ?? '';
 
@@ -74,6 +76,7 @@ export function createSpeechReader({
 
   function readVerse(id: number, index: number, from = prefix()): void {
     playback.set({ reading: { prefix: from, index, chapter: reader.chapterShown(from) } });
+    chosenSince = false;
     view.showPlaying(true);
     lockScreen.show({
       track: 'Audio Bible',
@@ -183,6 +186,16 @@ export function createSpeechReader({
     return true;
   }
 
+  /**
+   * "Text to Speech": goes on from the verse the last reading reached, where that reading was in
+   * the chapter now on screen and no chapter has been chosen by hand since; else from verse 1.
+   */
+  function goOn(): void {
+    const place = playback.now.reading;
+    const here = place !== undefined && !chosenSince && place.prefix === reader.readerOnScreen();
+    audiobible(here ? indexIn(place) : 0);
+  }
+
   /** The lock screen's play while reading: the reading starts again at the verse being read. */
   function again(): void {
     const place = playback.now.reading;
@@ -200,9 +213,10 @@ export function createSpeechReader({
   // A chapter, book or version chosen by hand ends the reading of the chapter it replaces.
   reader.onChosenByHand((chosenIn) => {
     if (chosenIn !== prefix()) return;
+    chosenSince = true;
     if (active(reading)) stopbibleaudio();
     else paused = undefined;
   });
 
-  return { audiobible, stopbibleaudio, pause, resume, again, endPause };
+  return { audiobible, goOn, stopbibleaudio, pause, resume, again, endPause };
 }

@@ -30,14 +30,12 @@ describe('Bible reader', () => {
       database: h.settings.getS('database'),
       activebid: h.settings.getS('activebid'),
       activechap: h.settings.getS('activechap'),
-      track: h.settings.getS('track'),
       totalverses: h.settings.getS('totalverses'),
       lastverse: h.settings.get('lastverse'),
     }).toEqual({
       database: 'kjv',
       activebid: '1',
       activechap: '1',
-      track: '0',
       totalverses: '31',
       lastverse: '31',
     });
@@ -155,13 +153,12 @@ describe('Bible reader', () => {
     expect(verseHeadings()).toHaveLength(31);
   });
 
-  it('"Text to Speech" after a load starts at the first verse; "playtss" starts it once', async () => {
+  it('"Text to Speech" leaves the verse to the reading aloud; "playtss" starts it once', async () => {
     const h = await bibleHarness();
-    h.settings.setS('track', '6');
     h.bible.actions.loadbible('1:Genesis:50', '', '');
     await h.settle();
     click(byId('bibletts'));
-    expect(h.called.at(-1)).toEqual(['readAloud', 0]);
+    expect(h.called.at(-1)).toEqual(['readAloud', undefined]);
 
     h.settings.set('playtss', 'yes');
     h.called.length = 0;

@@ -36,6 +36,12 @@ describe("the player's handle", () => {
       ['Book 1 chapter 1 verse 2'],
     ],
     [
+      'reads from the first verse when no reading went before',
+      (player) => player.readAloud(),
+      () => t.ports.spoken.map((s) => s.text),
+      ['Book 1 chapter 1 verse 1'],
+    ],
+    [
       'opens a list of recordings',
       (player) => player.openList('ondemand_audio.php', 'partners'),
       () => t.sent.map((s) => [s.endpoint, s.form.action]),

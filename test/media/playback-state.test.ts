@@ -96,7 +96,11 @@ describe('the stored record of what plays', () => {
       },
     ],
     ['a stop asked for', { stopAsked: true }, { actuallyStop: 'true' }],
-    ['the first verse read', { reading: { prefix: '', index: 0, chapter: '1:1' } }, {}],
+    [
+      'the first verse read',
+      { reading: { prefix: '', index: 0, chapter: '1:1' } },
+      { [s('track')]: '0' },
+    ],
     [
       'a later verse read',
       { reading: { prefix: '', index: 4, chapter: '1:1' } },
