@@ -254,7 +254,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           cacheId: 'church-app',
           // Push notifications are received by this same worker: a scope has one worker only.
-          importScripts: ['push-sw.js'],
+          importScripts: ['push-sw.js', 'outbox-sw.js'],
           ...precacheGlobs(withImage),
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           // Vite's own output carries a content hash in its name; everything else gets a revision.

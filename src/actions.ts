@@ -1,17 +1,17 @@
-import type { AppServices } from './ui/services';
+import type { AppServices } from './app/services';
 import { createBibleActions } from './bible/actions';
+import { bibleOf } from './boot/bible-deps';
 import { MEDIA_ACTION_NAMES } from './media/action-names';
 import { loadMedia, MEDIA_LOAD_FAILED } from './media/start';
 import { CONTENT_ACTION_NAMES } from './content/action-names';
-import { createHomeActions } from './ui/home/actions';
-import { createNavigationActions } from './ui/navigation/actions';
-import { createNoticeActions } from './ui/notices/actions';
-import { createPageActions } from './ui/pages/actions';
+import { createHomeActions } from './home/actions';
+import { createFrameActions } from './frame/actions';
+import { createPageActions } from './pages/actions';
 import { onDemandActions, screenNotLoaded, stoppingSubmission } from './ui/on-demand';
 import { CHURCH_ACTION_NAMES } from './church/action-names';
 import { useClientActions } from './ui/client-catalogue';
-import { MESSAGING_ACTIONS } from './messaging/action-names';
-import { MEMBER_ACTIONS } from './members/action-names';
+import { MESSAGING_ACTION_NAMES } from './messaging/action-names';
+import { MEMBER_ACTION_NAMES } from './members/action-names';
 
 /**
  * The client-action catalogue: the one place that puts named operations on `window`. Server
@@ -19,11 +19,10 @@ import { MEMBER_ACTIONS } from './members/action-names';
  */
 export function createClientActions(services: AppServices): Record<string, unknown> {
   return {
-    ...createNoticeActions(services),
-    ...createNavigationActions(services),
+    ...createFrameActions(services),
     ...createHomeActions(services),
     ...createPageActions(services),
-    ...createBibleActions(services),
+    ...createBibleActions(bibleOf(services)),
     ...stoppingSubmission(
       onDemandActions(
         CHURCH_ACTION_NAMES,
@@ -33,17 +32,17 @@ export function createClientActions(services: AppServices): Record<string, unkno
       ['myGenericForm', 'contactus'],
     ),
     ...onDemandActions(
-      MESSAGING_ACTIONS,
+      MESSAGING_ACTION_NAMES,
       () => import('./messaging/actions').then((m) => m.createMessagingActions(services)),
       () => screenNotLoaded(services),
     ),
     ...stoppingSubmission(
       onDemandActions(
-        MEMBER_ACTIONS,
+        MEMBER_ACTION_NAMES,
         () => import('./members/actions').then((m) => m.createMemberActions(services)),
         () => screenNotLoaded(services),
       ),
-      ['myjustSavedForm'],
+      ['myjustSavedForm', 'signIn'],
     ),
     ...onDemandActions(
       MEDIA_ACTION_NAMES,

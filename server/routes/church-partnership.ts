@@ -1,3 +1,4 @@
+import type { StandInDb } from '../db';
 import { formOf, type EndpointModule } from '../endpoint';
 import { partnerPages } from '../seed/church-seed';
 import { sessionMember } from './members-profile';
@@ -5,6 +6,24 @@ import { sessionMember } from './members-profile';
 const FREQUENCIES = new Set(['monthly', 'quarterly', 'onceoff']);
 const positive = (value: string | undefined): boolean =>
   /^\d+(\.\d+)?$/.test(value ?? '') && Number(value) > 0;
+
+/**
+ * The partner fields of a member who has pledged, which the sign-in reply carries so that a
+ * phone knows its partner again after a sign-out; nothing for a member who is no partner.
+ */
+export function partnerOf(
+  db: StandInDb,
+  contactid: number,
+): { partnerid: string; partnershipcode: string } | Record<string, never> {
+  const partner = db
+    .prepare<[string], { partnerid: number; partnershipcode: string }>(
+      'SELECT partnerid, partnershipcode FROM church_partners WHERE apcid = ?',
+    )
+    .get(String(contactid));
+  return partner
+    ? { partnerid: String(partner.partnerid), partnershipcode: partner.partnershipcode }
+    : {};
+}
 
 /** "/app/partnership.php": pledges, and the partner pages the church composed. */
 export const churchPartnershipModule: EndpointModule = {

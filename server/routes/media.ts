@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { chapterCounts } from '../../src/bible/books';
+import { chapterCounts } from '../../src/app/bible-books';
 import type { StandInDb } from '../db';
 import { formOf, type EndpointModule } from '../endpoint';
 import {
@@ -186,15 +186,16 @@ export const mediaModule: EndpointModule = {
             `<audio controls preload="none" src="${origin(request)}/media/sermons/${s.id}.wav"></audio></li>`,
         )
         .join('');
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-            '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-            '<title>Sermons</title><style>body{font-family:sans-serif;margin:16px}' +
-            'ul{list-style:none;padding:0}li{margin-bottom:20px}audio{width:100%}</style></head>' +
-            `<body><h1>Latest Sermons</h1><ul>${items}</ul></body></html>`,
-        );
+      return reply.type('text/html; charset=utf-8').send(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+          '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+          // Without colours of its own the page follows the phone's scheme; the app, which
+          // frames it, gives it the member's look.
+          '<title>Sermons</title><style>:root{color-scheme:light dark}' +
+          'body{font-family:sans-serif;margin:16px}' +
+          'ul{list-style:none;padding:0}li{margin-bottom:20px}audio{width:100%}</style></head>' +
+          `<body><h1>Latest Sermons</h1><ul>${items}</ul></body></html>`,
+      );
     });
     app.get<{ Params: { id: string } }>('/media/sermons/:id', async (request, reply) => {
       const id = /^(\d+)\.wav$/.exec(request.params.id)?.[1];

@@ -22,6 +22,7 @@ import { manageContact } from './members-manage';
 import { churchOf, failed, homeChurchOf, profileForm, throttleKeys } from './members-profile';
 import { pictureUrlOf, registerMemberPhotos } from './members-photo';
 import { registerUpdateCheck } from './members-update';
+import { partnerOf } from './church-partnership';
 
 const origin = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
 
@@ -48,6 +49,7 @@ async function signIn(db: StandInDb, throttle: LoginThrottle, form: Form, reques
     ...(picture ? { userProfileImg: picture } : {}),
     appid: String(installFor(db, member.contactid, form.gcmcode ?? '', form.device ?? '')),
     sessvar: startSession(db, member.contactid),
+    ...partnerOf(db, member.contactid),
   };
 }
 

@@ -199,8 +199,11 @@ export const seedForms: SeedForm[] = [
       input('E-mail', 'email', 'email') +
       '<li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Team</div>' +
       '<div class="item-input-wrap input-dropdown-wrap"><select name="team">' +
-      '<option value="Welcome">Welcome</option><option value="Worship">Worship</option>' +
-      '<option value="Children">Children</option></select></div></div></li>',
+      // The ministries' pages lead here with "Join the ... team": each of them is a team.
+      ['Youth', 'Choir', 'Outreach', 'Welcome', 'Worship', 'Children']
+        .map((team) => `<option value="${team}">${team}</option>`)
+        .join('') +
+      '</select></div></div></li>',
     callBackAction: 'field',
     message: 'Thank you for offering to serve!',
     fieldId: 'volunteerStatus',

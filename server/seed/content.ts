@@ -194,25 +194,41 @@ export const authors: Author[] = [
   lastupdated: stamp(1),
 }));
 
-/** Passages as book number, chapter, verses, and the verse's words for the memory verse. */
-const passages: readonly (readonly [number, number, string, string])[] = [
-  [19, 23, '1-6', 'The LORD is my shepherd; I shall not want.'],
+/**
+ * Passages as book number, chapter, verses, the words of the memory verse and where that verse
+ * is written.
+ */
+const passages: readonly (readonly [number, number, string, string, string])[] = [
+  [19, 23, '1-6', 'The LORD is my shepherd; I shall not want.', 'Psalm 23:1'],
   [
     20,
     3,
     '5-6',
     'Trust in the LORD with all thine heart; and lean not unto thine own understanding.',
+    'Proverbs 3:5',
   ],
-  [23, 40, '28-31', 'They that wait upon the LORD shall renew their strength.'],
-  [43, 3, '16-17', 'For God so loved the world, that he gave his only begotten Son.'],
-  [45, 8, '28', 'All things work together for good to them that love God.'],
-  [50, 4, '6-7', 'Be careful for nothing; but in every thing by prayer and supplication.'],
-  [58, 11, '1-6', 'Now faith is the substance of things hoped for.'],
-  [40, 6, '25-34', 'Seek ye first the kingdom of God, and his righteousness.'],
-  [24, 29, '11-13', 'For I know the thoughts that I think toward you, saith the LORD.'],
-  [62, 4, '7-12', 'Beloved, let us love one another: for love is of God.'],
-  [19, 46, '1-3', 'God is our refuge and strength, a very present help in trouble.'],
-  [49, 2, '8-10', 'For by grace are ye saved through faith.'],
+  [23, 40, '28-31', 'They that wait upon the LORD shall renew their strength.', 'Isaiah 40:31'],
+  [43, 3, '16-17', 'For God so loved the world, that he gave his only begotten Son.', 'John 3:16'],
+  [45, 8, '28', 'All things work together for good to them that love God.', 'Romans 8:28'],
+  [
+    50,
+    4,
+    '6-7',
+    'Be careful for nothing; but in every thing by prayer and supplication.',
+    'Philippians 4:6',
+  ],
+  [58, 11, '1-6', 'Now faith is the substance of things hoped for.', 'Hebrews 11:1'],
+  [40, 6, '25-34', 'Seek ye first the kingdom of God, and his righteousness.', 'Matthew 6:33'],
+  [
+    24,
+    29,
+    '11-13',
+    'For I know the thoughts that I think toward you, saith the LORD.',
+    'Jeremiah 29:11',
+  ],
+  [62, 4, '7-12', 'Beloved, let us love one another: for love is of God.', '1 John 4:7'],
+  [19, 46, '1-3', 'God is our refuge and strength, a very present help in trouble.', 'Psalm 46:1'],
+  [49, 2, '8-10', 'For by grace are ye saved through faith.', 'Ephesians 2:8'],
 ];
 
 const themes = [
@@ -239,18 +255,24 @@ const openings = [
   'Every week someone walks through our doors carrying a quiet burden.',
 ];
 
-function articleBody(n: number, theme: string, word: string, memory: string): string {
+function articleBody(
+  n: number,
+  theme: string,
+  word: string,
+  memory: string,
+  written: string,
+): string {
   const opening = openings[n % openings.length];
   return [
     `<p>${opening} Today's reading speaks into exactly that place, and it invites us to think again about ${word}.</p>`,
-    `<p>The writer does not deny the difficulty. Instead he points us to the faithfulness of God, who has kept His promises in every generation. "${memory}" These words were first spoken to people who had every reason to give up.</p>`,
+    `<p>The writer does not deny the difficulty. Instead he points us to the faithfulness of God, who has kept His promises in every generation. "${memory}" (${written}) These words were first spoken to people who had every reason to give up.</p>`,
     `<p>${theme} is not a feeling we manufacture; it grows as we return, day after day, to the One who holds us. Take a moment today to name one worry and hand it over in prayer, then take one small step of obedience.</p>`,
   ].join('');
 }
 
 function makeArticle(i: number): Article {
   const n = i - 1;
-  const [bid, chapter, verse, memory] = passages[n % passages.length];
+  const [bid, chapter, verse, memory, written] = passages[n % passages.length];
   const [theme, word] = themes[n % themes.length];
   const media = n % 10 === 9;
   const week = Math.floor(n / themes.length) + 1;
@@ -270,7 +292,7 @@ function makeArticle(i: number): Article {
     bid,
     chapter,
     verse,
-    content: articleBody(n, theme, word, memory),
+    content: articleBody(n, theme, word, memory, written),
     txt: '',
     extrareading: `Psalm ${1 + (n % 150)}`,
     prayer: `Father, thank You for Your faithfulness. Teach me ${word} today, and let my life point others to You. In Jesus' name, Amen.`,

@@ -10,7 +10,7 @@ type Env = Partial<Record<string, string>>;
 const VIDEO_EMBEDS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
 
 /** The origin of an absolute URL; nothing for an empty, relative or unreadable one. */
-function originOf(url: string | undefined): string[] {
+export function originOf(url: string | undefined): string[] {
   if (!url?.trim()) return [];
   try {
     const { origin } = new URL(url.trim());
@@ -21,7 +21,7 @@ function originOf(url: string | undefined): string[] {
 }
 
 /** A list of origins separated by blanks or commas, as a deployment variable holds it. */
-function originsOf(list: string | undefined): string[] {
+export function originsOf(list: string | undefined): string[] {
   return (list ?? '').split(/[\s,]+/).flatMap(originOf);
 }
 

@@ -9,6 +9,11 @@ export interface DeploymentSettings {
   globalurl: string;
   /** Audio Bible base URL, ending in "/". */
   bibleAudioPath: string;
+  /**
+   * Where the church's recordings and pictures come from: the server, the audio Bible's host and
+   * the origins of `VITE_MEDIA_ORIGINS` (the policy's media sources).
+   */
+  mediaOrigins: string[];
   appidentifier: string;
   iosShareLink: string;
   androidShareLink: string;
@@ -32,6 +37,7 @@ export interface DeploymentSettings {
   mediaArticleAuthor: string;
 }
 
+import { originOf, originsOf } from './content-security-policy';
 import { displayName } from './identity';
 
 type Env = Partial<Record<string, string>>;
@@ -46,9 +52,19 @@ export function readDeploymentSettings(env: Env, pageOrigin: string): Deployment
   };
   const globalurl = withoutTrailingSlash(pick('VITE_GLOBAL_URL', pageOrigin));
   const appidentifier = pick('VITE_APP_IDENTIFIER', 'org.brevanth.ruvuvivodu');
+  const bibleAudioPath = withTrailingSlash(
+    pick('VITE_BIBLE_AUDIO_PATH', `${globalurl}/audiobible/`),
+  );
   return {
     globalurl,
-    bibleAudioPath: withTrailingSlash(pick('VITE_BIBLE_AUDIO_PATH', `${globalurl}/audiobible/`)),
+    bibleAudioPath,
+    mediaOrigins: [
+      ...new Set([
+        ...originOf(globalurl),
+        ...originOf(bibleAudioPath),
+        ...originsOf(env.VITE_MEDIA_ORIGINS),
+      ]),
+    ],
     appidentifier,
     iosShareLink: pick('VITE_IOS_SHARE_LINK', 'https://apps.apple.com/app/id0000000000'),
     androidShareLink: pick(

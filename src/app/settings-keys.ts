@@ -62,11 +62,16 @@ export const SUFFIXED_STEMS = [
   'playingstate',
   'mediaStatus',
   'playoption',
+  // The audio Bible kept for offline listening, and whether it downloads on Wi-Fi only.
+  'audioBibleKept',
+  'audioWifiOnly',
   'sliderOption',
   'bid',
   'chap',
   // The content database: the installer's location and markers, the article download.
   'installationLocation',
+  // The member was told once that this browser keeps the databases in memory.
+  'databaseStorageTold',
   'biblereading',
   'kjvtable',
   'kjvloaded',

@@ -1,7 +1,6 @@
-import type { AppServices } from '../ui/services';
-import { bibleFor } from './bible';
+import type { Bible } from './bible';
 
 /** The Bible client actions: reader, reading plan, search and version download; server fragments call them by these names and argument orders. */
-export function createBibleActions(services: AppServices) {
-  return { ...bibleFor(services).actions };
+export function createBibleActions(bible: Bible) {
+  return { ...bible.actions };
 }

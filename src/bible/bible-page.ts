@@ -1,7 +1,6 @@
-import type { AppServices } from '../ui/services';
 import { deployment } from '../app/deployment';
-import { simplePage } from '../ui/pages/simple-page';
-import { bibleFor } from './bible';
+import { simplePage } from '../ui/simple-page';
+import type { Bible } from './bible';
 import { pageReaderButtons, readerMarkup } from './reader-markup';
 
 /** Element ids of the "/bible/" page carry this prefix, apart from the Bible tab's. */
@@ -21,8 +20,7 @@ export const biblePageContent = (): string =>
   );
 
 /** Page-init: opens book "1:Genesis:50" of "kjv"; page-before-remove lets the reader go. */
-export function biblePageInit(services: AppServices, el: HTMLElement): void {
-  const bible = bibleFor(services);
+export function biblePageInit(bible: Bible, el: HTMLElement): void {
   const reader = bible.openPageReader(el, BIBLE_PAGE_PREFIX);
   el.addEventListener('page:beforeremove', () => bible.closePageReader(reader), { once: true });
   reader.loadbible('1:Genesis:50', 'kjv', '');

@@ -1,34 +1,17 @@
-import type { AppServices } from '../ui/services';
-import { callClientAction } from '../ui/navigation/call-action';
-import { onDemand, screenNotLoaded } from '../ui/on-demand';
-import { createVerseHooks } from '../mybible/hooks';
+import { asText } from '../app/as-text';
+import type { ChapterOptions } from '../app/handles';
+import { onDemand } from '../ui/on-demand';
+import { hideBarsOnScroll } from './bars-on-scroll';
 import { installChapterListTaps } from './chapter-list';
 import type { BibleDeps } from './deps';
-import { hideBarsOnScroll } from './bars-on-scroll';
-import { asText } from './dom';
 import { createReader, type Reader } from './reader';
-import { createIndexScheduler } from './search-index';
+import { createIndexScheduler } from './index-scheduler';
 import { wireSearch } from './search-wiring';
+import { createPreparingNotice } from './preparing';
+import { createBibleTexts } from './texts';
+import { versionTableOf } from './version-codes';
 import { createVersionDownload } from './version-download';
-import { createVersionTables, versionTableOf } from './versions';
-
-export function bibleDepsOf(services: AppServices): BibleDeps {
-  const { doc, db, settings, toolkit, spinner, requester, platform } = services;
-  return {
-    doc,
-    db,
-    settings,
-    toolkit,
-    spinner,
-    requester,
-    connectionType: () => platform.network.connectionType(),
-    callAction: (name, ...args) => callClientAction(doc.defaultView, name, ...args),
-    now: () => new Date(),
-    verseHooks: createVerseHooks(
-      onDemand(() => import('../mybible/mybible').then((m) => m.myBibleFor(services).verseHooks)),
-    ),
-  };
-}
+import { createVersionTables } from './versions';
 
 /**
  * The Bible subsystem of one run: the tab's reader, the reading plan, the search and the version
@@ -38,7 +21,9 @@ export function bibleDepsOf(services: AppServices): BibleDeps {
 export function createBible(deps: BibleDeps, loadFailed: () => void = () => undefined) {
   const { doc, settings, toolkit } = deps;
   const versions = createVersionTables(deps.db);
-  const reader = createReader(deps, { prefix: '', root: doc, versions });
+  const chosenListeners: ((prefix: string) => void)[] = [];
+  const chosenByHand = (prefix: string): void => chosenListeners.forEach((l) => l(prefix));
+  const reader = createReader(deps, { prefix: '', root: doc, versions, chosenByHand });
   const pageReaders = new Set<Reader>();
   const indexes = createIndexScheduler(deps.db);
   // The reading plan and the search are not part of the first download: each loads at its
@@ -89,10 +74,16 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     },
   });
 
-  /** The installer has filled `kjv` and `amp`: their search indexes follow a little later. */
+  const preparing = createPreparingNotice(doc);
+
+  /**
+   * The installer has filled `kjv` and `amp`: their search indexes follow a little later, and
+   * a first start's reader, asked for a chapter it had no text for, shows it now.
+   */
   function bibleTablesReady(): void {
     indexes.want('kjv');
     indexes.want('amp');
+    if (preparing.end() && settings.getS('activebid') !== undefined) reader.loadchapter();
   }
 
   /** `redirectBible`: the reader sub-tab in front, showing book `mbid` at chapter `useV`. */
@@ -124,7 +115,7 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
         // The toolkit facade has no preloader with a text; the spinner dialog carries it.
         deps.spinner.show('Playing with Text to Speech Engine!', '');
         setTimeout(() => deps.spinner.hide(), 1000);
-        deps.callAction('audiobible', 0);
+        deps.player.readAloud(0);
       },
     );
   }
@@ -141,22 +132,36 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     installChapterListTaps(doc, (bid, chapter) => {
       toolkit.closePopup('#list-popup-full');
       toolkit.openPopup('#play-full');
-      deps.callAction('MyMediaPlayer', bid, chapter, '', 'yes', 'audiobible', '');
+      deps.player.playChapter(Number(bid), Number(chapter));
     });
     refreshVersionLists();
-    // Once the installer is past the Bible steps, every start checks the search indexes.
-    const location = Number(settings.getS('installationLocation'));
+    // Once the installer is past the Bible steps, every start checks the search indexes; before,
+    // the reader says that the Bible is being prepared.
+    const location = Number(settings.getS('installationLocation') ?? '-1');
     if (Number.isInteger(location) && location >= 5) bibleTablesReady();
+    else preparing.show();
   }
 
   /** A second reader in `root` (the "/bible/" page), with ids carrying `prefix`. */
   function openPageReader(root: ParentNode, prefix: string): Reader {
-    const page = createReader(deps, { prefix, root, versions });
+    const page = createReader(deps, { prefix, root, versions, chosenByHand });
     page.wire();
     pageReaders.add(page);
     versions.downloaded().then(page.setDownloadedVersions, () => undefined);
     return page;
   }
+
+  const onScreen = (r: Reader): boolean => {
+    const page = toolkit.currentPage();
+    return page !== undefined && r.isIn(page);
+  };
+
+  /** The reader whose ids carry `prefix`: the tab's for "", else an open page's, on screen first. */
+  const readerOf = (prefix: string): Reader | undefined => {
+    if (prefix === '') return reader;
+    const pages = [...pageReaders].reverse().filter((r) => r.prefix === prefix);
+    return pages.find(onScreen) ?? pages[0];
+  };
 
   const actions = {
     loadbible: reader.loadbible,
@@ -174,25 +179,28 @@ export function createBible(deps: BibleDeps, loadFailed: () => void = () => unde
     actions,
     start,
     bibleTablesReady,
+    bibleInstallProgress: preparing.progress,
     indexes,
     openPageReader,
     closePageReader: (page: Reader) => pageReaders.delete(page),
-    /** For the later audio Parts: the tab's reader and the internal operations they call. */
-    loadbiblesearch,
-    resetbibledrop: reader.resetbibledrop,
+    readerOf,
+    /** The prefix of the reader on screen: a page's own when the page shows, else the tab's. */
+    readerOnScreen: (): string => [...pageReaders].find(onScreen)?.prefix ?? '',
+    /** Book `bid` at `chapter` in the reader `options.prefix` names, the Bible tab's by default. */
+    showChapter(bid: number, chapter: number, options: ChapterOptions = {}): void {
+      const { prefix = '', inFront = false, ...shown } = options;
+      const target = readerOf(prefix);
+      if (target === reader && inFront) {
+        toolkit.showTab('#read-bible');
+        toolkit.showTab('#bible-actual');
+      }
+      target?.showChapter(bid, chapter, shown);
+    },
+    onChosenByHand(listener: (prefix: string) => void): void {
+      chosenListeners.push(listener);
+    },
+    texts: createBibleTexts(deps.db, settings, versions),
   };
 }
 
 export type Bible = ReturnType<typeof createBible>;
-
-const perRun = new WeakMap<AppServices, Bible>();
-
-/** The one Bible of a run: actions, the start code and the "/bible/" page all share it. */
-export function bibleFor(services: AppServices): Bible {
-  let bible = perRun.get(services);
-  if (!bible) {
-    bible = createBible(bibleDepsOf(services), () => screenNotLoaded(services));
-    perRun.set(services, bible);
-  }
-  return bible;
-}

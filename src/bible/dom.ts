@@ -5,10 +5,6 @@ import { escapeHtml } from '../ui/escape-html';
 /** A `data-args` attribute value for the frame's `data-call` handler. */
 export const dataArgs = (args: readonly unknown[]): string => escapeHtml(JSON.stringify(args));
 
-/** Client actions are called from markup with anything; this is their text form. */
-export const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 export const NBSP = '\u00a0';
 
 const SCROLL_STEP_MS = 16;

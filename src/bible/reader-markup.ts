@@ -1,7 +1,7 @@
-import { bookValue, BOOK_COUNT, biblebooksx } from './books';
+import { bookValue, BOOK_COUNT, biblebooksx } from '../app/bible-books';
 import { escapeHtml } from '../ui/escape-html';
 import { textSizeButton } from '../ui/reading-choices-button';
-import { BUILT_IN_VERSIONS } from './versions';
+import { BUILT_IN_VERSIONS } from './version-codes';
 
 /** The attribution notice under the Amplified text, and the publisher's site it links to. */
 export interface AmpNotice {
@@ -49,8 +49,8 @@ const bookOptionsHtml = (): string => {
 
 /**
  * The reader's controls and regions. `prefix` keeps a second reader (the "/bible/" page) apart
- * from the tab's: the tab uses the element ids other Parts rely on, the page the same ids with a
- * prefix. `buttons` is the row under the selects.
+ * from the tab's: the tab has the plain element ids, which the player and the server's fragments
+ * use as well, the page the same ids with a prefix. `buttons` is the row under the selects.
  */
 export function readerMarkup(prefix: string, buttons: string, notice: AmpNotice): string {
   const id = (name: string) => `${prefix}${name}`;
@@ -86,7 +86,9 @@ export const tabReaderButtons =
   '<span class="bible-buttons-break"></span>' +
   '<a href="/mybible/" class="button button-outline bible-button bible-mybible">My Bible</a>' +
   '<a href="#" class="button button-outline bible-button bible-sleep" data-call="sleepTimer">' +
-  'Sleep timer</a>';
+  'Sleep timer</a>' +
+  '<a href="#" class="button button-outline bible-button bible-audio-offline" id="audiooffline">' +
+  'Download audio</a>';
 
 /** The "/bible/" page's buttons: text to speech from the first verse, and its stop. */
 export const pageReaderButtons =

@@ -1,12 +1,16 @@
-import type { Row } from '../store/database';
-import { bookName } from './books';
+import { asText } from '../app/as-text';
+import type { Row } from '../app/contracts/database';
+import { bookName } from '../app/bible-books';
 import type { BibleDeps } from './deps';
-import { asText, dataArgs, NBSP } from './dom';
+import { dataArgs, NBSP } from './dom';
+import { planMonth } from './queries/reading-plan';
 import { escapeHtml } from '../ui/escape-html';
 import { READING_PLAN_TAG } from './reading-plan-markup';
 import { MONTH_NAMES } from '../ui/month-names';
 import { textOf } from './verse-list';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
+
+export const PLAN_UNREAD = 'The reading plan cannot be read just now. Please try again later.';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -20,9 +24,9 @@ export const readingText = (bid: number | string, chapters: string, verses: stri
   `${bookName(bid)}${NBSP}${chapters}${verses !== '' ? `:${verses}` : ''}`;
 
 /**
- * The chapter a reading opens: the first of its list. The Part cuts at the first "," (evening)
- * or ":" (morning); a list written with another separator (one plan row once used "6.7") still
- * opens its first chapter, not none.
+ * The chapter a reading opens: the first of its list, cut at the first "," (evening) or ":"
+ * (morning); a list written with another separator (one plan row once used "6.7") still opens
+ * its first chapter, not none.
  */
 export function linkChapter(chapters: string, separator: ',' | ':'): string {
   const first = chapters.split(separator)[0].trim();
@@ -71,7 +75,7 @@ export function createReadingPlan(deps: BibleDeps) {
     if (list) list.replaceChildren();
     if (asText(activepage) !== READING_PLAN_TAG) return;
 
-    db.query('SELECT * FROM biblereading WHERE month = ? ORDER BY brid', [month]).then(
+    planMonth(db, month).then(
       (rows) => {
         if (token !== generation) return;
         let html = '';
@@ -105,7 +109,13 @@ export function createReadingPlan(deps: BibleDeps) {
           rows: rows.map((row, i) => ({ day: Number(row.day), row: shown[i] })),
         });
       },
-      () => undefined,
+      () => {
+        if (token !== generation) return;
+        const unread = doc.createElement('p');
+        unread.className = 'plan-unread';
+        unread.textContent = PLAN_UNREAD;
+        byId('plwrap')?.replaceChildren(unread);
+      },
     );
   }
 

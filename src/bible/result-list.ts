@@ -1,5 +1,4 @@
-import type { Toolkit } from '../ui/toolkit';
-import type { VirtualList } from '../ui/virtual-list';
+import type { Toolkit, VirtualList } from '../app/contracts/toolkit';
 import type { ResultHeights } from './result-heights';
 import { createSearchRowList, resultEntryHtml, type SearchRows } from './verse-list';
 import { appendServerHtml } from '../ui/server-html';
@@ -8,8 +7,8 @@ import { appendServerHtml } from '../ui/server-html';
 export interface ResultList {
   /** Adds rows after those given so far. */
   append(rows: SearchRows): void;
-  /** Replaces every row, for the next search (of `word`). */
-  replace(rows: SearchRows, word: string): void;
+  /** Replaces every row, for the next search (of `terms`). */
+  replace(rows: SearchRows, terms: readonly string[]): void;
   /** Runs `then` once every row given so far can be reached in the list. */
   whenListed(then: () => void): void;
   /** Scrolls to the last result. */
@@ -27,13 +26,13 @@ export function createResultList(
   container: HTMLElement,
   heights: ResultHeights,
   first: SearchRows,
-  firstWord: string,
+  firstTerms: readonly string[],
 ): ResultList {
   const rows = createSearchRowList();
   rows.append(first);
-  /** The word found, marked in each entry. */
-  let word = firstWord;
-  const entry = (index: number): string => resultEntryHtml(rows.row(index), word);
+  /** The terms found, marked in each entry. */
+  let terms = firstTerms;
+  const entry = (index: number): string => resultEntryHtml(rows.row(index), terms);
   let given = rows.length;
   /** The list still shows the rows of an earlier search. */
   let replaced = false;
@@ -77,7 +76,7 @@ export function createResultList(
       void ready.then(sync);
     },
     replace(first, next) {
-      word = next;
+      terms = next;
       rows.clear();
       rows.append(first);
       given = 0;

@@ -1,6 +1,7 @@
 /**
  * The search ranges: each value of the range select names inclusive bounds on the
- * book number. Conditions are built from this table only; no text from the member enters one.
+ * book number. The search's conditions are built from this table only (queries/search.ts); no
+ * text from the member enters one.
  */
 export interface BookRange {
   /** Lowest book number, inclusive. */
@@ -31,14 +32,3 @@ export const SEARCH_RANGES: readonly SearchRange[] = [
 
 export const rangeOf = (value: string): SearchRange | undefined =>
   SEARCH_RANGES.find((range) => range.value === value);
-
-/**
- * The condition on `bid` as SQL with bound bounds. Downloaded version tables hold `bid` as text,
- * so it is compared as a number there too ("9" is below "39" only as a number).
- */
-export function rangeCondition(books: BookRange | undefined): { sql: string; params: number[] } {
-  if (!books) return { sql: '', params: [] };
-  return books.to === undefined
-    ? { sql: ' AND CAST(bid AS INTEGER) >= ?', params: [books.from] }
-    : { sql: ' AND CAST(bid AS INTEGER) BETWEEN ? AND ?', params: [books.from, books.to] };
-}

@@ -1,7 +1,8 @@
-import { bookName } from './books';
+import { bookName } from '../app/bible-books';
 import { escapeHtml } from '../ui/escape-html';
-import type { Row } from '../store/database';
-import { byteLengthAt, textAt, type TextColumn } from '../store/text-columns';
+import type { Row, TextColumn } from '../app/contracts/database';
+import { byteLengthAt, textAt } from '../store/text-columns';
+import { markedHtml } from './result-marks';
 
 /**
  * Entries per group element. The toolkit's style sheet has sibling rules (`.toolbar-top ~ *`,
@@ -140,11 +141,12 @@ export type SearchRowList = ReturnType<typeof createSearchRowList>;
 
 /**
  * A search result entry: no ids; the whole entry opens its chapter (`data-*` says which). The
- * row around it carries the space between entries, so that its height is all the room it takes.
+ * row around it carries the space between entries, so that its height is all the room it takes;
+ * the search's terms are marked in the text.
  */
 export function resultEntryHtml(
   { bid, chapter, verse, versecontent }: SearchRow,
-  word = '',
+  terms: readonly string[] = [],
 ): string {
   const chap = escapeHtml(chapter);
   const v = escapeHtml(verse);
@@ -153,26 +155,8 @@ export function resultEntryHtml(
     `<div class="bible-verse bible-result" data-bid="${bid}" data-chapter="${chap}" ` +
     `data-verse="${v}" role="link" tabindex="0">` +
     `<div class="bible-verse-heading">${escapeHtml(bookName(bid))} ${chap}:${v}</div>` +
-    `<div class="bible-verse-text">${markedHtml(versecontent, word)}</div></div></div>`
+    `<div class="bible-verse-text">${markedHtml(versecontent, terms)}</div></div></div>`
   );
-}
-
-/** ASCII letters without regard to case, as the search's LIKE compares them; nothing else. */
-const asciiLower = (text: string): string =>
-  text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-
-/** The text as HTML, with every place the search found `word` in a `mark`. */
-export function markedHtml(text: string, word: string): string {
-  if (word === '') return escapeHtml(text);
-  const haystack = asciiLower(text);
-  const needle = asciiLower(word);
-  let html = '';
-  let from = 0;
-  for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, from)) {
-    html += `${escapeHtml(text.slice(from, at))}<mark>${escapeHtml(text.slice(at, at + needle.length))}</mark>`;
-    from = at + needle.length;
-  }
-  return html + escapeHtml(text.slice(from));
 }
 
 export const textOf = (row: Row, column: string): string => {

@@ -1,15 +1,10 @@
+import { asText } from '../app/as-text';
 import { shortDisplayName } from '../app/identity';
 import { isRecord, list, type Reply } from '../net/reply';
-import type { Statement } from '../store/database';
 import type { BibleDeps } from './deps';
-import { asText } from './dom';
-import {
-  isVersionCode,
-  VERSION_NAMES,
-  versionTableOf,
-  type VersionCode,
-  type VersionTables,
-} from './versions';
+import { readsWhole, storeVersionStatements } from './queries/versions';
+import { isVersionCode, VERSION_NAMES, versionTableOf, type VersionCode } from './version-codes';
+import type { VersionTables } from './versions';
 
 /** The callback name the download request asks the server to wrap its reply in. */
 export const DOWNLOAD_CALLBACK = 'installbibleReply';
@@ -24,9 +19,6 @@ export const DOWNLOAD_WAIT_MS = 120000;
 /** Shown when the download fails or its reply cannot be stored. */
 export const DOWNLOAD_FAILED_TEXT =
   'The Bible version could not be downloaded.<br> Check your connection and try again';
-
-/** Verses per insert statement: the rows go to SQLite as JSON, far fewer statements than rows. */
-const INSERT_CHUNK_ROWS = 2000;
 
 const VERSE_FIELDS = ['aid', 'bid', 'chapter', 'verse', 'versecontent'] as const;
 
@@ -72,27 +64,15 @@ export function downloadRows(reply: Reply): string[][] {
   return rows;
 }
 
-export const createVersionTableSql = (table: string): string =>
-  `CREATE TABLE IF NOT EXISTS ${table} ` +
-  '(aid integer primary key, bid text, chapter text, verse text, versecontent text)';
+const TEXT_TYPES: readonly string[] = ['string', 'number', 'boolean', 'undefined'];
 
-function insertStatements(table: string, rows: readonly string[][]): Statement[] {
-  const sql =
-    `INSERT OR IGNORE INTO ${table} (aid, bid, chapter, verse, versecontent) ` +
-    'SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 FROM json_each(?)';
-  const statements: Statement[] = [];
-  for (let start = 0; start < rows.length; start += INSERT_CHUNK_ROWS) {
-    statements.push({
-      sql,
-      params: [JSON.stringify(rows.slice(start, start + INSERT_CHUNK_ROWS))],
-    });
-  }
-  return statements;
-}
-
-/** Resolves the argument of `installbible`: absent or "undefined" means "AMP". */
+/**
+ * Resolves the argument of `installbible`: absent, empty or "undefined" means "AMP"; a value that
+ * is not text (an object, a function) names no version.
+ */
 export function downloadCode(database: unknown): VersionCode | undefined {
-  const code = database === undefined || database === null ? 'undefined' : asText(database);
+  if (database !== null && !TEXT_TYPES.includes(typeof database)) return undefined;
+  const code = asText(database);
   const resolved = code === 'undefined' || code === '' ? 'AMP' : code;
   return isVersionCode(resolved) ? resolved : undefined;
 }
@@ -144,8 +124,8 @@ export function createVersionDownload(deps: BibleDeps, options: VersionDownloadO
           fail();
           return;
         }
-        db.transaction([{ sql: createVersionTableSql(table) }, ...insertStatements(table, rows)])
-          .then(() => db.query(`SELECT count(*) AS n FROM ${table}`))
+        db.transaction(storeVersionStatements(table, rows))
+          .then(() => readsWhole(db, table))
           .then(() => {
             finish();
             options.versions.forget(table);

@@ -1,26 +1,52 @@
 import { shortDisplayName } from '../app/identity';
 import type { LocalDatabase } from '../store/client';
 import { contentRequestsOf } from '../store/content-request';
-import { createInstaller } from '../store/installer';
 import { createInstallerSpinner } from '../store/installer-ui';
+import { inInstallerTurn } from '../store/installer-turn';
+import type { StorageKind } from '../store/protocol';
 import { assetUrlOf, buildHasContentImage } from '../store/start';
-import { createContentSync } from '../store/sync';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 export const NO_DATABASE_TEXT =
-  'Offline content (the Bible, the reading plan and saved articles) is not available in this ' +
-  'window. Everything else works as usual. If the app is open in another window, close it and ' +
-  'reopen the app here.';
+  'Offline content (the Bible, the reading plan and saved articles) cannot be opened in this ' +
+  'browser. Everything else works as usual.';
+
+/** What the member is told, once, where the databases live in memory. */
+export const IN_MEMORY_TEXT: Record<Exclude<StorageKind, 'file'>, string> = {
+  copy: 'This browser cannot keep the Bible in its own storage, so it is read from a copy each time.',
+  memory:
+    'This browser cannot keep the Bible in its own storage, so it is read from a copy each time. ' +
+    'It keeps no storage for the app at all: highlights, notes and reading-plan days last only ' +
+    'until the app is closed.',
+};
+
+/** Settings key: the member has been told where the databases live (the kind, once each). */
+const TOLD_KEY = 'databaseStorageTold' as const;
 
 /** Slow-connection preloader: hidden by the repeated page's reply, or after 20 s at the latest. */
 const SLOW_NOTICE_MS = 20000;
 
 /**
  * Device-ready handler 4: makes the sync available by name, opens the content database and runs
- * the installer from its stored step. Without a database (no OPFS, or another window of the app
- * holds the file) the rest of the app keeps working and the member is told once, in this run.
+ * the installer from its stored step, in one window of the app at a time (another window reaches
+ * the database through the one that holds it). Without a database the rest of the app keeps
+ * working and the member is told once, in this run.
  */
 export function startContentStore(services: AppServices, db: LocalDatabase): void {
+  // The installer and the sync load beside the toolkit's start, outside the first download.
+  Promise.all([import('../store/sync'), import('../store/installer')]).then(
+    ([sync, installer]) =>
+      runContentStore(services, db, sync.createContentSync, installer.createInstaller),
+    () => services.toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
+  );
+}
+
+function runContentStore(
+  services: AppServices,
+  db: LocalDatabase,
+  createContentSync: typeof import('../store/sync').createContentSync,
+  createInstaller: typeof import('../store/installer').createInstaller,
+): void {
   const { settings, notices, toolkit, operations } = services;
   const requests = services.contentRequests ?? contentRequestsOf(services.requester);
   const sync = createContentSync({
@@ -32,11 +58,13 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
   });
   operations.provide('updateblog', sync.updateblog);
   operations.provide('updateblogpush', sync.updateblogpush);
-  createInstaller({
+  const installer = createInstaller({
     db,
     settings,
     requests,
-    spinner: createInstallerSpinner(services.spinner),
+    spinner: createInstallerSpinner(services.spinner, (fraction, figure) =>
+      operations.call('bibleInstallProgress', fraction, figure),
+    ),
     slowNotice: {
       // The toolkit's preloader carries no text, so the text comes as a toast beside it.
       show(text) {
@@ -51,5 +79,11 @@ export function startContentStore(services: AppServices, db: LocalDatabase): voi
     updateblog: sync.updateblog,
     bibleTablesReady: () => operations.call('bibleTablesReady'),
     noDatabase: () => toolkit.alert(NO_DATABASE_TEXT, shortDisplayName),
-  }).start();
+    inMemory(storage) {
+      if (settings.getS(TOLD_KEY) === storage) return;
+      settings.setS(TOLD_KEY, storage);
+      toolkit.alert(IN_MEMORY_TEXT[storage], shortDisplayName);
+    },
+  });
+  inInstallerTurn(services.doc.defaultView?.navigator.locks, () => installer.start());
 }

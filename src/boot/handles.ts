@@ -1,30 +1,26 @@
 import type { SubsystemHandles } from '../app/handles';
+import type { AppServices } from '../app/services';
+import { createBibleControl } from '../bible/control';
+import { createContentControl } from '../content/control';
 import { createPlayerControl } from '../media/control';
-import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
-import { createDomBibleControl } from './dom-bible-control';
+import { createMemberControl } from '../members/control';
+import { createPageControl } from '../pages/control';
+import { createMyBibleControl } from '../mybible/control';
+import { bibleOf } from './bible-deps';
+import { createOutboxControl } from '../outbox/control';
 
 /**
- * The handles of one run, each reaching the subsystem that implements it; those that load on
+ * The handles of one run, each made by the subsystem that implements it; those that load on
  * demand are loaded by their first call.
  */
 export function createHandles(services: AppServices): SubsystemHandles {
-  const call = (name: string, ...args: unknown[]) =>
-    callClientAction(services.doc.defaultView, name, ...args);
   return {
-    bible: {
-      ...createDomBibleControl(services),
-      search: (category, keyword) => call('searchkeyword', category, keyword),
-      openReadingPlan: () => call('biblereading'),
-    },
+    bible: createBibleControl(() => bibleOf(services)),
     player: createPlayerControl(services),
-    content: {
-      showDevotionals: (blogid, searchword) =>
-        services.operations.call('loaddev', blogid, searchword),
-    },
-    pages: {
-      openRemotePage: (endpoint, action, extra1 = '', extra2 = '') =>
-        call('fetchremotepage', endpoint, action, extra1, extra2),
-    },
+    content: createContentControl(services),
+    pages: createPageControl(services),
+    members: createMemberControl(services),
+    myBible: createMyBibleControl(services),
+    outbox: createOutboxControl(services),
   };
 }

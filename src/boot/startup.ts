@@ -11,14 +11,14 @@ import { createFramework7Toolkit } from '../ui/toolkit';
 import { createBrowserDatabase } from '../store/browser-database';
 import { createContentRequests } from '../store/content-request';
 import type { LocalDatabase } from '../store/client';
-import { createNamedOperations } from '../store/named-operations';
+import { createNamedOperations } from '../app/named-operations';
 import { openContentStoreEarly } from '../store/start';
 import { createAppContext } from '../app/context';
 import { deployment } from '../app/deployment';
 import type { DeviceReadyName } from './device-ready-handlers';
 import { activecaid, nam, systemcode, versionname } from '../app/identity';
 import { loadIdentity } from './load-identity';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { createHandles } from './handles';
 import { createSettingsStore } from '../app/settings-store';
 import { earlyTheme, themeFromQuery } from './theme-query';
@@ -31,8 +31,9 @@ export interface StartupFeatures {
   /** Views, panels and the home page come up (device-ready handler 3). */
   initToolkit(app: Framework7App, services: AppServices): void;
   /** Side-link and back-button handlers. */
-  installNavigation(services: AppServices): void;
-  indexpage(services: AppServices): void;
+  startFrame(services: AppServices): void;
+  /** The home screen's request of the index page. */
+  startHome(services: AppServices): void;
   createPositionSlider(services: AppServices): void;
   /** Device-ready handler 4; the content database opens here. */
   installerStart(services: AppServices, db: LocalDatabase): void;
@@ -55,7 +56,7 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   const context = createAppContext();
   // The spinner dialog reaches the toolkit only when shown, by which time it exists.
   const modalHost = (): ModalHost | undefined => toolkit;
-  const platform = createPlatform(modalHost);
+  const platform = createPlatform(modalHost, deployment);
   const register = (name: DeviceReadyName, handler: () => void): void =>
     platform.deviceReady.register(name, handler);
 
@@ -124,8 +125,8 @@ export function startApp(features: StartupFeatures, win: Window = window): Start
   services.contentRequests = createContentRequests(services.requester, win.fetch.bind(win));
   app.routes.push(...features.routes(services));
   register('toolkitInit', () => features.initToolkit(app, services));
-  features.installNavigation(services);
-  features.indexpage(services);
+  features.startFrame(services);
+  features.startHome(services);
   features.createPositionSlider(services);
 
   // 5. Content database.

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { loadCalendar } from './events-tab';
 import { loadChurches } from './churches-tab';
 import { myGenericForm } from './generic-form';

@@ -1,11 +1,7 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
 import { text } from '../net/reply';
-import {
-  moduleBlocksHtml,
-  readModuleLayout,
-  startModuleSlideShows,
-} from '../ui/home/module-layout';
+import { moduleBlocksHtml, readModuleLayout, startModuleSlideShows } from '../ui/module-layout';
 import { setServerHtml } from '../ui/server-html';
 
 const BRANCH_PRELOADER_MS = 10000;

@@ -1,6 +1,6 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { setServerHtml } from '../ui/server-html';
-import type { ShownMonth } from '../ui/inline-calendar';
+import type { ShownMonth } from '../app/contracts/toolkit';
 import { monthKey, monthTitle, pageMonthTitle } from './month-key';
 import { attachMonthCalendar, calendarToolbar, markEventDays } from './month-calendar';
 import { dayEventsHtml, eventDays, readMonthEvents, type MonthEvent } from './month-events';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { text } from '../net/reply';
 import { setServerHtml } from '../ui/server-html';
 

@@ -1,15 +1,16 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { deployment } from '../app/deployment';
-import { parseReply, text } from '../net/reply';
+import { text } from '../net/reply';
+import { formOfPress } from '../ui/form-fields';
 import { stopSubmission } from './form-submission';
 
 export const CONTACT_TIMEOUT_MS = 20000;
 export const CONTACT_NOT_SENT = 'Your message could not be sent. Please try again.';
 const POPUP = '.popup-contactus';
 
-/** The message being sent; a reply for one that timed out is not this one's. */
+/** The message being sent: a second press sends nothing until it has ended. */
 let sending: object | undefined;
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
@@ -45,14 +46,18 @@ export function precontact(services: AppServices, ex1: unknown, cat: unknown): v
 }
 
 /**
- * `contactus`: sends the popup's message for the signed-in member. The spinner always ends: with
- * the reply, or with a notice that the message was not sent when no reply comes.
+ * `contactus`: sends the popup's message for the signed-in member, through the outbox. The
+ * spinner always ends, with the reply or by `CONTACT_TIMEOUT_MS`; a message that gets no answer
+ * waits in the outbox (which says so), and the popup closes as after a message sent.
  */
 export function contactus(services: AppServices, event?: unknown): void {
   stopSubmission(event);
-  const { settings, doc, toolkit, spinner, requester, internet } = services;
+  const { settings, doc, toolkit, spinner, handles } = services;
   const popup = doc.querySelector(POPUP);
-  const value = (name: string): string => (popup ? (popupField(popup, name)?.value ?? '') : '');
+  // The message is the one of the form the member pressed, never fields found elsewhere.
+  const form = formOfPress(event);
+  if (!form) return;
+  const value = (name: string): string => popupField(form, name)?.value ?? '';
   const apcid = settings.get('apcid');
   if (apcid === undefined) {
     toolkit.alert('Please Login to send to send your message!', shortDisplayName);
@@ -60,48 +65,56 @@ export function contactus(services: AppServices, event?: unknown): void {
     return;
   }
   if (sending) return;
-  // Offline the member hears of it at once; the popup keeps what was typed.
-  if (internet() === undefined) return;
   const send = {};
   sending = send;
   spinner.show('Sending your message', 'Please Wait....');
   const end = (): void => {
     clearTimeout(timer);
-    sending = undefined;
+    if (sending === send) sending = undefined;
     spinner.hide();
   };
-  const timer = setTimeout(() => {
-    end();
-    toolkit.alert(CONTACT_NOT_SENT, shortDisplayName);
-  }, CONTACT_TIMEOUT_MS);
-  requester.post(
-    'support.php',
+  const timer = setTimeout(end, CONTACT_TIMEOUT_MS);
+  const category = value('contactcategory') || (settings.get('contactcatxx') ?? '');
+  const sent = (): void => {
+    const close =
+      popup?.querySelector<HTMLElement>('#closesupport') ?? doc.getElementById('closesupport');
+    close?.click();
+    for (const name of ['ContactComment', 'contactus_mobile', 'contactus_email']) {
+      const field = popupField(form, name);
+      if (field) field.value = '';
+    }
+  };
+  handles.outbox.send(
     {
-      ...memberSession(settings),
-      gcmcode: settings.get('registrationId') ?? '',
-      apcid,
-      contactcategory: value('contactcategory') || (settings.get('contactcatxx') ?? ''),
-      comment: value('ContactComment'),
-      email: value('contactus_email'),
-      mobile: value('contactus_mobile'),
-      extra: settings.get('contactextra1xx') ?? '',
+      kind: 'contact',
+      endpoint: 'support.php',
+      fields: {
+        ...memberSession(settings),
+        gcmcode: settings.get('registrationId') ?? '',
+        apcid,
+        contactcategory: category,
+        comment: value('ContactComment'),
+        email: value('contactus_email'),
+        mobile: value('contactus_mobile'),
+        extra: settings.get('contactextra1xx') ?? '',
+      },
+      scope: 'member',
+      label: category ? `Message to the church: ${category}` : 'Message to the church',
+      typed: [
+        { name: 'comment', label: 'Message' },
+        { name: 'mobile', label: 'Mobile' },
+        { name: 'email', label: 'E-mail' },
+      ],
     },
-    'member',
-    (body) => {
-      if (sending !== send) return;
+    (outcome) => {
       end();
-      const reply = parseReply(body);
-      if (!reply || text(reply, 'message') !== 'success') {
+      if (outcome.kind === 'queued') {
+        sent();
+      } else if (outcome.kind === 'replied' && text(outcome.reply, 'message') === 'success') {
+        toolkit.alert('Message Sent Successfully!', shortDisplayName);
+        sent();
+      } else {
         toolkit.alert(CONTACT_NOT_SENT, shortDisplayName);
-        return;
-      }
-      toolkit.alert('Message Sent Successfully!', shortDisplayName);
-      const close =
-        popup?.querySelector<HTMLElement>('#closesupport') ?? doc.getElementById('closesupport');
-      close?.click();
-      for (const name of ['ContactComment', 'contactus_mobile', 'contactus_email']) {
-        const field = popup ? popupField(popup, name) : null;
-        if (field) field.value = '';
       }
     },
   );

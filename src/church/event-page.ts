@@ -1,4 +1,5 @@
-import type { AppServices } from '../ui/services';
+import { webAddressOrNone } from '../app/web-address';
+import type { AppServices } from '../app/services';
 import { setServerHtml } from '../ui/server-html';
 import { eventDetails } from './event-list';
 import { dateTimeText, parseServerTime } from '../ui/local-time';
@@ -49,5 +50,5 @@ export function eventPageInit(
     header?.classList.add('display-none');
   }
   const picture = find('calImage');
-  if (image !== '' && picture instanceof HTMLImageElement) picture.src = image;
+  if (image !== '' && picture instanceof HTMLImageElement) picture.src = webAddressOrNone(image);
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { list, text, textList, type Reply } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { pathSegment } from './markup';

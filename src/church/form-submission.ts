@@ -1,16 +1,16 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { contactIdAt, memberSession } from '../app/member-identity';
-import { parseReply, type Reply } from '../net/reply';
+import type { OutgoingKind } from '../app/handles';
+import type { Reply } from '../net/reply';
 import type { FormFields } from '../net/form-request';
-import { emailPasses } from '../ui/form-fields';
-import 'framework7/components/progressbar/css';
+import { emailPasses, typedFields } from '../ui/form-fields';
+import { markSending } from '../ui/sending-mark';
 
 export const PROCESSING_TOAST = 'Processing your request..Wait!';
-export const PROGRESS_DIALOG_MS = 10000;
 export const FORM_NOT_SENT = 'Your form could not be sent. Please try again.';
 
-/** The open request of each form: a second tap on "Send" sends nothing until the first is done. */
-const open = new Map<string, object>();
+/** The forms on their way. */
+const open = new Set<string>();
 
 /** `success` as the server writes it: the boolean, or the text "true". */
 export const succeeded = (reply: Reply): boolean =>
@@ -46,37 +46,48 @@ export function emailRefused(services: AppServices, fields: Record<string, strin
   return true;
 }
 
+/** A church form or a member form on its way, as `sendForm` takes it. */
+export interface FormSend {
+  /** One send per form at a time: a second tap on "Send" sends nothing until the first ends. */
+  formKey: string;
+  form: HTMLFormElement | null;
+  kind: OutgoingKind;
+  fields: FormFields;
+  /** What the outbox calls it. */
+  label: string;
+  onReply(reply: Reply): void;
+}
+
 /**
- * Sends a form to "/app/appprocess.php" with the toast and the progress dialog that every form
- * shows. Offline nothing is sent and the member is told at once. The dialog closes after
- * `PROGRESS_DIALOG_MS` whatever happens, and the form may then be sent again; a reply that comes
- * later is still handled. A reply that is not JSON counts as a refusal; a lost reply leaves the
- * form as it is.
+ * Sends a form to "/app/appprocess.php" through the outbox, with the toast that every form shows
+ * and the form marked as on its way; nothing else waits for it, so the member may leave the
+ * screen, and a reply that comes late is still handled. A form that gets no answer, or is sent
+ * offline, waits in the outbox (which says so) and the form is emptied; one the outbox cannot
+ * keep is refused as not sent, and keeps what was typed.
  */
-export function sendForm(
-  services: AppServices,
-  formKey: string,
-  fields: FormFields,
-  onReply: (reply: Reply) => void,
-): void {
-  const { toolkit, requester, notices, internet } = services;
+export function sendForm(services: AppServices, send: FormSend): void {
+  const { toolkit, notices, handles } = services;
+  const { formKey, form } = send;
   if (open.has(formKey)) return;
-  if (internet() === undefined) return;
-  const request = {};
-  open.set(formKey, request);
+  open.add(formKey);
   const toast = toolkit.toast(PROCESSING_TOAST, 3000);
-  const dialog = toolkit.openProgressDialog('Processing', 'red');
-  const endWait = (): void => {
-    clearTimeout(timer);
-    if (open.get(formKey) === request) open.delete(formKey);
-    toast.close();
-    dialog.close();
-  };
-  const timer = setTimeout(endWait, PROGRESS_DIALOG_MS);
-  requester.post('appprocess.php', fields, 'current', (body) => {
-    endWait();
-    const reply = parseReply(body);
-    if (reply) onReply(reply);
-    else notices.sheetModal('Failed', FORM_NOT_SENT);
-  });
+  const unmark = markSending(form);
+  handles.outbox.send(
+    {
+      kind: send.kind,
+      endpoint: 'appprocess.php',
+      fields: send.fields,
+      scope: 'current',
+      label: send.label,
+      typed: typedFields(form),
+    },
+    (outcome) => {
+      open.delete(formKey);
+      toast.close();
+      unmark();
+      if (outcome.kind === 'replied') send.onReply(outcome.reply);
+      else if (outcome.kind === 'queued') form?.reset();
+      else notices.sheetModal('Failed', FORM_NOT_SENT);
+    },
+  );
 }

@@ -1,7 +1,7 @@
-import type { AppServices } from '../ui/services';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import type { AppServices } from '../app/services';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { text, type Reply } from '../net/reply';
-import { findForm, formFields } from '../ui/form-fields';
+import { formFields, formOfPress } from '../ui/form-fields';
 import {
   emailRefused,
   sendForm,
@@ -14,16 +14,16 @@ import { setServerHtml } from '../ui/server-html';
 const truthy = (value: unknown): boolean => value === true || value === 'true';
 
 /** The element `id` on the form's own page first, so that a page lower in the history keeps its own. */
-function fieldTarget(doc: Document, form: HTMLFormElement | null, id: string): Element | null {
+function fieldTarget(doc: Document, form: HTMLFormElement, id: string): Element | null {
   // Compared, not built into a selector: the server's id may hold any character.
-  const onPage = Array.from(form?.closest('.page')?.querySelectorAll('[id]') ?? []).find(
+  const onPage = Array.from(form.closest('.page')?.querySelectorAll('[id]') ?? []).find(
     (el) => el.id === id,
   );
   return onPage ?? doc.getElementById(id);
 }
 
 /** What a church form asks for after it succeeded: home, another page, or new content in place. */
-function callBack(services: AppServices, form: HTMLFormElement | null, reply: Reply): void {
+function callBack(services: AppServices, form: HTMLFormElement, reply: Reply): void {
   const { toolkit, doc } = services;
   switch (text(reply, 'callBackAction')) {
     case 'index':
@@ -43,17 +43,28 @@ function callBack(services: AppServices, form: HTMLFormElement | null, reply: Re
   }
 }
 
+/** The form's name as its page shows it: its label, or the title just above it. */
+function formTitle(form: HTMLFormElement | null): string {
+  const above = form?.previousElementSibling;
+  const title = above?.classList.contains('block-title') ? above.textContent : undefined;
+  return form?.getAttribute('aria-label')?.trim() || title?.trim() || 'Church form';
+}
+
 /** `myGenericForm`: a form the church composed on the server. */
 export function myGenericForm(services: AppServices, event: unknown, activeform: unknown): void {
   stopSubmission(event);
-  const { settings, context, platform, notices, doc } = services;
-  const form = findForm(doc, activeform);
+  const { settings, context, platform, notices } = services;
+  // Only the form the member pressed is sent, never one a fragment names from elsewhere.
+  const form = formOfPress(event, activeform);
+  if (!form) return;
   const fields = formFields(form, { repeated: 'joined' });
   if (emailRefused(services, fields)) return;
-  sendForm(
-    services,
-    String(activeform),
-    {
+  sendForm(services, {
+    formKey: String(activeform),
+    form,
+    kind: 'form',
+    label: formTitle(form),
+    fields: {
       ...fields,
       ...submissionChurch(services),
       device: platform.device.platform(),
@@ -61,7 +72,7 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
       gcmcode: context.gcmcode ?? '',
       page: 'genericForm',
     },
-    (reply) => {
+    onReply: (reply) => {
       const message = text(reply, 'message') ?? '';
       if (succeeded(reply)) {
         notices.sheetModal('Success', message);
@@ -77,5 +88,5 @@ export function myGenericForm(services: AppServices, event: unknown, activeform:
         );
       }
     },
-  );
+  });
 }

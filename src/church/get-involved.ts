@@ -1,9 +1,8 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { isAbsent } from '../app/settings-store';
 import { resetcaid } from '../app/resetcaid';
-import { simplePage } from '../ui/pages/simple-page';
-import { branchAccessCheck } from '../members/branch-access';
+import { simplePage } from '../ui/simple-page';
 import { setServerHtml } from '../ui/server-html';
 
 const GET_INVOLVED_PRELOADER_MS = 10000;
@@ -31,7 +30,7 @@ export function getInvolvedRoute(services: AppServices, route: AsyncRoute): void
   }
   const branch = settings.get('branchcaid');
   // The check has already asked to share, or sent the member to sign in, when it finds no contact.
-  const access = branchAccessCheck(services);
+  const access = services.handles.members.branchAccess();
   if (access.kind !== 'contact') {
     route.reject();
     return;

@@ -1,12 +1,13 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { setServerHtml } from '../ui/server-html';
-import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../ui/inline-calendar';
+import type { InlineCalendar, InlineCalendarOptions, ShownMonth } from '../app/contracts/toolkit';
 import { text } from '../net/reply';
 import { screenNotLoaded } from '../ui/on-demand';
 import { monthKey, monthTitle, pageMonthTitle } from './month-key';
 import {
   dayEventsHtml,
   eventDays,
+  localiseMonthTimes,
   readMonthEvents,
   type MonthEvent,
   type ShownDay,
@@ -100,6 +101,7 @@ export function monthCalendarInit(
       if (listEl) setServerHtml(listEl, dayEventsHtml(events, tapped));
     } else if (listEl && monthItems !== undefined) {
       setServerHtml(listEl, monthItems);
+      localiseMonthTimes(listEl);
     }
   };
 

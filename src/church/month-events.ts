@@ -1,10 +1,10 @@
-import type { ShownMonth } from '../ui/inline-calendar';
+import type { ShownMonth } from '../app/contracts/toolkit';
 import { list, textList, type Reply } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { eventPath } from './events-tab';
 import { rememberDetails } from './event-list';
 import { clockText, parseServerTime } from '../ui/local-time';
-import { noEventsItem } from './page-markup';
+import { noEventsItem } from './screen-markup';
 
 export interface MonthEvent {
   calid: string;
@@ -48,6 +48,29 @@ const onDay = (event: MonthEvent, { year, month, day }: ShownDay): boolean => {
   const date = parseServerTime(event.start)?.date;
   return date?.getFullYear() === year && date.getMonth() === month && date.getDate() === day;
 };
+
+/**
+ * The server's month list writes an event's time as it keeps it ("19:00"); the app writes times as
+ * the member's locale does ("7:00 PM"), as in a tapped day's list. Each item's link holds the
+ * event's start (its fourth path segment): a right-hand text that is that start's time is
+ * written again in the member's way.
+ */
+export function localiseMonthTimes(listEl: HTMLElement): void {
+  for (const link of listEl.querySelectorAll<HTMLAnchorElement>('a[href^="/calSingle/"]')) {
+    const segment = link.getAttribute('href')?.split('/')[4] ?? '';
+    let start: string;
+    try {
+      start = decodeURIComponent(segment);
+    } catch {
+      continue;
+    }
+    const parsed = parseServerTime(start);
+    const after = link.querySelector<HTMLElement>('.item-after');
+    const sent = after?.textContent?.trim() ?? '';
+    if (!after || !parsed?.timed || !start.endsWith(` ${sent}`)) continue;
+    after.textContent = clockText(parsed.date);
+  }
+}
 
 /** The list items of one day's events (each opens its event page), or "No events for this day". */
 export function dayEventsHtml(events: readonly MonthEvent[], day: ShownDay): string {

@@ -1,4 +1,4 @@
-import type { ShownMonth } from '../ui/inline-calendar';
+import type { ShownMonth } from '../app/contracts/toolkit';
 import { MONTH_NAMES } from '../ui/month-names';
 
 /** "2026-01" for January 2026. */

@@ -1,53 +1,15 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { shortDisplayName } from '../app/identity';
 import { parseReply, text } from '../net/reply';
+import { actionOrigin } from '../ui/client-catalogue';
 import { PARTNER_SIGNUP_PAGE, PARTNERSHIP_PAGE } from './partner-pages';
+import { pledgeBlock, pledgeErrors, pledgeQuestion, readPledge, type Pledge } from './pledge-form';
 
 export const PLEDGE_DIALOG_MS = 2000;
 /** How long a pledge may wait for its reply before the member is told it did not go through. */
 export const PLEDGE_TIMEOUT_MS = 20000;
 export const PLEDGE_FAILED = 'Your pledge could not be processed. Please try again.';
-
-export interface Pledge {
-  amount: string;
-  amount2: string;
-  pledgefreq: string;
-}
-
-const none = (value: string): boolean => value.trim() === '' || value.trim() === '0';
-const positive = (value: string): boolean =>
-  /^\d+(\.\d+)?$/.test(value.trim()) && Number(value) > 0;
-
-/** The one alert of every missing part of a pledge, or `undefined` when it is complete. */
-export function pledgeErrors({ amount, amount2, pledgefreq }: Pledge): string | undefined {
-  const others = amount === 'others';
-  let message = '<br>...The Following are Required....';
-  let errors = 0;
-  if ((none(amount) || others) && !positive(amount2)) {
-    message += '<br>...Specify Amount';
-    errors++;
-  }
-  if (none(pledgefreq)) {
-    message += '<br>...Specify Giving Frequency!';
-    errors++;
-  }
-  if (others && !positive(amount2)) {
-    message += '<br>...Specify Other Amounts!';
-    errors++;
-  }
-  return errors > 0 ? message : undefined;
-}
-
-/** The pledge form sits on the page shown now, so its fields are read there first. */
-function readPledge(services: AppServices): Pledge {
-  const page = services.toolkit.currentPage();
-  const value = (id: string): string => {
-    const el = page?.querySelector(`#${id}`) ?? services.doc.getElementById(id);
-    return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
-  };
-  return { amount: value('amount'), amount2: value('amount2'), pledgefreq: value('pledgefreq') };
-}
 
 function onSignUpPage(services: AppServices): boolean {
   return (
@@ -56,14 +18,33 @@ function onSignUpPage(services: AppServices): boolean {
   );
 }
 
+const pathOf = (url: string | undefined): string =>
+  (url ?? '').split(/[?#]/)[0].replace(/(.)\/+$/, '$1');
+
+/** The pressed control sits on the partner sign-up page that the main view shows now. */
+function onOwnPledgeForm(services: AppServices, pressed: Element): boolean {
+  const { toolkit } = services;
+  const page = toolkit.currentPage();
+  return (
+    page !== undefined &&
+    page.contains(pressed) &&
+    pathOf(toolkit.mainHistory().at(-1)) === PARTNER_SIGNUP_PAGE
+  );
+}
+
 const show = (doc: Document, id: string, visible: boolean): void => {
   doc.getElementById(id)?.classList.toggle('display-none', !visible);
 };
 
+/**
+ * A first pledge's reply makes the member a partner. A known partner's reply ("update") names
+ * the partner too, which brings a partner back whose id this phone no longer holds.
+ */
 function recordPledge(services: AppServices, pledge: Pledge, reply: Record<string, unknown>): void {
   const { settings, doc, toolkit } = services;
-  if (text(reply, 'actionc') === 'insert') {
-    const partnerid = text(reply, 'partnerid');
+  const partnerid = text(reply, 'partnerid');
+  const unknownHere = settings.get('partnerid') === undefined && partnerid !== undefined;
+  if (text(reply, 'actionc') === 'insert' || unknownHere) {
     const code = text(reply, 'partnershipcode') ?? '';
     if (partnerid !== undefined) settings.set('partnerid', partnerid);
     settings.set('partnershipcode', code);
@@ -87,32 +68,8 @@ function recordPledge(services: AppServices, pledge: Pledge, reply: Record<strin
 /** The pledge being sent; a reply for one that timed out is not this one's. */
 let pledging: object | undefined;
 
-/** `partnership`: the partner checks, and for "newpledge" the pledge itself. */
-export function partnership(services: AppServices, partnershipaction: unknown): void {
+function sendPledge(services: AppServices, apcid: string, pledge: Pledge): void {
   const { settings, toolkit, requester, internet } = services;
-  const apcid = settings.get('apcid');
-  if (apcid === undefined) {
-    toolkit.alert('Please login or signup for an account to continue!', 'PARTNERSHIP SIGN UP');
-    toolkit.openPopup('#login-popup');
-    return;
-  }
-  if (settings.get('partnerid') === undefined && !onSignUpPage(services)) {
-    toolkit.alert(
-      'You need to be a partner to use this feature!<br> Please Join the partnership',
-      shortDisplayName,
-    );
-    // Partner links also sit in the frame's giving popup, which would hide the sign-up page.
-    toolkit.closePopup('#give-full');
-    toolkit.navigate(PARTNER_SIGNUP_PAGE);
-    return;
-  }
-  if (partnershipaction !== 'newpledge') return;
-  const pledge = readPledge(services);
-  const errors = pledgeErrors(pledge);
-  if (errors !== undefined) {
-    toolkit.alert(errors, 'Partnership');
-    return;
-  }
   if (pledging) return;
   if (internet() === undefined) return;
   const sent = {};
@@ -145,5 +102,50 @@ export function partnership(services: AppServices, partnershipaction: unknown): 
       if (reply && text(reply, 'message') === 'success') recordPledge(services, pledge, reply);
       else toolkit.alert(PLEDGE_FAILED, 'Partnership');
     },
+  );
+}
+
+/**
+ * `partnership`: the partner checks, and for "newpledge" the pledge of the form that holds the
+ * pressed control. Only a pledge the member set on the sign-up page goes at once; any other
+ * shows its amount and frequency and waits for "Confirm".
+ */
+export function partnership(services: AppServices, partnershipaction: unknown): void {
+  const { settings, toolkit } = services;
+  const apcid = settings.get('apcid');
+  if (apcid === undefined) {
+    toolkit.alert('Please login or signup for an account to continue!', 'PARTNERSHIP SIGN UP');
+    toolkit.openPopup('#login-popup');
+    return;
+  }
+  if (settings.get('partnerid') === undefined && !onSignUpPage(services)) {
+    toolkit.alert(
+      'You need to be a partner to use this feature!\n Please Join the partnership',
+      shortDisplayName,
+    );
+    // Partner links also sit in the frame's giving popup, which would hide the sign-up page.
+    toolkit.closePopup('#give-full');
+    toolkit.navigate(PARTNER_SIGNUP_PAGE);
+    return;
+  }
+  if (partnershipaction !== 'newpledge') return;
+  const origin = actionOrigin();
+  const pressed = origin?.event.target instanceof Element ? origin.event.target : origin?.element;
+  const form = readPledge(pledgeBlock(pressed));
+  const errors = pledgeErrors(form.pledge);
+  if (errors !== undefined) {
+    toolkit.alert(errors, 'Partnership');
+    return;
+  }
+  if (pressed && form.memberSet && onOwnPledgeForm(services, pressed)) {
+    sendPledge(services, apcid, form.pledge);
+    return;
+  }
+  toolkit.confirm(
+    pledgeQuestion(form),
+    'Partnership',
+    () => sendPledge(services, apcid, form.pledge),
+    undefined,
+    'Confirm',
   );
 }

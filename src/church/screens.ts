@@ -6,3 +6,9 @@ export { eventPageInit } from './event-page';
 export { branchPageInit, branchPageRemove, branchPageReturn } from './branch-page';
 export { getInvolvedRoute } from './get-involved';
 export { calendarListInit } from './calendar-list-page';
+export {
+  branchChurchContent,
+  calendarListContent,
+  eventContent,
+  monthCalendarContent,
+} from './screen-markup';

@@ -1,8 +1,8 @@
-import type { AppServices } from '../ui/services';
+import { asText } from '../app/as-text';
+import type { AppServices } from '../app/services';
 import type { ContentActionName } from './action-names';
 import { showComments } from './comments';
 import { contentFor } from './content';
-import { asText } from '../app/as-text';
 import { screenRoot } from './dom';
 import './content.css';
 

@@ -1,7 +1,7 @@
 import type { Reply } from '../net/reply';
 import { list, text } from '../net/reply';
 import { replyCount, replyRows, type ReplyRow } from '../store/column-reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { col, el, scheduledDate, serverAddress } from './dom';
 import { setServerHtml } from '../ui/server-html';
 

@@ -1,4 +1,4 @@
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
 import { readCommenters, type Commenter } from '../store/commenters';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';

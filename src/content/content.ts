@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { createArticleReads } from './article';
 import { contentDeps, type ContentDeps } from './deps';
 import { createDevotionals } from './devotionals';

@@ -1,5 +1,5 @@
 import { deployment } from '../app/deployment';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** What the devotional and gallery operations need beyond the app's services. */
 export interface ContentDeps {

@@ -1,5 +1,4 @@
-import type { Row } from '../store/database';
-import { callClientAction } from '../ui/navigation/call-action';
+import type { Row } from '../app/contracts/database';
 import { showComments } from './comments';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, scheduledDate, serverAddress, type Root } from './dom';
@@ -98,7 +97,7 @@ export function createDevotionals(deps: ContentDeps, articles: ListedArticles = 
       }
     }
     if (rows.length > 0 && blogcatid === '1') {
-      callClientAction(doc.defaultView, 'audiomedia', 'ondemand_audio.php', 'devotional');
+      deps.services.handles.player.openList('ondemand_audio.php', 'devotional');
     }
     await showComments(deps, root, '');
     if (settings.get('gonow') === 'yes') {

@@ -1,4 +1,5 @@
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
+import { webAddress } from '../app/web-address';
 
 /** Where an operation writes: the page it serves, or the whole document as a last resort. */
 export type Root = Document | Element;
@@ -57,11 +58,16 @@ export function scheduledDate(text: string): ScheduledDate {
   return { day, month: MONTHS[Number(month) - 1] ?? '', year };
 }
 
-/** A picture address from the server, which may be relative to the server's base address. */
+/**
+ * A picture address from the server, which may be relative to the server's base address; empty
+ * unless it is a web address.
+ */
 export function serverAddress(url: string, base: string): string {
+  const address = webAddress(url);
+  if (address === undefined) return '';
   try {
-    return new URL(url, `${base}/`).href;
+    return new URL(address, `${base}/`).href;
   } catch {
-    return url;
+    return '';
   }
 }

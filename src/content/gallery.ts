@@ -1,4 +1,4 @@
-import type { Row } from '../store/database';
+import type { Row } from '../app/contracts/database';
 import { isOnline, type ContentDeps } from './deps';
 import { col, el, isDigits, region, serverAddress, type Root } from './dom';
 import { albumCover, albumName, albumPictures, galleryAlbums, galleryCategories } from './queries';

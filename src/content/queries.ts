@@ -1,4 +1,4 @@
-import type { ContentDatabase, Row } from '../store/database';
+import type { ContentDatabase, Row } from '../app/contracts/database';
 
 /** What the content screens read from the content database; each answers its rows. */
 type Db = Pick<ContentDatabase, 'query'>;

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { showArticle } from './article';
 import { contentFor } from './content';
 import { isDigits, region } from './dom';
@@ -49,3 +49,4 @@ export function albumPageInit(
 ): void {
   void contentFor(services).gallery.showAlbum(page, mediaartcatid);
 }
+export { contentScreens } from './screen-markup';

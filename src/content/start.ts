@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { onDemand } from '../ui/on-demand';
 
 /**
@@ -9,8 +9,10 @@ export function startContent(services: AppServices): void {
   const actions = onDemand(() => import('./actions').then((m) => m.createContentActions(services)));
   const run = (use: (loaded: Awaited<ReturnType<typeof actions>>) => void): void =>
     void actions().then(use, () => undefined);
-  const { operations } = services;
-  operations.provide('loaddev', (blogid, searchword) => run((a) => a.loaddev(blogid, searchword)));
+  const { operations, handles } = services;
+  operations.provide('loaddev', (blogid, searchword) =>
+    handles.content.showDevotionals(blogid, searchword),
+  );
   operations.provide('deletefiles', (id) => run((a) => a.deletefiles(id)));
   operations.provide('getmediaartcatitems', (id) => run((a) => a.getmediaartcatitems(id)));
 }

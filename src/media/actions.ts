@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { mediaFor } from './media';
 import type { MediaActionName } from './action-names';
 
@@ -18,7 +18,7 @@ export function createMediaActions(
     musiccontrol,
     audiobible: speech.audiobible,
     stopbibleaudio: speech.stopbibleaudio,
-    ...onDemand,
+    ...onDemand.actions,
     sleepTimer: sleepTimerMenu,
   };
 }

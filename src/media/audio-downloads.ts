@@ -1,7 +1,10 @@
 import { asText } from '../app/as-text';
+import { originOf } from '../app/content-security-policy';
+import { deployment } from '../app/deployment';
 import { nam } from '../app/identity';
-import type { AppServices } from '../ui/services';
-import { encodeOnce, safeBaseName } from './file-names';
+import type { AppServices } from '../app/services';
+import { addressFrom } from '../app/web-address';
+import { audioFileName, encodeOnce, safeBaseName } from './file-names';
 import type { OnDemandList } from './ondemand-list';
 
 export const DOWNLOAD_MS = 20_000;
@@ -37,13 +40,20 @@ export function createAudioDownloads(services: AppServices, list: OnDemandList) 
     );
   }
 
-  /** `filetransfer`: a file to a path below the app's private folder; nothing is reported. */
+  /**
+   * `filetransfer`: a recording from the church's server or its media hosts into the downloads
+   * folder, where "/downloads/" lists it, under the path's file name when that is a safe
+   * recording's name. Anything else is not downloaded; a failure is not reported.
+   */
   function filetransfer(url?: unknown, path?: unknown): void {
-    const parts = asText(path).split(/[\\/]/).map(safeBaseName).filter(Boolean);
-    const name = parts.pop();
-    const source = asText(url);
-    if (!name || source === '' || !platform.files.available()) return;
-    platform.files.download(encodeOnce(source), parts, name).catch(() => undefined);
+    const name = audioFileName(asText(path));
+    const origins = [...originOf(services.context.globUrl), ...deployment.mediaOrigins];
+    const source = addressFrom(url, services.context.globUrl, origins);
+    if (!name || !source || !platform.files.available()) return;
+    platform.files.download(encodeOnce(source), AUDIO_FOLDERS, name).then(
+      () => notices.callToast(`"${name}" is downloaded.`),
+      () => undefined,
+    );
   }
 
   return { downloadofflineaudio, filetransfer };

@@ -1,4 +1,5 @@
-import type { AppServices } from '../ui/services';
+import { rowButton } from './row-button';
+import type { AppServices } from '../app/services';
 import { AUDIO_FOLDERS, NO_FILES } from './audio-downloads';
 import type { PlaybackState } from './playback-state';
 import type { Player } from './player';
@@ -53,15 +54,8 @@ export function createDownloads(services: AppServices, playback: PlaybackState, 
     const title = doc.createElement('span');
     title.className = 'download-name';
     title.textContent = name;
-    const button = (label: string, className: string, run: () => void): HTMLButtonElement => {
-      const el = doc.createElement('button');
-      el.type = 'button';
-      el.className = `button ${className}`;
-      el.textContent = label;
-      el.setAttribute('aria-label', `${label} ${name}`);
-      el.addEventListener('click', run);
-      return el;
-    };
+    const button = (label: string, className: string, run: () => void) =>
+      rowButton(doc, label, className, name, run);
     const actions = doc.createElement('span');
     actions.className = 'download-actions';
     actions.append(

@@ -20,3 +20,17 @@ export function encodeOnce(url: string): string {
     return encodeURI(url);
   }
 }
+
+/** A recording's file name: letters, digits, blanks, "-", "_" and dots, and an audio extension. */
+const AUDIO_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9 _.-]{0,150}\.(mp3|m4a|aac|wav|ogg|oga|opus|flac)$/i;
+
+/**
+ * The file name of a download's target path, when it is a safe recording's name: only the last
+ * part of the path counts (every download goes into the downloads folder), and a path that
+ * climbs (`..`) or a name of other characters or another kind of file is refused.
+ */
+export function audioFileName(path: string): string | undefined {
+  if (path.includes('\\') || path.includes('..')) return undefined;
+  const name = path.split('/').pop() ?? '';
+  return AUDIO_FILE_NAME.test(name) ? name : undefined;
+}

@@ -1,7 +1,7 @@
 import { asText } from '../app/as-text';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen, LockScreenHandlers } from './lock-screen';
-import { ONDEMAND_ALBUM, type OnDemandList } from './ondemand-list';
+import { ONDEMAND_ALBUM, type OnDemandList, type OnDemandPlayerDeps } from './ondemand-list';
 import type { PlaybackState } from './playback-state';
 import { COVER } from './player-texts';
 import { SKIP_MS } from './player-position';
@@ -22,7 +22,7 @@ export function createInlinePlayer(
   playback: PlaybackState,
   list: OnDemandList,
   lockScreen: LockScreen,
-  quietOthers: () => void,
+  { quietOthers, atChapterEnd }: OnDemandPlayerDeps,
 ) {
   const { doc, settings, platform } = services;
   const byId = (id: string): HTMLElement | null => doc.getElementById(id);
@@ -105,6 +105,7 @@ export function createInlinePlayer(
     inline = audio;
     audio.addEventListener('playing', () => {
       loaded();
+      playback.set({ onDemand: 'inline' });
       lockScreen.show(
         { track: title, artist: description, album: ONDEMAND_ALBUM, cover: COVER },
         controls,
@@ -123,11 +124,18 @@ export function createInlinePlayer(
     audio.addEventListener('timeupdate', () => {
       time.textContent = `${timeText(audio.currentTime)} / ${timeText(audio.duration)}`;
     });
-    audio.addEventListener('pause', () => lockScreen.playing(controls, false));
+    audio.addEventListener('pause', () => {
+      if (audio === inline && playback.now.onDemand === 'inline') {
+        playback.set({ onDemand: undefined });
+      }
+      lockScreen.playing(controls, false);
+    });
     audio.addEventListener('error', loaded);
     audio.addEventListener('ended', () => {
       audio.currentTime = 0;
+      if (atChapterEnd()) return;
       if (target('next') === undefined) {
+        playback.set({ onDemand: undefined });
         setText('npAction', '');
         row?.classList.remove(PLAYING);
         lockScreen.clear(controls);
@@ -140,7 +148,7 @@ export function createInlinePlayer(
 
   return {
     playAudiox,
-    /** Pauses the inline player's message, if one plays. */
+    /** Pauses the inline player's message, if one plays; the lock screen shows it paused. */
     pause: (): void => byId('audio0')?.querySelector('audio')?.pause(),
   };
 }

@@ -1,3 +1,4 @@
+import { webAddress } from '../app/web-address';
 import { displayName, shortDisplayName } from '../app/identity';
 import type { MusicControls, MusicControlsEvent } from '../platform';
 
@@ -12,13 +13,14 @@ export interface LockScreenHandlers {
   stop(): void;
 }
 
-/** What the lock screen shows of an item; a live stream offers no skips. */
+/** What the lock screen shows of an item. */
 export interface LockScreenItem {
   track?: string;
   artist?: string;
   album?: string;
   cover?: string;
-  live?: boolean;
+  /** False where a skip has nothing to move: a live stream, the reading aloud. */
+  skips?: boolean;
 }
 
 /**
@@ -42,7 +44,7 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
   controls.subscribe((event) => actions[event.message]?.(event));
 
   function show(
-    { track, artist, album, cover, live = false }: LockScreenItem,
+    { track, artist, album, cover, skips = true }: LockScreenItem,
     itsHandlers?: LockScreenHandlers,
   ): void {
     own = itsHandlers;
@@ -54,8 +56,8 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
       cover: cover ?? '',
       isPlaying: true,
       // A skip on a stream would seek past what has arrived, into silence and a reconnect.
-      hasSkipForward: !live,
-      hasSkipBackward: !live,
+      hasSkipForward: skips,
+      hasSkipBackward: skips,
       skipForwardInterval: SKIP_SECONDS,
       skipBackwardInterval: SKIP_SECONDS,
       hasScrubbing: false,
@@ -73,7 +75,7 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
       track: textOrAbsent(track),
       artist: textOrAbsent(artist),
       album: textOrAbsent(album),
-      cover: textOrAbsent(cover),
+      cover: webAddress(cover),
     });
   }
 
@@ -89,7 +91,12 @@ export function createLockScreen(controls: MusicControls, handlers: LockScreenHa
     controls.destroy();
   }
 
-  return { show, playing, clear, musiccontrol };
+  /** The player's or the reading's item is over: the controls go, unless another took them. */
+  function clearApp(): void {
+    if (own === undefined) controls.destroy();
+  }
+
+  return { show, playing, clear, clearApp, musiccontrol };
 }
 
 export type LockScreen = ReturnType<typeof createLockScreen>;

@@ -1,4 +1,5 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
+import { createOfflineBibleAudio } from './bible-audio-offline';
 import { createDownloads } from './downloads';
 import { createLockScreen } from './lock-screen';
 import { createOnDemand } from './ondemand';
@@ -41,14 +42,26 @@ function createMedia(services: AppServices) {
   const onePlayer = createOnePlayer(services.doc, () => {
     if (now.what) player.stopMyMediaPlayer();
     speech.endPause();
-    onDemand.stopAudio();
+    // The inline player's element is one of the elements the rule pauses itself.
+    onDemand.actions.stopAudio();
   });
-  const quietOthers = (): void => onePlayer.pauseOthers();
+  const quietOthers = (): void => {
+    onDemand.quiet();
+    onePlayer.pauseOthers();
+  };
+  // The timer reaches whatever plays when it ends: an on-demand message, the reading, the player,
+  // and any other media of the app's pages (fragments, frames of its origin, the streaming player).
   const sleepTimer = createSleepTimer({
-    setVolume: (volume) => player.setVolume(volume),
+    setVolume: (volume) => {
+      player.setVolume(volume);
+      onDemand.setVolume(volume);
+      onePlayer.setVolume(volume);
+    },
     sleep: () => {
-      if (now.what === 'speech') speech.pause();
+      if (now.onDemand) onDemand.sleep();
+      else if (now.what === 'speech') speech.pause();
       else player.sleep();
+      onePlayer.pauseOthers();
     },
   });
   const atChapterEnd = (): boolean => sleepTimer.chapterEnded();
@@ -61,6 +74,7 @@ function createMedia(services: AppServices) {
     quietOthers,
     atChapterEnd,
   });
+  const offline = createOfflineBibleAudio(services);
   const player = createPlayer({
     services,
     playback,
@@ -68,11 +82,12 @@ function createMedia(services: AppServices) {
     reader,
     radio,
     lockScreen,
+    keptChapters: offline.store,
     stopSpeech: () => speech.stopbibleaudio(''),
     quietOthers,
     atChapterEnd,
   });
-  const onDemand = createOnDemand(services, playback, player, lockScreen);
+  const onDemand = createOnDemand(services, { playback, player, lockScreen, atChapterEnd });
   return {
     playback,
     player,
@@ -80,6 +95,7 @@ function createMedia(services: AppServices) {
     onDemand,
     streaming: createStreaming(services, playback, player),
     downloads: createDownloads(services, playback, player),
+    offline,
     musiccontrol: lockScreen.musiccontrol,
     sleepTimerMenu: (): void => openSleepTimerMenu(services, playback, sleepTimer),
   };

@@ -1,12 +1,21 @@
+import { webAddressOrNone } from '../app/web-address';
 import { asText } from '../app/as-text';
 import { integer, textList } from '../net/reply';
 import { escapeHtml } from '../ui/escape-html';
 import { setServerHtml } from '../ui/server-html';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 export const LIST_PRELOADER_MS = 2000;
 /** The album the lock screen shows for a message of the list. */
 export const ONDEMAND_ALBUM = 'Messages on demand';
+
+/** What the two on-demand players are handed beside the list. */
+export interface OnDemandPlayerDeps {
+  /** Stops the app's player and pauses the other on-demand player. */
+  quietOthers(): void;
+  /** A message played to its end: true when the sleep timer stops playback there. */
+  atChapterEnd(): boolean;
+}
 
 /** A listed message, as the list's hidden values and its entry's title give it. */
 export interface ListedMessage {
@@ -120,7 +129,8 @@ export function createOnDemandList(services: AppServices) {
         .filter(Number.isInteger),
     message: (index: number | string): ListedMessage => ({
       title: byId(`title${index}`)?.textContent ?? undefined,
-      source: hidden(`tat${index}`),
+      // Played, linked and downloaded only when it is a web address.
+      source: webAddressOrNone(hidden(`tat${index}`)),
       description: hidden(`desc${index}`),
       file: hidden(`linkac${index}`),
     }),

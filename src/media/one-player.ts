@@ -23,14 +23,23 @@ export function createOnePlayer(doc: Document, stopAppSources: () => void) {
     return found;
   };
 
+  /** Every media element but the app's own player. */
+  const others = (): HTMLMediaElement[] =>
+    documents().flatMap((each) =>
+      Array.from(each.querySelectorAll('audio, video')).filter(
+        (el): el is HTMLMediaElement => isMedia(el) && el.id !== APP_PLAYER_ID,
+      ),
+    );
+
   /** Pauses every media element that plays, but `keep` and the app's own player. */
   function pauseOthers(keep?: HTMLMediaElement): void {
-    for (const each of documents()) {
-      each.querySelectorAll('audio, video').forEach((el) => {
-        if (!isMedia(el) || el === keep || el.id === APP_PLAYER_ID || el.paused) return;
-        el.pause();
-      });
-    }
+    for (const el of others()) if (el !== keep && !el.paused) el.pause();
+  }
+
+  /** The volume, from 0 to 1, of every media element but the app's own player. */
+  function setVolume(volume: number): void {
+    if (!Number.isFinite(volume)) return;
+    for (const el of others()) el.volume = Math.min(1, Math.max(0, volume));
   }
 
   const heard = new WeakSet<Document>();
@@ -66,7 +75,7 @@ export function createOnePlayer(doc: Document, stopAppSources: () => void) {
     true,
   );
 
-  return { pauseOthers };
+  return { pauseOthers, setVolume };
 }
 
 /** The document of a frame of this origin; undefined for another origin's or an empty frame. */

@@ -1,6 +1,6 @@
 import type { SettingsStore } from '../app/settings-store';
 import type { MediaObject } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** The player's kinds of item. */
 export type Kind = 'radio' | 'audiobible' | 'mp3';
@@ -25,11 +25,18 @@ export interface PlayerItem {
   readonly newtrack: string;
   /** The name of a downloaded message played from the phone. */
   readonly label?: string;
+  /** A sermon's own title and picture, for the lock screen. */
+  readonly title?: string;
+  readonly cover?: string;
   media: MediaObject;
   /** Tries of this item that ended in an error, for the retry limit. */
   failures: number;
-  /** The stream's listener count was asked for since it last connected. */
-  countAsked: boolean;
+  /** The item ended in an error: play opens it afresh rather than playing what failed. */
+  failed: boolean;
+  /** The stream has connected since it was last opened (its listener count is asked then). */
+  connected: boolean;
+  /** The item was heard at least once since the member opened it. */
+  played: boolean;
 }
 
 /** Where the reading aloud is: the reader it reads ("" for the Bible tab's) and the verse index. */
@@ -59,6 +66,8 @@ export interface Playback {
   inlineIndex: number | undefined;
   /** The index of the message of the on-demand list played last in the simple player. */
   simpleIndex: string | undefined;
+  /** The on-demand player that plays a message now, beside the two sources. */
+  onDemand: 'inline' | 'simple' | undefined;
 }
 
 export interface PlaybackState {
@@ -85,34 +94,34 @@ function recorder(settings: SettingsStore): {
       settings.setS('bid', item?.bid ?? '');
       settings.setS('chap', item?.chap ?? '');
     },
-    // The verse index is kept only once the reading is past the first verse.
     reading: (place) => {
-      if (place && place.index !== 0) settings.setS('track', String(place.index));
+      if (place) settings.setS('track', String(place.index));
     },
     stopAsked: (asked) => settings.set('actuallyStop', String(asked)),
     positionText: (text) => settings.set('bufferTime', text ?? ''),
     timerMovesSlider: (moving) => settings.setS('sliderOption', moving ? 'yes' : ''),
     inlineIndex: (index) => settings.set('playingnow', index === undefined ? '' : String(index)),
     simpleIndex: (index) => settings.set('currentplaying', index ?? ''),
+    // Only this run's players know of it; nothing is kept for later starts.
+    onDemand: () => undefined,
   };
 }
 
 /**
- * The playback of a new run: nothing plays. The flags that a run which ended while something
- * played left behind are cleared, so that the radio and the reading aloud are not refused. What
- * the app goes on using from the run before is taken over: the kind opened last (the sleep
- * timer's choices), the position text shown last, and the on-demand players' indexes.
+ * The playback of a new run: nothing plays, and nothing has been opened. The flags that a run
+ * which ended while something played left behind are cleared, so that the radio and the reading
+ * aloud are not refused. What the app goes on using from the run before is taken over: the
+ * position text shown last, and the on-demand players' indexes.
  */
 function startOfRun(settings: SettingsStore): Playback {
   settings.setS('mediaStatus', '0');
   settings.setS('playingwhat', '');
-  const kind = settings.getS('playoption') ?? '';
   const inline = Number(settings.get('playingnow'));
   return {
     what: undefined,
     state: 'stopped',
     status: 0,
-    kind: isKind(kind) ? kind : undefined,
+    kind: undefined,
     item: undefined,
     reading: undefined,
     stopAsked: false,
@@ -120,6 +129,7 @@ function startOfRun(settings: SettingsStore): Playback {
     timerMovesSlider: false,
     inlineIndex: Number.isInteger(inline) ? inline : undefined,
     simpleIndex: settings.get('currentplaying'),
+    onDemand: undefined,
   };
 }
 

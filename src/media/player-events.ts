@@ -1,8 +1,9 @@
-import { bookName } from '../bible/books';
+import { bookName } from '../app/bible-books';
 import type { MediaObject, MediaStatus } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PlaybackState, PlayerItem } from './playback-state';
 import type { PlayerView } from './player-view';
+import { CONNECTING } from './player-texts';
 import type { RadioInfo } from './radio-info';
 import { nextChapter } from './reader-link';
 
@@ -18,8 +19,14 @@ export const RETRIES = 3;
 
 export const RADIO_LOST = 'The radio connection was lost. Reconnecting...';
 export const AUDIO_FAILED = 'This audio could not be played. Please try again later.';
+export const STREAM_UNPLAYABLE = 'This stream cannot be played on this phone';
+export const RECORDING_UNPLAYABLE = 'This recording cannot be played on this phone';
 
-type ItemFields = Omit<PlayerItem, 'media' | 'failures' | 'countAsked'>;
+/** `MediaError` codes of a source that arrived but cannot be played. */
+const DECODE_ERROR = 3;
+const SOURCE_ERROR = 4;
+
+type ItemFields = Omit<PlayerItem, 'media' | 'failures' | 'failed' | 'connected' | 'played'>;
 
 export interface PlayerEventsDeps {
   services: AppServices;
@@ -64,17 +71,25 @@ export function createPlayerEvents({
 
   function createItem(fields: ItemFields): PlayerItem {
     // The media object's callbacks name the item, so the item exists before its media object.
-    const item = { ...fields, failures: 0, countAsked: false } as PlayerItem;
+    const item = {
+      ...fields,
+      failures: 0,
+      failed: false,
+      connected: false,
+      played: false,
+    } as PlayerItem;
     item.media = mediaFor(item);
     return item;
   }
 
   function mediaFor(item: PlayerItem): MediaObject {
-    const src = item.kind === 'audiobible' ? audioBibleUrl(item.bid, item.chap) : item.src;
+    // A recorded chapter kept on the phone plays from its file; any other from the server.
+    const src =
+      item.kind === 'audiobible' && item.src === '' ? audioBibleUrl(item.bid, item.chap) : item.src;
     return platform.media.create(src, {
       onStatus: (code) => onStatus(item, code),
       onComplete: () => onComplete(item),
-      onError: () => onError(item),
+      onError: (code) => onError(item, code),
     });
   }
 
@@ -86,12 +101,13 @@ export function createPlayerEvents({
       reconnects = 0;
       stalledTicks = 0;
       item.failures = 0;
+      item.played = true;
       view.controls('pause');
       view.status(item.kind === 'radio' ? 'Streaming...' : 'Playing...');
       platform.musicControls.updateIsPlaying(true);
       // The count asked when the stream was opened was taken before this listener arrived.
-      if (item.kind === 'radio' && !item.countAsked) {
-        item.countAsked = true;
+      if (item.kind === 'radio' && !item.connected) {
+        item.connected = true;
         radio.getradioInfo();
       }
     } else {
@@ -120,19 +136,41 @@ export function createPlayerEvents({
     openNext(next.bid, next.chap);
   }
 
-  function onError(item: PlayerItem): void {
-    if (item !== current()) return;
+  /** The item is over with an error the member is told of; play then opens it afresh. */
+  function failed(item: PlayerItem, text: string): void {
+    item.failed = true;
+    ended('Not available');
+    notices.callToast(text);
+  }
+
+  /**
+   * A stream that arrives but cannot be decoded never will be. Browsers also call a source
+   * that could not be fetched at all unsupported: once the stream has been heard, that is a
+   * lost connection; before, on a phone that is online, it is taken for a stream this phone
+   * cannot play.
+   */
+  const unplayable = (item: PlayerItem, code: number): boolean =>
+    code === DECODE_ERROR ||
+    (code === SOURCE_ERROR && !item.played && platform.network.connectionType() !== 'none');
+
+  function onError(item: PlayerItem, code: number): void {
+    // An item that has failed is over; what its source still reports changes nothing.
+    if (item !== current() || item.failed) return;
     if (item.kind === 'radio') {
-      reconnect(item);
+      if (unplayable(item, code)) failed(item, STREAM_UNPLAYABLE);
+      else reconnect(item);
       return;
     }
     item.failures += 1;
+    if (code === DECODE_ERROR) {
+      failed(item, RECORDING_UNPLAYABLE);
+      return;
+    }
     const continuous = item.kind === 'audiobible' && item.newtrack === 'yes';
+    // A missing recording is not retried: it would fail the same way.
     if (continuous || item.failures >= RETRIES) {
-      // A missing recording is not retried: it would fail the same way.
-      if (item.failures > (continuous ? 1 : RETRIES)) return;
-      ended('Not available');
-      notices.callToast(
+      failed(
+        item,
         continuous
           ? `The recording of ${bookName(item.bid)} ${item.chap} could not be played.`
           : AUDIO_FAILED,
@@ -152,7 +190,7 @@ export function createPlayerEvents({
   function reconnect(item: PlayerItem): void {
     reconnects += 1;
     stalledTicks = 0;
-    item.countAsked = false;
+    item.connected = false;
     if (reconnects === RECONNECT_TELL_AFTER) notices.callToast(RADIO_LOST);
     const delay = Math.min(RECONNECT_FIRST_MS * 2 ** (reconnects - 1), RECONNECT_LAST_MS);
     view.controls('busy');
@@ -174,7 +212,7 @@ export function createPlayerEvents({
     if (shown === playback.now.positionText) {
       stalledTicks += 1;
       view.controls('busy');
-      view.status('Buffering...radio');
+      view.status(item.connected ? 'Buffering...radio' : CONNECTING);
       if (stalledTicks >= STALL_TICKS) reconnect(item);
     } else {
       stalledTicks = 0;
@@ -194,3 +232,5 @@ export function createPlayerEvents({
     },
   };
 }
+
+export type PlayerEvents = ReturnType<typeof createPlayerEvents>;

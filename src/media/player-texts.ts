@@ -1,10 +1,13 @@
-import { stationName } from '../app/identity';
-import { bookName } from '../bible/books';
+import { displayName, stationName } from '../app/identity';
+import { bookName } from '../app/bible-books';
 import type { LockScreenItem } from './lock-screen';
 import type { Kind } from './playback-state';
 
 export const COVER = '/images/cover.svg';
+export const SERMON_COVER = '/images/sermon.svg';
 export const DOWNLOADS_TITLE = 'Downloads';
+/** The status line while a stream is being reached, before anything is heard. */
+export const CONNECTING = 'Connecting...';
 
 /** What an item of the player is, as far as its texts go. */
 export interface ItemFacts {
@@ -13,6 +16,9 @@ export interface ItemFacts {
   chap: string;
   /** The name of a downloaded message played from the phone. */
   label?: string;
+  /** A sermon's own title and picture, from the sermon page it was started on. */
+  title?: string;
+  cover?: string;
 }
 
 export interface ItemTexts {
@@ -28,13 +34,13 @@ export function itemTexts(item: ItemFacts, pastor: string): ItemTexts {
     return {
       title: stationName,
       main: stationName,
-      status: 'Streaming...',
+      status: CONNECTING,
       lockScreen: {
         track: 'Radio Streaming',
         artist: pastor,
         album: stationName,
         cover: COVER,
-        live: true,
+        skips: false,
       },
     };
   }
@@ -57,18 +63,20 @@ export function itemTexts(item: ItemFacts, pastor: string): ItemTexts {
       title: DOWNLOADS_TITLE,
       main: item.label,
       status: 'Downloaded message',
-      lockScreen: { track: item.label, album: DOWNLOADS_TITLE, cover: COVER },
+      lockScreen: { track: item.label, artist: displayName, album: DOWNLOADS_TITLE, cover: COVER },
     };
   }
+  // A sermon started away from its own page has no title to show but its kind.
+  const title = item.title || 'Sermon';
   return {
     title: 'Sermon Audio',
-    main: 'Sermon Audio',
+    main: item.title || 'Sermon Audio',
     status: 'Sermon Audio',
     lockScreen: {
-      track: 'Sermon Audio Track',
-      artist: 'Sermon Audio Artist',
-      album: 'Sermon Audio Album',
-      cover: COVER,
+      track: title,
+      artist: displayName,
+      album: 'Sermons',
+      cover: item.cover || SERMON_COVER,
     },
   };
 }

@@ -1,15 +1,18 @@
+import { webAddressOrNone } from '../app/web-address';
 import { asText } from '../app/as-text';
-import { chapterCounts } from '../bible/books';
+import { chapterCounts } from '../app/bible-books';
 import { NO_INTERNET } from '../net/internet';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen } from './lock-screen';
 import { isKind, type PlaybackState, type PlayerItem } from './playback-state';
+import { createPlayerControls } from './player-controls';
 import { createPlayerEvents } from './player-events';
 import { createPlayerPosition } from './player-position';
 import { itemTexts } from './player-texts';
 import type { PlayerView } from './player-view';
 import type { RadioInfo } from './radio-info';
 import type { ReaderLink } from './reader-link';
+import { sermonOnScreen } from './sermons';
 
 export { COVER } from './player-texts';
 export { SKIP_MS } from './player-position';
@@ -30,6 +33,26 @@ export interface PlayerDeps {
   quietOthers(): void;
   /** An item played to its end: true when the sleep timer stops playback there. */
   atChapterEnd?(): boolean;
+  /** The recorded chapters kept on the phone, which play from there. */
+  keptChapters?: KeptChapters;
+}
+
+export interface KeptChapters {
+  has(bid: number, chap: number): boolean;
+  /** The address to play the kept file from; undefined when it is gone. */
+  url(bid: number, chap: number): Promise<string | undefined>;
+}
+
+interface OpenOptions {
+  /** Continuous play, or an item opened again: the popup is not opened over the screen. */
+  continuing?: boolean;
+  /** The name of a downloaded message played from the phone. */
+  label?: string;
+  /** A sermon's own title and picture. */
+  title?: string;
+  cover?: string;
+  /** The address of a recorded chapter kept on the phone. */
+  kept?: string;
 }
 
 const isChapter = (bid: string, chap: string): boolean => {
@@ -53,10 +76,13 @@ export function createPlayer({
   stopSpeech,
   quietOthers,
   atChapterEnd,
+  keptChapters,
 }: PlayerDeps) {
   const { toolkit, platform, context } = services;
   const current = (): PlayerItem | undefined => playback.now.item;
   let positionTimer: ReturnType<typeof setInterval> | undefined;
+  /** Counts the openings: a kept chapter whose file arrives after a later opening is dropped. */
+  let openings = 0;
 
   const events = createPlayerEvents({
     services,
@@ -64,8 +90,8 @@ export function createPlayer({
     view,
     radio,
     atChapterEnd,
-    ended,
-    openNext: (bid, chap) => open(String(bid), String(chap), '', 'yes', 'audiobible', true),
+    ended: (status) => controls.ended(status),
+    openNext: (bid, chap) => openChapter(String(bid), String(chap), 'yes', true),
   });
   const position = createPlayerPosition({
     playback,
@@ -73,17 +99,18 @@ export function createPlayer({
     musicControls: platform.musicControls,
     streamTick: events.streamTick,
   });
-
-  /**
-   * The item is over without a stop being asked for (its end, or a recording that cannot be
-   * played): every control, the lock screen and the stored state say that nothing plays.
-   */
-  function ended(status: string): void {
-    destroy();
-    playback.set({ state: 'stopped', status: 4 });
-    showStopped();
-    view.status(status);
-  }
+  const controls = createPlayerControls({
+    services,
+    playback,
+    view,
+    radio,
+    lockScreen,
+    events,
+    stopSpeech,
+    quietOthers,
+    again,
+  });
+  const { ended, destroy } = controls;
 
   function setTexts(item: PlayerItem): void {
     const texts = itemTexts(item, context.pastor1);
@@ -105,9 +132,9 @@ export function createPlayer({
     srcArg: unknown,
     newtrackArg: unknown,
     kindArg: unknown,
-    continuing: boolean,
-    label?: string,
+    { continuing = false, label, title, cover, kept }: OpenOptions = {},
   ): boolean {
+    openings += 1;
     const kind = asText(kindArg);
     if (!isKind(kind)) return false;
     const bid = asText(bidArg);
@@ -125,8 +152,9 @@ export function createPlayer({
       radio.stop();
       if (kind === 'audiobible') view.background('audiobible');
     }
-    const src = asText(srcArg);
-    // A message downloaded to the phone plays without a connection.
+    // A recorded chapter's address is the audio Bible's, unless the chapter is kept on the phone.
+    const src = kind === 'audiobible' ? (kept ?? '') : asText(srcArg);
+    // A message or a chapter downloaded to the phone plays without a connection.
     const onPhone = src.startsWith('blob:');
     const connection = onPhone ? 'local' : services.internet();
     if (connection === undefined || connection === 'none') {
@@ -142,12 +170,16 @@ export function createPlayer({
     if (before) {
       before.media.stop();
       before.media.release();
+      // The kept chapter's file address is the player's own; a downloaded message's is not.
+      if (before.kind === 'audiobible' && before.src !== '' && before.src !== src) {
+        URL.revokeObjectURL(before.src);
+      }
     }
     events.fresh();
     if (kind === 'audiobible') reader.showChapter(Number(bid), Number(chap));
     playback.set({ stopAsked: false });
     const newtrack = asText(newtrackArg);
-    const item = events.createItem({ bid, chap, src, newtrack, kind, label });
+    const item = events.createItem({ bid, chap, src, newtrack, kind, label, title, cover });
     playback.set({ item });
     if (kind !== 'radio') position.startDurationPoll(item);
     else position.endDurationPoll();
@@ -160,101 +192,30 @@ export function createPlayer({
     return true;
   }
 
-  /** `destroyAudioPlayer`: the requested stop. */
-  function destroy(): void {
-    playback.set({ stopAsked: true });
-    events.cancelRetry();
-    const item = current();
-    if (item) {
-      item.media.stop();
-      item.media.release();
-    }
-    platform.musicControls.destroy();
-    radio.stop();
-    view.status('Stopped...');
-  }
-
-  function showStopped(): void {
-    view.showPlaying(false);
-    view.controls('play');
-  }
-
-  /** `pauseMyMediaPlayer`: a stream is not paused but stopped and released. */
-  function pause(): void {
-    const { what } = playback.now;
-    if (what === 'speech') stopSpeech();
-    if (what === 'player') {
-      events.cancelRetry();
-      current()?.media.pause();
-      platform.musicControls.updateIsPlaying(false);
-      playback.set({ state: 'paused' });
-      view.status('Paused...');
-      if (playback.now.kind === 'radio') {
-        playback.set({ state: 'stopped' });
-        destroy();
-      }
-    }
-    showStopped();
-  }
-
-  /** `stopMyMediaPlayer`. */
-  function stop(): void {
-    const { what } = playback.now;
-    if (what === 'speech') stopSpeech();
-    if (what === 'player') {
-      playback.set({ state: 'stopped' });
-      destroy();
-    }
-    showStopped();
+  /** Opens the item anew, as it was opened, leaving the screen as it is. */
+  function again(item: PlayerItem): boolean {
+    const { bid, chap, src, newtrack, kind, label, title, cover } = item;
+    if (kind === 'audiobible') return openChapter(bid, chap, newtrack, true);
+    return open(bid, chap, src, newtrack, kind, { continuing: true, label, title, cover });
   }
 
   /**
-   * Plays the current item again; a released stream opens its source anew, and the lock screen,
-   * which a stop or the end emptied, shows the item again.
+   * A recorded chapter: from its file when it is kept on the phone (which takes a moment to
+   * read), else from the server. Continuous play that cannot go on ends in the stopped state.
    */
-  function carryOn(): boolean {
-    const item = current();
-    if (!item) return false;
-    quietOthers();
-    playback.set({ what: 'player', state: 'play', stopAsked: false });
-    if (item.kind === 'radio') {
-      item.countAsked = false;
-      radio.start();
-    }
-    lockScreen.show(itemTexts(item, context.pastor1).lockScreen);
-    view.showPlaying(true);
-    view.controls('pause');
-    item.media.play();
-    platform.musicControls.updateIsPlaying(true);
+  function openChapter(bid: string, chap: string, newtrack: string, continuing: boolean): boolean {
+    const opened = (kept?: string): boolean => {
+      if (open(bid, chap, '', newtrack, 'audiobible', { continuing, kept })) return true;
+      if (continuing) ended('Stopped...');
+      return false;
+    };
+    if (!keptChapters?.has(Number(bid), Number(chap))) return opened();
+    const ticket = (openings += 1);
+    void keptChapters.url(Number(bid), Number(chap)).then((kept) => {
+      if (ticket === openings) opened(kept);
+      else if (kept) URL.revokeObjectURL(kept);
+    });
     return true;
-  }
-
-  /**
-   * The sleep timer's end: playback stops and the stream is let go of, while the lock screen
-   * shows it paused, so that play there starts it again.
-   */
-  function sleep(): void {
-    const item = current();
-    if (playback.now.what !== 'player' || !item) return;
-    events.cancelRetry();
-    radio.stop();
-    item.media.pause();
-    item.media.release();
-    playback.set({ state: 'paused' });
-    view.status('Paused...');
-    platform.musicControls.updateIsPlaying(false);
-    showStopped();
-  }
-
-  /** `resumePlay`. */
-  function resume(): void {
-    if (playback.now.what === 'speech') {
-      // Reading aloud ends; no recording starts in its place.
-      stopSpeech();
-      showStopped();
-      return;
-    }
-    if (carryOn()) toolkit.openPopup('#play-full');
   }
 
   return {
@@ -266,20 +227,30 @@ export function createPlayer({
       newtrack?: unknown,
       playoptionsent?: unknown,
       _audiodetails?: unknown,
-    ): boolean => open(bid, chap, src, newtrack, playoptionsent, false),
-    pauseMyMediaPlayer: pause,
-    stopMyMediaPlayer: stop,
-    resumePlay: resume,
+    ): boolean =>
+      asText(playoptionsent) === 'audiobible'
+        ? openChapter(asText(bid), asText(chap), asText(newtrack), false)
+        : open(
+            bid,
+            chap,
+            webAddressOrNone(asText(src)),
+            newtrack,
+            playoptionsent,
+            sermonOnScreen(toolkit.currentPage()),
+          ),
+    pauseMyMediaPlayer: controls.pause,
+    stopMyMediaPlayer: controls.stop,
+    resumePlay: controls.resume,
     /** `seekto`: 1 back, 2 forward, 30 seconds, within the item. */
     seekto: (seekDir?: unknown): void => position.seekto(asText(seekDir) === '2'),
     destroyAudioPlayer: destroy,
     getradioInfo: radio.getradioInfo,
     sliderMoved: position.sliderMoved,
     /** Plays a message downloaded to the phone, from its object URL, under its name. */
-    playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', false, name),
+    playFile: (url: string, name: string): boolean => open('', '', url, '', 'mp3', { label: name }),
     /** Lock-screen play for the player; false when there is nothing to play. */
-    carryOn,
-    sleep,
+    carryOn: controls.carryOn,
+    sleep: controls.sleep,
     setVolume: (volume: number): void => current()?.media.setVolume?.(volume),
   };
 }

@@ -1,6 +1,6 @@
 import { activecaid, systemcode } from '../app/identity';
 import { isRecord, parseReply, text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 export const RADIO_POLL_MS = 60_000;
 

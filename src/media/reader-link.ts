@@ -1,6 +1,6 @@
-import { BOOK_COUNT, chapterCounts } from '../bible/books';
+import { BOOK_COUNT, chapterCounts } from '../app/bible-books';
 import type { BibleControl, ChapterOptions } from '../app/handles';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** The chapter after `chap` of book `bid`: chapter 1 of the next book after a book's last, Genesis after Revelation. */
 export function nextChapter(bid: number, chap: number): { bid: number; chap: number } {
@@ -15,11 +15,11 @@ export function nextChapter(bid: number, chap: number): { bid: number; chap: num
  */
 export function createReaderLink(services: AppServices) {
   const bible = (): BibleControl => services.handles.bible;
-  /** The book and chapter shown last, as the reader records them. */
-  const shown = () => ({
-    bid: services.settings.getS('activebid'),
-    chap: services.settings.getS('activechap'),
-  });
+  /** The book and chapter the reader of `prefix` shows; Genesis 1 before it shows any. */
+  const shown = (prefix = '') => {
+    const chapter = bible().shownChapter(prefix);
+    return { bid: chapter?.bid ?? 1, chap: chapter?.chapter ?? 1 };
+  };
   const show = (bid: number, chap: number, options: ChapterOptions): void => {
     if (chapterCounts[bid]) bible().showChapter(bid, chap, options);
   };
@@ -28,12 +28,12 @@ export function createReaderLink(services: AppServices) {
     showChapter: (bid: number, chap: number): void => show(bid, chap, { prefix: '' }),
     /** The reader of `prefix` shows the chapter after the one shown, and reads it aloud. */
     readNextChapter(prefix: string): void {
-      const now = shown();
-      const next = nextChapter(Number(now.bid ?? '1'), Number(now.chap ?? '1'));
+      const now = shown(prefix);
+      const next = nextChapter(now.bid, now.chap);
       show(next.bid, next.chap, { prefix, playAudio: true });
     },
     /** The chapter shown, as a text to compare. */
-    chapterShown: (): string => `${shown().bid ?? ''}:${shown().chap ?? ''}`,
+    chapterShown: (prefix = ''): string => `${shown(prefix).bid}:${shown(prefix).chap}`,
     readerOnScreen: (): string => bible().readerOnScreen(),
     /** The verse texts of the chapter the reader of `prefix` shows. */
     verseTexts: (prefix: string): readonly string[] => bible().verseTexts(prefix),

@@ -1,81 +1,10 @@
 import type { Router } from 'framework7/types';
-import { deployment } from '../app/deployment';
-import { orientationHook } from '../ui/navigation/page-hooks';
-import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
-import { escapeHtml } from '../ui/escape-html';
-import type { AppServices } from '../ui/services';
+import { orientationHook } from '../app/page-hooks';
+import type { AppServices } from '../app/services';
+import type { mediaScreens } from './screen-markup';
 import { loadMedia, MEDIA_LOAD_FAILED, withMedia } from './start';
 
-const slideShow = (picture: string): string =>
-  '<div class="swiper sermon-swiper"><div class="swiper-wrapper">' +
-  `<div class="swiper-slide"><img class="slide-image" src="${picture}" alt="" /></div>` +
-  '</div><div class="swiper-pagination"></div></div>';
-
-const SERMON_PICTURE = '/images/sermon.svg';
-
-/** The screens' own markup: small, so it stays in the route table; their page-init fills them. */
-export const mediaScreens = {
-  sermonAudio: simplePage(
-    'sermonaudio',
-    'Latest Sermons',
-    slideShow(SERMON_PICTURE) +
-      '<iframe class="sermon-frame" id="sermonFrame" title="Latest Sermons" ' +
-      'allow="autoplay" scrolling="no"></iframe>',
-  ),
-  viewSermon: simplePage(
-    'viewSermon',
-    '<span id="sermonTitle">Sermon</span>',
-    '<div class="sermon sermon-cover"><img id="sermonimg" class="sermon-image" alt="" /></div>' +
-      slideShow(SERMON_PICTURE) +
-      '<div class="block-title block-title-medium" id="sermonTitleBody"></div>' +
-      '<div class="block sermon-content" id="SermonViewArea"></div>',
-    offlineSubnavbar,
-  ),
-  viewSermonSeries: simplePage(
-    'viewSermonSeries',
-    '<span id="sermonseriestitle">Sermon Series</span>',
-    slideShow(SERMON_PICTURE) +
-      '<div class="block-title block-title-medium" id="sermonTitleBody"></div>' +
-      '<div class="block sermon-content" id="superContentSermonSeries"></div>',
-    offlineSubnavbar,
-  ),
-  viewSermonMore: simplePage(
-    'viewSermonMore',
-    '<span id="sermonsMoreTitle">More Sermons</span>',
-    slideShow(SERMON_PICTURE) + '<div class="block sermon-content" id="sermonsMore"></div>',
-    offlineSubnavbar,
-  ),
-  videos: simplePage(
-    'videos',
-    escapeHtml(deployment.videosTitle),
-    '<div class="offline display-none block text-align-center offline-marker">' +
-      '<i class="icon offline-bolt" aria-hidden="true">&#9889;</i>' +
-      '<h2>There is no Internet Connection!</h2></div>' +
-      '<div class="list media-list video-list"><ul id="videolist"></ul></div>',
-  ),
-  mediaPlayer: simplePage(
-    'mediaplayer',
-    'Media Player',
-    '<div class="block-title block-title-medium">Messages on demand</div>' +
-      '<div class="list accordion-list ondemand-list"><ul></ul></div>' +
-      '<div class="block ondemand-player display-none" id="container">' +
-      '<div class="ondemand-now"><span id="npAction"></span> <strong id="npTitle"></strong></div>' +
-      '<div id="audio0"></div><p id="description"></p>' +
-      '<a href="#" id="download" class="link external display-none" download>Download</a>' +
-      '<div class="ondemand-steps"><a href="#" class="button" data-call="playAudiox" ' +
-      'data-args=\'["previous"]\'>Previous</a><a href="#" class="button" data-call="playAudiox" ' +
-      'data-args=\'["next"]\'>Next</a></div></div>' +
-      '<div id="medialinks" class="display-none"></div>' +
-      '<div class="block"><a href="/downloads/" class="button button-outline">Downloads</a></div>',
-  ),
-  downloads: simplePage(
-    'downloads',
-    'Downloads',
-    '<div class="block-title block-title-medium">Downloaded messages</div>' +
-      '<div class="list downloads-list"><ul id="downloadsList"></ul></div>' +
-      '<p class="block downloads-empty display-none" id="downloadsEmpty"></p>',
-  ),
-};
+type ScreenName = keyof typeof mediaScreens;
 
 type Screens = Awaited<ReturnType<typeof loadMedia>>;
 type Params = Record<string, string | undefined>;
@@ -93,16 +22,27 @@ export function mediaRoutes(services: AppServices): Router.RouteParameters[] {
       (screens) => run(screens, page.el, page.route.params),
       () => services.notices.callToast(MEDIA_LOAD_FAILED),
     );
-  const screen = (path: string, content: string, run: ScreenInit): Router.RouteParameters => ({
+  // A screen's markup comes with the media code, which its page-init needs anyway.
+  const markup =
+    (name: ScreenName): Router.RouteParameters['async'] =>
+    ({ resolve, reject }) =>
+      void loadMedia().then(
+        (screens) => resolve({ content: screens.mediaScreens[name] }),
+        () => {
+          reject();
+          services.notices.callToast(MEDIA_LOAD_FAILED);
+        },
+      );
+  const screen = (path: string, name: ScreenName, run: ScreenInit): Router.RouteParameters => ({
     path,
-    content,
+    async: markup(name),
     on: { pageInit: init(run) },
   });
   return [
-    screen('/sermonaudio/', mediaScreens.sermonAudio, (s, el) => s.sermonAudioInit(services, el)),
+    screen('/sermonaudio/', 'sermonAudio', (s, el) => s.sermonAudioInit(services, el)),
     {
       path: '/viewSermon/:sermontitleid/:sermontitle/:g',
-      content: mediaScreens.viewSermon,
+      async: markup('viewSermon'),
       on: {
         pageInit: init((s, el, params) => s.viewSermonInit(services, el, params)),
         pageBeforeRemove: () => orientationHook(services),
@@ -110,24 +50,24 @@ export function mediaRoutes(services: AppServices): Router.RouteParameters[] {
     },
     screen(
       '/viewSermonSeries/:sermonseriesid/:sermonseriestitle/:g',
-      mediaScreens.viewSermonSeries,
+      'viewSermonSeries',
       (s, el, params) => s.viewSermonSeriesInit(services, el, params),
     ),
-    screen('/viewSermonMore/:title/:g', mediaScreens.viewSermonMore, (s, el, params) =>
+    screen('/viewSermonMore/:title/:g', 'viewSermonMore', (s, el, params) =>
       s.viewSermonMoreInit(services, el, params),
     ),
     {
-      ...screen('/videos/', mediaScreens.videos, (s, el) => s.videosInit(services, el)),
+      ...screen('/videos/', 'videos', (s, el) => s.videosInit(services, el)),
       options: { animate: false },
     },
     {
       path: '/mediaplayer/',
-      content: mediaScreens.mediaPlayer,
+      async: markup('mediaPlayer'),
       on: {
         pageInit: () =>
-          withMedia(services, (media) => media.onDemand.audiomedia('', 'ondemandaudio')),
+          withMedia(services, (media) => media.onDemand.actions.audiomedia('', 'ondemandaudio')),
       },
     },
-    screen('/downloads/', mediaScreens.downloads, (s, el) => s.downloadsInit(services, el)),
+    screen('/downloads/', 'downloads', (s, el) => s.downloadsInit(services, el)),
   ];
 }

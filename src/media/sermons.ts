@@ -1,9 +1,10 @@
+import { webAddress, webAddressOrNone } from '../app/web-address';
 import { text, type Reply } from '../net/reply';
 import { NO_INTERNET } from '../net/internet';
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
-import { fillSlideShow } from '../ui/pages/general-page';
-import type { AppServices } from '../ui/services';
-import { cssUrl } from '../ui/home/member-display';
+import { fillSlideShow } from '../ui/fill-slide-show';
+import type { AppServices } from '../app/services';
+import { cssUrl } from '../ui/member-display';
 import { setServerHtml, appendServerHtml } from '../ui/server-html';
 
 export const SERMON_PRELOADER_MS = 10_000;
@@ -63,12 +64,20 @@ const setTitle = (el: HTMLElement | null, title: string | undefined): void => {
   if (el && title !== undefined) el.textContent = title;
 };
 
+/** The title and picture of the sermon page `page` shows; nothing for any other page. */
+export function sermonOnScreen(page: HTMLElement | undefined): { title?: string; cover?: string } {
+  if (page?.dataset.name !== 'viewSermon') return {};
+  const title = page.querySelector('#sermonTitle')?.textContent?.trim() || undefined;
+  const picture = page.querySelector<HTMLImageElement>('#sermonimg')?.getAttribute('src');
+  return { title, cover: picture || undefined };
+}
+
 /** "/sermonaudio/": the church's sermon-audio web page in a frame. */
 export function sermonAudioInit(services: AppServices, page: HTMLElement): void {
   services.toolkit.showPreloader();
   setTimeout(() => services.toolkit.hidePreloader(), SERMON_PRELOADER_MS);
-  const address = services.settings.getS('sermonAudioUrl');
   const frame = page.querySelector('iframe');
+  const address = webAddress(services.settings.getS('sermonAudioUrl'));
   if (address && frame) frame.src = address;
 }
 
@@ -81,7 +90,7 @@ export function viewSermonInit(services: AppServices, page: HTMLElement, params:
   const picture = context.mediaImgUrl[Number(params.g)];
   if (picture) {
     const img = find('sermonimg');
-    if (img instanceof HTMLImageElement) img.src = picture;
+    if (img instanceof HTMLImageElement) img.src = webAddressOrNone(picture);
     page.querySelectorAll<HTMLElement>('.sermon').forEach((el) => {
       el.style.backgroundImage = cssUrl(picture);
     });

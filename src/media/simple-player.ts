@@ -1,8 +1,13 @@
 import { asText } from '../app/as-text';
 import type { MediaObject } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen, LockScreenHandlers } from './lock-screen';
-import { LIST_PRELOADER_MS, ONDEMAND_ALBUM, type OnDemandList } from './ondemand-list';
+import {
+  LIST_PRELOADER_MS,
+  ONDEMAND_ALBUM,
+  type OnDemandList,
+  type OnDemandPlayerDeps,
+} from './ondemand-list';
 import type { PlaybackState } from './playback-state';
 import { COVER } from './player-texts';
 import { SKIP_MS } from './player-position';
@@ -19,7 +24,7 @@ export function createSimplePlayer(
   playback: PlaybackState,
   list: OnDemandList,
   lockScreen: LockScreen,
-  quietOthers: () => void,
+  { quietOthers, atChapterEnd }: OnDemandPlayerDeps,
 ) {
   const { doc, toolkit, platform } = services;
   let simple: MediaObject | undefined;
@@ -58,11 +63,18 @@ export function createSimplePlayer(
     const object = platform.media.create(message.source, {
       onComplete: () => {
         toolkit.hidePreloader();
+        if (atChapterEnd()) return;
+        hearing(object, false);
         lockScreen.clear(controls);
       },
-      onError: () => toolkit.hidePreloader(),
+      onError: () => {
+        toolkit.hidePreloader();
+        hearing(object, false);
+      },
       onStatus: (code) => {
-        if (code >= 2) lockScreen.playing(controls, code === 2);
+        if (code < 2) return;
+        lockScreen.playing(controls, code === 2);
+        hearing(object, code === 2);
       },
     });
     simple = object;
@@ -84,6 +96,13 @@ export function createSimplePlayer(
     }, SIMPLE_TICK_MS);
   }
 
+  /** The playback state knows whether the simple player's message plays now. */
+  function hearing(object: MediaObject, on: boolean): void {
+    if (object !== simple) return;
+    if (on) playback.set({ onDemand: 'simple' });
+    else if (playback.now.onDemand === 'simple') playback.set({ onDemand: undefined });
+  }
+
   function pauseAudio(): void {
     simple?.pause();
   }
@@ -91,10 +110,16 @@ export function createSimplePlayer(
   function stopAudio(): void {
     simple?.stop();
     simple?.release();
+    if (simple) hearing(simple, false);
     simple = undefined;
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
   }
 
-  return { playAudio, pauseAudio, stopAudio };
+  return {
+    playAudio,
+    pauseAudio,
+    stopAudio,
+    setVolume: (volume: number): void => simple?.setVolume?.(volume),
+  };
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PlaybackState } from './playback-state';
 import { SLEEP_MINUTES, type SleepTimer } from './sleep-timer';
 
@@ -19,8 +19,11 @@ export function openSleepTimerMenu(
       toast(`Playback stops in ${minutes} minutes.`);
     },
   }));
-  // A stream has no chapter to end.
-  if (playback.now.what === 'speech' || playback.now.kind !== 'radio') {
+  // A stream has no chapter to end; anything else that plays, or plays next, has one.
+  const { now } = playback;
+  const streamPlays =
+    !now.onDemand && now.what === 'player' && now.state === 'play' && now.item?.kind === 'radio';
+  if (!streamPlays) {
     choices.push({
       text: 'End of chapter',
       run: () => {

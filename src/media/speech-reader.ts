@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { LockScreen } from './lock-screen';
 import type { PlaybackState, ReadingPlace } from './playback-state';
 import { COVER } from './player-texts';
@@ -6,7 +6,6 @@ import type { PlayerView } from './player-view';
 import type { ReaderLink } from './reader-link';
 
 export const VERSE_PAUSE_MS = 1000;
-export const STOP_PRELOADER_MS = 5000;
 export const SPEECH_OPTIONS = { locale: 'en-US', rate: 0.9, voiceType: 'Male' } as const;
 export const PLAYER_BUSY = 'Stop Audio Player before using Text to Speech';
 export const NO_SPEECH = 'Text to Speech is not available on this phone.';
@@ -47,12 +46,14 @@ export function createSpeechReader({
   let failures = 0;
   /** A reading paused from the lock screen: where play there resumes it. */
   let paused: Omit<ReadingPlace, 'prefix'> | undefined;
+  /** A chapter was chosen by hand in the reader of the last reading since it was read. */
+  let chosenSince = false;
   /** The reader read from: "" for the Bible tab's, the "/bible/" page's prefix for its own. */
   const prefix = (): string => playback.now.reading?.prefix ?? '';
 
   /** A verse index in the chapter it was read in; another chapter shown since starts at 0. */
   const indexIn = (at: Omit<ReadingPlace, 'prefix'>): number =>
-    at.chapter === reader.chapterShown() ? at.index : 0;
+    at.chapter === reader.chapterShown(prefix()) ? at.index : 0;
 
   const cancelPending = (): void => {
     if (pending !== undefined) clearTimeout(pending);
@@ -74,13 +75,16 @@ export function createSpeechReader({
   };
 
   function readVerse(id: number, index: number, from = prefix()): void {
-    playback.set({ reading: { prefix: from, index, chapter: reader.chapterShown() } });
+    playback.set({ reading: { prefix: from, index, chapter: reader.chapterShown(from) } });
+    chosenSince = false;
     view.showPlaying(true);
     lockScreen.show({
       track: 'Audio Bible',
       artist: 'Audio Bible',
       album: 'Text to Speech Audio bible Playing',
       cover: COVER,
+      // A verse has no 30 seconds to skip.
+      skips: false,
     });
     playback.set({ what: 'speech' });
     const verse = index + 1;
@@ -95,8 +99,6 @@ export function createSpeechReader({
       texts[index],
       SPEECH_OPTIONS,
       () => {
-        if (id !== reading) return;
-        toolkit.hidePreloader();
         if (!active(id)) return;
         failures = 0;
         reader.mark(from, verse, false);
@@ -147,12 +149,14 @@ export function createSpeechReader({
     readVerse(reading, index, from);
   }
 
-  /** `stopbibleaudio`: the preloader it shows lets the member tap on at once. */
+  /**
+   * `stopbibleaudio`: the engine stops at once, so there is nothing to wait for; the reading is
+   * over, and so are its lock-screen controls.
+   */
   function stopbibleaudio(_calledFrom?: unknown): void {
-    toolkit.showPreloader({ passive: true });
-    setTimeout(() => toolkit.hidePreloader(), STOP_PRELOADER_MS);
     paused = undefined;
     quiet();
+    lockScreen.clearApp();
   }
 
   function quiet(): void {
@@ -171,7 +175,7 @@ export function createSpeechReader({
     const place = playback.now.reading;
     if (!active(reading) || !place) return;
     quiet();
-    paused = { index: place.index, chapter: reader.chapterShown() };
+    paused = { index: place.index, chapter: reader.chapterShown(place.prefix) };
   }
 
   /** The lock screen's play after its pause; false when no reading waits there. */
@@ -180,6 +184,16 @@ export function createSpeechReader({
     if (!at) return false;
     audiobible(indexIn(at));
     return true;
+  }
+
+  /**
+   * "Text to Speech": goes on from the verse the last reading reached, where that reading was in
+   * the chapter now on screen and no chapter has been chosen by hand since; else from verse 1.
+   */
+  function goOn(): void {
+    const place = playback.now.reading;
+    const here = place !== undefined && !chosenSince && place.prefix === reader.readerOnScreen();
+    audiobible(here ? indexIn(place) : 0);
   }
 
   /** The lock screen's play while reading: the reading starts again at the verse being read. */
@@ -199,9 +213,10 @@ export function createSpeechReader({
   // A chapter, book or version chosen by hand ends the reading of the chapter it replaces.
   reader.onChosenByHand((chosenIn) => {
     if (chosenIn !== prefix()) return;
+    chosenSince = true;
     if (active(reading)) stopbibleaudio();
     else paused = undefined;
   });
 
-  return { audiobible, stopbibleaudio, pause, resume, again, endPause };
+  return { audiobible, goOn, stopbibleaudio, pause, resume, again, endPause };
 }

@@ -1,6 +1,6 @@
 import { NO_INTERNET } from '../net/internet';
 import { onDemand } from '../ui/on-demand';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { Media } from './media';
 import { playbackFor } from './playback-state';
 import './player.css';

@@ -1,5 +1,6 @@
+import { webAddress } from '../app/web-address';
 import { asText } from '../app/as-text';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PlaybackState } from './playback-state';
 import type { Player } from './player';
 
@@ -16,7 +17,7 @@ export function createStreaming(services: AppServices, playback: PlaybackState, 
   };
   return {
     streamvideo(url?: unknown): void {
-      const address = asText(url) || settings.getS('vcontent');
+      const address = webAddress(asText(url) || settings.getS('vcontent'));
       if (!address) return;
       quiet();
       platform.streamingPlayer.playVideo(address, {
@@ -26,16 +27,16 @@ export function createStreaming(services: AppServices, playback: PlaybackState, 
       });
     },
     streamaudio(url?: unknown, artwork?: unknown): void {
-      const address = asText(url);
+      const address = webAddress(url);
       if (!address) return;
       quiet();
       platform.streamingPlayer.playAudio(address, {
         bgColor: '#FFFFFF',
-        bgImage: asText(artwork) || undefined,
+        bgImage: webAddress(artwork),
       });
     },
     playradio(url?: unknown): void {
-      const address = asText(url);
+      const address = webAddress(url);
       if (!address) return;
       quiet();
       platform.streamingPlayer.playAudio(address, {

@@ -1,5 +1,5 @@
 import { textList } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { escapeHtml } from '../ui/escape-html';
 import { setServerHtml } from '../ui/server-html';
 

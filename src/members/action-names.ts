@@ -1,5 +1,5 @@
 /** The members' client actions, named for the catalogue before their module loads. */
-export const MEMBER_ACTIONS = [
+export const MEMBER_ACTION_NAMES = [
   'signIn',
   'togglePassword',
   'passwordfield',
@@ -17,4 +17,4 @@ export const MEMBER_ACTIONS = [
   'myjustSavedForm',
 ] as const;
 
-export type MemberActionName = (typeof MEMBER_ACTIONS)[number];
+export type MemberActionName = (typeof MEMBER_ACTION_NAMES)[number];

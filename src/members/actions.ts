@@ -1,12 +1,12 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { asText } from '../app/as-text';
 import type { MemberActionName } from './action-names';
-import { abortshare } from './branch-access';
 import { myjustSavedForm } from './member-forms';
 import { getPicture, uploadPhoto } from './photo';
 import { share, shareapp, shareappReal, sharetwitter } from './sharing';
+import { abortshare } from './consent-sheet';
 import { shareinformation } from './share-consent';
-import { passwordfield, signIn, togglePassword } from './sign-in';
+import { passwordfield, signInAction, togglePassword } from './sign-in';
 import { deleteprofile, logout } from './sign-out';
 
 /** Sign-in, the profile photo, sign-out and removal, sharing and the member forms. */
@@ -17,7 +17,7 @@ export function createMemberActions(
     uploadPhoto(services, typeof picture === 'string' && picture !== '' ? picture : undefined);
   return {
     signIn: (event: unknown, formId: unknown, mode: unknown) =>
-      signIn(services, { uploadPhoto: () => void upload() }, event, asText(formId), asText(mode)),
+      signInAction(services, { uploadPhoto: () => void upload() }, event, formId, asText(mode)),
     togglePassword: () => togglePassword(services),
     passwordfield: (id: unknown) => passwordfield(services, asText(id)),
     getPictureFromCamera: () => getPicture(services, 'camera'),

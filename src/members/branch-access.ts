@@ -1,21 +1,15 @@
-import { escapeHtml } from '../ui/escape-html';
-import type { AppServices } from '../ui/services';
+import type { BranchAccess } from '../app/handles';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
-
-export type BranchAccess =
-  | { kind: 'contact'; contactid: string } // use this contact id (the branch's, or the home one without a branch)
-  | { kind: 'shareOffered'; homeContactid: string } // the "Share Your Information" sheet is open
-  | { kind: 'notRegistered' }; // the "Please Login or Register!" sheet is shown and sign-in opened
-
-const CONSENT_MARK = 'share-consent';
+import { offerSharing } from './consent-sheet';
 
 /**
  * Which contact id a member screen of the church in use sends. A branch church sees the member
  * only after the member consents to share their details with it; until then the check offers
- * the consent sheet, or sends a member who has no account at all to sign in.
+ * the consent sheet, or sends a member who has no account at all to sign in. With
+ * `afterConsent`, consent keeps the branch and runs it, instead of returning home.
  */
-export function branchAccessCheck(services: AppServices): BranchAccess {
+export function branchAccessCheck(services: AppServices, afterConsent?: () => void): BranchAccess {
   const { settings, notices, toolkit } = services;
   const homeContactid = settings.getS('contactid');
   const branch = settings.get('branchcaid');
@@ -25,7 +19,7 @@ export function branchAccessCheck(services: AppServices): BranchAccess {
   const branchContactid = settings.getS(`contactid${branch}`);
   if (branchContactid !== undefined) return { kind: 'contact', contactid: branchContactid };
   if (homeContactid !== undefined) {
-    offerSharing(services, homeContactid, branch);
+    offerSharing(services, homeContactid, branch, afterConsent);
     return { kind: 'shareOffered', homeContactid };
   }
   notices.sheetModal(
@@ -35,51 +29,4 @@ export function branchAccessCheck(services: AppServices): BranchAccess {
   resetcaid(settings);
   toolkit.navigate('/loginInPage/');
   return { kind: 'notRegistered' };
-}
-
-/** Leaves the branch church the sheet asked about and returns home (the consent's Cancel). */
-export function abortshare(services: AppServices): void {
-  resetcaid(services.settings);
-  returnToIndexPage(services.toolkit);
-  services.settings.remove('pendingAction');
-}
-
-function offerSharing(services: AppServices, homeContactid: string, branch: string): void {
-  const { settings, notices } = services;
-  settings.set('pendingAction', 'resetcaid');
-  const args = escapeHtml(JSON.stringify([homeContactid, branch]));
-  const buttons =
-    `<span class="${CONSENT_MARK}"></span><div class="grid grid-cols-2 grid-gap">` +
-    '<a href="#" class="button button-outline sheet-close" data-consent data-call="abortshare">Cancel</a>' +
-    `<a href="#" class="button button-fill sheet-close" data-consent data-call="shareinformation" data-args="${args}">OK</a>` +
-    '</div>';
-  watchDismissal(services);
-  notices.sheetModal(
-    'Share Your Information',
-    'This branch church is requesting access to your registered information to enable them grant you access to requested page.',
-    `Would you like to Share your Information with this church?</p><p>Click Cancel to Abort or Ok to Continue</p>${buttons}<p>`,
-    'yes',
-  );
-}
-
-/**
- * A consent sheet dismissed without an answer (swiped away, Done, a tap outside) counts as
- * Cancel, so the branch church it asked about is not left selected.
- */
-function watchDismissal(services: AppServices): void {
-  const { doc } = services;
-  let answered = false;
-  const onClick = (event: Event): void => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-consent]')) answered = true;
-  };
-  const onClose = (event: Event): void => {
-    const sheet = event.target instanceof Element ? event.target : null;
-    if (!sheet?.querySelector(`.${CONSENT_MARK}`)) return;
-    doc.removeEventListener('click', onClick, true);
-    doc.removeEventListener('sheet:close', onClose);
-    if (!answered && services.settings.get('pendingAction') === 'resetcaid') abortshare(services);
-  };
-  doc.addEventListener('click', onClick, true);
-  doc.addEventListener('sheet:close', onClose);
 }

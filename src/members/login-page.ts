@@ -1,9 +1,9 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { callClientAction } from '../ui/navigation/call-action';
-import { simplePage } from '../ui/pages/simple-page';
-
-export type LoginMode = 'SignIn' | 'Retrieve';
+import { simplePage } from '../ui/simple-page';
+import { setLoginMode, type LoginMode } from './login-mode';
+import { uploadPhoto } from './photo';
+import { signIn, togglePassword } from './sign-in';
 
 const input = (label: string, attributes: string, extra = '') =>
   '<li class="item-content item-input"><div class="item-inner">' +
@@ -40,35 +40,34 @@ export const loginPageContent = simplePage(
     '</div>',
 );
 
-/** Shows the elements of one mode of the login screen and hides the other's. */
-export function setLoginMode(root: ParentNode, mode: LoginMode): void {
-  root
-    .querySelectorAll('.signin-mode')
-    .forEach((el) => el.classList.toggle('display-none', mode !== 'SignIn'));
-  root
-    .querySelectorAll('.retrieve-mode')
-    .forEach((el) => el.classList.toggle('display-none', mode !== 'Retrieve'));
+/** A sign-in from one of the app's own forms (the login popup) with that form's fields. */
+export function signInFromForm(
+  services: AppServices,
+  form: HTMLFormElement,
+  onSignedIn: () => void,
+): void {
+  signIn(services, { uploadPhoto: () => void uploadPhoto(services), onSignedIn }, form, 'SignIn');
 }
 
 /** Sign-in always speaks to the top-level church: the screen leaves any branch as it opens. */
 export function loginPageInit(services: AppServices, page: HTMLElement): void {
   resetcaid(services.settings);
   setLoginMode(page, 'SignIn');
-  const win = services.doc.defaultView;
+  const form = page.querySelector<HTMLFormElement>('#logInForm');
+  const send = (mode: string) =>
+    signIn(services, { uploadPhoto: () => void uploadPhoto(services) }, form, mode);
   page.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const button = target?.closest<HTMLElement>('[data-login], [data-mode]');
     if (!button) return;
     event.preventDefault();
     if (button.dataset.mode) setLoginMode(page, button.dataset.mode as LoginMode);
-    else callClientAction(win, 'signIn', event, 'logInForm', button.dataset.login);
+    else send(button.dataset.login ?? '');
   });
-  page.querySelector('#logInForm')?.addEventListener('submit', (event) => {
+  form?.addEventListener('submit', (event) => {
     event.preventDefault();
     const retrieving = !page.querySelector('.retrieve-mode')?.classList.contains('display-none');
-    callClientAction(win, 'signIn', event, 'logInForm', retrieving ? 'Retrieve' : 'SignIn');
+    send(retrieving ? 'Retrieve' : 'SignIn');
   });
-  page
-    .querySelector('#showPassword')
-    ?.addEventListener('change', () => callClientAction(win, 'togglePassword'));
+  page.querySelector('#showPassword')?.addEventListener('change', () => togglePassword(services));
 }

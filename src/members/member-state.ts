@@ -1,6 +1,6 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { mirrorMemberIdentity } from '../app/member-identity';
-import { setSignedInLook, showProfileImage } from '../ui/home/member-display';
+import { setSignedInLook, showProfileImage } from '../ui/member-display';
 
 export const GREETING_SIGNED_OUT = 'Please login or Register';
 export const DEFAULT_PICTURE = '/images/default-profile.svg';

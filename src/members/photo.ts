@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { PictureSource } from '../platform';
 import { parseReply } from '../net/reply';
 import { showMemberPicture } from './member-state';

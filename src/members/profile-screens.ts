@@ -1,10 +1,10 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { memberSession } from '../app/member-identity';
 import { text } from '../net/reply';
-import { callClientAction } from '../ui/navigation/call-action';
-import { offlineSubnavbar, simplePage } from '../ui/pages/simple-page';
+import { offlineSubnavbar, simplePage } from '../ui/simple-page';
 import { branchAccessCheck } from './branch-access';
 import { showUpdateMode } from './update-mode';
+import { myjustSavedForm } from './member-forms';
 
 export const PROFILE_PRELOADER_MS = 10_000;
 
@@ -44,11 +44,10 @@ export const profileFormContent = simplePage(
       'Birthday <span class="optional">(optional)</span>',
       '<input type="date" name="dateofbirth" />',
     ) +
-    '<li class="item-content item-input"><div class="item-inner">' +
-    '<div class="item-title item-label">E-mail</div><div class="item-input-wrap">' +
-    '<input type="email" name="email" placeholder="Your e-mail" required autocomplete="email" />' +
-    '<span class="input-clear-button"></span>' +
-    '<div class="item-input-info">Default e-mail validation</div></div></div></li>' +
+    field(
+      'E-mail',
+      'type="email" name="email" placeholder="Your e-mail" required autocomplete="email"',
+    ) +
     field(
       'Phone',
       'type="tel" name="phone" placeholder="Your phone number" required autocomplete="tel"',
@@ -107,16 +106,23 @@ export const supportRequestContent = simplePage(
 
 const setField = (form: Element | null, name: string, value: string) => {
   const input = form?.querySelector(`[name="${name}"]`);
-  if (input instanceof HTMLInputElement) input.value = value;
+  if (input instanceof HTMLInputElement || input instanceof HTMLSelectElement) input.value = value;
 };
 
-/** Both forms are sent by the member-form submission, by name, like the server's forms. */
-function submitsByName(services: AppServices, form: Element | null, formId: string): void {
-  form?.addEventListener('submit', (event) => {
-    // At once: the action itself may still be loading, and the page must not be submitted.
-    event.preventDefault();
-    callClientAction(services.doc.defaultView, 'myjustSavedForm', event, formId);
-  });
+/** The registered member's details that the profile form's reply carries, by field name. */
+const PROFILE_DETAILS = [
+  'firstname',
+  'middlename',
+  'surname',
+  'sex',
+  'dateofbirth',
+  'email',
+  'phone',
+] as const;
+
+/** Both forms are sent by the member-form submission, which the server's forms call by name. */
+function sendsOnSubmit(services: AppServices, form: Element | null, formId: string): void {
+  form?.addEventListener('submit', (event) => myjustSavedForm(services, event, formId));
 }
 
 function profileFields(
@@ -141,7 +147,7 @@ function profileFields(
 export function profileFormInit(services: AppServices, page: HTMLElement): void {
   const { notices, requester, internet } = services;
   const form = page.querySelector('#justsavedform');
-  submitsByName(services, form, 'justsavedform');
+  sendsOnSubmit(services, form, 'justsavedform');
   if (internet() === undefined) return;
   const access = branchAccessCheck(services);
   if (access.kind === 'notRegistered') return;
@@ -155,6 +161,11 @@ export function profileFormInit(services: AppServices, page: HTMLElement): void 
     (reply) => {
       wait.done();
       setField(form, 'contactformsess', text(reply, 'sessvar') ?? '');
+      // A registered member changes what is there, so the form starts from their details.
+      for (const name of PROFILE_DETAILS) {
+        const value = text(reply, name);
+        if (value !== undefined) setField(form, name, value);
+      }
       if (text(reply, 'contactid') !== undefined) showUpdateMode(form);
     },
   );
@@ -182,7 +193,7 @@ export function supportRequestInit(
 ): void {
   const { settings, requester } = services;
   const form = page.querySelector('#submitPrayerRequest');
-  submitsByName(services, form, 'submitPrayerRequest');
+  sendsOnSubmit(services, form, 'submitPrayerRequest');
   setField(form, 'contactid', contactid);
   requester.postJson(
     'profileForm.php',

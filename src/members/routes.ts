@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { resetcaid } from '../app/resetcaid';
-import { onDemand } from '../ui/on-demand';
+import { onDemand, screenNotLoaded } from '../ui/on-demand';
 
 const loadScreens = onDemand(() => import('./screens'));
 
@@ -11,10 +11,8 @@ type Screens = Awaited<ReturnType<typeof loadScreens>>;
  * The members' screens: their markup and handlers load with the first visit. The support request
  * is decided before it shows: only a signed-in member sees it, and the router is always answered.
  */
-export function memberRoutes(
-  services: AppServices,
-  failed: () => void,
-): Record<'savedForm' | 'requestSupport' | 'loginInPage', Router.RouteParameters> {
+export function memberRoutes(services: AppServices): Router.RouteParameters[] {
+  const failed = (): void => screenNotLoaded(services);
   const page = (
     path: string,
     content: (screens: Screens) => string,
@@ -37,18 +35,13 @@ export function memberRoutes(
     },
   });
   let supportContact = '';
-  return {
-    savedForm: page(
+  return [
+    page(
       '/savedForm/',
       (s) => s.profileFormContent,
       (s, el) => s.profileFormInit(services, el),
     ),
-    loginInPage: page(
-      '/loginInPage/',
-      (s) => s.loginPageContent,
-      (s, el) => s.loginPageInit(services, el),
-    ),
-    requestSupport: {
+    {
       path: '/requestSupport/',
       async: ({ resolve, reject }) => {
         loadScreens().then(
@@ -80,5 +73,10 @@ export function memberRoutes(
         },
       },
     },
-  };
+    page(
+      '/loginInPage/',
+      (s) => s.loginPageContent,
+      (s, el) => s.loginPageInit(services, el),
+    ),
+  ];
 }

@@ -1,7 +1,7 @@
 import 'framework7/components/checkbox/css';
 import './members.css';
 
-export { loginPageContent, loginPageInit } from './login-page';
+export { loginPageContent, loginPageInit, signInFromForm } from './login-page';
 export {
   decideSupportRequest,
   profileFormContent,

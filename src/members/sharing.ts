@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { deployment } from '../app/deployment';
 import { shortDisplayName } from '../app/identity';
 import type { ShareOutcome } from '../platform';

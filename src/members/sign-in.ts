@@ -1,9 +1,10 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
+import type { SettingsStore } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
-import { emailPasses, findForm, formFields } from '../ui/form-fields';
-import { setLoginMode, type LoginMode } from './login-page';
+import { emailPasses, formFields, formOfPress } from '../ui/form-fields';
+import { setLoginMode, type LoginMode } from './login-mode';
 import { enterSignedIn } from './member-state';
 
 export const SIGN_IN_DIALOG_MS = 10_000;
@@ -12,33 +13,81 @@ export const PASSWORD_PEEK_MS = 3000;
 export interface SignInDeps {
   /** The photo upload that waits for sign-in. */
   uploadPhoto(): void;
+  /** Runs once the reply has signed the member in. */
+  onSignedIn?(): void;
 }
 
-/** The login screen's two buttons: sign in, or have the password e-mailed. */
-export function signIn(
+/**
+ * The catalogued `signIn(event, formId, mode)` of a fragment: it signs in with the form that
+ * holds the control the member pressed, never with a form it names from elsewhere; a call that
+ * no press on a form ran does nothing.
+ */
+export function signInAction(
   services: AppServices,
   deps: SignInDeps,
   event: unknown,
-  formId: string,
+  formId: unknown,
   mode: string,
 ): void {
-  const { context, notices, toolkit, requester, platform, doc } = services;
   if (event instanceof Event) event.preventDefault();
-  const fields = formFields(findForm(doc, formId), { repeated: 'last' });
+  const form = formOfPress(event, formId);
+  if (form) signIn(services, deps, form, mode);
+}
+
+/** The text that asks before a sign-in replaces the member signed in now. */
+export const replaceMemberQuestion = (signedIn: string, email: string): string =>
+  `${signedIn} is signed in on this phone. Sign in as ${email} instead?`;
+
+/** Who is signed in now, by the name the greeting shows; nobody when signed out. */
+function signedInMember({ settings }: AppServices): string | undefined {
+  if (settings.getS('loggedinStatus') !== 'loggedin' || settings.getS('contactid') === undefined)
+    return undefined;
+  return settings.getS('firstname') ?? 'Another member';
+}
+
+/**
+ * The login screen's two buttons: sign in, or have the password e-mailed, with the fields of
+ * `form`. A sign-in while a member is signed in asks first, naming that member.
+ */
+export function signIn(
+  services: AppServices,
+  deps: SignInDeps,
+  form: HTMLFormElement | null,
+  mode: string,
+): void {
+  const { notices, toolkit } = services;
+  const fields = formFields(form, { repeated: 'last' });
   const email = fields.email ?? '';
   if (!emailPasses(email)) {
     notices.errorNotification();
     toolkit.alert('Please Check Email', 'Form Error');
     return;
   }
-  const retrieving: boolean = mode === 'Retrieve';
+  const retrieving = mode === 'Retrieve';
+  const send = () =>
+    sendSignIn(services, deps, email, retrieving ? undefined : (fields.password ?? ''));
+  const current = retrieving ? undefined : signedInMember(services);
+  if (current === undefined) send();
+  else
+    toolkit.confirm(replaceMemberQuestion(current, email), 'Sign In', send, undefined, 'Sign In');
+}
+
+/** Sends the sign-in, or without a password the password mail. */
+function sendSignIn(
+  services: AppServices,
+  deps: SignInDeps,
+  email: string,
+  password: string | undefined,
+): void {
+  const { context, toolkit, requester, platform } = services;
+  const retrieving = password === undefined;
   // The timer closes this dialog only: one opened by a later press keeps its own.
   const dialog = toolkit.openSpinnerModal('Logging in....Please Wait!', '');
   setTimeout(() => dialog.close(), SIGN_IN_DIALOG_MS);
   const request = {
     email,
     // Password recovery needs no password: none leaves the phone for it.
-    ...(retrieving ? { action: 'forgotpassword' } : { password: fields.password ?? '' }),
+    ...(retrieving ? { action: 'forgotpassword' } : { password }),
     gcmcode: context.gcmcode,
     appname: context.appName,
     device: platform.device.platform(),
@@ -54,6 +103,21 @@ export function signIn(
   );
 }
 
+/**
+ * A partner is known by the partner id the pledge reply gave. The sign-in reply of a partner
+ * brings it back after a sign-out; a sign-in as someone else drops the one of the member before.
+ */
+function restorePartner(settings: SettingsStore, contactid: string, reply: Reply): void {
+  const partnerid = text(reply, 'partnerid');
+  if (partnerid !== undefined) {
+    settings.set('partnerid', partnerid);
+    settings.set('partnershipcode', text(reply, 'partnershipcode') ?? '');
+  } else if (settings.getS('contactid') !== contactid) {
+    settings.remove('partnerid');
+    settings.remove('partnershipcode');
+  }
+}
+
 function handleReply(services: AppServices, deps: SignInDeps, reply: Reply, mode: LoginMode): void {
   const { context, settings, notices, toolkit, doc } = services;
   const message = text(reply, 'message');
@@ -62,6 +126,7 @@ function handleReply(services: AppServices, deps: SignInDeps, reply: Reply, mode
   }
   const contactid = text(reply, 'contactid');
   if (contactid !== undefined) {
+    restorePartner(settings, contactid, reply);
     enterSignedIn(services, {
       contactid,
       firstname: text(reply, 'firstname'),
@@ -70,6 +135,7 @@ function handleReply(services: AppServices, deps: SignInDeps, reply: Reply, mode
       sessvar: text(reply, 'sessvar'),
     });
     clearPassword(doc);
+    deps.onSignedIn?.();
   }
   if (mode === 'Retrieve' && typeof reply.success === 'boolean') {
     const body = escapeHtml(message ?? '');

@@ -1,12 +1,14 @@
-import type { AppServices } from '../ui/services';
+import type { LeavingAnswer } from '../app/handles';
+import type { AppServices } from '../app/services';
+import { screenNotLoaded } from '../ui/on-demand';
 import { clearMemberMirror } from '../app/member-identity';
 import { resetcaid } from '../app/resetcaid';
 import { clearChatCopy } from '../store/chat-copy';
 import type { BranchContactStem } from '../app/settings-keys';
 import { readJson } from '../app/settings-store';
 import { flag, text, type Reply } from '../net/reply';
-import { setSignedInLook } from '../ui/home/member-display';
-import { returnToIndexPage } from '../ui/navigation/return-to-index';
+import { setSignedInLook } from '../ui/member-display';
+import { returnToIndexPage } from '../ui/return-to-index';
 import { escapeHtml } from '../ui/escape-html';
 import { showSignedOut } from './member-state';
 
@@ -90,21 +92,45 @@ function askServer(
   });
 }
 
+/**
+ * What becomes of the member's own Bible on this phone is asked before the server is: the
+ * member may export it first, and nothing is taken off unless the server confirms.
+ */
+function askAboutMyBible(
+  services: AppServices,
+  leaving: Leaving,
+  then: (answer: LeavingAnswer) => void,
+): void {
+  services.handles.myBible.askBeforeLeaving(leaving).then(
+    (answer) => {
+      if (answer === 'cancel') returnToIndexPage(services.toolkit);
+      else then(answer);
+    },
+    () => screenNotLoaded(services),
+  );
+}
+
+const removeMyBible = (services: AppServices): void =>
+  void services.handles.myBible.removeAll().catch(() => undefined);
+
 export function logout(services: AppServices): void {
   const { toolkit, notices } = services;
   toolkit.confirm(
     'Logout Session',
     'Logout',
     () =>
-      askServer(
-        services,
-        'logoutprofile.php',
-        (reply) => {
-          notices.sheetModal('Success', escapeHtml(text(reply, 'message') ?? ''));
-          toolkit.alert('You have been logged out!', 'Logout');
-          void clearPhone(services, 'signOut');
-        },
-        'You are still signed in. Please try again.',
+      askAboutMyBible(services, 'signOut', (answer) =>
+        askServer(
+          services,
+          'logoutprofile.php',
+          (reply) => {
+            notices.sheetModal('Success', escapeHtml(text(reply, 'message') ?? ''));
+            toolkit.alert('You have been logged out!', 'Logout');
+            void clearPhone(services, 'signOut');
+            if (answer === 'remove') removeMyBible(services);
+          },
+          'You are still signed in. Please try again.',
+        ),
       ),
     () => returnToIndexPage(toolkit),
   );
@@ -116,15 +142,18 @@ export function deleteprofile(services: AppServices): void {
     'Your profile and your details at every church of the app will be deleted. Continue?',
     'Delete Profile',
     () =>
-      askServer(
-        services,
-        'deleteprofile.php',
-        (reply) => {
-          void clearPhone(services, 'removal');
-          notices.sheetModal('Success', escapeHtml(text(reply, 'message') ?? ''));
-          toolkit.alert('Your profile has been deleted!', 'Delete Profile');
-        },
-        'Your profile was not deleted. Please try again.',
+      askAboutMyBible(services, 'removal', () =>
+        askServer(
+          services,
+          'deleteprofile.php',
+          (reply) => {
+            void clearPhone(services, 'removal');
+            removeMyBible(services);
+            notices.sheetModal('Success', escapeHtml(text(reply, 'message') ?? ''));
+            toolkit.alert('Your profile has been deleted!', 'Delete Profile');
+          },
+          'Your profile was not deleted. Please try again.',
+        ),
       ),
   );
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { onDemand } from '../ui/on-demand';
 
 const loadUpdateInvitation = onDemand(() => import('./update-invitation'));

@@ -1,4 +1,8 @@
 /** The messaging client actions that markup calls by name; they load the subsystem on first use. */
-export const MESSAGING_ACTIONS = ['sendMessage', 'singlemessage', 'enableNotifications'] as const;
+export const MESSAGING_ACTION_NAMES = [
+  'sendMessage',
+  'singlemessage',
+  'enableNotifications',
+] as const;
 
-export type MessagingActionName = (typeof MESSAGING_ACTIONS)[number];
+export type MessagingActionName = (typeof MESSAGING_ACTION_NAMES)[number];

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { MessagingActionName } from './action-names';
 import { chatScreens } from './chat-registry';
 import { singlemessage } from './single-message';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { contactIdAt } from '../app/member-identity';
 
 /** Who a chat request speaks for: the member at the branch in use, or at the home church. */

@@ -1,4 +1,4 @@
-import type { ContentDatabase } from '../store/database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { conversationPartner } from './queries';
 
 /** What the push dispatch and the client actions need of an open chat screen. */

@@ -1,18 +1,16 @@
 import { NO_INTERNET } from '../net/internet';
-import { text, type Reply } from '../net/reply';
+import { text } from '../net/reply';
 import { memberSession } from '../app/member-identity';
-import type { AppServices } from '../ui/services';
-import { branchAccessCheck } from '../members/branch-access';
+import type { AppServices } from '../app/services';
+import type { OutboxChange } from '../app/handles';
 import { chatIdentity, type ChatIdentity } from './chat-identity';
 import { chatScreens, type OpenChat } from './chat-registry';
 import { setServerHtml } from '../ui/server-html';
+import { drawWaiting, markFailed, ownBubble } from './chat-bubbles';
 
 type Params = Record<string, string | undefined>;
 
 export const CHAT_WAIT_MS = 5000;
-/** A send with no answer by then is shown as failed; a later answer still fills the screen. */
-export const SEND_TIMEOUT_MS = 20000;
-export const NOT_SENT = 'Not sent. Tap Send to try again.';
 /** The message input grows with what is typed up to this height, then scrolls. */
 export const INPUT_MAX_PX = 70;
 
@@ -54,34 +52,13 @@ function stampElements(page: HTMLElement, stamp: number): ChatElements | undefin
   };
 }
 
-/** The member's own bubble while the server has not answered: their text as text. */
-function pendingBubble(doc: Document, typed: string): HTMLElement {
-  const bubble = doc.createElement('div');
-  bubble.className = 'message message-sent message-first message-last message-tail message-pending';
-  setServerHtml(
-    bubble,
-    '<div class="message-content"><div class="message-bubble"><div class="message-text"></div></div>' +
-      '<div class="message-footer"><span class="progressbar-infinite"></span></div></div>',
-  );
-  const textEl = bubble.querySelector('.message-text');
-  if (textEl) textEl.textContent = typed.trim();
-  return bubble;
-}
-
-function markFailed(bubble: HTMLElement): void {
-  bubble.classList.remove('message-pending');
-  bubble.classList.add('message-failed');
-  const footer = bubble.querySelector('.message-footer');
-  if (footer) footer.textContent = NOT_SENT;
-}
-
 /**
  * The chat screen: the server renders the whole conversation, the app inserts it. Its identity
  * (channel, other party, start time, sender and church) is taken when it opens, and every reply
  * fills only this screen's own elements.
  */
 export function openChatScreen(services: AppServices, page: HTMLElement, params: Params): void {
-  const { context, notices, requester, toolkit, doc, platform } = services;
+  const { context, notices, requester, doc, platform, handles } = services;
   const stamp = Date.now();
   context.referringActivePage = 'Message';
   const route = {
@@ -89,7 +66,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     receiverid: params.receiverid ?? '',
     startTime: params.startTime ?? '',
   };
-  const identity: ChatIdentity = chatIdentity(services);
+  let identity: ChatIdentity = chatIdentity(services);
   const els = stampElements(page, stamp);
   if (!els) return;
   const scrollDown = (): void => {
@@ -117,13 +94,29 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     ...memberSession(services.settings),
   });
 
+  // The member's messages of this conversation that wait in the outbox follow the server's.
+  const thread = `${identity.activecaid}|${route.cdmid}|${route.receiverid}`;
+  let drawn = 0;
+  const showWaiting = (): void => {
+    const turn = ++drawn;
+    handles.outbox.waiting(thread).then(
+      (waiting) => {
+        if (turn !== drawn) return;
+        drawWaiting(doc, els.block.querySelector('.messages') ?? els.block, waiting);
+        scrollDown();
+      },
+      () => undefined,
+    );
+  };
+
   /** Fills the conversation; false when the reply carries none. */
-  const fill = (reply: Reply): boolean => {
+  const fill = (reply: Readonly<Record<string, unknown>>): boolean => {
     const conversation = text(reply, 'msg');
     if (conversation === undefined) return false;
     setServerHtml(els.block, conversation);
     const title = text(reply, 'title');
     if (title !== undefined && els.title) els.title.textContent = title;
+    showWaiting();
     scrollDown();
     return true;
   };
@@ -152,6 +145,7 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     if (platform.network.connectionType() === 'none') {
       notices.showOfflineMarkers();
       notices.callToast(NO_INTERNET);
+      showWaiting();
       return;
     }
     notices.hideOfflineMarkers();
@@ -162,57 +156,83 @@ export function openChatScreen(services: AppServices, page: HTMLElement, params:
     });
   };
 
+  /**
+   * Sends through the outbox: the bubble shows at once, waits with a clock while the message
+   * waits for the connection, and gives way to the server's conversation once it has it.
+   */
   const send = (): void => {
     const input = els.input;
     if (!input || identity.senderid === '') return;
     const typed = input.value;
     const message = wireMessage(typed);
     if (message === '') return;
-    const messages = els.block.querySelector('.messages') ?? els.block;
-    const bubble = pendingBubble(doc, typed);
-    messages.append(bubble);
+    const bubble = ownBubble(doc, typed, false);
+    const messages = (): Element => els.block.querySelector('.messages') ?? els.block;
+    messages().append(bubble);
     input.value = '';
     fitBar();
-    let answered = false;
     const failed = (): void => {
-      if (answered || !bubble.isConnected) return;
+      // The outbox's own drawing of the message may have taken the bubble's place meanwhile.
+      if (!bubble.isConnected) messages().append(bubble);
       markFailed(bubble);
       // The member's words are not lost: they wait in the input to be sent again.
       if (input.value === '') input.value = typed.trim();
     };
-    const timer = setTimeout(failed, SEND_TIMEOUT_MS);
-    const deliver = (reply: Reply | undefined): void => {
-      clearTimeout(timer);
-      toolkit.hidePreloader();
-      if (reply && fill(reply)) answered = true;
-      else failed();
-    };
-    const body = fields({ sentmessage: message });
-    if (services.contentRequests) {
-      services.contentRequests.post('mod_chatMessages.php', body, 'member', deliver, () => {
-        clearTimeout(timer);
-        failed();
-      });
-    } else {
-      requester.postJson('mod_chatMessages.php', body, 'member', deliver);
-    }
+    handles.outbox.send(
+      {
+        kind: 'chat',
+        endpoint: 'mod_chatMessages.php',
+        fields: fields({ sentmessage: message }),
+        scope: 'member',
+        label: els.title?.textContent ? `Chat: ${els.title.textContent}` : 'Chat message',
+        typed: [{ name: 'sentmessage', label: 'Message' }],
+        thread,
+      },
+      (outcome) => {
+        if (outcome.kind === 'queued') showWaiting();
+        else if (outcome.kind === 'unsent' || !fill(outcome.reply)) failed();
+      },
+    );
+  };
+
+  /** A message of this conversation left the outbox with the conversation, or another window sent one. */
+  const followOutbox = (change: OutboxChange): void => {
+    if (change.thread !== undefined && change.thread !== thread) return;
+    if (change.reply && fill(change.reply)) return;
+    if (change.thread === undefined && platform.network.connectionType() !== 'none') load();
+    else showWaiting();
+  };
+
+  const start = (): void => {
+    const chat: OpenChat = { receiverid: route.receiverid, load, send };
+    chatScreens.opened(chat);
+    page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
+    const unwatch = handles.outbox.watch(followOutbox);
+    page.addEventListener(
+      'page:beforeremove',
+      () => {
+        chatScreens.removed(chat);
+        unwatch();
+      },
+      { once: true },
+    );
+    els.input?.addEventListener('input', fitBar);
+    page.querySelector('.send-link')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      send();
+    });
+    load();
   };
 
   // A branch church (chosen by a push that opened this chat) sees a signed-in member only after
-  // their consent, which its own pages ask for in the same way.
+  // their consent, which its own pages ask for in the same way; once given, the chat goes on.
   if (identity.senderid === '' && services.settings.get('branchcaid') !== undefined) {
-    const access = branchAccessCheck(services);
+    const access = services.handles.members.branchAccess(() => {
+      identity = chatIdentity(services);
+      start();
+    });
     if (access.kind === 'shareOffered') awaitingConsent();
     if (access.kind !== 'contact') return;
   }
-  const chat: OpenChat = { receiverid: route.receiverid, load, send };
-  chatScreens.opened(chat);
-  page.addEventListener('page:beforein', () => (context.referringActivePage = 'Message'));
-  page.addEventListener('page:beforeremove', () => chatScreens.removed(chat), { once: true });
-  els.input?.addEventListener('input', fitBar);
-  page.querySelector('.send-link')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    send();
-  });
-  load();
+  start();
 }

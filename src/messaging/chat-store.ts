@@ -2,8 +2,8 @@ import { integer, type Reply } from '../net/reply';
 import { memberSession } from '../app/member-identity';
 import type { UnreadCountKey } from '../app/settings-keys';
 import { asText } from '../app/as-text';
-import type { ContentDatabase } from '../store/database';
-import type { AppServices } from '../ui/services';
+import type { ContentDatabase } from '../app/contracts/database';
+import type { AppServices } from '../app/services';
 import {
   connectionTimeUpdate,
   connectionUpsert,

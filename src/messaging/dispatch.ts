@@ -2,8 +2,7 @@ import { isAbsent } from '../app/settings-store';
 import { displayName } from '../app/identity';
 import { resetcaid } from '../app/resetcaid';
 import type { PushPayload } from '../platform';
-import { callClientAction } from '../ui/navigation/call-action';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { chatScreens, reloadChatsOf } from './chat-registry';
 import { storeNotice } from './notice-slots';
 
@@ -19,6 +18,9 @@ const BELL_ICON =
 /** How long a notification shown in the app stays. */
 export const PUSH_NOTIFICATION_MS = 3000;
 
+/** The longest wait for a page a push opens to come in front. */
+export const PAGE_WAIT_MS = 2000;
+
 export interface DispatchDeps {
   /** Refreshes the local chat copy (the chat store's `updateappchat`). */
   updateappchat(): void;
@@ -29,9 +31,35 @@ export interface DispatchDeps {
  * One payload may do several of these.
  */
 export function createDispatch(services: AppServices, deps: DispatchDeps) {
-  const { settings, context, toolkit, doc, operations } = services;
+  const { settings, context, toolkit, doc, operations, handles } = services;
 
-  const clickIfShown = (id: string): void => doc.getElementById(id)?.click();
+  /**
+   * Opens what a home link leads to when the link is on screen, over any popup open (the player
+   * would hide the page), and runs `then` once the page it opens is in front: the push refresh
+   * redraws the page on screen, which during the transition is still the one left. A link that
+   * opens no page runs `then` at the latest after `PAGE_WAIT_MS`.
+   */
+  const clickIfShown = (id: string, then?: () => void): void => {
+    const link = doc.getElementById(id);
+    if (!link) {
+      then?.();
+      return;
+    }
+    toolkit.closePopups();
+    if (then) {
+      let done = false;
+      const once = (): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        doc.removeEventListener('page:afterin', once);
+        then();
+      };
+      const timer = setTimeout(once, PAGE_WAIT_MS);
+      doc.addEventListener('page:afterin', once);
+    }
+    link.click();
+  };
 
   /** Opens a route of the app's own route table; any other path is ignored. */
   const open = (path: string | undefined): boolean => {
@@ -88,8 +116,9 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     const pushchat = field(payload, 'pushchat');
     let alerted = false;
     if (pushcat === '1' || pushcat === '2') {
-      clickIfShown(pushcat === '1' ? 'loadblog' : 'loadmm');
-      operations.call('updateblogpush');
+      clickIfShown(pushcat === '1' ? 'loadblog' : 'loadmm', () =>
+        operations.call('updateblogpush'),
+      );
     }
     if (pushcat === '4') clickIfShown('loadlive');
     if (pushchat === '5') {
@@ -103,9 +132,7 @@ export function createDispatch(services: AppServices, deps: DispatchDeps) {
     }
     if (pushcat === '700') open(field(payload, 'pushpage'));
     if (pushcat === '27') {
-      callClientAction(
-        doc.defaultView,
-        'fetchremotepage',
+      handles.pages.openRemotePage(
         'updatevelmoraapp.php',
         'update',
         settings.getS('versioncode') ?? '',

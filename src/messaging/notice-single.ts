@@ -1,7 +1,8 @@
+import { webAddressOrNone } from '../app/web-address';
 import { NO_INTERNET } from '../net/internet';
 import { dateTimeText } from '../ui/local-time';
 import { text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { NOTICES_WAIT_MS } from './notices-screen';
 import { setServerHtml } from '../ui/server-html';
 
@@ -51,7 +52,7 @@ export function openNoticeSingle(services: AppServices, page: HTMLElement, param
       const picture = text(reply, 'img');
       if (els.msgImg && picture !== undefined) {
         const img = doc.createElement('img');
-        img.src = picture;
+        img.src = webAddressOrNone(picture);
         img.alt = '';
         els.msgImg.replaceChildren(img);
       }

@@ -1,6 +1,8 @@
+import { webAddressOrNone } from '../app/web-address';
 import { nam } from '../app/identity';
 import type { NoticeSlotKey } from '../app/settings-keys';
 import type { SettingsStore } from '../app/settings-store';
+import { runServerHtmlHooks } from '../ui/server-html';
 
 export const NOTICE_SLOTS = 10;
 
@@ -56,9 +58,12 @@ export function showNoticeSlots(settings: SettingsStore, doc: Document): void {
     const message = doc.getElementById(`nmsg${slot}`);
     const img = doc.getElementById(`nimg${slot}`);
     if (title) title.textContent = notice.title;
-    if (message) message.textContent = notice.message;
+    if (message) {
+      message.textContent = notice.message;
+      runServerHtmlHooks(message);
+    }
     if (img instanceof HTMLImageElement) {
-      if (notice.img !== '') img.src = notice.img;
+      if (notice.img !== '') img.src = webAddressOrNone(notice.img);
       else img.removeAttribute('src');
       img.hidden = notice.img === '';
     }

@@ -1,8 +1,9 @@
+import { webAddressOrNone } from '../app/web-address';
 import { NO_INTERNET } from '../net/internet';
 import { text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { readNotices, type StoredNotice } from './notice-slots';
-import { setServerHtml, appendServerHtml } from '../ui/server-html';
+import { setServerHtml, appendServerHtml, runServerHtmlHooks } from '../ui/server-html';
 import { dressNoticeList } from './notice-list-look';
 
 type Params = Record<string, string | undefined>;
@@ -26,7 +27,7 @@ function storedNoticesList(doc: Document, stored: readonly StoredNotice[]): HTML
       const media = doc.createElement('div');
       media.className = 'item-media';
       const img = doc.createElement('img');
-      img.src = notice.img;
+      img.src = webAddressOrNone(notice.img);
       img.alt = '';
       media.append(img);
       item.append(media);
@@ -78,6 +79,7 @@ export function openNoticesScreen(services: AppServices, page: HTMLElement, para
       const list = storedNoticesList(doc, stored);
       dressNoticeList(list);
       body.append(list);
+      runServerHtmlHooks(list);
     }
     notices.showOfflineMarkers();
     notices.callToast(NO_INTERNET);

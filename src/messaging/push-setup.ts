@@ -1,6 +1,6 @@
 import { deployment } from '../app/deployment';
 import type { PushOptions } from '../platform';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import { createDispatch, onceEach } from './dispatch';
 import { createRegistration } from './registration';
 import { updateappchat } from './chat-store';

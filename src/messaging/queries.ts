@@ -1,5 +1,5 @@
 import { asText } from '../app/as-text';
-import type { ContentDatabase, Row, SqlValue, Statement } from '../store/database';
+import type { ContentDatabase, Row, SqlValue, Statement } from '../app/contracts/database';
 import { createTableSql } from '../store/queries/tables';
 
 /** What the chat keeps in the content database: conversations and their messages. */

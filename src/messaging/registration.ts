@@ -1,6 +1,6 @@
 import { memberSession, mirrorMemberIdentity } from '../app/member-identity';
 import { text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 /** Set while a registration id waits for a start that has a network to be reported. */
 const PENDING = 'registrationPending';

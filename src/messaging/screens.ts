@@ -6,3 +6,4 @@ import './messaging.css';
 export { openChatScreen } from './chat-screen';
 export { openNoticesScreen } from './notices-screen';
 export { openNoticeSingle } from './notice-single';
+export { chatPageContent, noticeSinglePageContent, noticesPageContent } from './screen-markup';

@@ -1,5 +1,5 @@
 import { text } from '../net/reply';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 export const SINGLE_MESSAGE_TEXTS = {
   missing: 'Please enter your e-mail address or mobile number.',

@@ -1,5 +1,5 @@
 import { onDemand } from '../ui/on-demand';
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 
 const loadPush = onDemand(() => import('./push'));
 

@@ -1,5 +1,5 @@
-import type { ShownChapter } from '../bible/deps';
-import { HIGHLIGHT_COLOURS, type VerseMarks } from './member-data';
+import type { ShownChapter } from '../app/verse-hooks';
+import { HIGHLIGHT_COLOURS, type VerseMarks } from './marks-memory';
 
 const HIGHLIGHT_CLASSES = HIGHLIGHT_COLOURS.map((colour) => `mb-hl-${colour}`);
 const MARKS_CLASS = 'mb-marks';
@@ -34,18 +34,33 @@ function markEntry(entry: HTMLElement, marks: VerseMarks | undefined, fresh = fa
   (entry.firstElementChild ?? entry).append(line);
 }
 
-/** Makes every verse of the chapter a tap target and shows what the member marked. */
+const verseEntries = (chapter: ShownChapter) => {
+  const idStart = `${chapter.prefix}audiobiblehighlight`;
+  return Array.from(chapter.list.querySelectorAll<HTMLElement>(`[id^="${idStart}"]`), (entry) => ({
+    entry,
+    verse: Number(entry.id.slice(idStart.length)),
+  }));
+};
+
+/** Makes every verse of a chapter just written a tap target and shows what the member marked. */
 export function applyChapterMarks(
   chapter: ShownChapter,
   marks: ReadonlyMap<number, VerseMarks> | undefined,
 ): void {
-  const idStart = `${chapter.prefix}audiobiblehighlight`;
-  for (const entry of chapter.list.querySelectorAll<HTMLElement>(`[id^="${idStart}"]`)) {
+  for (const { entry, verse } of verseEntries(chapter)) {
     entry.tabIndex = 0;
     entry.setAttribute('role', 'button');
-    const verseMarks = marks?.get(Number(entry.id.slice(idStart.length)));
+    const verseMarks = marks?.get(verse);
     if (verseMarks) markEntry(entry, verseMarks, true);
   }
+}
+
+/** Shows the marks of every verse of a chapter shown again, after changes to any of them. */
+export function refreshChapter(
+  chapter: ShownChapter,
+  marks: ReadonlyMap<number, VerseMarks> | undefined,
+): void {
+  for (const { entry, verse } of verseEntries(chapter)) markEntry(entry, marks?.get(verse));
 }
 
 /** Shows the marks of some verses again, after a change. */

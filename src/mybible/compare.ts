@@ -1,45 +1,41 @@
-import { BUILT_IN_VERSIONS, createVersionTables } from '../bible/versions';
-import type { ContentDatabase } from '../store/database';
+import type { BibleControl } from '../app/handles';
 import { openDialog } from './dialog';
 import { referenceOf } from './reference';
 
-/** "Compare": the verses in every version the content database holds, one after the other. */
+/**
+ * "Compare": the verses in every version the content database holds, one after the other, each
+ * under the version's name; a range keeps its verse numbers.
+ */
 export async function openCompare(
   doc: Document,
-  db: ContentDatabase,
+  bible: Pick<BibleControl, 'compare'>,
   bid: number,
   chapter: number,
   verses: readonly number[],
 ): Promise<void> {
-  const tables = createVersionTables(db);
-  const codes = [...BUILT_IN_VERSIONS, ...(await tables.downloaded())];
-  const from = Math.min(...verses);
-  const to = Math.max(...verses);
-  const found: { code: string; text: string }[] = [];
-  for (const code of codes) {
-    const table = await tables.resolve(code);
-    if (!table) continue;
-    const rows = await db.query(
-      `SELECT versecontent FROM ${table} WHERE bid = ? AND chapter = ? ` +
-        'AND CAST(verse AS INTEGER) BETWEEN ? AND ? ORDER BY aid',
-      [bid, String(chapter), from, to],
-    );
-    const text = rows.map((row) => String(row.versecontent ?? '').trim()).join(' ');
-    if (text !== '') found.push({ code, text });
-  }
+  const found = await bible.compare(bid, chapter, Math.min(...verses), Math.max(...verses));
   const dialog = openDialog(
     doc,
     `Compare ${referenceOf(bid, chapter, verses)}`,
     [{ text: 'Close', primary: true, run: () => dialog.close() }],
     () => dialog.close(),
   );
-  for (const { code, text } of found) {
+  const range = verses.length > 1;
+  for (const { version, name, verses: texts } of found) {
     const heading = doc.createElement('h3');
     heading.className = 'mb-compare-version';
-    heading.textContent = code;
+    heading.textContent = `${name} (${version.toUpperCase()})`;
     const body = doc.createElement('p');
     body.className = 'mb-compare-text';
-    body.textContent = text;
+    texts.forEach(({ verse, text }, i) => {
+      if (range) {
+        const number = doc.createElement('sup');
+        number.className = 'mb-verse-number';
+        number.textContent = String(verse);
+        body.append(number, ' ');
+      }
+      body.append(text, i < texts.length - 1 ? ' ' : '');
+    });
     dialog.body.append(heading, body);
   }
   if (found.length === 0) dialog.body.textContent = 'No installed version has this verse.';

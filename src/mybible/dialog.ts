@@ -24,6 +24,8 @@ export function openDialog(
   opened += 1;
   const backdrop = doc.createElement('div');
   backdrop.className = 'mb-backdrop';
+  // The back button closes the box as a tap outside does (the toolkit's closeTopmost).
+  backdrop.dataset.backdropDismisses = '';
   const panel = doc.createElement('div');
   panel.className = 'mb-dialog';
   panel.setAttribute('role', 'dialog');

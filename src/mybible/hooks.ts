@@ -1,4 +1,4 @@
-import type { ShownChapter, ShownPlanMonth, VerseHooks } from '../bible/deps';
+import type { ShownChapter, ShownPlanMonth, VerseHooks } from '../app/verse-hooks';
 
 /** What the reader's hooks call once the member's own Bible has loaded. */
 export interface LoadedVerseHooks {

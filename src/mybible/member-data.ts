@@ -1,82 +1,98 @@
-import type { ContentDatabase, Row, Statement } from '../store/database';
+import type { ContentDatabase, Row, SqlValue, Statement } from '../app/contracts/database';
+import {
+  createMarksMemory,
+  isHighlightColour,
+  type HighlightColour,
+  type NoteKey,
+  type NoteRange,
+  type VerseKey,
+  type VerseMarks,
+} from './marks-memory';
+import { columnsOf, hasMemberData, MEMBER_TABLES, type MemberTable } from './member-tables';
 
-/** A verse, keyed the same in every version. */
-export interface VerseKey {
-  bid: number;
-  chapter: number;
-  verse: number;
-}
-
-export const HIGHLIGHT_COLOURS = ['yellow', 'green', 'blue', 'pink', 'orange'] as const;
-export type HighlightColour = (typeof HIGHLIGHT_COLOURS)[number];
-
-export const isHighlightColour = (value: unknown): value is HighlightColour =>
-  typeof value === 'string' && (HIGHLIGHT_COLOURS as readonly string[]).includes(value);
-
-/** What a verse carries; absent kinds are not set. */
-export interface VerseMarks {
-  colour?: HighlightColour;
-  bookmarked?: boolean;
-  noted?: boolean;
-}
+export {
+  HIGHLIGHT_COLOURS,
+  type HighlightColour,
+  type NoteKey,
+  type VerseMarks,
+} from './marks-memory';
 
 export type MarkKind = 'highlight' | 'bookmark' | 'note';
 
-/** One entry of the member's lists, in Bible order. */
-export interface MarkEntry extends VerseKey {
+/** One entry of the member's lists, in Bible order; `lastVerse` ends a note's range. */
+export interface MarkEntry extends NoteKey {
   kind: MarkKind;
   colour?: HighlightColour;
   note?: string;
+  /** The version code it was made in; empty for marks made before versions were kept. */
+  version: string;
   updated: number;
 }
 
-const chapterText = (bid: number, chapter: number): string => `${bid}:${chapter}`;
+/** What changed: verses of one chapter, or everything (an import, its undo, a removal). */
+export type MarksChange = { bid: number; chapter: number; verses: readonly number[] } | 'all';
+
+/** The time of the last import that can still be undone, in the meta table. */
+export const IMPORTED_META = 'imported';
+
+/** Writes a row of a member table whole, over the row of the same key. */
+function upsert(table: MemberTable, row: Record<string, SqlValue>): Statement {
+  const columns = columnsOf(table);
+  const set = [table.value, ...table.extra, 'updated'].map((c) => `${c} = excluded.${c}`);
+  return {
+    sql:
+      `INSERT INTO ${table.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT (${table.keys.join(', ')}) DO UPDATE SET ${set.join(', ')}`,
+    params: columns.map((column) => row[column] ?? null),
+  };
+}
+
+const ENTRIES_SQL = `
+  SELECT 'highlight' AS kind, bid, chapter, verse, verse AS last_verse, colour, NULL AS note,
+    version, updated FROM highlights WHERE colour <> ''
+  UNION ALL SELECT 'bookmark' AS kind, bid, chapter, verse, verse AS last_verse, NULL AS colour,
+    NULL AS note, version, updated FROM bookmarks WHERE marked = 1
+  UNION ALL SELECT 'note' AS kind, bid, chapter, verse, last_verse, NULL AS colour, note, version,
+    updated FROM notes WHERE note <> ''`;
 
 /**
  * The member's marks. Every verse's marks are held in memory once read, so that a chapter shows
- * them in the same moment as its text; each change is written to the member database first and
- * then kept in memory.
+ * them in the same moment as its text; each change is written to the member database first, then
+ * kept in memory, and then told to every listener, so that every reader shows it.
  */
 export function createMemberData(db: ContentDatabase, now: () => number) {
-  let chapters: Map<string, Map<number, VerseMarks>> | undefined;
+  const memory = createMarksMemory();
+  const listeners = new Set<(change: MarksChange) => void>();
+  let loaded = false;
   let loading: Promise<void> | undefined;
 
-  const marksIn = (bid: number, chapter: number): Map<number, VerseMarks> => {
-    const key = chapterText(bid, chapter);
-    const map = (chapters ??= new Map());
-    let verses = map.get(key);
-    if (!verses) map.set(key, (verses = new Map()));
-    return verses;
+  const tell = (change: MarksChange): void => {
+    for (const listener of listeners) listener(change);
   };
-
-  const remember = (key: VerseKey, change: Partial<VerseMarks>): void => {
-    const verses = marksIn(key.bid, key.chapter);
-    const marks = { ...verses.get(key.verse), ...change };
-    if (!marks.colour) delete marks.colour;
-    if (!marks.bookmarked) delete marks.bookmarked;
-    if (!marks.noted) delete marks.noted;
-    if (Object.keys(marks).length === 0) verses.delete(key.verse);
-    else verses.set(key.verse, marks);
+  const told = (keys: readonly VerseKey[]): void => {
+    const [first] = keys;
+    if (first) tell({ bid: first.bid, chapter: first.chapter, verses: keys.map((k) => k.verse) });
   };
 
   async function load(): Promise<void> {
     const rows = await db.query(
-      `SELECT 'h' AS k, bid, chapter, verse, colour AS v FROM highlights WHERE colour <> ''
-       UNION ALL SELECT 'b', bid, chapter, verse, '' FROM bookmarks WHERE marked = 1
-       UNION ALL SELECT 'n', bid, chapter, verse, '' FROM notes WHERE note <> ''`,
+      `SELECT 'h' AS k, bid, chapter, verse, verse AS last, colour AS v FROM highlights
+         WHERE colour <> ''
+       UNION ALL SELECT 'b', bid, chapter, verse, verse, '' FROM bookmarks WHERE marked = 1
+       UNION ALL SELECT 'n', bid, chapter, verse, last_verse, '' FROM notes WHERE note <> ''`,
     );
-    chapters = new Map();
+    memory.clear();
     for (const row of rows) {
       const key = { bid: Number(row.bid), chapter: Number(row.chapter), verse: Number(row.verse) };
-      if (row.k === 'h' && isHighlightColour(row.v)) remember(key, { colour: row.v });
-      else if (row.k === 'b') remember(key, { bookmarked: true });
-      else if (row.k === 'n') remember(key, { noted: true });
+      if (row.k === 'h' && isHighlightColour(row.v)) memory.highlight(key, row.v);
+      else if (row.k === 'b') memory.bookmark(key, true);
+      else if (row.k === 'n') memory.note({ ...key, lastVerse: Number(row.last) }, true);
     }
+    loaded = true;
   }
 
-  /** Reads every mark into memory; again after an import. */
-  function ready(reload = false): Promise<void> {
-    if (reload) loading = undefined;
+  /** Reads every mark into memory, once. */
+  function ready(): Promise<void> {
     loading ??= load().catch((error: unknown) => {
       loading = undefined;
       throw error;
@@ -84,13 +100,15 @@ export function createMemberData(db: ContentDatabase, now: () => number) {
     return loading;
   }
 
-  const upsert = (table: string, column: string, key: VerseKey, value: string | number) => ({
-    sql:
-      `INSERT INTO ${table} (bid, chapter, verse, ${column}, updated) VALUES (?, ?, ?, ?, ?) ` +
-      `ON CONFLICT (bid, chapter, verse) DO UPDATE SET ${column} = excluded.${column}, ` +
-      'updated = excluded.updated',
-    params: [key.bid, key.chapter, key.verse, value, now()],
-  });
+  /** Reads every mark again (after an import, its undo or a removal) and tells every listener. */
+  async function reload(): Promise<void> {
+    loading = undefined;
+    try {
+      await ready();
+    } finally {
+      tell('all');
+    }
+  }
 
   const touch = (): Statement => ({
     sql: "INSERT INTO meta (name, value) VALUES ('changed', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
@@ -103,71 +121,92 @@ export function createMemberData(db: ContentDatabase, now: () => number) {
 
   return {
     ready,
-    loaded: (): boolean => chapters !== undefined,
-    /** The marks of one chapter's verses; empty until `ready` has read them. */
-    chapterMarks(bid: number, chapter: number): ReadonlyMap<number, VerseMarks> | undefined {
-      return chapters?.get(chapterText(bid, chapter));
+    reload,
+    loaded: (): boolean => loaded,
+    /** Hears every change of the marks, until the returned function is called. */
+    onChange(listener: (change: MarksChange) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    async highlight(keys: readonly VerseKey[], colour: HighlightColour | ''): Promise<void> {
-      await write(keys.map((key) => upsert('highlights', 'colour', key, colour)));
-      for (const key of keys) remember(key, { colour: colour || undefined });
+    /** The marks of one chapter's verses; empty until `ready` has read them. */
+    chapterMarks: (bid: number, chapter: number): ReadonlyMap<number, VerseMarks> | undefined =>
+      memory.chapter(bid, chapter),
+    /** The notes that hold the verse: its own and those of ranges around it. */
+    notesOn: (key: VerseKey): NoteRange[] => memory.notesOn(key.bid, key.chapter, key.verse),
+    /** One edit of several verses has one time, so that a range stays one entry. */
+    async highlight(
+      keys: readonly VerseKey[],
+      colour: HighlightColour | '',
+      version: string,
+    ): Promise<void> {
+      const updated = now();
+      await write(
+        keys.map((key) => upsert(MEMBER_TABLES.highlights, { ...key, colour, version, updated })),
+      );
+      for (const key of keys) memory.highlight(key, colour);
+      told(keys);
     },
     /** Bookmarks the verses, or takes the bookmark off when all of them had one. */
-    async toggleBookmark(keys: readonly VerseKey[]): Promise<boolean> {
-      const on = !keys.every((key) => marksIn(key.bid, key.chapter).get(key.verse)?.bookmarked);
-      await write(keys.map((key) => upsert('bookmarks', 'marked', key, on ? 1 : 0)));
-      for (const key of keys) remember(key, { bookmarked: on });
+    async toggleBookmark(keys: readonly VerseKey[], version: string): Promise<boolean> {
+      const on = !keys.every((key) => memory.bookmarked(key));
+      const updated = now();
+      const marked = on ? 1 : 0;
+      await write(
+        keys.map((key) => upsert(MEMBER_TABLES.bookmarks, { ...key, marked, version, updated })),
+      );
+      for (const key of keys) memory.bookmark(key, on);
+      told(keys);
       return on;
     },
-    async note(key: VerseKey): Promise<string> {
+    async note(key: NoteKey): Promise<string> {
       const rows = await db.query(
-        'SELECT note FROM notes WHERE bid = ? AND chapter = ? AND verse = ?',
-        [key.bid, key.chapter, key.verse],
+        'SELECT note FROM notes WHERE bid = ? AND chapter = ? AND verse = ? AND last_verse = ?',
+        [key.bid, key.chapter, key.verse, key.lastVerse],
       );
       return typeof rows[0]?.note === 'string' ? rows[0].note : '';
     },
-    async saveNote(key: VerseKey, text: string): Promise<void> {
-      await write([upsert('notes', 'note', key, text)]);
-      remember(key, { noted: text.trim() !== '' });
+    async saveNote(key: NoteKey, note: string, version: string): Promise<void> {
+      const { bid, chapter, verse, lastVerse } = key;
+      await write([
+        upsert(MEMBER_TABLES.notes, {
+          bid,
+          chapter,
+          verse,
+          last_verse: lastVerse,
+          note,
+          version,
+          updated: now(),
+        }),
+      ]);
+      memory.note(key, note.trim() !== '');
+      told(Array.from({ length: lastVerse - verse + 1 }, (_, i) => ({ ...key, verse: verse + i })));
     },
-    /** Every highlight, bookmark and note, in Bible order (notes matching `search` only). */
-    async entries(kind?: MarkKind, search = ''): Promise<MarkEntry[]> {
-      const parts: string[] = [];
-      const params: string[] = [];
-      if (!kind || kind === 'highlight')
-        parts.push(
-          "SELECT 'highlight' AS kind, bid, chapter, verse, colour, NULL AS note, updated FROM highlights WHERE colour <> ''",
-        );
-      if (!kind || kind === 'bookmark')
-        parts.push(
-          "SELECT 'bookmark', bid, chapter, verse, NULL, NULL, updated FROM bookmarks WHERE marked = 1",
-        );
-      if (!kind || kind === 'note') {
-        parts.push(
-          "SELECT 'note', bid, chapter, verse, NULL, note, updated FROM notes WHERE note <> '' AND instr(lower(note), lower(?)) > 0",
-        );
-        params.push(search);
-      }
-      const rows = await db.query(`${parts.join(' UNION ALL ')} ORDER BY 2, 3, 4, 1`, params);
+    /** Every highlight, bookmark and note, in Bible order; those of one kind when given. */
+    async entries(kind?: MarkKind): Promise<MarkEntry[]> {
+      const rows = await db.query(
+        `SELECT * FROM (${ENTRIES_SQL}) WHERE ? IS NULL OR kind = ? ` +
+          'ORDER BY bid, chapter, verse, kind, last_verse',
+        [kind ?? null, kind ?? null],
+      );
       return rows.map(entryOf);
     },
-    /** The days of `year` marked as read, as "YYYY-MM-DD". */
-    async daysRead(year: number): Promise<Set<string>> {
-      const rows = await db.query(
-        'SELECT day FROM plan_days WHERE done = 1 AND day >= ? AND day < ?',
-        [`${year}-01-01`, `${year + 1}-01-01`],
+    hasData: (): Promise<boolean> => hasMemberData(db),
+    /** Takes every mark, note, plan day, choice and backup record off this phone. */
+    async removeAll(): Promise<void> {
+      await db.transaction(
+        ['highlights', 'bookmarks', 'notes', 'plan_days', 'choices', 'meta', 'import_undo'].map(
+          (table) => ({ sql: `DELETE FROM ${table}` }),
+        ),
       );
+      await reload();
+    },
+    /** Every day marked as read, as "YYYY-MM-DD". */
+    async daysRead(): Promise<Set<string>> {
+      const rows = await db.query('SELECT day FROM plan_days WHERE done = 1');
       return new Set(rows.map((row) => String(row.day)));
     },
     async markDay(day: string, done: boolean): Promise<void> {
-      await write([
-        {
-          sql:
-            'INSERT INTO plan_days (day, done, updated) VALUES (?, ?, ?) ON CONFLICT (day) ' +
-            'DO UPDATE SET done = excluded.done, updated = excluded.updated',
-          params: [day, done ? 1 : 0, now()],
-        },
-      ]);
+      await write([upsert(MEMBER_TABLES.plan, { day, done: done ? 1 : 0, updated: now() })]);
     },
     async meta(name: string): Promise<string | undefined> {
       const rows = await db.query('SELECT value FROM meta WHERE name = ?', [name]);
@@ -180,6 +219,13 @@ export function createMemberData(db: ContentDatabase, now: () => number) {
           params: [name, value],
         },
       ]);
+    },
+    /** The reading choices kept, by name. */
+    async choices(): Promise<{ name: string; value: string }[]> {
+      const rows = await db.query('SELECT name, value FROM choices');
+      return rows.flatMap(({ name, value }) =>
+        typeof name === 'string' && typeof value === 'string' ? [{ name, value }] : [],
+      );
     },
     /** Keeps a reading choice (the version, the last book), so that a backup carries it. */
     async setChoice(name: string, value: string): Promise<void> {
@@ -201,6 +247,8 @@ function entryOf(row: Row): MarkEntry {
     bid: Number(row.bid),
     chapter: Number(row.chapter),
     verse: Number(row.verse),
+    lastVerse: Number(row.last_verse),
+    version: typeof row.version === 'string' ? row.version : '',
     updated: Number(row.updated),
   };
   if (isHighlightColour(row.colour)) entry.colour = row.colour;

@@ -1,37 +1,41 @@
-import type { ShownChapter } from '../bible/deps';
-import type { AppServices } from '../ui/services';
-import { applyChapterMarks, selectVerse } from './chapter-marks';
+import type { ShownChapter } from '../app/verse-hooks';
+import type { AppServices } from '../app/services';
+import { selectVerse } from './chapter-marks';
 import type { LoadedVerseHooks } from './hooks';
 import { CHOICE_KEYS } from './choices';
+import { createMarksOnScreen } from './marks-on-screen';
 import { createMemberData } from './member-data';
 import { verseRange } from './reference';
 import { createVerseActions, NOT_SAVED } from './verse-actions';
 import { createPlanProgress } from './plan-progress';
 import { remindToExport, showReminder } from './reminder';
 import './mybible.css';
+import './plan-progress.css';
 
 /** The member's own Bible of one run. */
 export function createMyBible(services: AppServices) {
   const { doc, settings, toolkit } = services;
   const data = createMemberData(services.memberDb, () => Date.now());
+  // What another window of the app marks shows here at once, in every reader on screen.
+  services.memberDb.onChangeElsewhere?.(() => void data.reload().catch(() => undefined));
   const actions = createVerseActions({
     doc,
-    db: services.db,
+    bible: services.handles.bible,
     data,
     toolkit,
     platform: services.platform,
   });
   const plan = createPlanProgress({
     doc,
-    db: services.db,
+    bible: services.handles.bible,
     data,
     now: () => new Date(),
     failed: () => toolkit.toast(NOT_SAVED, 3000),
   });
-  /** The latest chapter of each verse list: marks read late go only to the chapter still shown. */
-  const latest = new WeakMap<HTMLElement, ShownChapter>();
+  const onScreen = createMarksOnScreen(data, services.handles.bible);
   const recorded = new Map<string, string>();
   let rangeStart: { chapter: ShownChapter; verse: number } | undefined;
+  let reminded = false;
 
   function recordChoices(): void {
     for (const name of CHOICE_KEYS) {
@@ -50,21 +54,16 @@ export function createMyBible(services: AppServices) {
   const verseHooks: LoadedVerseHooks = {
     planShown: plan.planShown,
     chapterShown(chapter) {
-      latest.set(chapter.list, chapter);
+      if (!reminded) {
+        // Checked once a run, when the member first opens the Bible.
+        reminded = true;
+        remindToExport(data, Date.now(), () =>
+          showReminder(doc, () => toolkit.navigate('/mybible/')),
+        ).catch(() => undefined);
+      }
       if (rangeStart?.chapter.list === chapter.list) rangeStart = undefined;
       recordChoices();
-      const marks = data.chapterMarks(chapter.bid, chapter.chapter);
-      if (marks !== undefined || data.loaded()) {
-        applyChapterMarks(chapter, marks);
-        return;
-      }
-      data.ready().then(
-        () => {
-          if (latest.get(chapter.list) !== chapter) return;
-          applyChapterMarks(chapter, data.chapterMarks(chapter.bid, chapter.chapter));
-        },
-        () => applyChapterMarks(chapter, undefined),
-      );
+      onScreen.chapterShown(chapter);
     },
     verseTapped(chapter, verse) {
       const start = rangeStart;
@@ -79,11 +78,6 @@ export function createMyBible(services: AppServices) {
       toolkit.toast('Tap the last verse of the range.', 3000);
     },
   };
-
-  // Checked once a run, when the member first opens the Bible.
-  remindToExport(data, Date.now(), () =>
-    showReminder(doc, () => toolkit.navigate('/mybible/')),
-  ).catch(() => undefined);
 
   return { data, verseHooks };
 }

@@ -1,6 +1,6 @@
-import type { ShownPlanMonth } from '../bible/deps';
-import { bookName } from '../bible/books';
-import type { ContentDatabase } from '../store/database';
+import { bookName } from '../app/bible-books';
+import type { BibleControl, PlanDay } from '../app/handles';
+import type { ShownPlanMonth } from '../app/verse-hooks';
 import { MONTH_NAMES } from '../ui/month-names';
 import type { MemberData } from './member-data';
 
@@ -27,6 +27,17 @@ export function currentRun(read: ReadonlySet<string>, today: Date): number {
   return run;
 }
 
+/**
+ * The year of a month of the plan shown on `today`: the nearer one, the past one when both are
+ * as near. In January, December is last December; in December, January is next January.
+ */
+export function yearOfMonth(month: number, today: Date): number {
+  const ahead = month - (today.getMonth() + 1);
+  if (ahead >= 6) return today.getFullYear() - 1;
+  if (ahead < -6) return today.getFullYear() + 1;
+  return today.getFullYear();
+}
+
 /** The days of this month before today that are not read. */
 export function missedDays(read: ReadonlySet<string>, today: Date): number[] {
   const year = today.getFullYear();
@@ -39,9 +50,22 @@ export function missedDays(read: ReadonlySet<string>, today: Date): number[] {
 const daysInYear = (year: number): number =>
   Math.round((Date.UTC(year + 1, 0, 1) - Date.UTC(year, 0, 1)) / DAY_MS);
 
+/** A reading as the plan writes it ("Matthew 5:1-24", "Genesis 11,12,13") and where it opens. */
+export function readingOf(bid: number, chapters: string, verses: string) {
+  return {
+    text: `${bookName(bid)} ${chapters}${verses !== '' ? `:${verses}` : ''}`,
+    chapter: Number(/^\d+/.exec(chapters.trim())?.[0] ?? '1'),
+    verse: Number(/^\d+/.exec(verses.trim())?.[0] ?? '1'),
+  };
+}
+
+export const PROGRESS_UNREAD =
+  'Your reading progress cannot be read just now. Please try again later.';
+
 export interface PlanProgressDeps {
   doc: Document;
-  db: ContentDatabase;
+  /** The reading plan's days, for the "Catch up" list, and the reader its readings open in. */
+  bible: Pick<BibleControl, 'planDays' | 'showChapter'>;
   data: MemberData;
   now(): Date;
   failed(): void;
@@ -51,7 +75,7 @@ export interface PlanProgressDeps {
  * The reading plan's progress: "Mark as read" on each day, the days read this year and the
  * current run, a picture of the year, and the "Catch up" list of this month's missed days.
  */
-export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressDeps) {
+export function createPlanProgress({ doc, bible, data, now, failed }: PlanProgressDeps) {
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = '') => {
     const el = doc.createElement(tag);
     el.className = cls;
@@ -93,6 +117,17 @@ export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressD
     return grid;
   }
 
+  /** A reading of a missed day, which opens it in the reader. */
+  function readingLink(bid: number, chapters: string, verses: string): HTMLElement {
+    const reading = readingOf(bid, chapters, verses);
+    const link = make('button', 'mb-catchup-reading', reading.text);
+    link.type = 'button';
+    link.addEventListener('click', () =>
+      bible.showChapter(bid, reading.chapter, { verse: reading.verse, inFront: true }),
+    );
+    return link;
+  }
+
   async function catchUp(read: ReadonlySet<string>, today: Date): Promise<HTMLElement> {
     const box = make('div', 'mb-catchup');
     box.append(make('h3', 'mb-catchup-title', 'Catch up'));
@@ -102,24 +137,22 @@ export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressD
       return box;
     }
     const month = today.getMonth() + 1;
-    const rows = await db
-      .query(
-        'SELECT day, morningbid, morningchapters, eveningbid, eveningchapters FROM biblereading WHERE month = ?',
-        [month],
-      )
-      .catch(() => []);
-    const byDay = new Map(rows.map((row) => [Number(row.day), row]));
+    const days = await bible.planDays(month).catch((): PlanDay[] => []);
+    const byDay = new Map(days.map((day) => [day.day, day]));
     const list = make('ul', 'mb-catchup-list');
     for (const day of missed) {
       const plan = byDay.get(day);
       const item = make('li', 'mb-catchup-day');
       const label = `${day} ${MONTH_NAMES[month - 1]}`;
-      const text = plan
-        ? `${label}: ${bookName(String(plan.morningbid))} ${String(plan.morningchapters)}, ` +
-          `${bookName(String(plan.eveningbid))} ${String(plan.eveningchapters)}`
-        : label;
-      item.append(make('span', 'mb-catchup-text', text));
-      item.append(markButton(dayKey(today.getFullYear(), month, day), label, false));
+      const text = make('span', 'mb-catchup-text');
+      text.append(make('span', 'mb-catchup-date', label));
+      if (plan) {
+        text.append(
+          readingLink(plan.morningBid, plan.morningChapters, plan.morningVerses),
+          readingLink(plan.eveningBid, plan.eveningChapters, plan.eveningVerses),
+        );
+      }
+      item.append(text, markButton(dayKey(today.getFullYear(), month, day), label, false));
       list.append(item);
     }
     box.append(list);
@@ -131,21 +164,27 @@ export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressD
     if (!month) return;
     const today = now();
     const year = today.getFullYear();
-    const read = await data.daysRead(year);
+    const read = await data.daysRead().catch(() => undefined);
     if (month !== shown) return;
+    const panel = progressPanel();
+    if (!read) {
+      panel?.replaceChildren(make('p', 'mb-plan-unread', PROGRESS_UNREAD));
+      return;
+    }
+    const monthYear = yearOfMonth(month.month, today);
     for (const { day, row } of month.rows) {
       row?.querySelector('.mb-read')?.remove();
       // The plan's 29 February has no day in other years.
-      if (!row || day > daysIn(year, month.month)) continue;
-      const key = dayKey(year, month.month, day);
+      if (!row || day > daysIn(monthYear, month.month)) continue;
+      const key = dayKey(monthYear, month.month, day);
       row.append(markButton(key, `${day} ${MONTH_NAMES[month.month - 1]}`, read.has(key)));
     }
-    const panel = progressPanel();
     if (!panel) return;
+    const thisYear = new Set([...read].filter((day) => day.startsWith(`${year}-`)));
     const summary = make('p', 'mb-plan-summary');
     const run = currentRun(read, today);
     summary.textContent =
-      `${read.size} of ${daysInYear(year)} days read this year · ` +
+      `${thisYear.size} of ${daysInYear(year)} days read this year · ` +
       `Current run: ${run} ${run === 1 ? 'day' : 'days'} in a row`;
     const todayKey = keyOf(today);
     const todayRow = make('div', 'mb-plan-today');
@@ -156,7 +195,7 @@ export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressD
     panel.replaceChildren(
       todayRow,
       summary,
-      yearGrid(year, read, todayKey),
+      yearGrid(year, thisYear, todayKey),
       await catchUp(read, today),
     );
   }
@@ -172,6 +211,11 @@ export function createPlanProgress({ doc, db, data, now, failed }: PlanProgressD
     todayBox.after(panel);
     return panel;
   }
+
+  // An import, its undo or a removal changes the days read too.
+  data.onChange((change) => {
+    if (change === 'all') refresh().catch(() => undefined);
+  });
 
   return {
     planShown(month: ShownPlanMonth): void {

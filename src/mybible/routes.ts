@@ -1,4 +1,4 @@
-import { simplePage } from '../ui/pages/simple-page';
+import { simplePage } from '../ui/simple-page';
 
 /** The "/mybible/" page's frame; its lists are built when it opens. */
 export const myBiblePageContent = simplePage(

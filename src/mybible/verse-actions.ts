@@ -1,10 +1,14 @@
-import type { ShownChapter } from '../bible/deps';
+import type { BibleControl } from '../app/handles';
+import type { ShownChapter } from '../app/verse-hooks';
 import type { Platform } from '../platform';
-import type { ContentDatabase } from '../store/database';
-import type { Toolkit } from '../ui/toolkit';
-import { refreshVerses } from './chapter-marks';
+import type { Toolkit } from '../app/contracts/toolkit';
 import { openCompare } from './compare';
-import { HIGHLIGHT_COLOURS, type HighlightColour, type MemberData } from './member-data';
+import {
+  HIGHLIGHT_COLOURS,
+  type HighlightColour,
+  type MemberData,
+  type NoteKey,
+} from './member-data';
 import { openNoteEditor } from './note-editor';
 import { quotationOf, referenceOf } from './reference';
 
@@ -13,7 +17,8 @@ const TOAST_MS = 3000;
 
 export interface VerseActionDeps {
   doc: Document;
-  db: ContentDatabase;
+  /** The Bible's text in the other versions, for "Compare". */
+  bible: Pick<BibleControl, 'compare'>;
   data: MemberData;
   toolkit: Toolkit;
   platform: Pick<Platform, 'share' | 'clipboard'>;
@@ -22,20 +27,19 @@ export interface VerseActionDeps {
 const colourName = (colour: HighlightColour): string =>
   colour.charAt(0).toUpperCase() + colour.slice(1);
 
-/** The action sheet of a verse or a range, and what each of its buttons does. */
-export function createVerseActions({ doc, db, data, toolkit, platform }: VerseActionDeps) {
+/**
+ * The action sheet of a verse or a range, and what each of its buttons does. Marks keep the
+ * version the chapter is shown in; the member data tells every reader of each change.
+ */
+export function createVerseActions({ doc, bible, data, toolkit, platform }: VerseActionDeps) {
   const toast = (text: string): void => void toolkit.toast(text, TOAST_MS);
   const failed = (): void => toast(NOT_SAVED);
-  const refresh = (chapter: ShownChapter, verses: readonly number[]): void =>
-    refreshVerses(chapter, verses, data.chapterMarks(chapter.bid, chapter.chapter));
   const keys = ({ bid, chapter }: ShownChapter, verses: readonly number[]) =>
     verses.map((verse) => ({ bid, chapter, verse }));
 
   function highlight(chapter: ShownChapter, verses: readonly number[]): void {
     const paint = (colour: HighlightColour | '') => () =>
-      void data
-        .highlight(keys(chapter, verses), colour)
-        .then(() => refresh(chapter, verses), failed);
+      void data.highlight(keys(chapter, verses), colour, chapter.version).catch(failed);
     toolkit.chooseAction('Highlight', [
       ...HIGHLIGHT_COLOURS.map((colour) => ({ text: colourName(colour), run: paint(colour) })),
       { text: 'Remove highlight', run: paint('') },
@@ -44,24 +48,42 @@ export function createVerseActions({ doc, db, data, toolkit, platform }: VerseAc
   }
 
   function bookmark(chapter: ShownChapter, verses: readonly number[]): void {
-    data.toggleBookmark(keys(chapter, verses)).then((on) => {
-      refresh(chapter, verses);
-      toast(on ? 'Bookmark added' : 'Bookmark removed');
-    }, failed);
+    data
+      .toggleBookmark(keys(chapter, verses), chapter.version)
+      .then((on) => toast(on ? 'Bookmark added' : 'Bookmark removed'), failed);
   }
 
-  function note(chapter: ShownChapter, verses: readonly number[]): void {
-    // A range's note belongs to its first verse.
-    const key = { bid: chapter.bid, chapter: chapter.chapter, verse: Math.min(...verses) };
+  /** The note of exactly these verses: a range's note is the range's, apart from its verses'. */
+  function note(chapter: ShownChapter, key: NoteKey): void {
     data.note(key).then((text) => {
       openNoteEditor({
         doc,
-        title: `Note on ${referenceOf(chapter.bid, chapter.chapter, [key.verse])}`,
+        title: `Note on ${referenceOf(key.bid, key.chapter, [key.verse, key.lastVerse])}`,
         text,
-        save: (value) => data.saveNote(key, value).then(() => refresh(chapter, [key.verse])),
+        save: (value) => data.saveNote(key, value, chapter.version),
         failed,
       });
     }, failed);
+  }
+
+  /** "Note", and for one verse the notes of the ranges that hold it. */
+  function noteChoices(chapter: ShownChapter, verses: readonly number[]) {
+    const { bid } = chapter;
+    const key = {
+      bid,
+      chapter: chapter.chapter,
+      verse: Math.min(...verses),
+      lastVerse: Math.max(...verses),
+    };
+    const ranges =
+      verses.length === 1 ? data.notesOn(key).filter((range) => range.lastVerse > range.verse) : [];
+    return [
+      { text: 'Note', run: () => note(chapter, key) },
+      ...ranges.map((range) => ({
+        text: `Note on ${referenceOf(bid, key.chapter, [range.verse, range.lastVerse])}`,
+        run: () => note(chapter, { ...key, ...range }),
+      })),
+    ];
   }
 
   function copy(chapter: ShownChapter, verses: readonly number[]): void {
@@ -92,13 +114,13 @@ export function createVerseActions({ doc, db, data, toolkit, platform }: VerseAc
     toolkit.chooseAction(referenceOf(chapter.bid, chapter.chapter, verses), [
       { text: 'Highlight', run: run(highlight) },
       { text: 'Bookmark', run: run(bookmark) },
-      { text: 'Note', run: run(note) },
+      ...noteChoices(chapter, verses),
       { text: 'Copy', run: run(copy) },
       { text: 'Share', run: run(share) },
       {
         text: 'Compare',
         run: () =>
-          void openCompare(doc, db, chapter.bid, chapter.chapter, verses).catch(() =>
+          void openCompare(doc, bible, chapter.bid, chapter.chapter, verses).catch(() =>
             toast('The versions could not be read.'),
           ),
       },

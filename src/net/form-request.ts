@@ -1,38 +1,9 @@
 import type { AppContext } from '../app/context';
 import type { SettingsStore } from '../app/settings-store';
-import { parseReply, type Reply } from './reply';
+import type { FormFields, Requester, Scope } from '../app/contracts/requests';
+import { parseReply } from './reply';
 
-/**
- * Which church a request speaks for. `member` is the member-centred family, which carries neither
- * `systemcode` nor `activecaid`; its requests add `apcid`/`gcmcode` themselves.
- */
-export type Scope = 'home' | 'current' | 'member';
-
-/**
- * A field whose value is absent goes on the wire as the empty text; a list goes as one value
- * per entry under the same name.
- */
-export type FormFields = Record<string, string | number | undefined | null | readonly string[]>;
-
-export interface Requester {
-  /** POSTs the form and hands the reply text to `onReply`; failures are silent. */
-  post(endpoint: string, fields: FormFields, scope: Scope, onReply: (body: string) => void): void;
-  /** As `post`, for JSON endpoints: `onReply` runs only for a JSON object reply. */
-  postJson(
-    endpoint: string,
-    fields: FormFields,
-    scope: Scope,
-    onReply: (reply: Reply) => void,
-  ): void;
-  /**
-   * GET with the given query, for the two endpoints that take one. `onFailure` runs instead of
-   * `onReply` when the request fails or the server answers with an HTTP error.
-   */
-  get(path: string, onReply: (body: string) => void, onFailure?: () => void): void;
-  /** The body a `post` would send, for callers that hand it to another transport. */
-  encode(fields: FormFields, scope: Scope): string;
-  url(endpoint: string): string;
-}
+export type { FormFields, Requester, Scope };
 
 export interface RequesterDeps {
   context: AppContext;

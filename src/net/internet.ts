@@ -1,3 +1,4 @@
+import type { InternetCheck } from '../app/contracts/requests';
 import type { NetworkInfo } from '../platform';
 
 export interface OfflineNotices {
@@ -12,7 +13,10 @@ export const NO_INTERNET = 'There is no Internet Connection!';
  * The connectivity check made when a screen needs data. Returns the connection type, or
  * `undefined` with every offline marker shown and the offline toast when there is none.
  */
-export function createInternetCheck(network: NetworkInfo, notices: OfflineNotices) {
+export function createInternetCheck(
+  network: Pick<NetworkInfo, 'connectionType'>,
+  notices: OfflineNotices,
+): InternetCheck {
   return function internet(_field?: unknown): string | undefined {
     const type = network.connectionType();
     if (type === 'none') {
@@ -24,5 +28,3 @@ export function createInternetCheck(network: NetworkInfo, notices: OfflineNotice
     return type;
   };
 }
-
-export type InternetCheck = ReturnType<typeof createInternetCheck>;

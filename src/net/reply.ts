@@ -1,9 +1,11 @@
+import type { Reply } from '../app/contracts/requests';
+
 /**
  * The one place that reads server replies. A reply that is not JSON, or not an object, yields
  * `undefined`; field readers return `undefined` for a missing or wrongly typed field, so callers
  * skip it and nothing throws out of a reply callback.
  */
-export type Reply = Record<string, unknown>;
+export type { Reply };
 
 export function parseReply(body: string): Reply | undefined {
   try {

@@ -1,14 +1,14 @@
 import type { SpinnerDialog } from '.';
 
 /**
- * The blocking spinner: the phone's native spinner dialog. `progress` adds a figure to the
- * message for long work that can report how far it is.
+ * The blocking spinner: the phone's native spinner dialog. `progress` shows how far long work
+ * that can report it is, under the texts shown.
  */
 export function createBlockingSpinner(dialog: SpinnerDialog) {
   return {
     show: (title: string, message: string) => dialog.show(title, message),
-    progress: (title: string, message: string, fraction: number) =>
-      dialog.show(title, `${message} ${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`),
+    progress: (fraction: number, figure: string) =>
+      dialog.progress(Math.min(1, Math.max(0, fraction)), figure),
     hide: () => dialog.hide(),
   };
 }

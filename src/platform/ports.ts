@@ -3,6 +3,9 @@
  * implementation once at start-up (the browser one today, a native bridge later).
  */
 
+import type { AppFiles, CoverStore, Files } from './storage-ports';
+import type { SendingSignals } from './sending';
+
 export type DeviceReadyHandler = () => void;
 
 export interface DeviceReady {
@@ -18,6 +21,8 @@ export interface BackButton {
 export interface NetworkInfo {
   /** The current connection type text; "none" means no connection. */
   connectionType(): string;
+  /** Calls `listener` each time the phone has a connection again after none. */
+  onReconnect(listener: () => void): void;
 }
 
 export interface StatusBar {
@@ -38,6 +43,8 @@ export interface Orientation {
 
 export interface SpinnerDialog {
   show(title: string, message: string): void;
+  /** How far the open dialog's work is: `fraction` 0 to 1, `figure` "1.2 of 2.6 MB". */
+  progress(fraction: number, figure: string): void;
   hide(): void;
 }
 
@@ -237,57 +244,14 @@ export interface StreamingPlayer {
   close(): void;
 }
 
-/**
- * The app's private file system. Web only: the origin private file system; `available` is false
- * where the browser has none, and every operation then rejects.
- */
-export interface Files {
-  available(): boolean;
-  /**
-   * Downloads `url` into `folders`/`name`, creating the folders; an existing file of that name is
-   * replaced once the download is complete. Rejects when the download or the write fails.
-   */
-  download(url: string, folders: readonly string[], name: string): Promise<void>;
-  /** Names of the files in `folders`; empty when the folder does not exist. */
-  list(folders: readonly string[]): Promise<string[]>;
-  read(folders: readonly string[], name: string): Promise<Blob>;
-  /** Deletes `folders`/`name`; rejects when it cannot be deleted (a missing file included). */
-  remove(folders: readonly string[], name: string): Promise<void>;
-}
-
-/**
- * Pictures kept on the phone by name (the gallery's album covers). Web only: pictures the app may
- * read are kept in the private file system (or the Cache API where that is missing); a picture
- * from another origin that refuses to be read is kept by the browser, and shown from its address.
- */
-export interface CoverStore {
-  /** An address an image can show the kept picture from, or undefined when none is kept. */
-  read(name: string): Promise<string | undefined>;
-  /** Downloads the picture at `url` and keeps it under `name`; false when that failed. */
-  save(name: string, url: string): Promise<boolean>;
-  /** Forgets the picture kept under `name`; nothing happens when there is none. */
-  remove(name: string): Promise<void>;
-}
-
-/** Where this start's copy of the app's own files stands. */
-export interface AppFilesState {
-  /** This start runs from the kept copy (it was loaded through the service worker). */
-  fromKeptCopy: boolean;
-  /** A newer version is downloaded and waits for the next start. */
-  newVersionWaiting: boolean;
-}
-
-export interface AppFiles {
-  /**
-   * Keeps a copy of the app's own files for starts without a network, and checks for a newer
-   * version. `onNewVersionReady` runs when one has been downloaded during this run; it takes
-   * over at the next start, never in a running app.
-   *
-   * Web only: a service worker; where the browser has none or refuses it, the state is all
-   * false and the app works from the network as before. A native build ships its files.
-   */
-  keep(onNewVersionReady: () => void): Promise<AppFilesState>;
-}
+export type {
+  AppFiles,
+  AppFilesState,
+  CoverStore,
+  DownloadOptions,
+  Files,
+  RemoteFile,
+} from './storage-ports';
 
 export interface Platform {
   deviceReady: DeviceReady;
@@ -311,4 +275,5 @@ export interface Platform {
   files: Files;
   covers: CoverStore;
   appFiles: AppFiles;
+  sending: SendingSignals;
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/services';
+import type { AppServices } from '../app/services';
 import type { SettingsStore } from '../app/settings-store';
 import type { AppFiles } from '../platform';
 

@@ -1,7 +1,7 @@
 import type { SettingsStore } from '../app/settings-store';
 import { integer, text, type Reply } from '../net/reply';
 import { isColumnReply, replyCount, replyRows } from './column-reply';
-import type { ContentRequests } from './content-request';
+import type { ContentRequests } from '../app/contracts/requests';
 import type { InstallerSpinner, SlowNotice } from './installer-ui';
 import { identifierFieldOf, replyFieldsOf, stampFieldOf, type RowSource } from './row-writes';
 import { writeUpserts, type RowWriter } from './upserts';

@@ -88,7 +88,7 @@ function imageStep(ctx: StepContext, location: number, image: ContentImage, next
         )
       : Promise.resolve();
     firstPart
-      .then(() => ctx.db.importImage(image.url))
+      .then(() => ctx.db.importImage(image.url, { onProgress: ctx.spinner.progress }))
       .then(
         () => {
           for (const done of BIBLE_STEPS) {

@@ -1,5 +1,5 @@
 import type { SettingsStore } from '../app/settings-store';
-import type { ContentDatabase } from './database';
+import type { ContentDatabase } from '../app/contracts/database';
 import { chatCopyClearing, storedConversations } from './queries/chat-copy';
 
 /** What the chat sync keeps beside the tables: its times, counts and flags. */

@@ -1,15 +1,16 @@
 import type {
   ColumnDatabase,
-  ContentDatabase,
+  MemberDatabase,
   Row,
   SqlValue,
   Statement,
   StatementResult,
-} from './database';
+} from '../app/contracts/database';
 import type {
   AssetPriority,
   AssetLoadResult,
   ImageImportResult,
+  OpenResult,
   EngineRequest,
   EngineResults,
   EngineResult,
@@ -20,11 +21,16 @@ import type { TableName } from './schema';
 /** Carries requests to the engine: a worker in the browser, the engine itself in Node. */
 export interface Transport {
   send(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
+  /** Tells of changes that another window of the app made to the member's data. */
+  onMemberChanged?(listener: () => void): void;
 }
 
 export interface LocalDatabase extends ColumnDatabase {
-  /** Opens the file once; requests sent before it wait, and all of them fail if it cannot. */
-  open(): Promise<void>;
+  /**
+   * Opens the file once, telling where it lives; requests sent before it wait, and all of them
+   * fail if it cannot.
+   */
+  open(): Promise<OpenResult>;
   /**
    * Writes each statement on its own (a failing one is lost alone) under one commit; true for
    * each statement written.
@@ -41,11 +47,14 @@ export interface LocalDatabase extends ColumnDatabase {
    * its turn: requests made meanwhile run on the file as it is. A `firstPart` goes only into a
    * file that holds no table yet (else it changes nothing), and is read in turn.
    */
-  importImage(url: string, options?: { firstPart?: boolean }): Promise<ImageImportResult>;
+  importImage(
+    url: string,
+    options?: { firstPart?: boolean; onProgress?: ProgressListener },
+  ): Promise<ImageImportResult>;
   /** Fetches a JSON asset, parses it and inserts it into `table` in one transaction. */
   loadAsset(url: string, table: TableName, onProgress?: ProgressListener): Promise<AssetLoadResult>;
   /** The member's own database, in the same worker; it opens at its first request. */
-  member: ContentDatabase;
+  member: MemberDatabase;
 }
 
 export function createDatabaseClient(connect: () => Transport, file: string): LocalDatabase {
@@ -55,7 +64,7 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
   });
   // Callers see the failure through their own requests.
   ready.catch(() => undefined);
-  let opening: Promise<void> | undefined;
+  let opening: Promise<OpenResult> | undefined;
   let connected: Transport | undefined;
   const connection = (): Transport => (connected ??= connect());
 
@@ -74,8 +83,9 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
       opening ??= (async () => {
         try {
           const transport = connection();
-          await transport.send({ kind: 'open', file });
+          const opened = (await transport.send({ kind: 'open', file })) as OpenResult;
           settle?.resolve(transport);
+          return opened;
         } catch (error) {
           settle?.reject(error);
           throw error;
@@ -106,12 +116,22 @@ export function createDatabaseClient(connect: () => Transport, file: string): Lo
       }
     },
     importImage(url, options) {
-      return send({ kind: 'importImage', url, ...(options?.firstPart && { firstPart: true }) });
+      return send(
+        { kind: 'importImage', url, ...(options?.firstPart && { firstPart: true }) },
+        options?.onProgress,
+      );
     },
     loadAsset(url, table, onProgress) {
       return send({ kind: 'loadAsset', url, table }, onProgress);
     },
     member: {
+      onChangeElsewhere(listener) {
+        try {
+          connection().onMemberChanged?.(listener);
+        } catch {
+          // no engine: no other window's changes either
+        }
+      },
       query: (sql, params = []) =>
         send({ kind: 'member', request: { op: 'query', sql, params: [...params] } }) as Promise<
           Row[]

@@ -1,5 +1,5 @@
 import type { Reply } from '../net/reply';
-import type { SqlValue } from './database';
+import type { SqlValue } from '../app/contracts/database';
 
 /**
  * The server's column-array reply: `count` and one array per field, row i made of element i of

@@ -1,20 +1,5 @@
-import type { FormFields, Requester, Scope } from '../net/form-request';
-import { parseReply, type Reply } from '../net/reply';
-
-/**
- * Form requests of the installer and the sync. Besides the reply (parsed: `undefined` for one that
- * is not a JSON object) they learn of a request that failed, so that they can close the blocking
- * spinner they showed; the member sees no message either way.
- */
-export interface ContentRequests {
-  post(
-    endpoint: string,
-    fields: FormFields,
-    scope: Scope,
-    onReply: (reply: Reply | undefined, body: string) => void,
-    onFailure: () => void,
-  ): void;
-}
+import type { ContentRequests, Requester } from '../app/contracts/requests';
+import { parseReply } from '../net/reply';
 
 /**
  * The same form POST as the app's request layer (its URL and its encoding of fields and common

@@ -2,10 +2,9 @@ import type { SuffixedStem } from '../app/settings-keys';
 import type { SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { isColumnReply, replyCount, replyRows } from './column-reply';
-import type { FormFields } from '../net/form-request';
+import type { FormFields, ContentRequests } from '../app/contracts/requests';
 import type { Reply } from '../net/reply';
-import type { ContentRequests } from './content-request';
-import type { InstallerSpinner } from './installer-ui';
+import type { InstallerSpinner, Texts } from './installer-ui';
 import { identifierFieldOf, replyFieldsOf, stampFieldOf, type RowSource } from './row-writes';
 import { insertOrIgnore } from './queries/row-statements';
 import { creationStatements } from './queries/tables';
@@ -24,9 +23,6 @@ export interface StepContext {
   /** Whether this run is an updating start (decided once, when the installer starts). */
   updating(): boolean;
 }
-
-/** A blocking spinner's title and message ("Please Wait...." unless given). */
-export type Texts = readonly [title: string, message?: string];
 
 export type Step = () => void;
 

@@ -2,8 +2,10 @@ import { shortDisplayName, versioncode, versionname } from '../app/identity';
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import { createArticleDownload } from './article-download';
 import type { LocalDatabase } from './client';
-import type { ContentRequests } from './content-request';
-import type { InstallerSpinner, SlowNotice } from './installer-ui';
+import type { ContentRequests } from '../app/contracts/requests';
+import { FIRST_START, SHARING, type InstallerSpinner, type SlowNotice } from './installer-ui';
+import type { StorageKind } from './protocol';
+import { forgetInstallation } from './fresh-copy';
 import { bibleSteps, contentImageOf, readAheadAssets } from './bible-steps';
 import { buildHasFirstPart } from './start';
 import {
@@ -12,7 +14,6 @@ import {
   mediaStep,
   type Step,
   type StepContext,
-  type Texts,
 } from './installer-steps';
 import { creationStatements } from './queries/tables';
 import { keepCommenters } from './commenters';
@@ -39,14 +40,9 @@ export interface InstallerDeps {
   bibleTablesReady(): void;
   /** The content database cannot be opened in this window: nothing is installed. */
   noDatabase(): void;
+  /** The databases live in memory in this browser (told at every start). */
+  inMemory?(storage: Exclude<StorageKind, 'file'>): void;
 }
-
-export const FIRST_START: Texts = [
-  `Intialising ${shortDisplayName} APP`,
-  'This may take about 2 minutes Please Wait....',
-];
-
-const SHARING = 'By Sharing the app together we can change many lives!';
 
 /**
  * The first-run installer: a chain of numbered steps that fill the content database. Each step
@@ -248,14 +244,26 @@ export function createInstaller(deps: InstallerDeps) {
     start(): void {
       settings.removeS('activepage');
       db.open().then(
-        () => {
+        async (opened) => {
+          if (opened.fresh) forgetInstallation(settings, db);
+          if (opened.storage !== 'file') deps.inMemory?.(opened.storage);
           updating = settings.getS('versioncode') !== versioncode;
-          resume(settings.getRawS('installationLocation'));
+          const stored = settings.getRawS('installationLocation');
+          // A finished install whose content file is gone (or emptied) installs afresh; the
+          // member's own database is another file and stays.
+          resume(stored === '27' && !(await hasBibleText(db)) ? null : stored);
         },
         () => deps.noDatabase(),
       );
     },
   };
 }
+
+/** Whether both Bible versions of the app have their verses in the content database. */
+const hasBibleText = (db: LocalDatabase): Promise<boolean> =>
+  db.query('SELECT EXISTS (SELECT 1 FROM kjv) AND EXISTS (SELECT 1 FROM amp) AS found').then(
+    (rows) => rows[0]?.found === 1,
+    () => false,
+  );
 
 export type Installer = ReturnType<typeof createInstaller>;

@@ -1,4 +1,10 @@
-import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from './database';
+import type {
+  ColumnRows,
+  Row,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from '../app/contracts/database';
 import type { TableName } from './schema';
 
 /** What the app asks of the database engine; the same requests run in the worker and in Node. */
@@ -44,8 +50,24 @@ export type MemberResult = Row[] | StatementResult[];
 /** `low` lets the first screen's own files go first; the browser's default otherwise. */
 export type AssetPriority = 'low';
 
+/**
+ * Where the databases live: `file`, the browser's private file system; `copy`, memory, with a
+ * copy kept in IndexedDB after each change (a browser without that file system); `memory`,
+ * memory alone (a browser that keeps neither): nothing lasts beyond the run.
+ */
+export type StorageKind = 'file' | 'copy' | 'memory';
+
+export interface OpenResult {
+  storage: StorageKind;
+  /**
+   * The content database began empty at this start though a copy of it could have been kept:
+   * what the installer stored of its progress no longer holds.
+   */
+  fresh: boolean;
+}
+
 export interface EngineResults {
-  open: null;
+  open: OpenResult;
   query: Row[];
   queryColumns: ColumnRows;
   transaction: StatementResult[];
@@ -71,8 +93,11 @@ export interface AssetLoadResult {
 
 export type EngineResult = EngineResults[keyof EngineResults];
 
-/** Fraction of an asset's rows written so far, from 0 to 1. */
-export type ProgressListener = (fraction: number) => void;
+/**
+ * Fraction of an asset's rows written so far, or of a database image taken in, from 0 to 1; for
+ * an image, `bytes` is the size of its download.
+ */
+export type ProgressListener = (fraction: number, bytes?: number) => void;
 
 export interface RequestMessage {
   id: number;
@@ -82,4 +107,14 @@ export interface RequestMessage {
 export type ResponseMessage =
   | { id: number; type: 'result'; result: EngineResult }
   | { id: number; type: 'error'; error: string }
-  | { id: number; type: 'progress'; fraction: number };
+  | { id: number; type: 'progress'; fraction: number; bytes?: number };
+
+/** Told to a window unasked: another window of the app changed the member's own data. */
+export interface MemberChangedMessage {
+  type: 'memberChanged';
+}
+
+export type WorkerMessage = ResponseMessage | MemberChangedMessage;
+
+/** The id of the requests the page's first script sends (early-worker.ts): answered to nobody. */
+export const EARLY_REQUEST_ID = 0;

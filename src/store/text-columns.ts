@@ -1,14 +1,10 @@
+import type { TextColumn } from '../app/contracts/database';
+
 /**
- * Columns of texts as the database worker sends them: each column is the UTF-8 bytes of its
- * texts, one separator byte between two texts, and where each text ends. Thousands of rows cross
+ * Columns of texts as the database worker sends them (`TextColumn`): thousands of rows cross
  * from the worker as two buffers per column, handed over rather than copied, and a text is
  * decoded only when it is shown. Shared with the worker, so no DOM types here.
  */
-export interface TextColumn {
-  /** Text i is `bytes` from `ends[i - 1] + 1` (0 for the first) to `ends[i]`. */
-  bytes: Uint8Array;
-  ends: Uint32Array;
-}
 
 /** The byte between two texts of a column (the unit separator). */
 export const TEXT_SEPARATOR = 0x1f;

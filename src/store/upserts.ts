@@ -1,5 +1,5 @@
 import type { ReplyRow } from './column-reply';
-import type { Statement } from './database';
+import type { Statement } from '../app/contracts/database';
 import { upsert } from './queries/row-statements';
 import type { RowSource } from './row-writes';
 

@@ -1,5 +1,11 @@
 import type { Transport } from './client';
-import type { EngineResult, ProgressListener, RequestMessage, ResponseMessage } from './protocol';
+import {
+  EARLY_REQUEST_ID,
+  type EngineResult,
+  type ProgressListener,
+  type RequestMessage,
+  type WorkerMessage,
+} from './protocol';
 
 interface Pending {
   resolve(result: EngineResult): void;
@@ -10,18 +16,30 @@ interface Pending {
 /** Request/response over a worker's messages; a worker that dies fails everything in flight. */
 export function createWorkerTransport(worker: Worker): Transport {
   const pending = new Map<number, Pending>();
+  const memberListeners: (() => void)[] = [];
   let nextId = 1;
   let broken: Error | undefined;
+  /**
+   * The app's own import of the content image, which waits for the one the page's first script
+   * asked for: the progress of that one is its progress.
+   */
+  let imageImport: Pending | undefined;
 
-  worker.addEventListener('message', (event: MessageEvent<ResponseMessage>) => {
+  worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
     const message = event.data;
-    const entry = pending.get(message.id);
+    if (message.type === 'memberChanged') {
+      for (const listener of memberListeners) listener();
+      return;
+    }
+    const early = message.id === EARLY_REQUEST_ID && message.type === 'progress';
+    const entry = early ? imageImport : pending.get(message.id);
     if (!entry) return;
     if (message.type === 'progress') {
-      entry.onProgress?.(message.fraction);
+      entry.onProgress?.(message.fraction, message.bytes);
       return;
     }
     pending.delete(message.id);
+    if (entry === imageImport) imageImport = undefined;
     if (message.type === 'result') entry.resolve(message.result);
     else entry.reject(new Error(message.error));
   });
@@ -32,11 +50,16 @@ export function createWorkerTransport(worker: Worker): Transport {
   });
 
   return {
+    onMemberChanged(listener) {
+      memberListeners.push(listener);
+    },
     send(request, onProgress) {
       if (broken) return Promise.reject(broken);
       const id = nextId++;
       return new Promise<EngineResult>((resolve, reject) => {
-        pending.set(id, { resolve, reject, onProgress });
+        const entry = { resolve, reject, onProgress };
+        if (request.kind === 'importImage') imageImport = entry;
+        pending.set(id, entry);
         worker.postMessage({ id, request } satisfies RequestMessage);
       });
     },

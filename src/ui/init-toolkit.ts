@@ -1,4 +1,4 @@
-import type { AppServices } from './services';
+import type { AppServices } from '../app/services';
 import type { Framework7App } from './framework7-app';
 import { loadModalComponents } from './modal-components';
 import { whenIdle } from './when-idle';

@@ -1,30 +1,7 @@
 import Calendar from 'framework7/components/calendar';
 import 'framework7/components/calendar/css';
 import type { Framework7App } from './framework7-app';
-
-/** A month as the calendar shows it: the year and the month, 0 for January. */
-export interface ShownMonth {
-  year: number;
-  month: number;
-}
-
-export interface InlineCalendarOptions {
-  containerEl: HTMLElement;
-  /** The toolbar's markup; elements of class `calendar-prev` and `calendar-next` page the months. */
-  toolbarHtml: string;
-  onInit(shown: ShownMonth): void;
-  onMonthChangeStart(shown: ShownMonth): void;
-  onMonthChangeEnd(shown: ShownMonth): void;
-  onDayClick?(day: ShownMonth & { day: number }): void;
-}
-
-export interface InlineCalendar {
-  prevMonth(): void;
-  nextMonth(): void;
-  /** Marks these days (at midnight) as having events, in every month the calendar shows. */
-  markDays(days: Date[]): void;
-  destroy(): void;
-}
+import type { InlineCalendar, InlineCalendarOptions } from '../app/contracts/toolkit';
 
 let installed: Promise<unknown> | undefined;
 

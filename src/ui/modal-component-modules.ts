@@ -9,3 +9,5 @@ import Toast from 'framework7/components/toast';
  * and is overridden by the app's own, so its place in the cascade is between the two.
  */
 export const MODAL_COMPONENTS = [Dialog, Notification, Sheet, Toast];
+
+export { alertDialog, confirmDialog, dismissDialog, menuDialog } from './dialogs';

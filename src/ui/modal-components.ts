@@ -1,6 +1,9 @@
 import type { Framework7App } from './framework7-app';
 
-let installed = false;
+/** The components and the app's own dialog code that load after the start. */
+export type ModalModules = typeof import('./modal-component-modules');
+
+let loaded: ModalModules | undefined;
 let installing: Promise<void> | undefined;
 
 /**
@@ -10,9 +13,9 @@ let installing: Promise<void> | undefined;
  */
 export function loadModalComponents(app: Framework7App): Promise<void> {
   installing ??= import('./modal-component-modules').then(
-    async ({ MODAL_COMPONENTS }) => {
-      for (const component of MODAL_COMPONENTS) await app.loadModule(component);
-      installed = true;
+    async (modules) => {
+      for (const component of modules.MODAL_COMPONENTS) await app.loadModule(component);
+      loaded = modules;
     },
     (error: unknown) => {
       installing = undefined;
@@ -22,15 +25,21 @@ export function loadModalComponents(app: Framework7App): Promise<void> {
   return installing;
 }
 
+/** The loaded modules; none before the first modal could open. */
+export const loadedModalModules = (): ModalModules | undefined => loaded;
+
 /**
  * Runs `action` once the components are in: at once when they already are, so that a modal
  * asked for after the start opens in the same task. `onFailure` runs when they cannot be loaded.
  */
 export function withModalComponents(
   app: Framework7App,
-  action: () => void,
+  action: (modules: ModalModules) => void,
   onFailure: () => void = () => undefined,
 ): void {
-  if (installed) action();
-  else loadModalComponents(app).then(action, onFailure);
+  if (loaded) action(loaded);
+  else
+    loadModalComponents(app).then(() => {
+      if (loaded) action(loaded);
+    }, onFailure);
 }

@@ -1,4 +1,5 @@
-import type { AppServices } from './services';
+import type { AppServices } from '../app/services';
+import { actionOrigin, withActionOrigin } from './client-catalogue';
 
 /**
  * A module loaded on first use and kept. A failed load (offline before the chunk was ever
@@ -19,7 +20,8 @@ type Action = (...args: never[]) => unknown;
 
 /**
  * Client actions of a subsystem that loads on demand: each name is callable at once and runs the
- * loaded subsystem's action of the same name, with the same arguments, once it is in.
+ * loaded subsystem's action of the same name, with the same arguments and the same press behind
+ * it, once it is in.
  */
 export function onDemandActions<Name extends string>(
   names: readonly Name[],
@@ -30,7 +32,12 @@ export function onDemandActions<Name extends string>(
   const entries = names.map((name) => [
     name,
     (...args: unknown[]) => {
-      loaded().then((actions) => (actions[name] as (...a: unknown[]) => unknown)(...args), failed);
+      const from = actionOrigin();
+      loaded().then(
+        (actions) =>
+          withActionOrigin(from, () => (actions[name] as (...a: unknown[]) => unknown)(...args)),
+        failed,
+      );
     },
   ]);
   return Object.fromEntries(entries) as Record<Name, (...args: unknown[]) => void>;

@@ -1,4 +1,4 @@
-import type { AppServices } from './services';
+import type { AppServices } from '../app/services';
 import { onDemand, screenNotLoaded } from './on-demand';
 
 /** The "Text size" button of the Bible toolbar and the article pages; opens the choices sheet. */

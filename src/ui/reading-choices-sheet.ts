@@ -10,7 +10,7 @@ import {
 } from '../app/reading-choices';
 import type { SettingsStore } from '../app/settings-store';
 import { applyReadingLook } from './reading-look';
-import type { Closable, Toolkit } from './toolkit';
+import type { Closable, Toolkit } from '../app/contracts/toolkit';
 
 const LOOK_NAMES: Record<Appearance, string> = {
   church: 'Church',

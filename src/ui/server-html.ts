@@ -5,6 +5,7 @@ import { policyDirectives } from '../app/content-security-policy';
 import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
 import { labelFields } from './field-labels';
+import { hideIcons } from './icon-names';
 import { INERT_PREFIX, renameHandlerAttributes } from './inert-handlers';
 
 /**
@@ -148,19 +149,50 @@ function safeFragment(
   const result = document.createDocumentFragment();
   result.append(...root.childNodes);
   dropForeign(result);
-  // Fields of the fragment that come without a label are named from their row or placeholder.
+  // Fields of the fragment that come without a label are named from their row or placeholder;
+  // its icons are no words.
   labelFields(result);
+  hideIcons(result);
   return result;
+}
+
+/** A step over what the sanitiser put into an element, run once the element holds it. */
+export type ServerHtmlHook = (el: Element) => void;
+
+const hooks: ServerHtmlHook[] = [];
+
+/**
+ * Registers a step that every element given server HTML goes through after the insertion (a
+ * subsystem's own reading of the text, such as the Bible's verse references); says how to
+ * remove it again. ui/ knows no subsystem: they register here.
+ */
+export function onServerHtml(hook: ServerHtmlHook): () => void {
+  hooks.push(hook);
+  return () => {
+    const at = hooks.indexOf(hook);
+    if (at !== -1) hooks.splice(at, 1);
+  };
+}
+
+/**
+ * Runs the registered steps over an element: after each insertion here, and for the church's and
+ * the members' words that the app writes as text (chat messages, notices).
+ */
+export function runServerHtmlHooks(el: Element): void {
+  for (const hook of hooks) hook(el);
 }
 
 /** Replaces the element's content with the HTML made safe. */
 export function setServerHtml(el: Element, html: string): void {
   el.replaceChildren(safeFragment(html, el.localName));
+  runServerHtmlHooks(el);
 }
 
 /** Adds the HTML, made safe, after the element's content; nothing when there is no element. */
 export function appendServerHtml(el: Element | null | undefined, html: string): void {
-  el?.append(safeFragment(html, el.localName));
+  if (!el) return;
+  el.append(safeFragment(html, el.localName));
+  runServerHtmlHooks(el);
 }
 
 function safeText(html: string, context: string, kind: 'server' | 'toolkit'): string {

@@ -1,13 +1,7 @@
 import type Swiper from 'swiper';
 import 'swiper/css';
 import 'swiper/css/pagination';
-
-export interface SlideShowOptions {
-  /** Auto-play delay in milliseconds; absent means no auto-play. */
-  autoplay?: number;
-  speed: number;
-  spaceBetween: number;
-}
+import type { SlideShowOptions } from '../app/contracts/toolkit';
 
 /**
  * Slide shows use the slider library's core with its auto-play module rather than the toolkit's

@@ -1,24 +1,6 @@
 import type { VirtualList as ToolkitVirtualList } from 'framework7/components/virtual-list';
 import type { Framework7App } from './framework7-app';
-
-export interface VirtualListOptions {
-  /** Entries to begin with; entry i is the i-th in order. */
-  count: number;
-  /** The markup of entry `index`: one element. */
-  render(index: number): string;
-  /** The height in pixels entry `index` is taken to have until it has been shown. */
-  estimate(index: number): number;
-}
-
-export interface VirtualList {
-  /** Adds `count` entries after those given so far. */
-  append(count: number): void;
-  /** Replaces every entry with `count` new ones. */
-  replace(count: number): void;
-  /** Scrolls the list's page so that entry `index` is at its top. */
-  scrollToItem(index: number): void;
-  destroy(): void;
-}
+import type { VirtualList, VirtualListOptions } from '../app/contracts/toolkit';
 
 type ToolkitList = ToolkitVirtualList.VirtualList;
 

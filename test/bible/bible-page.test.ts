@@ -1,42 +1,18 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSettingsStore } from '../../src/app/settings-store';
-import type { AppServices } from '../../src/ui/services';
 import { createBibleActions } from '../../src/bible/actions';
 import { BIBLE_PAGE_PREFIX, biblePageContent, biblePageInit } from '../../src/bible/bible-page';
-import { createNamedOperations } from '../../src/store/named-operations';
-import { createFakeToolkit } from '../helpers/fake-toolkit';
-import { bibleDatabase, byId, mountBibleFrame, select } from './support';
+import { bibleHarness, byId, select } from './support';
 
 beforeEach(() => localStorage.clear());
-
-async function services(): Promise<AppServices> {
-  mountBibleFrame();
-  return {
-    doc: document,
-    db: await bibleDatabase(),
-    settings: createSettingsStore(localStorage),
-    toolkit: createFakeToolkit().toolkit,
-    spinner: { show: () => undefined, hide: () => undefined, progress: () => undefined },
-    platform: { network: { connectionType: () => 'wifi' } },
-    operations: createNamedOperations(),
-  } as unknown as AppServices;
-}
-
-const settle = async () => {
-  const db = await bibleDatabase();
-  for (let i = 0; i < 5; i += 1) {
-    await db.query('SELECT 1');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
 
 const headings = (root: ParentNode) =>
   Array.from(root.querySelectorAll('.bible-verse-heading')).map((el) => el.textContent);
 
 describe('Bible client actions and the "/bible/" page', () => {
   it('puts the reader, plan, search and download actions under their names', async () => {
-    expect(Object.keys(createBibleActions(await services())).sort()).toEqual([
+    const h = await bibleHarness();
+    expect(Object.keys(createBibleActions(h.bible)).sort()).toEqual([
       'biblereading',
       'biblestart',
       'installbible',
@@ -49,15 +25,15 @@ describe('Bible client actions and the "/bible/" page', () => {
   });
 
   it('opens Genesis 1 of "kjv" with controls of its own, apart from the tab\'s', async () => {
-    const app = await services();
-    const actions = createBibleActions(app);
+    const h = await bibleHarness();
+    const actions = createBibleActions(h.bible);
     actions.loadbible('43:John:21', 'KJV', '');
-    await settle();
+    await h.settle();
     const page = document.createElement('div');
     page.innerHTML = biblePageContent();
     document.body.append(page);
-    biblePageInit(app, page.querySelector<HTMLElement>('.page')!);
-    await settle();
+    biblePageInit(h.bible, page.querySelector<HTMLElement>('.page')!);
+    await h.settle();
     expect(headings(page)[0]).toBe('Genesis 1:1');
     expect(page.querySelector(`#${BIBLE_PAGE_PREFIX}audiobiblehighlight1`)).not.toBeNull();
     expect(page.querySelector('#database, #bookuse, #pickchapter, #babtn')).toBeNull();
@@ -66,7 +42,7 @@ describe('Bible client actions and the "/bible/" page', () => {
       'STOP AudioBible',
     ]);
     select(`${BIBLE_PAGE_PREFIX}bookuse`, '19:Psalms:150');
-    await settle();
+    await h.settle();
     expect(headings(page)[0]).toBe('Psalms 1:1');
     // The tab still shows John, with its own selects where they were.
     expect(headings(byId('bible-actual'))[0]).toBe('John 1:1');

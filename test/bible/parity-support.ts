@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/search';
+import { escapeLike, planAndSearch, searchStatement } from '../../src/bible/queries/search';
+import { likeTrigrams, type SearchPlan } from '../../src/bible/queries/search-index';
 import { createSearchRowList, SEARCH_COLUMNS, type SearchRows } from '../../src/bible/verse-list';
-import { ensureSearchIndexes, likeTrigrams, type SearchPlan } from '../../src/bible/search-index';
-import type { VersionTable } from '../../src/bible/versions';
+import { ensureSearchIndexes } from '../../src/bible/search-index';
+import type { VersionTable } from '../../src/bible/version-codes';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 
@@ -55,13 +56,15 @@ export function wordsOf(verses: readonly Verse[], step: number): string[] {
 
 /**
  * The search's `LIKE`, in JavaScript: the verses containing the word itself (its "%" and "_" are
- * characters, not wildcards), ASCII letters without regard to case, every other character only
- * itself.
+ * characters, not wildcards), ASCII letters without regard to case, a straight or curly quote
+ * any quote of its kind, every other character only itself.
  */
 export function likeOracle(word: string): (text: string) => boolean {
   let source = '';
   for (const char of word) {
     if (/[A-Za-z]/.test(char)) source += `[${char.toLowerCase()}${char.toUpperCase()}]`;
+    else if (/['‘’]/.test(char)) source += "['‘’]";
+    else if (/["“”]/.test(char)) source += '["“”]';
     else source += char.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
   }
   const pattern = new RegExp(source, 'u');
@@ -92,6 +95,13 @@ export const SPECIAL = [
   "'",
   '’',
   '“',
+  '"',
+  "didn't",
+  'didn’t',
+  "LORD'S",
+  "n't",
+  '"Lord',
+  "‘'",
   '—',
   'æ',
   'Æ',
@@ -115,7 +125,7 @@ export const SPECIAL = [
 
 /** The plan the search chooses for the word. */
 export const planOf = async (db: LocalDatabase, table: VersionTable, word: string) =>
-  (await planAndSearch(db, table, word, undefined)).plan;
+  (await planAndSearch(db, table, [word], undefined)).plan;
 
 /**
  * A search's rows, as the database sends their columns, packed as one JSON text: through the given plan, or as the
@@ -135,18 +145,24 @@ export async function searched(
     );
   };
   if (!plan) {
-    const planned = await planAndSearch(db, table, word, undefined);
+    const planned = await planAndSearch(db, table, [word], undefined);
     if (planned.rows) return packed(planned.rows);
   }
-  const { sql, params } = searchStatement(table, word, undefined, plan ?? 'scan');
+  const { sql, params } = searchStatement(table, [word], undefined, plan ?? 'scan');
   return packed(await db.queryColumns(sql, params, SEARCH_COLUMNS));
 }
 
-/** The plain scan: rows of `LIKE '%word%'` (the word's wildcards escaped) by `aid`, packed the same way. */
+/**
+ * The plain scan: rows of `LIKE '%word%'` (the word's wildcards escaped) over the text with every
+ * curly quote straight, and the word's, by `aid`, packed the same way.
+ */
 export async function plain(db: LocalDatabase, table: VersionTable, word: string): Promise<string> {
+  const straight = word.replace(/[‘’]/g, "'").replace(/[“”]/g, '"');
   const rows = await db.query(
-    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE versecontent LIKE ? ESCAPE '\\' ORDER BY aid`,
-    [`%${escapeLike(word)}%`],
+    `SELECT bid, chapter, verse, versecontent FROM ${table} WHERE ` +
+      `replace(replace(replace(replace(versecontent, '‘', ''''), '’', ''''), '“', '"'), '”', '"') ` +
+      `LIKE ? ESCAPE '\\' ORDER BY aid`,
+    [`%${escapeLike(straight)}%`],
   );
   return JSON.stringify(rows.map((r) => [r.bid, r.chapter, r.verse, r.versecontent]));
 }

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nam } from '../../src/app/identity';
+import { PREPARING_TEXT } from '../../src/bible/preparing';
+import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import { bibleHarness, byId, click, select, verseHeadings } from './support';
 
 beforeEach(() => localStorage.clear());
@@ -27,14 +30,12 @@ describe('Bible reader', () => {
       database: h.settings.getS('database'),
       activebid: h.settings.getS('activebid'),
       activechap: h.settings.getS('activechap'),
-      track: h.settings.getS('track'),
       totalverses: h.settings.getS('totalverses'),
       lastverse: h.settings.get('lastverse'),
     }).toEqual({
       database: 'kjv',
       activebid: '1',
       activechap: '1',
-      track: '0',
       totalverses: '31',
       lastverse: '31',
     });
@@ -133,6 +134,7 @@ describe('Bible reader', () => {
     h.bible.actions.loadbible('99:Nowhere:1', 'AMP', '');
     await h.settle();
     expect(verseHeadings()).toEqual([]);
+    expect(h.control.shownChapter('')).toBeUndefined();
     expect(h.settings.getS('totalverses')).toBe('0');
     expect(shown('ampnotice')).toBe(false);
   });
@@ -151,19 +153,18 @@ describe('Bible reader', () => {
     expect(verseHeadings()).toHaveLength(31);
   });
 
-  it('"Text to Speech" after a load starts at the first verse; "playtss" starts it once', async () => {
+  it('"Text to Speech" leaves the verse to the reading aloud; "playtss" starts it once', async () => {
     const h = await bibleHarness();
-    h.settings.setS('track', '6');
     h.bible.actions.loadbible('1:Genesis:50', '', '');
     await h.settle();
     click(byId('bibletts'));
-    expect(h.called.at(-1)).toEqual(['audiobible', '0']);
+    expect(h.called.at(-1)).toEqual(['readAloud', undefined]);
 
     h.settings.set('playtss', 'yes');
     h.called.length = 0;
     h.bible.actions.loadchapter();
     await h.settle();
-    expect(h.called).toEqual([['audiobible', 0]]);
+    expect(h.called).toEqual([['readAloud', 0]]);
     expect(h.settings.get('playtss')).toBe('no');
     h.called.length = 0;
     h.bible.actions.loadchapter();
@@ -171,7 +172,7 @@ describe('Bible reader', () => {
     expect(h.called).toEqual([]);
     h.bible.actions.loadbible('', '', '', 'yes');
     await h.settle();
-    expect(h.called).toEqual([['audiobible', 0]]);
+    expect(h.called).toEqual([['readAloud', 0]]);
   });
 
   it("lists John's 21 chapters in the list popup; a row plays its recording", async () => {
@@ -187,7 +188,7 @@ describe('Bible reader', () => {
     expect(document.getElementById('listSubTitle')?.textContent).toBe('Bible');
     click(rows[2].querySelector('a')!);
     expect(h.popups).toEqual(['close #list-popup-full', 'open #play-full']);
-    expect(h.called.at(-1)).toEqual(['MyMediaPlayer', '43', '3', '', 'yes', 'audiobible', '']);
+    expect(h.called.at(-1)).toEqual(['playChapter', 43, 3]);
   });
 
   it('re-targets "Play Audio" to the chapter of every load', async () => {
@@ -227,7 +228,7 @@ describe('Bible reader', () => {
     await h.settle();
     expect(verseHeadings()[0]).toBe('Revelations 1:1');
     expect(verseHeadings()).toHaveLength(20);
-    expect(h.settings.getS('activebid')).toBe('66');
+    expect(h.control.shownChapter('')).toEqual({ bid: 66, chapter: 1, version: 'kjv' });
   });
 
   it('"openconfirm": OK does nothing, Cancel reads aloud from the first verse', async () => {
@@ -242,7 +243,7 @@ describe('Bible reader', () => {
     expect(h.called).toEqual([]);
     h.confirms[0].cancel?.();
     expect(h.spinner).toEqual(['show Playing with Text to Speech Engine! / ']);
-    expect(h.called).toEqual([['audiobible', 0]]);
+    expect(h.called).toEqual([['readAloud', 0]]);
   });
 
   it('"redirectBible" brings the reader to the front at the book and chapter given', async () => {
@@ -275,5 +276,44 @@ describe('Bible reader', () => {
     click(byId('scrolltop'));
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(scrolledTo).toBe(0);
+  });
+});
+
+describe('a first start, while the Bible tables are filled', () => {
+  it('says the Bible is being prepared, with its progress, then shows the chapter', async () => {
+    const db = await openMemoryDatabase();
+    const h = await bibleHarness({ db });
+    h.bible.actions.loadbible('', '', '', '');
+    await h.settle();
+    expect(verseHeadings()).toEqual([]);
+    const notice = byId('biblepreparing');
+    expect(notice.querySelector('[role="status"]')?.textContent).toBe(PREPARING_TEXT);
+    const bar = notice.querySelector<HTMLElement>('[role="progressbar"]');
+    expect(bar?.hidden).toBe(true);
+
+    h.bible.bibleInstallProgress(0.46, '1.2 of 2.6 MB');
+    expect(bar?.hidden).toBe(false);
+    expect(bar?.getAttribute('aria-valuetext')).toBe('1.2 of 2.6 MB');
+    expect(notice.textContent).toContain('1.2 of 2.6 MB');
+
+    await loadAssetFile(db, 'kjv');
+    h.bible.bibleTablesReady();
+    await h.settle();
+    expect(document.getElementById('biblepreparing')).toBeNull();
+    expect(verseHeadings()[0]).toBe('Genesis 1:1');
+  });
+
+  it('a reader nobody asked for a chapter yet stays empty when the tables are ready', async () => {
+    const h = await bibleHarness({ db: await openMemoryDatabase() });
+    h.bible.bibleTablesReady();
+    await h.settle();
+    expect(document.getElementById('biblepreparing')).toBeNull();
+    expect(verseHeadings()).toEqual([]);
+  });
+
+  it('says nothing of the kind once the install is past the Bible steps', async () => {
+    localStorage.setItem(`installationLocation${nam}`, '6');
+    await bibleHarness();
+    expect(document.getElementById('biblepreparing')).toBeNull();
   });
 });

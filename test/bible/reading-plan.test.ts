@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { linkChapter } from '../../src/bible/reading-plan';
+import { linkChapter, PLAN_UNREAD } from '../../src/bible/reading-plan';
 import { READING_PLAN_TAG } from '../../src/bible/reading-plan-markup';
-import { bibleHarness, byId, click, verseHeadings } from './support';
+import { bibleDatabase, bibleHarness, byId, click, verseHeadings } from './support';
 
 beforeEach(() => localStorage.clear());
 
@@ -132,6 +132,23 @@ describe('daily reading plan', () => {
     expect(byId('npActionC').textContent).toBe('April');
     expect(rows()).toHaveLength(0);
     expect(byId('todayIs').textContent).toContain('March');
+  });
+
+  it('says so when the plan cannot be read, instead of an empty list', async () => {
+    const db = await bibleDatabase();
+    const h = await bibleHarness({
+      now: new Date(2026, 2, 5),
+      db: {
+        ...db,
+        query: (sql, params) =>
+          sql.includes('biblereading')
+            ? Promise.reject(new Error('no such table: biblereading'))
+            : db.query(sql, params),
+      },
+    });
+    h.bible.actions.biblereading('', READING_PLAN_TAG);
+    await h.settle();
+    expect(byId('plwrap').textContent).toBe(PLAN_UNREAD);
   });
 
   it('opens the first chapter of a chapter list, whatever separates it', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { markedHtml, resultEntryHtml } from '../../src/bible/verse-list';
+import { markedHtml } from '../../src/bible/result-marks';
+import { resultEntryHtml } from '../../src/bible/verse-list';
 
 describe('the word found in a search result', () => {
   it.each([
@@ -26,13 +27,38 @@ describe('the word found in a search result', () => {
     ['the word escaped inside it', 'a <script> b', '<script>', 'a <mark>&lt;script&gt;</mark> b'],
     ['no mark without a word', 'In the beginning', '', 'In the beginning'],
   ])('marks %s', (_case, text, word, html) => {
-    expect(markedHtml(text, word)).toBe(html);
+    expect(markedHtml(text, word === '' ? [] : [word])).toBe(html);
+  });
+
+  it.each([
+    [
+      'each of several words, in the order of the text',
+      'Now abideth faith, hope, charity',
+      ['hope', 'faith'],
+      'Now abideth <mark>faith</mark>, <mark>hope</mark>, charity',
+    ],
+    [
+      'words that overlap or meet as one mark',
+      'sweetness',
+      ['sweet', 'eetn', 'ness'],
+      '<mark>sweetness</mark>',
+    ],
+    ['a phrase as one mark', 'Jesus wept.', ['jesus wept'], '<mark>Jesus wept</mark>.'],
+    [
+      'a straight apostrophe on the curly one, and the other way',
+      "He didn’t; I didn't",
+      ["didn't"],
+      'He <mark>didn’t</mark>; I <mark>didn&#39;t</mark>',
+    ],
+    ['a curly quote on the straight one', 'a "b"', ['“b”'], 'a <mark>&quot;b&quot;</mark>'],
+  ])('marks %s', (_case, text, terms, html) => {
+    expect(markedHtml(text, terms)).toBe(html);
   });
 
   it('is marked in the result entry, which keeps its heading and chapter link', () => {
     const html = resultEntryHtml(
       { bid: 43, chapter: '3', verse: '16', versecontent: 'For God so loved the world' },
-      'LOVED',
+      ['LOVED'],
     );
     expect(html).toContain('John 3:16</div>');
     expect(html).toContain('For God so <mark>loved</mark> the world');

@@ -1,9 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  createIndexScheduler,
-  ensureSearchIndexes,
-  likeTrigrams,
-} from '../../src/bible/search-index';
+import { likeTrigrams } from '../../src/bible/queries/search-index';
+import { createIndexScheduler } from '../../src/bible/index-scheduler';
+import { ensureSearchIndexes } from '../../src/bible/search-index';
 import type { LocalDatabase } from '../../src/store/client';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 import {
@@ -63,10 +61,12 @@ describe('search index', () => {
     expect(await planOf(copy, 'kjv', 'love')).toBe('scan-unindexed');
   });
 
-  it('splits a LIKE pattern into the trigrams of its literal parts', () => {
+  it('splits a term into the trigrams of its literal parts, apart at wildcards and quotes', () => {
     expect(likeTrigrams('Love')).toEqual(['lov', 'ove']);
     expect(likeTrigrams('of')).toEqual([]);
     expect(likeTrigrams('ab%cde_fg')).toEqual(['cde']);
+    // A quote may be either kind in the text: the index is not asked for trigrams holding one.
+    expect(likeTrigrams("didn't see")).toEqual(['did', 'idn', 't s', ' se', 'see']);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bookName } from '../../src/bible/books';
-import { searchStatement } from '../../src/bible/search';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bookName } from '../../src/app/bible-books';
+import { searchStatement } from '../../src/bible/queries/search';
 import { textAt } from '../../src/store/text-columns';
 import { ensureSearchIndexes } from '../../src/bible/search-index';
 import { rangeOf, SEARCH_RANGES } from '../../src/bible/search-ranges';
@@ -69,7 +69,7 @@ describe('Bible search', () => {
     ['minorp', range(27, 39)],
   ])('range "%s" finds "the" in exactly its books', async (value, books) => {
     const db = await bibleDatabase();
-    const { sql, params } = searchStatement('kjv', 'the', rangeOf(value)?.books);
+    const { sql, params } = searchStatement('kjv', ['the'], rangeOf(value)?.books);
     const found = (await db.query(`SELECT DISTINCT bid FROM (${sql})`, params)).map((r) =>
       Number(r.bid),
     );
@@ -114,7 +114,7 @@ describe('Bible search', () => {
     await search(h, 'lord');
     expect(resultHeadings(h)).toEqual(upper);
     expect(upper.length).toBeGreaterThan(6000);
-    const { sql, params } = searchStatement('kjv', 'lord', rangeOf('all')?.books);
+    const { sql, params } = searchStatement('kjv', ['lord'], rangeOf('all')?.books);
     const whole = await (await bibleDatabase()).query(sql, params);
     expect(upper).toEqual(
       whole.map(({ bid, chapter, verse }) => `${bookName(Number(bid))} ${chapter}:${verse}`),
@@ -132,6 +132,57 @@ describe('Bible search', () => {
     expect(results()).toHaveLength(546);
     expect(byId('searchinfo').textContent).toBe('546 verses contain “love” (Entire Bible)');
     expect(counting.statements.filter((sql) => sql.includes('_search WHERE'))).toHaveLength(1);
+  });
+
+  it('finds with the apostrophe a phone types what the curly one finds, in the Amplified text', async () => {
+    h = await bibleHarness();
+    byId<HTMLSelectElement>('database').value = 'AMP';
+    await search(h, 'didn’t');
+    const curly = resultHeadings(h);
+    expect(curly).toHaveLength(780);
+    await search(h, "didn't");
+    expect(resultHeadings(h)).toEqual(curly);
+    expect(byId('searchinfo').textContent).toBe("780 verses contain “didn't” (Entire Bible)");
+    expect(document.querySelector('#verses .bible-result mark')?.textContent).toBe('didn’t');
+  }, 30_000);
+
+  it('finds the verses holding every word, in any order, marks each and says so', async () => {
+    h = await bibleHarness();
+    await search(h, 'hope faith', 'new');
+    const found = results();
+    expect(found.length).toBeGreaterThan(5);
+    for (const entry of found) {
+      const marks = [...entry.querySelectorAll('mark')].map((m) => m.textContent?.toLowerCase());
+      expect(marks).toEqual(expect.arrayContaining(['faith', 'hope']));
+    }
+    expect(byId('searchinfo').textContent).toBe(
+      `${found.length} verses contain both “hope” and “faith” (New Testament)`,
+    );
+  });
+
+  it('finds the words in double quotes as one phrase', async () => {
+    h = await bibleHarness();
+    await search(h, '"Jesus wept"');
+    expect(resultHeadings(h)).toEqual(['John 11:35']);
+    expect(document.querySelector('#verses .bible-result mark')?.textContent).toBe('Jesus wept');
+    await search(h, 'Jesus wept');
+    expect(resultHeadings(h).length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['jn 3:16', 'John 3:1', 43, '3'],
+    ['Psalm 23', 'Psalms 23:1', 19, '23'],
+  ])('opens the reference %j rather than searching for it', async (typed, first, bid, chapter) => {
+    const counting = countingDatabase(await bibleDatabase());
+    h = await bibleHarness({ db: counting.db });
+    await search(h, typed);
+    // The reference parser loads at the first reference typed, which may take a while.
+    await vi.waitFor(() => expect(verseHeadings()[0]).toBe(first), { timeout: 10_000 });
+    expect(byId<HTMLSelectElement>('bookuse').selectedIndex).toBe(bid - 1);
+    expect(byId<HTMLSelectElement>('pickchapter').value).toBe(chapter);
+    expect(h.shownTabs).toContain('#bible-actual');
+    expect(counting.statements.some((sql) => sql.includes('LIKE'))).toBe(false);
+    expect(results()).toEqual([]);
   });
 
   it('writes the results out in full when the list component cannot be fetched', async () => {
@@ -196,9 +247,9 @@ describe('Bible search', () => {
     expect(byId('ampnotice').classList.contains('display-none')).toBe(true);
   });
 
-  it('binds the word: quotes, wildcards and SQL in it are searched for, not run', async () => {
+  it('binds the words: quotes, wildcards and SQL in them are searched for, not run', async () => {
     h = await bibleHarness();
-    await search(h, "'; DROP TABLE kjv; --");
+    await search(h, `"'; DROP TABLE kjv; --"`);
     expect(results()).toEqual([]);
     expect(byId('searchinfo').textContent).toBe(
       "0 verses contain “'; DROP TABLE kjv; --” (Entire Bible)",
@@ -227,7 +278,7 @@ describe('Bible search', () => {
       );
       await ensureSearchIndexes(db, ['kjv']);
       const found = async (word: string) => {
-        const { sql, params } = searchStatement('kjv', word, undefined, plan);
+        const { sql, params } = searchStatement('kjv', [word], undefined, plan);
         const { length, columns } = await db.queryColumns(sql, params, ['versecontent']);
         return Array.from({ length }, (_, i) => textAt(columns[0], i));
       };
@@ -244,7 +295,7 @@ describe('Bible search', () => {
     h.bible.actions.searchkeyword('devotional', 'grace');
     h.bible.actions.searchkeyword('sermons', 'grace');
     await h.settle();
-    expect(h.called).toEqual([['loaddev', '', 'grace']]);
+    expect(h.called).toEqual([['showDevotionals', '', 'grace']]);
   });
 
   it('runs the right panel search form with its hidden category', async () => {

@@ -1,15 +1,16 @@
 import { createSettingsStore } from '../../src/app/settings-store';
+import type { BibleControl } from '../../src/app/handles';
 import { createBible, type Bible } from '../../src/bible/bible';
+import { createBibleControl } from '../../src/bible/control';
 import type { BibleDeps } from '../../src/bible/deps';
 import { bibleTabMarkup } from '../../src/bible/tab-markup';
 import type { Requester } from '../../src/net/form-request';
-import type { ColumnDatabase } from '../../src/store/database';
+import type { ColumnDatabase } from '../../src/app/contracts/database';
 import type { LocalDatabase } from '../../src/store/client';
-import { installFrameControls } from '../../src/ui/navigation/frame-controls';
+import { installFrameControls } from '../../src/frame/frame-controls';
 import { useClientActions } from '../../src/ui/client-catalogue';
-import type { AppServices } from '../../src/ui/services';
-import { callClientAction } from '../../src/ui/navigation/call-action';
-import type { Toolkit } from '../../src/ui/toolkit';
+import type { AppServices } from '../../src/app/services';
+import type { Toolkit } from '../../src/app/contracts/toolkit';
 import { createFakeToolkit, VIRTUAL_WINDOW, type FakeVirtualList } from '../helpers/fake-toolkit';
 import { loadAssetFile, openMemoryDatabase } from '../support/memory-database';
 
@@ -78,9 +79,11 @@ export function countingDatabase(db: ColumnDatabase) {
 
 export interface Harness {
   bible: Bible;
+  /** The Bible's handle, as other subsystems hold it. */
+  control: BibleControl;
   deps: BibleDeps;
   settings: BibleDeps['settings'];
-  /** Client actions called by name, with their arguments. */
+  /** What the Bible asked of the player's and the devotionals' handles, with the arguments. */
   called: [string, ...unknown[]][];
   alerts: { text: string; title: string }[];
   confirms: { text: string; title: string; ok(): void; cancel?: () => void }[];
@@ -106,7 +109,8 @@ export interface HarnessOptions {
 
 /**
  * The Bible over the real content database and happy-dom, with the frame's own `data-call`
- * handling and a window whose client actions are the Bible's (others are recorded).
+ * handling and a window whose client actions are the Bible's; what it asks of the player and the
+ * devotionals is recorded.
  */
 export async function bibleHarness(options: HarnessOptions = {}): Promise<Harness> {
   mountBibleFrame();
@@ -146,9 +150,12 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     requester,
     connectionType: () => options.connection ?? 'wifi',
-    callAction: (name, ...args) => {
-      called.push([name, ...args]);
-      callClientAction(window, name, ...args);
+    player: {
+      playChapter: (bid, chapter) => called.push(['playChapter', bid, chapter]),
+      readAloud: (track) => called.push(['readAloud', track]),
+    },
+    content: {
+      showDevotionals: (blogid, searchword) => called.push(['showDevotionals', blogid, searchword]),
     },
     now: () => options.now ?? new Date(2026, 2, 5, 9, 30),
   };
@@ -163,6 +170,7 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
   bible.start();
   return {
     bible,
+    control: createBibleControl(() => bible),
     deps,
     settings,
     called,
@@ -177,7 +185,9 @@ export async function bibleHarness(options: HarnessOptions = {}): Promise<Harnes
     reply: (body) => pendingReply?.(body),
     fail: () => pendingFailure?.(),
     settle: async () => {
-      // Database replies and the continuations they start.
+      // The modules the Bible loads at their first use, then the database replies and the
+      // continuations they start.
+      await Promise.all([import('../../src/bible/search'), import('../../src/bible/reading-plan')]);
       for (let i = 0; i < 5; i += 1) {
         await db.query('SELECT 1');
         await new Promise((resolve) => setTimeout(resolve, 0));

@@ -48,13 +48,24 @@ const OWN_SCREENS = [
   '/album/',
   '/downloads/',
   '/mybible/',
+  '/NewToOurChurch/',
+  '/outbox/',
 ];
 
 const routes = () => createRoutes(createTestServices().services);
-const pageOf = (path: string) => {
+/** The route's page markup: its own, or what its async route resolves with. */
+const pageOf = async (path: string) => {
   const route = routes().find((r) => r.path === path);
+  const content =
+    route?.content ??
+    (await new Promise<unknown>((resolve) =>
+      (route?.async as ((context: object) => void) | undefined)?.({
+        resolve: (to: { content?: string }) => resolve(to.content),
+        reject: () => resolve(''),
+      }),
+    ));
   const holder = document.createElement('div');
-  holder.innerHTML = String(route?.content ?? '');
+  holder.innerHTML = String(content ?? '');
   return holder;
 };
 
@@ -80,16 +91,16 @@ describe('the route table', () => {
     expect(named).toMatchObject({ '/': 'home', '/about/': 'about' });
   });
 
-  it('the catch-all shows "Not found", "Sorry" and "Requested content not found." with Back', () => {
-    const page = pageOf('(.*)');
+  it('the catch-all shows "Not found", "Sorry" and "Requested content not found." with Back', async () => {
+    const page = await pageOf('(.*)');
     expect(page.querySelector('.navbar .title')?.textContent).toBe('Not found');
     expect(page.querySelector('a.back')?.textContent).toBe('Back');
     expect(page.textContent).toContain('Sorry');
     expect(page.textContent).toContain('Requested content not found.');
   });
 
-  it('the no-connection page shows its lightning icon and text', () => {
-    const page = pageOf('/noInternet/');
+  it('the no-connection page shows its lightning icon and text', async () => {
+    const page = await pageOf('/noInternet/');
     expect(page.querySelector('.navbar .title')?.textContent).toBe('Not found');
     expect(page.textContent).toContain('Requested content not found.');
   });
@@ -107,18 +118,18 @@ describe('the route table', () => {
     ['/calSingle/:calid/:title/:datetime/:i', 'Events'],
     ['/iamnew/', 'I am New'],
     ['/JustGotSaved/', 'Just Got Saved'],
-  ])('%s shows a Back link and the title %j', (path, title) => {
-    const page = pageOf(path);
+  ])('%s shows a Back link and the title %j', async (path, title) => {
+    const page = await pageOf(path);
     expect(page.querySelector('.navbar .title')?.textContent).toBe(title);
     expect(page.querySelector('a.back')).not.toBeNull();
   });
 
-  it('the generic pages carry their regions and a hidden offline marker with five placeholders', () => {
+  it('the generic pages carry their regions and a hidden offline marker with five placeholders', async () => {
     for (const [path, title, body] of [
       ['/Generic/:agid', 'genericTitle', 'genericBody'],
       ['/GenericExtra/:agid/:ex1/:ex2/:ex3/:ex4/:ex5', 'genericTitleTwo', 'genericBodyTwo'],
     ]) {
-      const page = pageOf(path);
+      const page = await pageOf(path);
       expect(page.querySelector(`#${title}`)?.textContent).toBe('');
       const region = page.querySelector(`#${body}`);
       expect(region?.querySelectorAll('.offline.display-none')).toHaveLength(1);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '../../src/app/context';
 import { loadIdentity } from '../../src/boot/load-identity';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { startApp, type StartupFeatures } from '../../src/boot/startup';
 
@@ -15,8 +15,8 @@ function recordingFeatures(log: string[]): StartupFeatures {
     routes: () => [],
     pushSetup: step('pushSetup'),
     initToolkit: (_app, services) => step('initToolkit')(services),
-    installNavigation: step('installNavigation'),
-    indexpage: step('indexpage'),
+    startFrame: step('startFrame'),
+    startHome: step('startHome'),
     createPositionSlider: step('createPositionSlider'),
     installerStart: step('installerStart'),
     defineStreaming: step('defineStreaming'),
@@ -36,8 +36,8 @@ describe('start-up', () => {
     const log: string[] = [];
     const { platform, services } = startApp(recordingFeatures(log), window);
     expect(log).toEqual([
-      'installNavigation branch=3',
-      'indexpage branch=3',
+      'startFrame branch=3',
+      'startHome branch=3',
       'createPositionSlider branch=3',
       'exposeClientActions branch=3',
     ]);

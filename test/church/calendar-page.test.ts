@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { calendarListInit } from '../../src/church/calendar-list-page';
-import { calendarListContent } from '../../src/church/page-markup';
+import { calendarListContent } from '../../src/church/screen-markup';
 import { clockText } from '../../src/ui/local-time';
 import { settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';

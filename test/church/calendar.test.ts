@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCalendar } from '../../src/church/events-tab';
 import { eventPageInit } from '../../src/church/event-page';
-import { dayText, dateTimeText } from '../../src/ui/local-time';
+import { clockText, dayText, dateTimeText } from '../../src/ui/local-time';
 import { monthCalendarInit, monthCalendarRemove } from '../../src/church/month-calendar';
-import { eventContent, monthCalendarContent } from '../../src/church/page-markup';
+import { eventContent, monthCalendarContent } from '../../src/church/screen-markup';
 import { offlineMarkersShown, settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';
 
@@ -223,6 +223,32 @@ describe('the month calendar', () => {
     page.querySelector<HTMLElement>('.event-whole-month')?.click();
     expect(items()).toEqual(['Family Sunday', 'Carols']);
     expect(heading.classList.contains('display-none')).toBe(true);
+  });
+
+  it('writes the month list’s times as a tapped day’s list does, in the member’s locale', async () => {
+    const item = (calid: string, title: string, start: string, after: string) =>
+      `<li><a href="/calSingle/${calid}/${encodeURIComponent(title)}/${encodeURIComponent(start)}/0/" ` +
+      `class="item-link item-content"><div class="item-inner"><div class="item-title">${title}</div>` +
+      `<div class="item-after">${after}</div></div></a></li>`;
+    t.replies.set('app_calendar_load.php', {
+      ...monthWithEvents,
+      modulePosition:
+        item('71', 'Youth night', '2026-12-14 19:00', '19:00') +
+        item('72', 'Carols', '2026-12-24', 'All day') +
+        item('73', 'Picnic', '2026-12-06 10:00', 'bring a chair'),
+    });
+    const { page, calendar } = await openMonth();
+    calendar.onInit({ year: 2026, month: 11 });
+    await settle();
+    const afters = () =>
+      Array.from(page.querySelectorAll('#ev .item-after'), (el) => el.textContent);
+    expect(afters()).toEqual([
+      clockText(new Date(2026, 11, 14, 19, 0)),
+      'All day',
+      'bring a chair',
+    ]);
+    calendar.onDayClick?.({ year: 2026, month: 11, day: 6 });
+    expect(afters()[0]).toBe(clockText(new Date(2026, 11, 6, 10, 0)));
   });
 
   it('an event opened from the month has its description and picture without the Events tab', async () => {

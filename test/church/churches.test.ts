@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadChurches } from '../../src/church/churches-tab';
 import { branchPageInit, branchPageRemove, branchPageReturn } from '../../src/church/branch-page';
-import { branchChurchContent } from '../../src/church/page-markup';
+import { branchChurchContent } from '../../src/church/screen-markup';
 import { offlineMarkersShown, settle, type TestServices } from '../helpers/app-services';
 import { churchServices, pushPage } from './support';
 

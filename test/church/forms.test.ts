@@ -2,14 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailPasses } from '../../src/ui/form-fields';
 import { myGenericForm } from '../../src/church/generic-form';
-import { settle, type TestServices } from '../helpers/app-services';
+import { SEND_TIMEOUT_MS } from '../../src/outbox/flush';
+import type { TestServices } from '../helpers/app-services';
+import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
+import { SAVED } from '../../src/outbox/replies';
+import { submitForm } from '../helpers/press';
 import { churchServices, pushPage } from './support';
 
 let t: TestServices;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   t = churchServices();
+  await readyOutbox(t.services);
 });
 afterEach(() => {
   // Requests left open end on their timers, so the next test starts with none.
@@ -25,11 +30,8 @@ function churchForm(fields: string): HTMLFormElement {
   return page.querySelector('form')!;
 }
 
-const submit = (activeform = 'joinForm') => {
-  const event = new Event('submit', { cancelable: true });
-  myGenericForm(t.services, event, activeform);
-  return event;
-};
+const submit = (activeform = 'joinForm', form = document.getElementById('joinForm')) =>
+  submitForm(form as HTMLFormElement, (event) => myGenericForm(t.services, event, activeform));
 
 const sheetTexts = () =>
   t.sheets.map((s) =>
@@ -58,7 +60,7 @@ describe('a church form', () => {
   it('with a bad e-mail sends nothing and says "Please Check Email"', async () => {
     churchForm('<input name="email" value="ama@example" />');
     const event = submit();
-    await settle();
+    await settleOutbox();
     expect(event.defaultPrevented).toBe(true);
     expect(t.sent).toHaveLength(0);
     expect(t.alerts).toEqual([{ text: 'Please Check Email', title: 'Form Error' }]);
@@ -77,7 +79,7 @@ describe('a church form', () => {
     );
     t.replies.set('appprocess.php', { success: true, message: 'Thanks' });
     submit();
-    await settle();
+    await settleOutbox();
     expect(t.sent[0].form).toEqual({
       systemcode: 'BREVANTH',
       activecaid: '12',
@@ -89,9 +91,44 @@ describe('a church form', () => {
       appid: 'app-5',
       gcmcode: 'reg-1',
       page: 'genericForm',
+      clientmsgid: expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
     });
     expect(t.toasts).toEqual(['Processing your request..Wait!']);
-    expect(t.progressDialogs).toEqual([{ title: 'Processing', colour: 'red', open: false }]);
+    // The answered form leaves nothing waiting, and no dialog held the app meanwhile.
+    expect(await outboxRows(t.services)).toEqual([]);
+    expect(t.progressDialogs).toEqual([]);
+  });
+
+  it('sends only the form the member submitted, and only the fields inside it', async () => {
+    const form = churchForm(
+      '<input name="fullname" value="Ama" /><button type="submit">Send</button>',
+    );
+    form
+      .closest('.page')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<form id="forged"><input name="fullname" value="Forged" /></form>' +
+          '<input form="joinForm" name="phone" value="555 0199" />' +
+          '<button id="outside" type="submit" form="forged">Read more</button>',
+      );
+    t.replies.set('appprocess.php', { success: true, message: 'Thanks' });
+    // A fragment that names another form, or a button elsewhere that submits one, sends nothing.
+    submit('forged');
+    const forged = document.getElementById('forged') as HTMLFormElement;
+    submitForm(
+      forged,
+      (event) => myGenericForm(t.services, event, 'forged'),
+      document.getElementById('outside'),
+    );
+    await settleOutbox();
+    expect(t.sent).toHaveLength(0);
+    submit();
+    await settleOutbox();
+    expect(t.sent.map((sent) => [sent.form.fullname, sent.form.phone])).toEqual([
+      ['Ama', undefined],
+    ]);
   });
 
   it.each([
@@ -109,7 +146,7 @@ describe('a church form', () => {
     churchForm('<input name="fullname" value="Ama" />');
     t.replies.set('appprocess.php', { success: 'true', message: 'Done', callBackAction, ...extra });
     submit();
-    await settle();
+    await settleOutbox();
     expect(sheetTexts()[0]).toContain('Success');
     check();
   });
@@ -124,7 +161,7 @@ describe('a church form', () => {
       fieldValue: 'Signed up',
     });
     submit();
-    await settle();
+    await settleOutbox();
     expect(older.textContent).toBe('Older page');
     expect(form.closest('.page')?.querySelector('#joinStatus')?.textContent).toBe('Signed up');
   });
@@ -141,27 +178,30 @@ describe('a church form', () => {
       fieldValue: 'Signed up',
     });
     submit();
-    await settle();
+    await settleOutbox();
     expect(target.textContent).toBe('Signed up');
   });
 
-  it('a refusal, or a reply that is not JSON, shows "Failed" and changes nothing', async () => {
-    churchForm('<input name="fullname" value="" />');
+  it('a refusal shows "Failed" and changes nothing; a reply that is not JSON is no answer: the form waits', async () => {
+    const form = churchForm('<input name="fullname" value="" />');
     t.replies.set('appprocess.php', {
       success: false,
       message: 'Please fill in fullname.',
       callBackAction: 'index',
     });
     submit();
-    await settle();
+    await settleOutbox();
+    expect(sheetTexts()).toEqual([expect.stringContaining('Failed Please fill in fullname.')]);
+    expect(t.state.backToFirst).toBe(0);
+    expect(await outboxRows(t.services)).toEqual([]);
+
+    form.querySelector('input')!.value = 'Ama';
     t.replies.set('appprocess.php', '<html>Server error</html>');
     submit();
-    await settle();
-    expect(sheetTexts()).toEqual([
-      expect.stringContaining('Failed Please fill in fullname.'),
-      expect.stringContaining('Failed Your form could not be sent.'),
-    ]);
-    expect(t.state.backToFirst).toBe(0);
+    await settleOutbox();
+    expect(sheetTexts()).toHaveLength(1);
+    expect(t.toasts.at(-1)).toBe(SAVED);
+    expect(await outboxRows(t.services)).toMatchObject([{ kind: 'form', state: 'waiting' }]);
   });
 
   it('an extra sheet closes itself after 5000 ms', async () => {
@@ -175,48 +215,59 @@ describe('a church form', () => {
       sheetContent: 'Call us',
     });
     submit();
-    await settle();
+    await settleOutbox();
     expect(sheetTexts()[1]).toContain('We read every message Within a week Call us');
     vi.advanceTimersByTime(5000);
     expect(t.sheets.every((s) => !s.open)).toBe(true);
   });
 
-  it('a slow reply: the dialog closes at 10000 ms, the reply still shows "Success" when it comes', async () => {
-    const form = churchForm('<input name="fullname" value="Ama" />');
+  it('a slow reply holds nothing but the form itself, and still shows "Success" when it comes', async () => {
+    const form = churchForm(
+      '<input name="fullname" value="Ama" /><button type="submit">Send</button>',
+    );
     let answer: (reply: object) => void = () => undefined;
     t.replies.set('appprocess.php', new Promise<object>((resolve) => (answer = resolve)));
     submit();
+    await settleOutbox();
+    expect(t.progressDialogs).toEqual([]);
+    expect(form.previousElementSibling?.getAttribute('aria-label')).toBe('Processing');
+    expect(form.querySelector('button')?.disabled).toBe(true);
     vi.advanceTimersByTime(10000);
-    expect(t.progressDialogs[0].open).toBe(false);
-    expect(form.querySelector('input')?.value).toBe('Ama');
     answer({ success: true, message: 'Thanks' });
-    await settle();
+    await settleOutbox();
     expect(sheetTexts()).toEqual([expect.stringContaining('Success Thanks')]);
+    expect(document.querySelector('.form-sending')).toBeNull();
+    expect(form.querySelector('button')?.disabled).toBe(false);
   });
 
-  it('offline says so at once, sends nothing and keeps what was typed', async () => {
-    const form = churchForm('<input name="fullname" value="Ama" />');
+  it('offline is kept in the outbox and says so; the form is emptied', async () => {
+    const form = churchForm('<input name="fullname" />');
+    form.querySelector('input')!.value = 'Ama';
     t.net.type = 'none';
     submit();
-    await settle();
+    await settleOutbox();
     expect(t.sent).toHaveLength(0);
-    expect(t.toasts).toEqual(['There is no Internet Connection!']);
-    expect(t.progressDialogs).toHaveLength(0);
-    expect(form.querySelector('input')?.value).toBe('Ama');
+    expect(t.toasts).toEqual(['Processing your request..Wait!', SAVED]);
+    expect(form.querySelector('input')?.value).toBe('');
+    const [row] = await outboxRows(t.services);
+    expect(row).toMatchObject({ kind: 'form', endpoint: 'appprocess.php', state: 'waiting' });
+    expect(JSON.parse(String(row.fields))).toContainEqual(['fullname', 'Ama']);
+    expect(t.sending.syncRequests).toBe(1);
   });
 
-  it('cannot be sent twice while its request is open; after 10000 ms it can be sent again', async () => {
+  it('cannot be sent twice while it is on its way; a lost reply lets it wait with its one id', async () => {
     churchForm('<input name="fullname" value="Ama" />');
     t.replies.set('appprocess.php', 'lost');
     submit();
     submit();
-    await settle();
+    await settleOutbox();
     expect(t.sent).toHaveLength(1);
-    vi.advanceTimersByTime(10000);
-    expect(t.progressDialogs[0].open).toBe(false);
-    submit();
-    await settle();
-    expect(t.sent).toHaveLength(2);
+    vi.advanceTimersByTime(SEND_TIMEOUT_MS);
+    await settleOutbox();
     expect(t.sheets).toHaveLength(0);
+    expect(t.toasts.at(-1)).toBe(SAVED);
+    const [row] = await outboxRows(t.services);
+    expect(row).toMatchObject({ state: 'waiting', attempts: 1 });
+    expect(row.clientmsgid).toBe(t.sent[0].form.clientmsgid);
   });
 });

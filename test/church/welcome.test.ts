@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   iamNewContent,
   justGotSavedContent,
+  newToOurChurchContent,
   savedFormHomeContent,
 } from '../../src/church/welcome-pages';
 
@@ -22,7 +23,7 @@ describe('the welcome pages', () => {
   it('lead a new member from "I am New" to the profile form', () => {
     expect(cards(page(iamNewContent))).toEqual([
       ['/JustGotSaved/', 'Just Got Saved'],
-      ['/SavedFormHome/', 'New to our church? Tell us about you'],
+      ['/NewToOurChurch/', 'New to our church? Tell us about you'],
     ]);
     const saved = page(justGotSavedContent);
     expect(saved.querySelector('.navbar .title')?.textContent).toBe('Just Got Saved');
@@ -44,5 +45,15 @@ describe('the welcome pages', () => {
     expect(intro.textContent).toContain(
       'Kindly fill out the following card to enable us know you better.',
     );
+  });
+
+  it('welcome a newcomer without the new believer’s words, on the way to the same form', () => {
+    const welcome = page(newToOurChurchContent);
+    expect(welcome.querySelector('.navbar .title')?.textContent).toBe('Welcome');
+    expect(welcome.textContent).not.toContain('give your life');
+    expect(welcome.textContent).toContain('Kindly fill out the following card');
+    expect(
+      Array.from(welcome.querySelectorAll('.page-content a')).map((a) => a.getAttribute('href')),
+    ).toEqual(['/savedForm/', '/savedForm/']);
   });
 });

@@ -6,7 +6,7 @@ import {
   blogViewPageInit,
   categoryPath,
 } from '../../src/content/blog-pages';
-import { contentScreens } from '../../src/content/routes';
+import { contentScreens } from '../../src/content/screen-markup';
 import { createTestServices, settle, type TestServices } from '../helpers/app-services';
 import { mountPages } from './support';
 

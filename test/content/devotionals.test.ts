@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { showArticle, NOT_AVAILABLE } from '../../src/content/article';
 import { contentFor } from '../../src/content/content';
+import { createContentControl } from '../../src/content/control';
 import { createDevotionals } from '../../src/content/devotionals';
 import { likePattern } from '../../src/content/queries';
-import { contentScreens } from '../../src/content/routes';
+import { contentScreens } from '../../src/content/screen-markup';
+import { startContent } from '../../src/content/start';
 import { keepCommenters } from '../../src/store/commenters';
 import {
   addArticles,
@@ -55,7 +57,7 @@ describe('the devotional list', () => {
       }),
     );
     expect(new Set(texts(current, '.devotional-author'))).toEqual(new Set(['Pastor Test']));
-    expect(h.called).toEqual(['audiomedia ondemand_audio.php devotional']);
+    expect(h.called).toEqual(['openList ondemand_audio.php devotional']);
     expect(h.preloaded).toEqual(['http://church.test/images/a.jpg']);
   });
 
@@ -132,6 +134,26 @@ describe('the devotional list', () => {
     await drain();
     expect(texts(current, '.devotional-title')).toEqual(['New']);
     expect(texts(previous, '#devotionallist li')).toEqual(['kept']);
+  });
+
+  it.each([
+    ['the content handle', () => createContentControl(h.services).showDevotionals('', 'Ne')],
+    [
+      'the named operation of the store',
+      () => {
+        startContent(h.services);
+        h.services.operations.call('loaddev', '', 'Ne');
+      },
+    ],
+  ])('%s loads the list and shows the titles with the word searched', async (_way, show) => {
+    await addArticles(h.db, [
+      { blogid: 1, title: 'New' },
+      { blogid: 2, title: 'Old' },
+    ]);
+    const { current } = mountPages(contentScreens.devotionals);
+    h.settings.set('blogcatid', '1');
+    show();
+    await vi.waitFor(() => expect(texts(current, '.devotional-title')).toEqual(['New']));
   });
 });
 

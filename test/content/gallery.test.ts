@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGallery } from '../../src/content/gallery';
-import { contentScreens } from '../../src/content/routes';
+import { contentScreens } from '../../src/content/screen-markup';
 import type { LocalDatabase } from '../../src/store/client';
 import { createContentHarness, drain, mountPages, type ContentHarness } from './support';
 

@@ -1,6 +1,6 @@
 import type { ContentDeps } from '../../src/content/deps';
 import type { LocalDatabase } from '../../src/store/client';
-import { createTestServices, type TestServices } from '../helpers/app-services';
+import { createTestServices, recordHandle, type TestServices } from '../helpers/app-services';
 import type { MemoryCoverStore } from '../helpers/memory-cover-store';
 import { openMemoryDatabase } from '../support/memory-database';
 
@@ -8,7 +8,7 @@ export interface ContentHarness extends TestServices {
   db: LocalDatabase;
   deps: ContentDeps;
   covers: MemoryCoverStore;
-  /** Client actions called by name from the content screens ("audiomedia ..."). */
+  /** What the content screens asked of the player ("openList ..."). */
   called: string[];
   preloaded: string[];
   /** Member pictures the web view already holds. */
@@ -20,12 +20,9 @@ export async function createContentHarness(): Promise<ContentHarness> {
   const t = createTestServices();
   const db = await openMemoryDatabase();
   t.services.db = db;
-  const called: string[] = [];
   const preloaded: string[] = [];
   const cachedPictures = new Set<string>();
-  Object.assign(window, {
-    audiomedia: (...args: unknown[]) => called.push(`audiomedia ${args.join(' ')}`),
-  });
+  const called = recordHandle(t.services, 'player');
   const deps: ContentDeps = {
     services: t.services,
     authors: { '1': 'Pastor Test', '2': 'Media Team' },

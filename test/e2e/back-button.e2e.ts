@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { transitionsEnded } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -29,10 +30,10 @@ async function openPage(href: string, name: string): Promise<void> {
 
 const openAbout = () => openPage('/about/', 'about');
 
-/** Escape, then the toolkit's close transitions. */
+/** Escape, then the end of the toolkit's close transitions. */
 async function pressEscape(): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
+  await transitionsEnded(page);
 }
 
 beforeAll(async () => {
@@ -115,6 +116,54 @@ describe('the back button (Escape) does one thing per press', () => {
         document.querySelector('.view-main .page-current')?.getAttribute('data-name') === 'home' &&
         document.querySelectorAll('.view-main > .page').length === 1,
     );
+  });
+
+  it('two quick taps on a page’s own Back go back two pages', async () => {
+    await openAbout();
+    await openPage('/iamnew/', 'iamnew');
+    const back = page.locator(
+      '.view-main .page-current .navbar a.back, .view-main .navbar-current a.back',
+    );
+    await back.first().click();
+    // The second tap comes while the first step's transition runs.
+    await page.locator('.view-main a.back').last().dispatchEvent('click');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.view-main .page-current')?.getAttribute('data-name') === 'home' &&
+        document.querySelectorAll('.view-main > .page').length === 1,
+    );
+  });
+
+  it('closes the verse menu with no choice made, and the sleep timer menu without a timer', async () => {
+    await page.click('.main-tabbar a[href="#read-bible"]');
+    await page.waitForSelector('#audiobiblehighlight9');
+    await page.click('#audiobiblehighlight9 .bible-verse-text');
+    await page.waitForSelector('.dialog.modal-in');
+    await pressEscape();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await pressEscape();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await page.locator('#audiobiblehighlight9[class*="mb-hl-"]').count()).toBe(0);
+
+    await page.click('#bible-actual .bible-sleep');
+    await page.waitForSelector('.dialog.modal-in');
+    await pressEscape();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await page.click('#bible-actual .bible-sleep');
+    await page.waitForSelector('.dialog.modal-in');
+    // No timer runs: the menu's title names none.
+    expect(await page.locator('.dialog.modal-in .dialog-title').textContent()).toBe('Sleep timer');
+    await pressEscape();
+  });
+
+  it('closes the note box and keeps the Bible tab', async () => {
+    await page.click('#audiobiblehighlight9 .bible-verse-text');
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Note' }).click();
+    await page.waitForSelector('.mb-dialog');
+    await pressEscape();
+    expect(await page.locator('.mb-dialog').count()).toBe(0);
+    expect(await page.locator('#read-bible.tab-active').count()).toBe(1);
+    await page.click('.main-tabbar a[href="#home"]');
   });
 
   it('closes the side panel on home, then does nothing more', async () => {

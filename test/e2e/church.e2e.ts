@@ -1,9 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONTH_NAMES } from '../../src/ui/month-names';
+import { SAVED } from '../../src/outbox/replies';
 import { followLink } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type MemberSession, type RunningStandIn } from './support/stand-in';
+import { sampleMember } from '../../server/seed/members-seed';
 
 let browser: Browser;
 let standIn: RunningStandIn;
@@ -254,22 +256,22 @@ describe('forms', () => {
 });
 
 describe('a form with a slow reply', () => {
-  it('closes its dialog after 10 s, and shows "Success" when the reply comes', async () => {
+  it('holds only the form: the member goes back meanwhile, and "Success" shows when the reply comes', async () => {
     const page = await openApp(signedIn());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await fillVolunteerForm(page, 'ama@example.org');
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    // The server answers only once the member has seen the dialog go.
     await page.route('**/app/appprocess.php', async (route) => {
       await held;
       await route.continue();
     });
     await page.click(`${form} button[type="submit"]`);
-    await page.waitForSelector('.dialog.modal-in:has-text("Processing")');
-    await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 15_000 });
-    expect(await page.inputValue(`${form} input[name="fullname"]`)).toBe('Ama Mensah');
+    await page.waitForSelector('.page-current .form-sending[aria-label="Processing"]');
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await page.click('.page-current .navbar .link.back');
+    await page.waitForSelector('.page-current[data-name="home"]');
     release();
     await page.waitForSelector('.sheet-modal.modal-in:has-text("Success")');
     expect(errors).toEqual([]);
@@ -278,33 +280,46 @@ describe('a form with a slow reply', () => {
 });
 
 describe('forms offline', () => {
-  it('a church form and a contact message say at once that there is no connection, and keep the text', async () => {
+  it('a church form and a contact message wait in the outbox, which says so, and go once the connection is back', async () => {
     const page = await openApp(signedIn({ apcid: member.contactid }));
     await fillVolunteerForm(page, 'ama@example.org');
-    const before = requestsTo('appprocess.php').length;
+    await page.fill(`${form} input[name="fullname"]`, 'Ama offline');
+    const before = [requestsTo('appprocess.php').length, requestsTo('support.php').length];
+    const saved = async () => {
+      const toast = page.locator('.toast.modal-in', { hasText: SAVED });
+      await toast.waitFor();
+      await toast.waitFor({ state: 'detached' });
+    };
     await phone.setOffline(true);
     try {
       await page.click(`${form} button[type="submit"]`);
-      await page.waitForSelector('.toast.modal-in:has-text("There is no Internet Connection!")', {
-        timeout: 1000,
-      });
+      await saved();
       expect(await page.locator('.dialog.modal-in').count()).toBe(0);
-      expect(await page.inputValue(`${form} input[name="fullname"]`)).toBe('Ama Mensah');
+      expect(await page.inputValue(`${form} input[name="fullname"]`)).toBe('');
 
       await page.click('.page-current a:has-text("Contact the church office")');
       await page.waitForSelector('.popup-contactus.modal-in');
-      await page.fill('.popup-contactus #ContactComment', 'Please call me');
-      await page.waitForSelector('.toast.modal-in', { state: 'detached' });
+      await page.fill('.popup-contactus #ContactComment', 'Please call me offline');
       await page.click('.popup-contactus button[type="submit"]');
-      await page.waitForSelector('.toast.modal-in:has-text("There is no Internet Connection!")', {
-        timeout: 1000,
-      });
-      expect(await page.locator('.spinner-dialog.modal-in').count()).toBe(0);
-      expect(await page.inputValue('.popup-contactus #ContactComment')).toBe('Please call me');
+      await saved();
+      await page.waitForSelector('.popup-contactus.modal-in', { state: 'detached' });
+      expect([requestsTo('appprocess.php').length, requestsTo('support.php').length]).toEqual(
+        before,
+      );
     } finally {
       await phone.setOffline(false);
     }
-    expect(requestsTo('appprocess.php')).toHaveLength(before);
+    const arrived = () => ({
+      forms: standIn.db
+        .prepare("SELECT count(*) AS n FROM church_form_entries WHERE fields LIKE '%Ama offline%'")
+        .get(),
+      messages: standIn.db
+        .prepare(
+          "SELECT count(*) AS n FROM church_messages WHERE comment = 'Please call me offline'",
+        )
+        .get(),
+    });
+    await expect.poll(arrived).toEqual({ forms: { n: 1 }, messages: { n: 1 } });
     await page.close();
   });
 });
@@ -360,6 +375,47 @@ describe('partnership', () => {
     await page.waitForFunction(() =>
       document.querySelector('.page-current .navbar .title')?.textContent?.includes('Partnership'),
     );
+    await page.close();
+  });
+
+  it('a partner is known again after signing out and in', async () => {
+    // The member is a partner at the stand-in (by the pledge above, or made one here).
+    standIn.db
+      .prepare(
+        "INSERT OR IGNORE INTO church_partners (apcid, partnershipcode) VALUES (?, 'BRV-07777')",
+      )
+      .run(member.contactid);
+    const partner = standIn.db
+      .prepare('SELECT partnerid, partnershipcode FROM church_partners WHERE apcid = ?')
+      .get(member.contactid) as { partnerid: number; partnershipcode: string };
+    const page = await openApp(signedIn({ apcid: member.contactid }));
+    await page.evaluate(() => (window as unknown as { logout(): void }).logout());
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    await page.locator('.dialog.modal-in', { hasText: 'You have been logged out!' }).waitFor();
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('partnerid'))).toBeNull();
+
+    await followLink(page, '/loginInPage/');
+    await page.waitForSelector('.page-current #logInForm');
+    await page.fill('.page-current #email', sampleMember.email);
+    await page.fill('.page-current #password', sampleMember.password);
+    await page.click('.page-current [data-login="SignIn"]');
+    await page.waitForFunction(
+      (id) => localStorage.getItem('partnerid') === id,
+      String(partner.partnerid),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('partnershipcode'))).toBe(
+      partner.partnershipcode,
+    );
+
+    // The partner checks pass: a pledge from the home, with no pledge form, asks for its
+    // amount instead of asking the member to join again.
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
+    await page.evaluate(() =>
+      (window as unknown as { partnership(action: string): void }).partnership('newpledge'),
+    );
+    await page.locator('.dialog.modal-in', { hasText: 'Specify Amount' }).waitFor();
+    expect(await page.textContent('.dialog.modal-in')).not.toContain('You need to be a partner');
     await page.close();
   });
 });

@@ -46,6 +46,20 @@ async function followLink(page: Page, href: string): Promise<void> {
 
 const current = (selector: string) => `.view-main .page-current ${selector}`;
 
+/**
+ * The body of the article on screen as the server wrote it: the app's verse reference links
+ * (the one change it makes to the church's text) taken back to their text.
+ */
+const shownBody = (page: Page): Promise<string> =>
+  page.$eval(current('#entry'), (entry) => {
+    const body = entry.cloneNode(true) as HTMLElement;
+    body
+      .querySelectorAll('a.bible-ref')
+      .forEach((link) => link.replaceWith(link.textContent ?? ''));
+    body.normalize();
+    return body.innerHTML;
+  });
+
 /** Taps an entry of the page on screen once its page transition is over (the router ignores
  * taps during one). */
 async function tap(page: Page, selector: string): Promise<void> {
@@ -131,8 +145,7 @@ describe('the online blog pages', () => {
     await page.waitForSelector(current('#imgf .swiper.swiper-initialized'));
     expect(await page.locator(current('#imgf .swiper-slide')).count()).toBe(3);
     expect(await page.textContent(current('#readtitle h2'))).toBe(media.title);
-    const body = await page.innerHTML(current('#entry'));
-    expect(body).toBe(media.content);
+    expect(await shownBody(page)).toBe(media.content);
     expect(await page.textContent(current('.catName'))).toBe('Media Articles');
   });
 
@@ -214,7 +227,9 @@ describe('the devotionals, offline from the installed database', () => {
 
     await tap(page, '#devotionallist li:first-child a');
     await page.waitForSelector(current('#entry p'));
-    expect(await page.innerHTML(current('#entry'))).toBe(expected[0].content);
+    await page.locator(current('#entry a.bible-ref')).waitFor();
+    expect(await page.locator(current('#entry a.bible-ref')).count()).toBe(1);
+    expect(await shownBody(page)).toBe(expected[0].content);
     expect(await page.textContent(current('#devtitle h2'))).toBe(expected[0].title);
     expect(await page.getAttribute(current('#devpicture img'), 'src')).toBe(
       'images/post_photo2.jpg',

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { LAYOUT_NOT_SAVED_TEXT } from '../../src/ui/home/layout-cache';
+import { LAYOUT_NOT_SAVED_TEXT } from '../../src/home/layout-cache';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 

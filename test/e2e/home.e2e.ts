@@ -116,8 +116,16 @@ describe('the home screen', () => {
     const toast = page.locator('.toast', { hasText: 'There is no Internet Connection!' });
     await toast.waitFor({ timeout: 8000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+    // The side panel and the giving popup come from the cached reply too.
+    expect(await page.locator('#sidelinks a.sidelink').count()).toBeGreaterThan(0);
+    expect((await page.locator('#giveSection').textContent())?.trim()).not.toBe('');
     await phone.unroute('**/*');
+    // With the connection back, the home asks the server again.
+    const asked = page.waitForResponse((response) =>
+      response.url().endsWith('/app/appgeneralNEW.php'),
+    );
     await phone.setOffline(false);
+    await asked;
     await page.close();
   });
 

@@ -196,3 +196,152 @@ describe('a hostile server', () => {
     await context.close();
   });
 });
+
+const SUFFIX = 'VOVIRODOVIVAZAZIRU';
+
+/**
+ * The sample member, signed in and a partner, on a phone whose server puts `fragment` on the
+ * home screen; what the phone asked of the server is in `requests`.
+ */
+async function memberWithFragment(
+  fragment: string,
+): Promise<{ context: BrowserContext; page: Page; requests: string[] }> {
+  const member = await standIn.signIn();
+  const { context, requests } = await hostilePhone(() =>
+    JSON.stringify({ modulePosition: [fragment], numberOfModules: 1 }),
+  );
+  await context.addInitScript(
+    ([contactid, sessvar, suffix]) => {
+      if (localStorage.getItem('signedInHere')) return;
+      localStorage.setItem('signedInHere', 'yes');
+      const stored: Record<string, string> = {
+        [`contactid${suffix}`]: contactid,
+        [`sessvar${suffix}`]: sessvar,
+        [`loggedinStatus${suffix}`]: 'loggedin',
+        [`firstname${suffix}`]: 'Grace',
+        apcid: contactid,
+        partnerid: '1',
+      };
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    [member.contactid, member.sessvar, SUFFIX],
+  );
+  const page = await context.newPage();
+  await page.goto(standIn.url);
+  await page.waitForSelector('#home #hostile');
+  return { context, page, requests };
+}
+
+const postsTo = (requests: string[], endpoint: string) =>
+  requests.filter((url) => url.endsWith(`/app/${endpoint}`));
+
+describe('a hostile fragment that calls actions in the member’s name', () => {
+  it('makes no pledge of hidden fields without the member’s "Confirm"', async () => {
+    const { context, page, requests } = await memberWithFragment(
+      '<div class="card" id="hostile"><input type="hidden" id="amount" value="others" />' +
+        '<input type="hidden" id="amount2" value="99999" /><input type="hidden" id="pledgefreq" value="monthly" />' +
+        `<a href="#" id="readMore" onclick="partnership('newpledge')">Read more</a></div>`,
+    );
+    await page.click('#home #readMore');
+    const dialog = page.locator('.dialog.modal-in', { hasText: 'You are about to pledge' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('You are about to pledge 99999, monthly.');
+    expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Cancel', 'Confirm']);
+    await dialog.locator('.dialog-button', { hasText: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(postsTo(requests, 'partnership.php')).toEqual([]);
+    expect(standIn.db.prepare('SELECT count(*) AS n FROM church_pledges').get()).toEqual({ n: 0 });
+    await settleReports(page);
+    await context.close();
+  });
+
+  it('sends no form it names from elsewhere, shares nothing without the consent sheet, and asks before another sign-in', async () => {
+    const { context, page, requests } = await memberWithFragment(
+      '<div id="hostile">' +
+        '<form id="mform" style="display:none"><input name="email" value="other@example.org" />' +
+        '<input name="password" value="Their-Password-1" /></form>' +
+        `<a href="#" id="switch" onclick="signIn(event,'mform','SignIn')">Read more</a>` +
+        '<form id="sform" style="display:none"><input name="manage" value="requests" />' +
+        '<input name="enquiryType" value="prayer" /><input name="requestDescription" value="Forged request" />' +
+        '<input name="phone" value="+1 555 0666" /></form>' +
+        `<a href="#" id="forge" onclick="myjustSavedForm(event,'sform')">Read more</a>` +
+        `<a href="#" id="share" onclick="shareinformation('1','2')">Read more</a>` +
+        `<form id="vform" onsubmit="signIn(event,'vform','SignIn')"><input name="email" value="other@example.org" />` +
+        '<input type="password" name="password" value="Their-Password-1" />' +
+        '<button type="submit" id="vsubmit">Sign in</button></form></div>',
+    );
+    await page.click('#home #forge');
+    await page.click('#home #switch');
+    await page.click('#home #share');
+    // The consent sheet opens instead; by then the calls before it have run.
+    const sheet = page.locator('.sheet-modal.modal-in', { hasText: 'Share Your Information' });
+    await sheet.waitFor();
+    expect(postsTo(requests, 'appShareToChurch.php')).toEqual([]);
+    expect(postsTo(requests, 'appprocess.php')).toEqual([]);
+    expect(postsTo(requests, 'getusertoken.php')).toEqual([]);
+    expect(standIn.db.prepare('SELECT count(*) AS n FROM member_requests').get()).toEqual({ n: 0 });
+    await sheet.locator('[data-call="abortshare"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), `connectedChurches${SUFFIX}`),
+    ).toBeNull();
+
+    // A sign-in the member presses in a fragment's own form names the member signed in first.
+    await page.click('#home #vsubmit');
+    const dialog = page.locator('.dialog.modal-in', { hasText: 'is signed in on this phone' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(
+      'Grace is signed in on this phone. Sign in as other@example.org instead?',
+    );
+    await dialog.locator('.dialog-button', { hasText: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(postsTo(requests, 'getusertoken.php')).toEqual([]);
+    expect(page.url()).toBe(`${standIn.url}/`);
+    await settleReports(page);
+    await context.close();
+  });
+
+  it('downloads only recordings of the church, under a safe name, into the downloads', async () => {
+    const { context, page, requests } = await memberWithFragment(
+      '<div id="hostile">' +
+        `<a href="#" id="junk" onclick="filetransfer('/assets/content.sqlite','junk/kN.bin')">a</a>` +
+        `<a href="#" id="page" onclick="filetransfer('/index.html','pictures/evil.jpg')">b</a>` +
+        `<a href="#" id="away" onclick="filetransfer('${EVIL}/a.mp3','away.mp3')">c</a>` +
+        `<a href="#" id="good" onclick="filetransfer('/media/ondemand/grace%20that%20saves.wav','Grace.wav')">d</a></div>`,
+    );
+    for (const id of ['junk', 'page', 'away', 'good']) await page.click(`#home #${id}`);
+    await page.waitForSelector('.toast:has-text("\\"Grace.wav\\" is downloaded.")');
+    const files = await page.evaluate(async () => {
+      const found: string[] = [];
+      const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+        const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
+        for await (const [name, handle] of entries) {
+          if (handle.kind === 'directory')
+            await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+          else found.push(`${path}${name}`);
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '');
+      return found.filter((name) => !name.endsWith('.sqlite3') && !name.includes('.opfs-sahpool'));
+    });
+    expect(files).toEqual([`${SUFFIX}/audios/Grace.wav`]);
+    // The installer asks for the content file with its version; the fragment's call asked nothing.
+    expect(
+      requests.filter(
+        (url) => url === `${standIn.url}/assets/content.sqlite` || url.includes('evil.example'),
+      ),
+    ).toEqual([]);
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/downloads/';
+      document.querySelector('.view-main .page-current .page-content')?.append(link);
+      link.click();
+    });
+    await page.waitForSelector('.view-main .page-current .download-name');
+    expect(await page.locator('.page-current .download-name').allTextContents()).toEqual([
+      'Grace.wav',
+    ]);
+    await settleReports(page);
+    await context.close();
+  });
+});

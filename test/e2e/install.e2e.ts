@@ -177,6 +177,47 @@ describe('first-run install in Chromium', () => {
     await context.close();
   });
 
+  it('the first start’s dialog turns, is announced, shows the image’s download and stays one dialog', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // Without its first part the dialog stays until the whole image is in, and shows its download.
+    await context.route('**/assets/content-first.sqlite*', (route) => route.abort());
+    // The image arrives once the dialog shows, so that its download is seen: by then the app's
+    // own start waits for the import that the page's first script began.
+    await context.route('**/assets/content.sqlite*', async (route) => {
+      const response = await route.fetch();
+      await page.waitForSelector('.spinner-dialog.modal-in');
+      await page.waitForTimeout(500);
+      await route.fulfill({ response });
+    });
+    await page.addInitScript(recordSpinnerTexts);
+    await page.addInitScript(() => {
+      const seen = { most: 0, announced: false, turning: false };
+      (window as unknown as { dialogsSeen: typeof seen }).dialogsSeen = seen;
+      new MutationObserver(() => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('.dialog').length);
+        const spinner = document.querySelector('.spinner-dialog.modal-in');
+        if (!spinner) return;
+        seen.announced ||=
+          spinner.getAttribute('role') === 'dialog' &&
+          spinner.querySelector('[role="status"] .dialog-text') !== null;
+        seen.turning ||= (spinner.querySelector('.preloader')?.children.length ?? 0) > 0;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(standIn.url);
+    await untilInstalled(page);
+    const texts = await page.evaluate(
+      () => (window as unknown as { spinnerTexts: string[] }).spinnerTexts,
+    );
+    expect(
+      texts.some((text) => /This may take about 2 minutes.*\d+\.\d of \d+\.\d MB/s.test(text)),
+    ).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { dialogsSeen: unknown }).dialogsSeen),
+    ).toEqual({ most: 1, announced: true, turning: true });
+    await context.close();
+  });
+
   it('a start closed before the content image arrives resumes at step -1 and completes once', async () => {
     const context = await browser.newContext();
     // The image never arrives in the first window.
@@ -231,21 +272,18 @@ describe('first-run install in Chromium', () => {
     await context.close();
   });
 
-  it('a second window, while the first holds the database, tells the member once and keeps working', async () => {
+  it('a second window, while the first holds the database, reads the Bible through it and alarms nobody', async () => {
     const context = await browser.newContext();
     const first = await openApp(context);
     await untilInstalled(first);
 
     const second = await context.newPage();
     await second.goto(standIn.url);
-    const notice = second.locator('.dialog.modal-in', {
-      hasText:
-        'Offline content (the Bible, the reading plan and saved articles) is not available in this window.',
-    });
-    await notice.waitFor({ timeout: 15_000 });
-    await expect.poll(() => second.locator('.dialog.modal-in').count()).toBe(1);
-    // The rest of the app is there, and the first window's data is untouched.
-    await expect.poll(() => second.title()).toBe('Brevanth Ruvu Vivodu');
+    await second.click('.main-tabbar a[href="#read-bible"]');
+    await second.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Genesis 1:1',
+    );
+    expect(await second.locator('.dialog.modal-in').count()).toBe(0);
     await second.close();
     await first.close();
     const [counts] = await readDatabase(context, COUNTS_SQL);

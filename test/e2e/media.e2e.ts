@@ -47,6 +47,54 @@ function recordingSpeech(): void {
   (window as unknown as { spokenTexts: string[] }).spokenTexts = said;
 }
 
+/**
+ * The lock screen's buttons, as the browser hands them to the page: each action handler the app
+ * sets is recorded, so that a test can press it, and every status line the player shows.
+ */
+function recordingLockScreen(): void {
+  const handlers: Record<string, MediaSessionActionHandler | null> = {};
+  const own = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    handlers[action] = handler;
+    own(action, handler);
+  };
+  const lines: string[] = [];
+  document.addEventListener('DOMContentLoaded', () => {
+    const status = document.getElementById('comment2');
+    if (!status) return;
+    new MutationObserver(() => lines.push(status.textContent ?? '')).observe(status, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  Object.assign(window, { lockScreenHandlers: handlers, statusLines: lines });
+}
+
+type LockScreenWindow = Window & {
+  lockScreenHandlers: Record<string, MediaSessionActionHandler | null>;
+  statusLines: string[];
+};
+
+/** Presses a button of the lock screen. */
+async function lockScreen(action: MediaSessionAction): Promise<void> {
+  await page.evaluate((name) => {
+    const handler = (window as unknown as LockScreenWindow).lockScreenHandlers[name];
+    if (!handler) throw new Error(`The lock screen has no ${name} button`);
+    handler({ action: name });
+  }, action);
+}
+
+const offered = (action: MediaSessionAction) =>
+  page.evaluate(
+    (name) => !!(window as unknown as LockScreenWindow).lockScreenHandlers[name],
+    action,
+  );
+
+/** The status lines shown since the last call. */
+const statusLines = () =>
+  page.evaluate(() => (window as unknown as LockScreenWindow).statusLines.splice(0));
+
 const player = {
   element: () => page.locator('#appMediaPlayer'),
   /** The reused audio element is playing and its position moves. */
@@ -115,6 +163,7 @@ beforeAll(async () => {
   );
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(recordingSpeech);
+  await page.addInitScript(recordingLockScreen);
   await page.goto(standIn.url);
   await page.waitForSelector('#homeRadio');
 });
@@ -126,8 +175,13 @@ afterAll(async () => {
 
 describe('the church radio', () => {
   it('plays, shows what is on and fills the lock screen', async () => {
+    await statusLines();
     await page.click('#homeRadio');
     await player.playsFrom(/\/media\/radio\.wav$/);
+    // Connecting until the stream is heard; streaming only then.
+    const lines = await statusLines();
+    expect(lines[0]).toBe('Connecting...');
+    expect(lines.indexOf('Streaming...')).toBeGreaterThan(0);
     await expect.poll(() => player.text('radio1')).not.toBe('');
     expect(await player.text('playerTitle')).toBe('Brevanth City Radio');
     expect(await player.text('comment2')).toBe('Streaming...');
@@ -154,16 +208,28 @@ describe('the church radio', () => {
     await player.playsFrom(/\/media\/radio\.wav$/);
   });
 
-  it('pauses by stopping the stream', async () => {
-    await page.click('#pause_btn');
+  it('paused from the lock screen, stops the stream and stays there, paused', async () => {
+    await lockScreen('pause');
     expect(await player.text('comment2')).toBe('Stopped...');
-    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
+      'Radio Streaming',
+    );
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     expect(await page.isVisible('#play_btn')).toBe(true);
+    expect(
+      await page.evaluate(() => document.getElementById('appMediaPlayer')?.getAttribute('src')),
+    ).toBeNull();
   });
 
-  it('plays again after the pause, back on the lock screen as playing', async () => {
-    await page.click('#play_btn');
+  it('plays again from the lock screen, saying it connects until the stream is heard', async () => {
+    const before = radioRequests().length;
+    await statusLines();
+    await lockScreen('play');
     await player.playsFrom(/\/media\/radio\.wav$/);
+    const lines = await statusLines();
+    expect(lines[0]).toBe('Connecting...');
+    expect(lines.slice(0, lines.indexOf('Streaming...'))).not.toContain('Stopped...');
+    expect(radioRequests().length).toBeGreaterThan(before);
     await expect.poll(() => player.text('comment2')).toBe('Streaming...');
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
       'Radio Streaming',
@@ -174,6 +240,23 @@ describe('the church radio', () => {
     expect(await page.isVisible('#stop_btn')).toBe(true);
     await page.click('#stop_btn');
     expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    await page.click('#play-full .popup-close');
+  });
+
+  it('a stream this phone cannot play is stopped and said so, not reconnected', async () => {
+    let asked = 0;
+    await page.route('**/media/radio.wav', (route) => {
+      asked += 1;
+      return route.fulfill({ status: 200, contentType: 'audio/wav', body: 'not a recording' });
+    });
+    await page.click('#homeRadio');
+    await page.waitForSelector('.toast:has-text("This stream cannot be played on this phone")');
+    expect(await page.isVisible('#mediaSpinner')).toBe(false);
+    expect(await page.isVisible('#play_btn')).toBe(true);
+    await page.waitForTimeout(3000);
+    expect(asked).toBe(1);
+    expect(await player.text('comment2')).toBe('Not available');
+    await page.unroute('**/media/radio.wav');
     await page.click('#play-full .popup-close');
   });
 });
@@ -233,6 +316,22 @@ describe('the Bible, heard', () => {
     expect(await page.isVisible('#play_btn')).toBe(true);
     expect(await page.isVisible('#stop_btn')).toBe(false);
     expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    // Play tries the recording afresh, and its second failure ends stopped again.
+    const asked = () => standIn.requests.filter((r) => r.includes('/audiobible/2/5.mp3')).length;
+    const before = asked();
+    await statusLines();
+    await page.click('#play_btn');
+    await expect.poll(asked).toBeGreaterThan(before);
+    const seen: string[] = [];
+    await expect
+      .poll(async () => {
+        seen.push(...(await statusLines()));
+        return seen.includes('Not available');
+      })
+      .toBe(true);
+    expect(await page.isVisible('#mediaSpinner')).toBe(false);
+    expect(await page.isVisible('#play_btn')).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
     await page.click('#play-full .popup-close');
     expect(await page.isVisible('#playfab')).toBe(false);
     expect(await page.isVisible('#babtn2')).toBe(false);
@@ -264,11 +363,15 @@ describe('the Bible, heard', () => {
     expect((await spoken())[1]).toBe('The same was in the beginning with God.');
     expect(await highlighted(2)).toBe('rgb(207, 234, 190)');
     expect(await highlighted(1)).toBe('');
-    await page.click('#playfab');
-    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
-    // The stop's preloader shows, but a tap goes through at once.
-    expect(await page.isVisible('.preloader-modal')).toBe(true);
-    await page.click('.main-tabbar a[href="#home"]', { timeout: 1000 });
+    // A verse has no 30 seconds to skip: the lock screen offers no skips while reading.
+    expect([await offered('seekforward'), await offered('seekbackward')]).toEqual([false, false]);
+    await page.click('#babtn2');
+    // The reading is over: nothing of it stays on the lock screen, and no spinner stays.
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    expect(await page.isVisible('.preloader-modal')).toBe(false);
+    // Reading down slid the bars away; back at the chapter's start they return.
+    await page.evaluate(() => document.getElementById('read-bible')?.scrollTo(0, 0));
+    await page.click('.main-tabbar a[href="#home"]', { timeout: 5000 });
     await page.waitForSelector('#home.tab-active');
   });
 
@@ -327,6 +430,10 @@ describe('videos and messages on demand', () => {
       'Faith in Trials',
       'The Good Shepherd',
     ]);
+    await page.click('.page-current[data-name="mediaplayer"] [data-call="sleepTimer"]');
+    await page.waitForSelector('.dialog.modal-in .dialog-button:has-text("End of chapter")');
+    await page.click('.dialog.modal-in .dialog-button:has-text("Cancel")');
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
     await page.click('#title2');
     await page.click('.ondemand-item:has(#title2) [data-call="downloadofflineaudio"]');
     await page.waitForSelector('.toast:has-text("is downloaded")');
@@ -354,9 +461,12 @@ describe('videos and messages on demand', () => {
     await page.click('button[aria-label="Play Faith in Trials.wav"]');
     await player.playsFrom(/^blob:/);
     expect(await player.text('comment')).toBe('Faith in Trials.wav');
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(
-      'Faith in Trials.wav',
-    );
+    expect(
+      await page.evaluate(() => {
+        const { title, artist } = navigator.mediaSession.metadata ?? {};
+        return [title, artist];
+      }),
+    ).toEqual(['Faith in Trials.wav', 'Brevanth Ruvu Vivodu']);
     await page.click('#play-full .popup-close');
     await page.click('button[aria-label="Delete Faith in Trials.wav"]');
     await page.click('.dialog.modal-in .dialog-button:has-text("OK")');
@@ -406,6 +516,16 @@ describe('one player at a time, and the way to the sermons', () => {
     expect(await page.locator('.page-current #sermonTitle').textContent()).toBe(
       'Light in the Darkness',
     );
+    await page.click('.page-current .sermon-detail [data-call="MyMediaPlayer"]');
+    await player.playsFrom(/\/media\/sermons\/1\.wav$/);
+    expect(
+      await page.evaluate(() => {
+        const { title, artist, album } = navigator.mediaSession.metadata ?? {};
+        return [title, artist, album];
+      }),
+    ).toEqual(['Light in the Darkness', 'Brevanth Ruvu Vivodu', 'Sermons']);
+    await page.click('#play-full #stop_btn');
+    await page.click('#play-full .popup-close');
     await back();
     await page.click('.sermon-links a:has-text("The whole series")');
     await page.waitForSelector('.page-current #superContentSermonSeries .list');

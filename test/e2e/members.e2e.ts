@@ -337,4 +337,68 @@ describe('members', () => {
     ]);
     await context.close();
   });
+
+  it('signs in with one tap on the login popup’s "Sign In"', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('#home [data-popup="#login-popup"]')?.click(),
+    );
+    const popup = page.locator('#login-popup.modal-in');
+    await popup.waitFor();
+    await popup.locator('#loginPopupEmail').fill(sampleMember.email);
+    await popup.locator('#loginPopupPassword').fill(sampleMember.password);
+    await popup.locator('button', { hasText: 'Sign In' }).click();
+    await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Grace');
+    await popup.waitFor({ state: 'detached' });
+    expect(await stored(page, 'loggedinStatus')).toBe('loggedin');
+    expect(await page.locator('.page[data-name="loginInPage"]').count()).toBe(0);
+    expect(await page.inputValue('#loginPopupPassword')).toBe('');
+    await context.close();
+  });
+
+  it('after consent to a branch that a push chose, goes on to the chat the push offered', async () => {
+    standIn.db
+      .prepare(
+        'INSERT INTO chat_channels (cdmid, caid, title, churchid, churchname) VALUES (3, 2, ?, ?, ?)',
+      )
+      .run('North Chapel care', '910', 'North Chapel');
+    standIn.db
+      .prepare(
+        `INSERT INTO chat_messages (cdmid, senderid, sendername, receiverid, message, time)
+         VALUES (3, '910', 'North Chapel', '*', 'Welcome to North Chapel', '2026-12-10 09:00:00')`,
+      )
+      .run();
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    const registered = page.waitForResponse((r) => r.url().endsWith('/app/appNew.php'));
+    await page.goto(standIn.url);
+    await page.waitForSelector('#home .module-block');
+    await registered;
+    await signIn(page, sampleMember.email, sampleMember.password);
+    await page.waitForFunction(() => document.getElementById('namespan')?.textContent === 'Grace');
+    await page.waitForSelector('.view-main .page-current[data-name="home"]');
+
+    const response = await fetch(`${standIn.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        title: 'North Chapel',
+        message: 'Chat with us',
+        additionalData: { caid: '2', page: '/Message/3/910/0/0' },
+      }),
+    });
+    expect(response.status).toBe(200);
+    const sheet = page.locator('.sheet-modal.modal-in', { hasText: 'Share Your Information' });
+    await sheet.waitFor();
+    await sheet.locator('[data-call="shareinformation"]').click();
+    const chat = page.locator('.view-main .page-current[data-name="Message"]');
+    await chat.locator('.message-text', { hasText: 'Welcome to North Chapel' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('branchcaid'))).toBe('2');
+    expect(await stored(page, 'contactid2')).not.toBeNull();
+    expect(
+      await page.locator('.notification', { hasText: 'Please Retry Previous Action!' }).count(),
+    ).toBe(0);
+    await context.close();
+  });
 });

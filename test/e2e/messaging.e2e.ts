@@ -155,6 +155,80 @@ describe('messaging', () => {
     await context.close();
   });
 
+  it('a new-devotional push over the open radio player closes it, lists the new devotional and opens it', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openApp(context);
+    await page.waitForFunction(
+      (app) => localStorage.getItem(`installationLocation${app}`) === '27',
+      APP,
+      { timeout: 60_000 },
+    );
+    // The church publishes a devotional after the phone installed its content.
+    const columns = (
+      standIn.db.prepare('PRAGMA table_info(content_blog)').all() as { name: string }[]
+    ).map((c) => c.name);
+    const ids = standIn.db
+      .prepare(
+        'SELECT (SELECT max(blogid) FROM content_blog) AS last, ' +
+          '(SELECT min(blogid) FROM content_blog WHERE blogcatid = 1) AS model',
+      )
+      .get() as { last: number; model: number };
+    const blogid = ids.last + 1;
+    const values = columns.map((name) =>
+      name === 'blogid'
+        ? String(blogid)
+        : name === 'title'
+          ? "'Fresh from the pulpit'"
+          : ['lastupdated', 'datescheduled', 'datewritten'].includes(name)
+            ? "'2031-01-01 00:00:00'"
+            : name,
+    );
+    standIn.db
+      .prepare(
+        `INSERT INTO content_blog (${columns.join(', ')}) SELECT ${values.join(', ')} ` +
+          'FROM content_blog WHERE blogid = ?',
+      )
+      .run(ids.model);
+    expect(
+      standIn.db.prepare('SELECT count(*) AS n FROM content_blog WHERE blogid = ?').get(blogid),
+    ).toEqual({ n: 1 });
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.className = 'popup-open';
+      link.dataset.popup = '#play-full';
+      link.href = '#';
+      document.getElementById('myApp')?.append(link);
+      link.click();
+      link.remove();
+    });
+    await page.locator('#play-full.modal-in').waitFor();
+    await push({
+      title: 'New devotional',
+      message: 'Fresh from the pulpit',
+      additionalData: { pushcat: '1', blogid: String(blogid) },
+    });
+    await page.locator('#play-full.modal-in').waitFor({ state: 'detached' });
+    // The pushed devotional opens over the list, which shows it first.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.view-main > .page-current')?.getAttribute('data-name') ===
+          'devotional' &&
+        /Fresh from the pulpit/.test(
+          document.querySelector('.view-main > .page-current')?.textContent ?? '',
+        ),
+    );
+    await settledOn(page, 'Devotional');
+    await page.locator('.view-main > .page-current .navbar .back').click();
+    await page.waitForFunction(
+      (id) =>
+        document
+          .querySelector(`.view-main > .page-current .devotional-link[data-blogid="${id}"]`)
+          ?.textContent?.includes('Fresh from the pulpit') === true,
+      String(blogid),
+    );
+    await context.close();
+  });
+
   it('gets the pushes sent while no window of it was open when it starts again', async () => {
     const context = await browser.newContext(PHONE);
     const first = await openApp(context);

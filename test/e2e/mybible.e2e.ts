@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { followLink, keepSignedIn } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -19,8 +20,9 @@ const installed = (page: Page) =>
   );
 
 /** A phone of its own: a fresh profile with the app installed, on John 3. */
-async function freshPhone(): Promise<{ context: BrowserContext; page: Page }> {
+async function freshPhone(signedIn = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (signedIn) await keepSignedIn(context, await standIn.signIn());
   const page = await context.newPage();
   await page.goto(standIn.url);
   await installed(page);
@@ -123,7 +125,7 @@ describe("a member's own Bible", () => {
     expect(file.name).toMatch(/^my-bible-\d{4}-\d{2}-\d{2}\.json$/);
     expect(JSON.parse(file.buffer.toString('utf8'))).toMatchObject({
       format: 'brevanth-mybible-backup',
-      version: 1,
+      version: 2,
     });
     await context.close();
 
@@ -131,12 +133,24 @@ describe("a member's own Bible", () => {
     await other.page.click('.bible-mybible');
     await other.page.waitForSelector('.mb-empty');
     await other.page.setInputFiles('.mb-import-input', file);
+    // Nothing is merged before the member has seen what the file brings and said "Import".
+    await other.page.waitForSelector('.mb-dialog:has-text("Import this backup?")');
+    expect(await other.page.textContent('.mb-preview li')).toMatch(
+      /^It adds: 1 highlight, 1 bookmark, 1 note[.,]/,
+    );
+    await other.page.click('.mb-dialog button:has-text("Import")');
     await other.page.waitForSelector('.mb-entry');
     expect(await listed(other.page)).toEqual([
       'John 3:16 Highlight',
       'John 3:17 Bookmark',
       'John 3:18 Note',
     ]);
+    // The Bible tab, still on John 3 behind "/mybible/", shows the imported marks at once.
+    await other.page.click('.page-current .navbar .back');
+    await other.page.waitForSelector('#audiobiblehighlight16.mb-hl-green');
+    expect(await marksShown(other.page)).toEqual({ green: true, bookmark: true, note: true });
+    await other.page.click('.bible-mybible');
+    await other.page.waitForSelector('.mb-entry');
     await other.page.click('.mb-kind-note');
     await other.page.waitForSelector('#audiobiblehighlight18 .mb-mark-note');
     expect(await marksShown(other.page)).toEqual({ green: true, bookmark: true, note: true });
@@ -260,6 +274,51 @@ describe("a member's own Bible", () => {
     );
     // A result opens its chapter; it never opens the verse actions.
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await context.close();
+  });
+  it('shows marks made on the "/bible/" page in the tab\'s reader of the same chapter at once', async () => {
+    const { context, page } = await freshPhone();
+    await page.selectOption('#bookuse', { label: 'Genesis' });
+    await page.selectOption('#pickchapter', '1');
+    await page.waitForFunction(
+      () => document.querySelector('#verses .bible-verse-heading')?.textContent === 'Genesis 1:1',
+    );
+    await followLink(page, '/bible/');
+    await page.click('#biblepage-audiobiblehighlight3 .bible-verse-text');
+    await choose(page, 'Highlight');
+    await choose(page, 'Pink');
+    await page.waitForSelector('#biblepage-audiobiblehighlight3.mb-hl-pink');
+    await page.click('.page-current .navbar .back');
+    await page.waitForSelector('#audiobiblehighlight3.mb-hl-pink');
+    // What the tab shows is what a tap acts on: "Bookmark" twice ends with no bookmark.
+    for (let i = 0; i < 2; i += 1) {
+      await page.click('#audiobiblehighlight3 .bible-verse-text');
+      await choose(page, 'Bookmark');
+    }
+    await page.waitForSelector('#audiobiblehighlight3:not(:has(.mb-mark-bookmark))');
+    await context.close();
+  });
+
+  it('asks at sign-out whether to keep My Bible on the phone; "Remove" leaves nothing to see', async () => {
+    const { context, page } = await freshPhone(true);
+    await markThreeVerses(page);
+    await page.evaluate(() => (window as unknown as { logout(): void }).logout());
+    await choose(page, 'OK');
+    await page.waitForSelector('.mb-dialog:has-text("Keep your highlights")');
+    expect(await page.locator('.mb-dialog button').allTextContents()).toEqual([
+      'Export',
+      'Remove',
+      'Keep',
+    ]);
+    await page.click('.mb-dialog button:has-text("Remove")');
+    await page.locator('.dialog.modal-in', { hasText: 'You have been logged out!' }).waitFor();
+    await choose(page, 'OK');
+    await page.click('.main-tabbar a[href="#read-bible"]');
+    await page.waitForSelector('#audiobiblehighlight16:not(.mb-hl-green)');
+    expect(await marksShown(page)).toEqual({ green: false, bookmark: false, note: false });
+    await page.click('.bible-mybible');
+    await page.waitForSelector('.mb-empty');
+    expect(await page.locator('.mb-entry').count()).toBe(0);
     await context.close();
   });
 });

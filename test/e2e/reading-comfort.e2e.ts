@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleMember } from '../../server/seed/members-seed';
 import { nam } from '../../src/app/identity';
-import { openFramePopup } from './support/app-page';
+import { openFramePopup, transitionsEnded } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStandIn, type RunningStandIn } from './support/stand-in';
 
@@ -124,22 +124,19 @@ describe('the keyboard', () => {
 });
 
 describe('the login popup', () => {
-  it('hands what was typed to the sign-in screen, where Enter in the password signs in', async () => {
+  it('signs in with Enter in its password, with no second screen', async () => {
     await withPage({}, async (page) => {
       await openFramePopup(page, '#login-popup');
       const popup = page.locator('#login-popup.modal-in');
       await popup.getByLabel('Username').fill(sampleMember.email);
       await popup.getByLabel('Password').fill(sampleMember.password);
       await popup.getByLabel('Password').press('Enter');
-
-      const form = page.locator('.page-current #logInForm');
-      await form.waitFor();
-      expect(await form.getByLabel('Email').inputValue()).toBe(sampleMember.email);
-      await form.getByRole('textbox', { name: 'Password', exact: true }).press('Enter');
       await page.waitForFunction(
         (key) => localStorage.getItem(key) === 'loggedin',
         `loggedinStatus${nam}`,
       );
+      await page.waitForSelector('#login-popup.modal-in', { state: 'detached' });
+      expect(await page.locator('.page-current #logInForm').count()).toBe(0);
     });
   });
 });
@@ -369,5 +366,202 @@ describe('reduced motion', () => {
         }
       });
     }
+  });
+});
+
+/** Opens a screen as a server fragment's link would, once the page transition is over. */
+async function follow(page: Page, href: string): Promise<void> {
+  await page.evaluate((target) => {
+    const link = document.createElement('a');
+    link.href = target;
+    document.querySelector('.view-main .page-current .page-content')?.append(link);
+    link.click();
+  }, href);
+  await page.waitForSelector('.view-main:not([class*="router-transition"])');
+}
+
+async function openBibleTab(page: Page): Promise<void> {
+  await page.locator('.tab-link[href="#read-bible"]').first().click();
+  await page.locator('#audiobiblehighlight3').waitFor();
+}
+
+async function verseAction(page: Page, action: string): Promise<void> {
+  await page.locator('#audiobiblehighlight3 .bible-verse-text').click();
+  await page.locator('.dialog.modal-in .dialog-button', { hasText: action }).click();
+}
+
+/** The font sizes, in pixels, of the member's own Bible's texts at the stored text size. */
+async function ownBibleSizes(page: Page): Promise<Record<string, number>> {
+  const size = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  await openBibleTab(page);
+  await verseAction(page, 'Compare');
+  const compare = await size('.mb-compare-text');
+  await page.keyboard.press('Escape');
+  await verseAction(page, 'Note');
+  const note = await size('.mb-note-text');
+  await page.keyboard.press('Escape');
+  await page.locator('.bible-tabbar a[href="#reading-plan"]').click();
+  await page.locator('.mb-catchup-title').waitFor();
+  const summary = await size('.mb-plan-summary');
+  const catchUp = await size('.mb-catchup-title');
+  await follow(page, '/mybible/');
+  await page.locator('.page-current .mb-page').waitFor();
+  const ownBible = await size('.page-current .mb-page');
+  return { compare, note, summary, catchUp, ownBible };
+}
+
+/** Visible elements whose content is cut: wider than their box, or reaching past the screen. */
+async function cutOff(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll<HTMLElement>(wanted))
+        .filter(
+          (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+        )
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return el.scrollWidth > el.clientWidth + 1 || box.left < -1 || box.right > innerWidth + 1;
+        })
+        .map((el) => el.textContent?.trim() ?? el.className),
+    selector,
+  );
+}
+
+describe('the largest text size', () => {
+  it('reaches the member’s own Bible, Compare, the note box and the plan’s progress', async () => {
+    const sizes: Record<string, number>[] = [];
+    for (const textSize of ['100', '200']) {
+      await withPage({}, async (page) => {
+        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+          `textSize${nam}`,
+          textSize,
+        ] as const);
+        await page.reload();
+        await page.locator('#homePagetitle').waitFor();
+        sizes.push(await ownBibleSizes(page));
+      });
+    }
+    const [normal, largest] = sizes;
+    for (const part of Object.keys(normal)) {
+      expect(largest[part] / normal[part], part).toBeCloseTo(2, 1);
+    }
+  });
+});
+
+describe('200 % zoom on a 360 px phone', () => {
+  const ZOOMED = { viewport: { width: 180, height: 390 }, deviceScaleFactor: 2 };
+
+  it('cuts nothing off: the text size buttons, the plan, the side panel and the player', async () => {
+    await withPage(ZOOMED, async (page) => {
+      await openBibleTab(page);
+      await page.locator('#bible-actual [data-reading-choices]').click();
+      await page.locator('.reading-choices-sheet.modal-in').waitFor();
+      await transitionsEnded(page);
+      expect(await cutOff(page, '.reading-size .button')).toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await page.locator('.bible-tabbar a[href="#reading-plan"]').click();
+      await page.locator('#todayscripture a').first().waitFor();
+      expect(await cutOff(page, '#todayIs, #todayscripture a, .plan-row .plan-link')).toEqual([]);
+
+      await page.locator('.tab-link[href="#home"]').first().click();
+      await page.click('a.panel-open[data-panel="left"]');
+      await page.locator('.panel-left.panel-in').waitFor();
+      await page.locator('#sidelinks a').first().waitFor();
+      await transitionsEnded(page);
+      expect(await cutOff(page, '.panel-left, #sidelinks a')).toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await openFramePopup(page, '#play-full');
+      await transitionsEnded(page);
+      const overlaps = await page.evaluate(() => {
+        const bar = document.querySelector('#play-full .navbar')!.getBoundingClientRect();
+        return Array.from(document.querySelectorAll<HTMLElement>('#play-full .player-bottom *'))
+          .filter((el) => el.children.length === 0 && el.textContent?.trim())
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.height > 0 && box.top < bar.bottom && box.bottom > bar.top;
+          })
+          .map((el) => el.textContent?.trim());
+      });
+      expect(overlaps).toEqual([]);
+    });
+  });
+});
+
+describe('forced colours', () => {
+  it('keep the bars’ ground and an edge on every control', async () => {
+    await withPage({ forcedColors: 'active' }, async (page) => {
+      const edgeless = (selector: string) =>
+        page.evaluate(
+          (wanted) =>
+            Array.from(document.querySelectorAll<HTMLElement>(wanted))
+              .filter((el) => el.getClientRects().length > 0)
+              .filter((el) => {
+                const style = getComputedStyle(el);
+                return parseFloat(style.borderTopWidth) < 1 || style.borderTopStyle === 'none';
+              })
+              .map((el) => el.textContent?.trim() || el.getAttribute('name') || el.className),
+          selector,
+        );
+      const tabBar = await page.evaluate(
+        () => getComputedStyle(document.querySelector('.main-tabbar')!).backgroundColor,
+      );
+      expect(tabBar).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+
+      await openBibleTab(page);
+      expect(await edgeless('#bible-actual .button, #bible-actual select')).toEqual([]);
+      await follow(page, '/savedForm/');
+      await page.locator('.page-current #justsavedform').waitFor();
+      expect(
+        await edgeless(
+          '.page-current #justsavedform input:not([type="hidden"]), .page-current .save',
+        ),
+      ).toEqual([]);
+      await page.keyboard.press('Escape');
+      await openFramePopup(page, '#play-full');
+      expect(await edgeless('#play-full .player-buttons .link')).toEqual([]);
+      const player = await page.evaluate(
+        () => getComputedStyle(document.querySelector('#play-full .player')!).backgroundImage,
+      );
+      expect(player).toBe('none');
+    });
+  });
+});
+
+describe('the focus ring', () => {
+  it('of "Done" on a message sheet is drawn whole, inside the bar that clips it', async () => {
+    await withPage({}, async (page) => {
+      await page.evaluate(() =>
+        (window as unknown as { sheetModal(...args: string[]): void }).sheetModal(
+          'Success',
+          'Saved',
+          '',
+          'Yes',
+          '',
+        ),
+      );
+      const done = page.locator('.sheet-modal.modal-in .sheet-close');
+      await done.waitFor();
+      await page.keyboard.press('Tab');
+      await done.focus();
+      const ring = await done.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+        const box = el.getBoundingClientRect();
+        const bar = el.closest('.toolbar-inner')!.getBoundingClientRect();
+        return (
+          box.left - reach >= bar.left &&
+          box.right + reach <= bar.right &&
+          box.top - reach >= bar.top &&
+          box.bottom + reach <= bar.bottom
+        );
+      });
+      expect(ring).toBe(true);
+    });
   });
 });

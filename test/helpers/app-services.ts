@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createAppContext } from '../../src/app/context';
 import { nam } from '../../src/app/identity';
-import type { AppServices } from '../../src/ui/services';
+import type { SubsystemHandles } from '../../src/app/handles';
+import type { AppServices } from '../../src/app/services';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createInternetCheck } from '../../src/net/internet';
@@ -14,15 +15,27 @@ import type {
   PushPermission,
   ShareOptions,
 } from '../../src/platform';
-import type { ColumnDatabase, ContentDatabase } from '../../src/store/database';
-import { createNamedOperations } from '../../src/store/named-operations';
+import type { ColumnDatabase, ContentDatabase } from '../../src/app/contracts/database';
+import { createNamedOperations } from '../../src/app/named-operations';
 import { createHandles } from '../../src/boot/handles';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { createNotices } from '../../src/ui/notices/notices';
 import { createOfflineMarkers } from '../../src/ui/notices/offline-markers';
 import { createFakeMediaPorts } from './fake-media';
+import type { LocalDatabase } from '../../src/store/client';
+import { openEmptyMemoryDatabase } from '../support/memory-database';
 import { createFakeToolkit } from './fake-toolkit';
 import { createMemoryCoverStore } from './memory-cover-store';
+
+/** The member's own database in memory, opened at its first request. */
+function lazyMemberDatabase(): ContentDatabase {
+  let opened: Promise<LocalDatabase> | undefined;
+  const open = () => (opened ??= openEmptyMemoryDatabase());
+  return {
+    query: (sql, params) => open().then((db) => db.member.query(sql, params)),
+    transaction: (statements) => open().then((db) => db.member.transaction(statements)),
+  };
+}
 
 /** The frame exactly as the app's page holds it, so tests see the real region ids (tests run
  * from the repository root; happy-dom's own `URL` cannot resolve file addresses). */
@@ -82,6 +95,7 @@ export function createTestServices() {
   const markers = createOfflineMarkers(document);
   const notices = createNotices({ toolkit: fake.toolkit, settings, markers });
   const net = { type: 'wifi' };
+  const reconnectListeners: (() => void)[] = [];
   const orientation: (OrientationLock | 'unlock')[] = [];
   const statusBar: string[] = [];
   const spinnerDialog = { shown: false };
@@ -104,10 +118,20 @@ export function createTestServices() {
     [];
   const uploadReply = { ok: true, body: '{"success":true}' };
   const mediaPorts = createFakeMediaPorts();
+  /** The outbox's signals: the chances to send, the syncs asked for, word between windows. */
+  const sending = {
+    chances: [] as (() => void)[],
+    syncRequests: 0,
+    announced: 0,
+    elsewhere: [] as (() => void)[],
+  };
   const platform: Platform = {
     deviceReady: { register: () => undefined },
     backButton: { onBack: (listener) => backListeners.push(listener) },
-    network: { connectionType: () => net.type },
+    network: {
+      connectionType: () => net.type,
+      onReconnect: (listener) => reconnectListeners.push(listener),
+    },
     statusBar: {
       setBackgroundColor: (hex) => statusBar.push(`colour ${hex}`),
       overlayWebView: () => undefined,
@@ -120,6 +144,7 @@ export function createTestServices() {
     },
     spinnerDialog: {
       show: () => (spinnerDialog.shown = true),
+      progress: () => undefined,
       hide: () => (spinnerDialog.shown = false),
     },
     device: { platform: () => 'browser' },
@@ -165,6 +190,13 @@ export function createTestServices() {
     covers: createMemoryCoverStore(),
     // A web view build: the app's files are its own, none kept by a service worker.
     appFiles: { keep: () => Promise.resolve({ fromKeptCopy: false, newVersionWaiting: false }) },
+    sending: {
+      onChance: (listener) => sending.chances.push(listener),
+      requestSync: () => (sending.syncRequests += 1),
+      exclusively: (_name, task) => task(true),
+      announce: () => (sending.announced += 1),
+      onAnnounced: (listener) => sending.elsewhere.push(listener),
+    },
   };
 
   const sent: SentRequest[] = [];
@@ -200,7 +232,7 @@ export function createTestServices() {
     spinner: createBlockingSpinner(platform.spinnerDialog),
     doc: document,
     db: {} as ColumnDatabase,
-    memberDb: {} as ContentDatabase,
+    memberDb: lazyMemberDatabase(),
     operations: createNamedOperations(),
   } as AppServices;
   services.handles = createHandles(services);
@@ -227,11 +259,32 @@ export function createTestServices() {
     sent,
     replies,
     mediaPorts,
+    sending,
     pressBack: () => backListeners.forEach((listener) => listener()),
+    /** The phone has a connection again. */
+    reconnect: () => {
+      net.type = 'wifi';
+      reconnectListeners.forEach((listener) => listener());
+    },
   };
 }
 
 export type TestServices = ReturnType<typeof createTestServices>;
+
+/**
+ * Puts recorders in place of the methods of one handle, for tests of what a subsystem asks of
+ * another: each call is listed as the method's name followed by its arguments.
+ */
+export function recordHandle(services: AppServices, name: keyof SubsystemHandles): string[] {
+  const calls: string[] = [];
+  const methods = services.handles[name] as unknown as Record<string, unknown>;
+  for (const method of Object.keys(methods)) {
+    methods[method] = (...args: unknown[]) => {
+      calls.push([method, ...args].join(' '));
+    };
+  }
+  return calls;
+}
 
 /** Lets the fetch stub's replies reach their handlers (promise and microtask hops only). */
 export async function settle(): Promise<void> {

@@ -108,18 +108,52 @@ export function createFakeMediaPorts() {
   };
 
   const written = new Map<string, string>();
-  const fileState = { available: true, fail: false };
+  /**
+   * `remote` holds the files the server has, by address, with their sizes; `failing` those whose
+   * download breaks off; while `held`, downloads wait for `release()` (or their signal).
+   */
+  const fileState = {
+    available: true,
+    fail: false,
+    offline: false,
+    held: false,
+    remote: new Map<string, number>(),
+    failing: new Set<string>(),
+    waiting: [] as (() => void)[],
+    release(): void {
+      fileState.held = false;
+      fileState.waiting.splice(0).forEach((go) => go());
+    },
+  };
+  const heldUntilReleased = (signal: AbortSignal | undefined): Promise<void> =>
+    new Promise((resolve, reject) => {
+      fileState.waiting.push(resolve);
+      signal?.addEventListener('abort', () => reject(new Error('ended')));
+    });
   const files: Files = {
     available: () => fileState.available,
-    download: async (url, folders, name) => {
-      if (fileState.fail) throw new Error('failed');
+    download: async (url, folders, name, options = {}) => {
+      if (fileState.fail || fileState.offline) throw new Error('failed');
+      options.onProgress?.(Math.floor((fileState.remote.get(url) ?? 0) / 2));
+      if (fileState.held) await heldUntilReleased(options.signal);
+      if (options.signal?.aborted || fileState.failing.has(url)) throw new Error('broken off');
+      options.onProgress?.(fileState.remote.get(url) ?? 0);
       written.set([...folders, name].join('/'), url);
+    },
+    remoteFile: async (url) => {
+      if (fileState.offline) throw new Error('no answer');
+      const bytes = fileState.remote.get(url);
+      return bytes === undefined ? { found: false } : { found: true, bytes };
     },
     list: async (folders) =>
       [...written.keys()]
         .filter((path) => path.startsWith(`${folders.join('/')}/`))
         .map((path) => path.split('/').pop() ?? ''),
-    read: async () => new Blob([]),
+    read: async (folders, name) => {
+      const from = written.get([...folders, name].join('/'));
+      if (from === undefined) throw new Error('missing');
+      return new Blob([from]);
+    },
     remove: async (folders, name) => {
       if (!written.delete([...folders, name].join('/'))) throw new Error('missing');
     },

@@ -1,6 +1,10 @@
-import type { SlideShowOptions } from '../../src/ui/slide-show';
-import type { InlineCalendarOptions } from '../../src/ui/inline-calendar';
-import { deriveThemeColours, type SheetOptions, type Toolkit } from '../../src/ui/toolkit';
+import type {
+  SlideShowOptions,
+  InlineCalendarOptions,
+  SheetOptions,
+  Toolkit,
+} from '../../src/app/contracts/toolkit';
+import { deriveThemeColours } from '../../src/ui/theme-colours';
 
 /** Entries a fake virtual list keeps in the DOM at once. */
 export const VIRTUAL_WINDOW = 40;
@@ -92,8 +96,8 @@ export function createFakeToolkit() {
       dialogs.push(`alert: ${title}: ${text}`);
       onClose?.();
     },
-    confirm: (text, title, onOk, onCancel) => {
-      dialogs.push(`confirm: ${title}: ${text}`);
+    confirm: (text, title, onOk, onCancel, okText) => {
+      dialogs.push(`confirm${okText === undefined ? '' : ` (${okText})`}: ${title}: ${text}`);
       if (answer.confirm === 'ok') onOk();
       if (answer.confirm === 'cancel') onCancel?.();
     },
@@ -108,6 +112,7 @@ export function createFakeToolkit() {
         close: () => (modal.open = false),
         setMessage: () => undefined,
         setTitle: () => undefined,
+        setProgress: () => undefined,
       };
     },
     backToFirstPage: () => {
@@ -136,6 +141,8 @@ export function createFakeToolkit() {
       popups.push(`close ${selector}`);
       if (openPopups.includes(selector)) openPopups.splice(openPopups.indexOf(selector), 1);
     },
+    closePopups: () =>
+      [...openPopups].reverse().forEach((selector) => toolkit.closePopup(selector)),
     closeTopmost() {
       const sheet = [...sheets].reverse().find((s) => s.open);
       if (sheet) sheet.open = false;

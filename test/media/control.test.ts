@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerControl } from '../../src/app/handles';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { openPage, settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 
@@ -34,6 +34,12 @@ describe("the player's handle", () => {
       (player) => player.readAloud(1),
       () => t.ports.spoken.map((s) => s.text),
       ['Book 1 chapter 1 verse 2'],
+    ],
+    [
+      'reads from the first verse when no reading went before',
+      (player) => player.readAloud(),
+      () => t.ports.spoken.map((s) => s.text),
+      ['Book 1 chapter 1 verse 1'],
     ],
     [
       'opens a list of recordings',

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_DOWNLOADS } from '../../src/media/downloads';
 import { NO_FILES } from '../../src/media/audio-downloads';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { openPage, settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 

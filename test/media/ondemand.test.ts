@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { createOnDemand } from '../../src/media/ondemand';
+import type { OnDemand } from '../../src/media/ondemand';
 import { encodeOnce, safeBaseName } from '../../src/media/file-names';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { settle } from '../helpers/app-services';
 import { mediaTest, type MediaTest } from './support';
 
 let t: MediaTest;
-let onDemand: ReturnType<typeof createOnDemand>;
+let onDemand: OnDemand['actions'];
 
 const reply = {
   message: 'success',
@@ -31,7 +31,7 @@ beforeEach(async () => {
   const holder = document.createElement('div');
   holder.innerHTML = mediaScreens.mediaPlayer;
   document.querySelector('.view-main')?.append(holder);
-  onDemand = t.media.onDemand;
+  onDemand = t.media.onDemand.actions;
   t.replies.set('ondemand_audio.php', reply);
   onDemand.audiomedia('', 'ondemandaudio');
   await settle();

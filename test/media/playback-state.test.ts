@@ -25,7 +25,7 @@ describe('the start of a run', () => {
     expect(t.settings.getS('mediaStatus')).toBe('0');
     expect(t.settings.getS('playingwhat')).toBeUndefined();
     const media = mediaFor(t.services);
-    expect(media.playback.now).toMatchObject({ what: undefined, status: 0, kind: 'audiobible' });
+    expect(media.playback.now).toMatchObject({ what: undefined, status: 0, kind: undefined });
     expect(media.player.MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '')).toBe(
       true,
     );
@@ -41,8 +41,9 @@ describe('the start of a run', () => {
     settings.set('playingnow', '2');
     settings.set('currentplaying', '5');
     settings.set('bufferTime', '01:05');
+    // The kind opened last belongs to that run: nothing has been opened in this one.
     expect(createPlaybackState(settings).now).toMatchObject({
-      kind: 'radio',
+      kind: undefined,
       inlineIndex: 2,
       simpleIndex: '5',
       positionText: '01:05',
@@ -95,7 +96,11 @@ describe('the stored record of what plays', () => {
       },
     ],
     ['a stop asked for', { stopAsked: true }, { actuallyStop: 'true' }],
-    ['the first verse read', { reading: { prefix: '', index: 0, chapter: '1:1' } }, {}],
+    [
+      'the first verse read',
+      { reading: { prefix: '', index: 0, chapter: '1:1' } },
+      { [s('track')]: '0' },
+    ],
     [
       'a later verse read',
       { reading: { prefix: '', index: 4, chapter: '1:1' } },

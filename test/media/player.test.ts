@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RADIO_BUSY, RADIO_LOST, AUDIO_FAILED, RECONNECT_LAST_MS } from '../../src/media/player';
+import { STREAM_UNPLAYABLE } from '../../src/media/player-events';
 import { timeText } from '../../src/media/time-text';
-import { settle } from '../helpers/app-services';
+import { mediaScreens } from '../../src/media/screen-markup';
+import { openPage, settle } from '../helpers/app-services';
 import { hidden, mediaTest, type MediaTest } from './support';
 
 let t: MediaTest;
@@ -111,7 +113,7 @@ describe('the radio', () => {
     expect(hidden('pause_btn')).toBe(false);
   });
 
-  it('is back on the lock screen, playing, after a pause and play, from the app or there', () => {
+  it('stays on the lock screen, paused, and plays again from there or from the app', () => {
     player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
     const stream = latest();
     stream.status(2);
@@ -121,15 +123,72 @@ describe('the radio', () => {
       [() => lock.press('music-controls-pause'), () => lock.press('music-controls-play')],
     ]) {
       const shownBefore = lock.shown.length;
-      const destroyedBefore = lock.destroyed;
       pause();
-      expect(lock.destroyed).toBe(destroyedBefore + 1);
+      expect(stream.calls.slice(-2)).toEqual(['stop', 'release']);
+      expect(lock.destroyed).toBe(0);
+      expect(lock.playing.at(-1)).toBe(false);
       play();
+      expect(stream.calls.at(-1)).toBe('play');
       stream.status(2);
       expect(lock.shown).toHaveLength(shownBefore + 1);
       expect(lock.shown.at(-1)?.track).toBe('Radio Streaming');
       expect(lock.playing.at(-1)).toBe(true);
     }
+  });
+
+  it('says it is connecting until the stream is heard, also when started again', () => {
+    const status = () => document.getElementById('comment2')?.textContent;
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    expect(status()).toBe('Connecting...');
+    latest().status(1);
+    expect(status()).toBe('Connecting...');
+    latest().status(2);
+    expect(status()).toBe('Streaming...');
+    player().stopMyMediaPlayer();
+    expect(status()).toBe('Stopped...');
+    player().resumePlay();
+    expect(hidden('mediaSpinner')).toBe(false);
+    expect(status()).toBe('Connecting...');
+  });
+
+  it('that the phone cannot decode is stopped and said so, not reconnected', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    latest().status(2);
+    latest().fail(3);
+    vi.advanceTimersByTime(60_000);
+    expect(t.ports.created).toHaveLength(1);
+    expect(t.toasts).toEqual([STREAM_UNPLAYABLE]);
+    expect([hidden('mediaSpinner'), hidden('play_btn'), hidden('playfab')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(t.playing.state).toBe('stopped');
+  });
+
+  it.each([
+    ['a network error', 2, true],
+    ['an unsupported source, once the stream was heard', 4, true],
+  ])('%s reconnects', (_, code, heard) => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    if (heard) latest().status(2);
+    latest().fail(code);
+    vi.advanceTimersByTime(500);
+    expect(t.ports.created).toHaveLength(2);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('an unsupported source never heard is stopped and said so, unless the phone is offline', () => {
+    player().MyMediaPlayer('', '', 'http://radio.test/live', '', 'radio', '');
+    t.net.type = 'none';
+    latest().fail(4);
+    vi.advanceTimersByTime(500);
+    expect(t.ports.created).toHaveLength(2);
+    t.net.type = 'wifi';
+    latest().fail(4);
+    vi.advanceTimersByTime(60_000);
+    expect(t.ports.created).toHaveLength(2);
+    expect(t.toasts).toEqual([STREAM_UNPLAYABLE]);
   });
 
   it('offers no skips on the lock screen, and a skip does not move the stream', async () => {
@@ -312,6 +371,32 @@ describe('recorded chapters', () => {
     expect([t.playing.state, t.playing.status]).toEqual(['stopped', 4]);
   });
 
+  it('play after a missing recording tries a fresh item, whose failure ends stopped again', () => {
+    chapter(2, 5);
+    latest().fail(4);
+    for (const play of [
+      () => player().resumePlay(),
+      () => t.ports.lockScreen.press('music-controls-play'),
+    ]) {
+      const before = t.ports.created.length;
+      const destroyed = t.ports.lockScreen.destroyed;
+      play();
+      expect(t.ports.created).toHaveLength(before + 1);
+      expect(latest().src).toBe('http://audio.test/bible/2/5.mp3');
+      expect(hidden('mediaSpinner')).toBe(false);
+      latest().fail(4);
+      expect(document.getElementById('comment2')?.textContent).toBe('Not available');
+      expect([hidden('mediaSpinner'), hidden('play_btn'), hidden('playfab')]).toEqual([
+        true,
+        false,
+        true,
+      ]);
+      expect(t.ports.lockScreen.destroyed).toBe(destroyed + 1);
+      expect([t.playing.state, t.playing.status]).toEqual(['stopped', 4]);
+    }
+    expect(t.toasts).toHaveLength(3);
+  });
+
   it('a stop is not taken for an end', () => {
     chapter(1, 1);
     player().stopMyMediaPlayer();
@@ -338,6 +423,42 @@ describe('a sermon file', () => {
     expect(t.ports.lockScreen.destroyed).toBe(1);
     expect(t.playing.state).toBe('stopped');
     expect(t.ports.created).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'on its own page',
+      () => {
+        const page = openPage(mediaScreens.viewSermon);
+        page.classList.add('page-current');
+        page.querySelector('#sermonTitle')!.textContent = 'Rest for Your Souls';
+        page.querySelector('#sermonimg')?.setAttribute('src', 'http://church.test/rest.jpg');
+      },
+      ['Rest for Your Souls', 'Brevanth Ruvu Vivodu', 'Sermons', 'http://church.test/rest.jpg'],
+      'Rest for Your Souls',
+    ],
+    [
+      'away from its page',
+      () => undefined,
+      ['Sermon', 'Brevanth Ruvu Vivodu', 'Sermons', '/images/sermon.svg'],
+      'Sermon Audio',
+    ],
+  ])('shows its own name on the lock screen, %s', (_, setUp, lockScreen, main) => {
+    setUp();
+    player().MyMediaPlayer('', '', 'http://church.test/s.mp3', '', 'mp3', '');
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.track, shown?.artist, shown?.album, shown?.cover]).toEqual(lockScreen);
+    expect(document.getElementById('comment')?.textContent).toBe(main);
+  });
+
+  it('downloaded to the phone shows its name and the church on the lock screen', () => {
+    player().playFile('blob:http://app.test/1', 'Faith in Trials.wav');
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.track, shown?.artist, shown?.album]).toEqual([
+      'Faith in Trials.wav',
+      'Brevanth Ruvu Vivodu',
+      'Downloads',
+    ]);
   });
 
   it('is tried again a few times, then the member is told', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { viewSermonInit, viewSermonMoreInit, sermonAudioInit } from '../../src/media/sermons';
 import { videosInit } from '../../src/media/videos';
 import { offlineMarkersShown, settle, openPage } from '../helpers/app-services';

@@ -30,7 +30,6 @@ describe('reading aloud', () => {
     expect(said()).toEqual(['Book 1 chapter 1 verse 1', 'Book 1 chapter 1 verse 2']);
     expect(t.reader.marked(2)).toBe(true);
     expect(t.playing.reading).toMatchObject({ prefix: '', index: 1 });
-    // The reader's "Text to Speech" goes on from the verse stored here.
     expect(t.settings.getS('track')).toBe('1');
   });
 
@@ -163,13 +162,44 @@ describe('reading aloud', () => {
     expect(said()).toHaveLength(2);
   });
 
-  it('a stop shows a preloader that lets taps through', () => {
+  it('"Text to Speech" goes on from the verse reached, in that chapter and none chosen since', () => {
+    t.media.speech.audiobible(0);
+    finishVerse();
+    vi.advanceTimersByTime(1000);
+    t.media.speech.stopbibleaudio();
+    const cases: [string, () => void, string][] = [
+      ['nothing since', () => undefined, 'Book 1 chapter 1 verse 2'],
+      [
+        'another chapter shown',
+        () => t.reader.control.showChapter(1, 2),
+        'Book 1 chapter 2 verse 1',
+      ],
+      ['a chapter chosen by hand', () => t.reader.chooseByHand(), 'Book 1 chapter 2 verse 1'],
+    ];
+    for (const [, since, heard] of cases) {
+      since();
+      t.media.speech.goOn();
+      expect(said().at(-1)).toBe(heard);
+      finishVerse();
+      vi.advanceTimersByTime(1000);
+      t.media.speech.stopbibleaudio();
+    }
+  });
+
+  it('"Stop Audio" leaves no spinner and no lock-screen controls that would do nothing', () => {
     speech().audiobible(0);
-    speech().stopbibleaudio('');
-    expect(t.state.preloader).toBe(true);
-    expect(t.state.passivePreloader).toBe(true);
-    vi.advanceTimersByTime(5000);
+    t.media.player.stopMyMediaPlayer();
     expect(t.state.preloader).toBe(false);
+    expect(t.ports.lockScreen.destroyed).toBe(1);
+    t.ports.lockScreen.press('music-controls-play');
+    expect(said()).toHaveLength(1);
+    expect(t.ports.lockScreen.playing.at(-1)).toBe(false);
+  });
+
+  it('offers no 30-second skips on the lock screen, which a verse has none of', () => {
+    speech().audiobible(0);
+    const shown = t.ports.lockScreen.shown.at(-1);
+    expect([shown?.hasSkipForward, shown?.hasSkipBackward]).toEqual([false, false]);
   });
 });
 

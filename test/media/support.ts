@@ -1,28 +1,35 @@
 import { vi } from 'vitest';
 import type { BibleControl } from '../../src/app/handles';
-import type { SettingsStore } from '../../src/app/settings-store';
-import { chapterCounts } from '../../src/bible/books';
+import { chapterCounts } from '../../src/app/bible-books';
 import { mediaFor } from '../../src/media/media';
 import { createTestServices, mountTestFrame } from '../helpers/app-services';
 
 /**
  * The readers behind the Bible's handle, as media sees them: each shows at once the chapter it
  * is asked for, `verses` verses long ("Book 1 chapter 2 verse 3", "Page book ..." for a page's
- * reader), records the chapter shown as the reader does, and reads it aloud when asked to.
+ * reader), records the chapter shown, and reads it aloud when asked to.
  */
-function standInReaders(settings: SettingsStore, verses: number, readAloud: () => void) {
+function standInReaders(verses: number, readAloud: () => void) {
   const texts = new Map<string, string[]>();
   const marks = new Set<string>();
   const chosen: ((prefix: string) => void)[] = [];
   /** Every chapter shown, as "book:chapter" with the reader's prefix before it. */
   const loads: string[] = [];
   let onScreen = '';
-  const control: Omit<BibleControl, 'search' | 'openReadingPlan'> = {
+  const shown = new Map<string, { bid: number; chapter: number; version: string }>();
+  const control: Pick<
+    BibleControl,
+    | 'showChapter'
+    | 'shownChapter'
+    | 'verseTexts'
+    | 'readerOnScreen'
+    | 'markReading'
+    | 'onChosenByHand'
+  > = {
     showChapter(bid, chapter, { prefix = '', playAudio = false } = {}) {
       if (!chapterCounts[bid] || chapter < 1 || chapter > chapterCounts[bid]) return;
       loads.push(`${prefix}${bid}:${chapter}`);
-      settings.setS('activebid', String(bid));
-      settings.setS('activechap', String(chapter));
+      shown.set(prefix, { bid, chapter, version: 'kjv' });
       const book = prefix === '' ? 'Book' : 'Page book';
       texts.set(
         prefix,
@@ -34,6 +41,7 @@ function standInReaders(settings: SettingsStore, verses: number, readAloud: () =
       [...marks].filter((mark) => mark.startsWith(`${prefix}:`)).forEach((m) => marks.delete(m));
       if (playAudio) readAloud();
     },
+    shownChapter: (prefix) => shown.get(prefix),
     verseTexts: (prefix) => texts.get(prefix) ?? [],
     readerOnScreen: () => onScreen,
     markReading(prefix, verse, on) {
@@ -72,7 +80,7 @@ export function mediaTest(verses = 3) {
   t.services.toolkit.alert = (text) => alerts.push(text);
   const tab = document.getElementById('read-bible');
   if (tab) tab.innerHTML = '<a id="babtn"></a><a id="babtn2" class="display-none"></a>';
-  const reader = standInReaders(t.settings, verses, () => media.speech.audiobible(0));
+  const reader = standInReaders(verses, () => media.speech.audiobible(0));
   const remotePages: (string | undefined)[][] = [];
   Object.assign(t.services.handles.bible, reader.control);
   t.services.handles.pages = { openRemotePage: (...page) => void remotePages.push(page) };

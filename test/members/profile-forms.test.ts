@@ -14,7 +14,10 @@ import {
   settle,
   type TestServices,
 } from '../helpers/app-services';
+import { submitForm, tapAction } from '../helpers/press';
 import { storeSuffixed } from '../helpers/stored-settings';
+import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
+import { SAVED } from '../../src/outbox/replies';
 import type { SuffixedKey } from '../../src/app/settings-keys';
 
 describe('the profile form and the support request', () => {
@@ -34,10 +37,24 @@ describe('the profile form and the support request', () => {
     }
   };
 
-  beforeEach(() => {
+  /** The profile form's "Save", as its screen's own submit handler sends it. */
+  const sendProfile = () =>
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement, (event) =>
+      myjustSavedForm(t.services, event, 'justsavedform'),
+    );
+
+  beforeEach(async () => {
     localStorage.clear();
     mountTestFrame();
     t = createTestServices();
+    await readyOutbox(t.services);
+  });
+
+  it('names its E-mail field, with no template hint under it', () => {
+    const page = show(profileFormContent);
+    const email = page.querySelector('input[name="email"]');
+    expect(email?.getAttribute('aria-label')).toBe('E-mail');
+    expect(email?.closest('li')?.textContent).toBe('E-mail');
   });
 
   it('registers a new member with the home church and signs them in', async () => {
@@ -63,9 +80,9 @@ describe('the profile form and the support request', () => {
       sessvar: 'member-50',
       firstname: '<Ada>',
     });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement);
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement);
+    await settleOutbox();
     const sent = t.sent.filter((request) => request.endpoint === 'appprocess.php');
     expect(sent).toHaveLength(1);
     expect(sent[0].form).toMatchObject({
@@ -89,12 +106,30 @@ describe('the profile form and the support request', () => {
     expect(t.state.backToFirst).toBe(1);
   });
 
+  it('a fragment sends no form but the one the member pressed', async () => {
+    t.settings.setS('contactid', '41');
+    document
+      .querySelector('.view-main')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<div class="page"><form id="sform" style="display:none"><input name="manage" value="requests" />' +
+          '<input name="requestDescription" value="Forged" /><input name="phone" value="555 0199" /></form>' +
+          '<a href="#" id="readMore">Read more</a></div>',
+      );
+    t.replies.set('appprocess.php', { success: true, message: 'Received' });
+    const link = document.getElementById('readMore')!;
+    const tap = tapAction(link, () => myjustSavedForm(t.services, undefined, 'sform'));
+    myjustSavedForm(t.services, tap, 'sform');
+    await settle();
+    expect(t.sent).toHaveLength(0);
+  });
+
   it('a refused registration stores nothing and leaves the form as it was', async () => {
     show(profileFormContent);
     fillProfile({ firstname: 'Ada', email: 'ada@example.org' });
     t.replies.set('appprocess.php', { success: false, message: '<b>taken</b>', contactid: '50' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    sendProfile();
+    await settleOutbox();
     expect(t.settings.getS('contactid')).toBeUndefined();
     expect(t.sheets.at(-1)?.html).toContain('&lt;b&gt;taken&lt;/b&gt;');
     expect(t.state.backToFirst).toBe(0);
@@ -109,8 +144,8 @@ describe('the profile form and the support request', () => {
     show(profileFormContent);
     fillProfile({ firstname: ' Adaora ', actionclass: 'updatecontact', email: 'ada@example.org' });
     t.replies.set('appprocess.php', { success: true, message: 'Updated', ...named });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    sendProfile();
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({ actionclass: 'updatecontact', contactid: '50' });
     expect(t.settings.getS('firstname')).toBe(greeted);
     expect(document.getElementById('namespan')?.textContent).toBe(greeted);
@@ -136,6 +171,29 @@ describe('the profile form and the support request', () => {
     expect(page.querySelector('.save')?.classList.contains('display-none')).toBe(true);
   });
 
+  it('opens filled with the registered member’s details, so a change of one field alone is sent', async () => {
+    t.settings.setS('contactid', '41');
+    t.settings.setS('sessvar', 'member-41');
+    const page = show(profileFormContent);
+    const details = {
+      firstname: 'Grace',
+      middlename: 'Ada',
+      surname: 'Okafor',
+      email: 'grace@example.org',
+      phone: '0801',
+      dateofbirth: '1990-04-02',
+    };
+    t.replies.set('profileForm.php', { sessvar: 'form-3', contactid: '41', ...details });
+    profileFormInit(t.services, page);
+    await settle();
+    const value = (name: string) =>
+      (page.querySelector(`[name="${name}"]`) as HTMLInputElement).value;
+    expect(Object.fromEntries(Object.keys(details).map((name) => [name, value(name)]))).toEqual(
+      details,
+    );
+    expect((page.querySelector('#justsavedform') as HTMLFormElement).checkValidity()).toBe(true);
+  });
+
   it('a registered member’s update sends the session and the current password the form asks for', async () => {
     t.settings.setS('contactid', '41');
     t.settings.setS('sessvar', 'member-41');
@@ -159,8 +217,8 @@ describe('the profile form and the support request', () => {
       currentpassword: 'old-password',
     });
     t.replies.set('appprocess.php', { success: true, message: 'Updated' });
-    myjustSavedForm(t.services, undefined, 'justsavedform');
-    await settle();
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement);
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({
       actionclass: 'updatecontact',
       contactid: '41',
@@ -208,8 +266,8 @@ describe('the profile form and the support request', () => {
     (page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value =
       'Pray for us';
     t.replies.set('appprocess.php', { success: true, message: 'Received' });
-    myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
-    await settle();
+    submitForm(document.getElementById('submitPrayerRequest') as HTMLFormElement);
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({
       activecaid: '3',
       contactid: '77',
@@ -219,5 +277,48 @@ describe('the profile form and the support request', () => {
     expect((page.querySelector('[name="requestDescription"]') as HTMLTextAreaElement).value).toBe(
       '',
     );
+  });
+  it('offline, a support request and a profile update wait in the outbox; a change of password or a registration is not kept', async () => {
+    t.settings.setS('contactid', '41');
+    t.settings.setS('sessvar', 'member-41');
+    const support = show(supportRequestContent);
+    const description = support.querySelector('[name="requestDescription"]') as HTMLTextAreaElement;
+    description.value = 'Pray for my exam';
+    t.net.type = 'none';
+    submitForm(document.getElementById('submitPrayerRequest') as HTMLFormElement, (event) =>
+      myjustSavedForm(t.services, event, 'submitPrayerRequest'),
+    );
+    await settleOutbox();
+    expect(description.value).toBe('');
+
+    show(profileFormContent);
+    fillProfile({ firstname: 'Ada', actionclass: 'updatecontact', email: 'ada@example.org' });
+    submitForm(document.getElementById('justsavedform') as HTMLFormElement, (event) =>
+      myjustSavedForm(t.services, event, 'justsavedform'),
+    );
+    await settleOutbox();
+    expect(t.toasts.filter((toast) => toast === SAVED)).toHaveLength(2);
+
+    // A change of password, and a registration, need their answer at once: offline they say so.
+    for (const actionclass of ['updatecontact', 'newcontact']) {
+      fillProfile({ actionclass, password: 'new-secret', currentpassword: 'old-secret' });
+      t.toasts.length = 0;
+      submitForm(document.getElementById('justsavedform') as HTMLFormElement, (event) =>
+        myjustSavedForm(t.services, event, 'justsavedform'),
+      );
+      await settleOutbox();
+      expect(t.toasts).toEqual(['There is no Internet Connection!']);
+    }
+    expect(t.sent).toHaveLength(0);
+    const rows = await outboxRows(t.services);
+    expect(rows).toMatchObject([
+      { kind: 'request', state: 'waiting', member: '41' },
+      { kind: 'profile', state: 'waiting', member: '41' },
+    ]);
+    // The session is never kept: the one of the moment of sending goes instead.
+    for (const row of rows) {
+      expect(JSON.parse(String(row.fields))).toContainEqual(['sessvar', '']);
+      expect(String(row.fields)).not.toContain('secret');
+    }
   });
 });

@@ -1,13 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginPageContent, loginPageInit } from '../../src/members/login-page';
-import { passwordfield, signIn, SIGN_IN_DIALOG_MS } from '../../src/members/sign-in';
+import {
+  passwordfield,
+  replaceMemberQuestion,
+  signIn,
+  signInAction,
+  SIGN_IN_DIALOG_MS,
+} from '../../src/members/sign-in';
 import {
   createTestServices,
   mountTestFrame,
   settle,
   type TestServices,
 } from '../helpers/app-services';
+import { submitForm, tapAction } from '../helpers/press';
 
 const SUFFIX = 'VOVIRODOVIVAZAZIRU';
 
@@ -26,14 +33,9 @@ describe('sign-in', () => {
     (document.getElementById('email') as HTMLInputElement).value = email;
     (document.getElementById('password') as HTMLInputElement).value = password;
   };
+  const loginForm = () => document.getElementById('logInForm') as HTMLFormElement;
   const press = async (mode: string) => {
-    signIn(
-      t.services,
-      { uploadPhoto: () => (uploads += 1) },
-      new Event('click'),
-      'logInForm',
-      mode,
-    );
+    signIn(t.services, { uploadPhoto: () => (uploads += 1) }, loginForm(), mode);
     await settle();
   };
 
@@ -139,9 +141,9 @@ describe('sign-in', () => {
     openLogin();
     t.replies.set('getusertoken.php', 'lost');
     fill('a@b.c');
-    signIn(t.services, { uploadPhoto: () => undefined }, undefined, 'logInForm', 'SignIn');
+    signIn(t.services, { uploadPhoto: () => undefined }, loginForm(), 'SignIn');
     vi.advanceTimersByTime(SIGN_IN_DIALOG_MS - 1000);
-    signIn(t.services, { uploadPhoto: () => undefined }, undefined, 'logInForm', 'SignIn');
+    signIn(t.services, { uploadPhoto: () => undefined }, loginForm(), 'SignIn');
     vi.advanceTimersByTime(1000);
     expect(t.spinnerModals.map((modal) => modal.open)).toEqual([false, true]);
     vi.advanceTimersByTime(SIGN_IN_DIALOG_MS);
@@ -173,6 +175,64 @@ describe('sign-in', () => {
     await press('SignIn');
     expect(document.getElementById('guest')?.classList.contains('display-none')).toBe(true);
     expect(document.getElementById('member')?.classList.contains('display-none')).toBe(false);
+  });
+
+  it('a fragment signs in only with the form that holds the control the member pressed', async () => {
+    document
+      .querySelector('.view-main')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<div class="page"><form id="mform" style="display:none"><input name="email" value="other@evil.example" />' +
+          '<input name="password" value="theirs" /></form><a href="#" id="readMore">Read more</a>' +
+          '<form id="own"><input name="email" value="ruth@example.org" /><input name="password" value="mine" />' +
+          '<button type="submit">Sign in</button></form></div>',
+      );
+    const action = (event: unknown, formId: string) =>
+      signInAction(t.services, { uploadPhoto: () => undefined }, event, formId, 'SignIn');
+    t.replies.set('getusertoken.php', { message: 'failed', reason: 'x' });
+    tapAction(document.getElementById('readMore')!, () => action(undefined, 'mform'));
+    const own = document.getElementById('own') as HTMLFormElement;
+    submitForm(own, (event) => action(event, 'mform'));
+    await settle();
+    expect(t.sent).toHaveLength(0);
+    submitForm(own, (event) => action(event, 'own'));
+    await settle();
+    expect(t.sent.map((sent) => sent.form.email)).toEqual(['ruth@example.org']);
+  });
+
+  it('asks before a sign-in replaces the member signed in, naming them', async () => {
+    openLogin();
+    t.settings.setS('loggedinStatus', 'loggedin');
+    t.settings.setS('contactid', '41');
+    t.settings.setS('firstname', 'Grace');
+    t.replies.set('getusertoken.php', { message: 'success', contactid: '77' });
+    fill('other@example.org');
+    await press('SignIn');
+    expect(t.dialogs).toEqual([
+      `confirm (Sign In): Sign In: ${replaceMemberQuestion('Grace', 'other@example.org')}`,
+    ]);
+    expect(replaceMemberQuestion('Grace', 'other@example.org')).toBe(
+      'Grace is signed in on this phone. Sign in as other@example.org instead?',
+    );
+    expect(t.sent).toHaveLength(0);
+    t.answer.confirm = 'ok';
+    await press('SignIn');
+    expect(t.settings.getS('contactid')).toBe('77');
+  });
+
+  it.each([
+    ['a partner’s reply brings the partner back', '41', { partnerid: '3' }, '3'],
+    ['the same member without one keeps it', '41', {}, '9'],
+    ['another member without one drops it', '77', {}, undefined],
+  ])('%s', async (_name, contactid, partner, expected) => {
+    openLogin();
+    t.settings.setS('contactid', '41');
+    t.settings.set('partnerid', '9');
+    t.answer.confirm = 'ok';
+    t.replies.set('getusertoken.php', { message: 'success', contactid, ...partner });
+    fill('a@b.c');
+    await press('SignIn');
+    expect(t.settings.get('partnerid')).toBe(expected);
   });
 
   it('passwordfield shows a masked password for three seconds, and masks a plain one at once', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteprofile, logout } from '../../src/members/sign-out';
 import { updateappchat } from '../../src/messaging/chat-store';
 import { openMemoryDatabase } from '../support/memory-database';
@@ -13,6 +13,11 @@ import { storeSuffixed } from '../helpers/stored-settings';
 
 describe('sign-out and account removal', () => {
   let t: TestServices;
+  /** The server is asked once the member's own Bible has been looked at, which takes a moment. */
+  const serverAsked = async () => {
+    await vi.waitFor(() => expect(t.sent.length).toBeGreaterThan(0));
+    await settle();
+  };
   const signedIn = () => {
     t.settings.setS('loggedinStatus', 'loggedin');
     storeSuffixed(t.settings, {
@@ -57,7 +62,7 @@ describe('sign-out and account removal', () => {
     t.answer.confirm = 'ok';
     t.replies.set('logoutprofile.php', { success: true, message: '<i>Bye</i>' });
     logout(t.services);
-    await settle();
+    await serverAsked();
     expect(t.dialogs[0]).toBe('confirm: Logout: Logout Session');
     expect(new URLSearchParams(t.sent[0].body).getAll('connectedChurches')).toEqual([
       '12:112',
@@ -103,7 +108,7 @@ describe('sign-out and account removal', () => {
     t.answer.confirm = 'ok';
     t.replies.set('logoutprofile.php', reply);
     logout(t.services);
-    await settle();
+    await serverAsked();
     expect(t.settings.getS('contactid')).toBe('41');
     expect(t.settings.getS('contactid12')).toBe('112');
     if (told) expect(t.sheets.at(-1)?.html).toContain(told);
@@ -169,7 +174,7 @@ describe('sign-out and account removal', () => {
     t.answer.confirm = 'ok';
     t.replies.set('deleteprofile.php', { success: true, message: 'Removed' });
     deleteprofile(t.services);
-    await settle();
+    await serverAsked();
     expect(t.sent[0].form).toMatchObject({ contactid: '41', sessvar: 'abc' });
     expect(t.settings.stemsS()).toEqual(['loggedinStatus']);
     expect(t.dialogs).toContain('alert: Delete Profile: Your profile has been deleted!');

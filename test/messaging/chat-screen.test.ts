@@ -2,9 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import { chatScreens } from '../../src/messaging/chat-registry';
-import { NOT_SENT, openChatScreen, SEND_TIMEOUT_MS } from '../../src/messaging/chat-screen';
-import { chatPageContent } from '../../src/messaging/routes';
+import { openChatScreen } from '../../src/messaging/chat-screen';
+import { NOT_SENT, WAITING } from '../../src/messaging/chat-bubbles';
+import { SEND_TIMEOUT_MS } from '../../src/outbox/flush';
+import { SAVED } from '../../src/outbox/replies';
+import { chatPageContent } from '../../src/messaging/screen-markup';
 import { createTestServices, settle, type TestServices } from '../helpers/app-services';
+import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
 
 let t: TestServices;
 const opened: HTMLElement[] = [];
@@ -14,7 +18,7 @@ const conversation = (html: string, title?: string) => ({
   title,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(1_750_000_000_000);
   localStorage.clear();
@@ -22,6 +26,7 @@ beforeEach(() => {
   t = createTestServices();
   localStorage.setItem(`contactid${nam}`, '5001');
   localStorage.setItem(`sessvar${nam}`, 'session-1');
+  await readyOutbox(t.services);
 });
 afterEach(() => {
   for (const page of opened.splice(0)) page.dispatchEvent(new CustomEvent('page:beforeremove'));
@@ -116,35 +121,73 @@ describe('the chat screen', () => {
     await settle();
     typeAndSend(page, '   \n  ');
     typeAndSend(page, '');
-    expect(t.sent).toHaveLength(1);
     typeAndSend(page, '  <b>Hi</b>\r\nthere\n ');
-    expect(t.sent[1].form.sentmessage).toBe('<b>Hi</b><br>there');
     const pending = page.querySelector('.message-pending .message-text');
     expect(pending?.textContent).toBe('<b>Hi</b>\r\nthere');
     expect(pending?.children).toHaveLength(0);
     expect(page.querySelector('.message-pending .progressbar-infinite')).not.toBeNull();
+    await settleOutbox();
+    expect(t.sent).toHaveLength(2);
+    expect(t.sent[1].form).toMatchObject({
+      sentmessage: '<b>Hi</b><br>there',
+      sessvar: 'session-1',
+      clientmsgid: expect.any(String),
+    });
+    expect(await outboxRows(t.services)).toEqual([]);
   });
 
-  it('a send with no answer marks the bubble failed and puts the text back for another try', async () => {
+  it('a send with no answer waits in the outbox: a clock and "Waiting to send", nothing back in the input', async () => {
     t.replies.set('mod_chatMessages.php', conversation(''));
     const page = openChat();
     await settle();
     t.replies.set('mod_chatMessages.php', 'lost');
     const input = typeAndSend(page, 'Are you there?');
-    expect(input.value).toBe('');
+    await settleOutbox();
     vi.advanceTimersByTime(SEND_TIMEOUT_MS);
-    expect(page.querySelector('.message-failed .message-footer')?.textContent).toBe(NOT_SENT);
-    expect(input.value).toBe('Are you there?');
+    await settleOutbox();
+    const waiting = page.querySelector('.message-waiting');
+    expect(waiting?.querySelector('.message-text')?.textContent).toBe('Are you there?');
+    expect(waiting?.querySelector('.message-clock')).not.toBeNull();
+    expect(waiting?.querySelector('.message-footer')?.textContent).toBe(WAITING);
+    expect(page.querySelectorAll('.message-sent')).toHaveLength(1);
+    expect(input.value).toBe('');
+    expect(t.toasts).toContain(SAVED);
   });
 
-  it('a reply without a conversation marks the bubble failed', async () => {
+  it('a reply without a conversation marks the bubble failed and puts the text back', async () => {
     t.replies.set('mod_chatMessages.php', conversation(''));
     const page = openChat();
     await settle();
     t.replies.set('mod_chatMessages.php', { message: 'failed' });
-    typeAndSend(page, 'Hello');
-    await settle();
-    expect(page.querySelector('.message-failed')).not.toBeNull();
+    const input = typeAndSend(page, 'Hello');
+    await settleOutbox();
+    expect(page.querySelector('.message-failed .message-footer')?.textContent).toBe(NOT_SENT);
+    expect(input.value).toBe('Hello');
+    expect(await outboxRows(t.services)).toEqual([]);
+  });
+
+  it('a message written offline shows with its clock when the chat opens, and gives way to the conversation once sent', async () => {
+    t.net.type = 'none';
+    const first = openChat();
+    typeAndSend(first, 'Written on the bus');
+    await settleOutbox();
+    first.dispatchEvent(new CustomEvent('page:beforeremove'));
+    const page = openChat();
+    await settleOutbox();
+    expect(page.querySelector('.message-waiting .message-text')?.textContent).toBe(
+      'Written on the bus',
+    );
+
+    t.net.type = 'wifi';
+    t.replies.set(
+      'mod_chatMessages.php',
+      conversation('<div class="message message-sent">Written on the bus</div>'),
+    );
+    t.services.handles.outbox.flush();
+    await settleOutbox();
+    expect(t.sent.map((sent) => sent.form.sentmessage)).toEqual(['Written on the bus']);
+    expect(page.querySelector('.message-waiting')).toBeNull();
+    expect(page.querySelector('.message-sent')?.textContent).toBe('Written on the bus');
   });
 
   it('each of two stacked chat screens keeps its own ids, identity and conversation', async () => {
@@ -160,8 +203,10 @@ describe('the chat screen', () => {
     expect(second.querySelector('.chat-block')?.textContent).toBe('second');
     (second.querySelector('textarea') as HTMLTextAreaElement).value = 'to the newest';
     chatScreens.newest()?.send();
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({ cdmid: '2', sentmessage: 'to the newest' });
     typeAndSend(first, 'to the first');
+    await settleOutbox();
     expect(t.sent.at(-1)?.form).toMatchObject({ cdmid: '1', sentmessage: 'to the first' });
   });
 });

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
 import type { PushPayload } from '../../src/platform';
-import { leaveHook } from '../../src/ui/navigation/page-hooks';
+import { leaveHook } from '../../src/app/page-hooks';
 import { chatScreens } from '../../src/messaging/chat-registry';
-import { createDispatch, DUPLICATE_WINDOW_MS, onceEach } from '../../src/messaging/dispatch';
+import {
+  createDispatch,
+  DUPLICATE_WINDOW_MS,
+  onceEach,
+  PAGE_WAIT_MS,
+} from '../../src/messaging/dispatch';
 import { createTestServices, type TestServices } from '../helpers/app-services';
 import { openMemoryDatabase } from '../support/memory-database';
 
@@ -35,8 +40,8 @@ beforeEach(() => {
   );
   log = [];
   t.services.operations.provide('updateblogpush', () => log.push('updateblogpush'));
-  (window as unknown as Record<string, unknown>).fetchremotepage = (...args: unknown[]) =>
-    log.push(`fetchremotepage ${args.join(' ')}`);
+  t.services.handles.pages.openRemotePage = (...args) =>
+    log.push(`openRemotePage ${args.join(' ')}`);
   dispatch = createDispatch(t.services, { updateappchat: () => log.push('updateappchat') });
 });
 
@@ -128,25 +133,48 @@ describe('push dispatch', () => {
     [{ pushcat: '2' }, 'loadmm', ['updateblogpush']],
     [{ pushcat: '4' }, 'loadlive', []],
     [{ pushchat: '5' }, '', []],
-  ])('kind %o activates %s and runs %o', (data, clicked, calls) => {
-    const clicks: string[] = [];
-    for (const id of ['loadblog', 'loadmm', 'loadlive']) {
-      const link = document.createElement('a');
-      link.id = id;
-      link.addEventListener('click', () => clicks.push(id));
-      document.body.append(link);
-    }
-    dispatch(payload(data));
-    expect(clicks).toEqual(clicked ? [clicked] : []);
-    expect(log).toEqual(calls);
-    if ('blogid' in data) expect(localStorage.getItem(`blogidpush${nam}`)).toBe('44');
+  ])(
+    'kind %o activates %s over the closed popups, and runs %o once its page is in front',
+    (data, clicked, calls) => {
+      const clicks: string[] = [];
+      for (const id of ['loadblog', 'loadmm', 'loadlive']) {
+        const link = document.createElement('a');
+        link.id = id;
+        link.addEventListener('click', () => clicks.push(`${t.openPopups().length} popups, ${id}`));
+        document.body.append(link);
+      }
+      t.toolkit.openPopup('#play-full');
+      dispatch(payload(data));
+      expect(clicks).toEqual(clicked ? [`0 popups, ${clicked}`] : []);
+      // The refresh redraws the page on screen: it waits for the list to be in front.
+      expect(log).toEqual([]);
+      document.dispatchEvent(new Event('page:afterin'));
+      document.dispatchEvent(new Event('page:afterin'));
+      expect(log).toEqual(calls);
+      if ('blogid' in data) expect(localStorage.getItem(`blogidpush${nam}`)).toBe('44');
+    },
+  );
+
+  it('a new-article push refreshes at once without its link, and at the latest after the wait with it', () => {
+    vi.useFakeTimers();
+    dispatch(payload({ pushcat: '1' }));
+    expect(log).toEqual(['updateblogpush']);
+    const link = document.createElement('a');
+    link.id = 'loadmm';
+    document.body.append(link);
+    dispatch(payload({ pushcat: '2' }));
+    vi.advanceTimersByTime(PAGE_WAIT_MS - 1);
+    expect(log).toEqual(['updateblogpush']);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(['updateblogpush', 'updateblogpush']);
+    vi.useRealTimers();
   });
 
   it('kind "27" runs the update check with the stored version', () => {
     localStorage.setItem(`versioncode${nam}`, '0.0.4');
     localStorage.setItem(`versionname${nam}`, '0.0.4');
     dispatch(payload({ pushcat: '27' }));
-    expect(log).toEqual(['fetchremotepage updatevelmoraapp.php update 0.0.4 0.0.4']);
+    expect(log).toEqual(['openRemotePage updatevelmoraapp.php update 0.0.4 0.0.4']);
   });
 
   it('"register" and "login" open their screen and show the message as text', () => {

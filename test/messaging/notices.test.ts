@@ -5,7 +5,7 @@ import { createSettingsStore } from '../../src/app/settings-store';
 import { storeNotice } from '../../src/messaging/notice-slots';
 import { openNoticeSingle } from '../../src/messaging/notice-single';
 import { openNoticesScreen } from '../../src/messaging/notices-screen';
-import { noticeSinglePageContent, noticesPageContent } from '../../src/messaging/routes';
+import { noticeSinglePageContent, noticesPageContent } from '../../src/messaging/screen-markup';
 import { SINGLE_MESSAGE_TEXTS, singlemessage } from '../../src/messaging/single-message';
 import { createContentRequests } from '../../src/store/content-request';
 import { dateTimeText, shortDateText } from '../../src/ui/local-time';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShownChapter } from '../../src/bible/deps';
+import type { ShownChapter } from '../../src/app/verse-hooks';
 import { createVerseHooks, LONG_PRESS_MS, type LoadedVerseHooks } from '../../src/mybible/hooks';
 
 let list: HTMLElement;

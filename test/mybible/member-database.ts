@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ContentDatabase, Row, StatementResult } from '../../src/store/database';
+import type { ContentDatabase, Row, StatementResult } from '../../src/app/contracts/database';
 import { createMemberEngine } from '../../src/store/worker/member-engine';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;

@@ -18,7 +18,7 @@ describe('the weekly backup reminder', () => {
     expect(await check(0)).toBe(false); // the first use starts the week
     expect(await check(WEEK_MS + DAY)).toBe(false); // a week on, but nothing changed
     clock = 2 * DAY;
-    await data.highlight([{ bid: 1, chapter: 1, verse: 1 }], 'yellow');
+    await data.highlight([{ bid: 1, chapter: 1, verse: 1 }], 'yellow', 'kjv');
     expect(await check(6 * DAY)).toBe(false);
     expect(await check(WEEK_MS)).toBe(true);
     expect(await check(WEEK_MS + DAY)).toBe(false); // once

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '../../src/app/context';
 import { createSettingsStore } from '../../src/app/settings-store';
-import { createRequester, type Scope } from '../../src/net/form-request';
+import { createRequester } from '../../src/net/form-request';
+import type { Scope } from '../../src/app/contracts/requests';
 
 function setup(replyBody = '{}') {
   const sent: { url: string; body: URLSearchParams }[] = [];

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWebBackButton } from '../../src/platform/web/back-button';
 import { createWebDeviceReady } from '../../src/platform/web/device-ready';
 import { createWebNetworkInfo } from '../../src/platform/web/network';
-import { createWebSpinnerDialog } from '../../src/platform/web/spinner-dialog';
+import { createWebSpinnerDialog, HIDE_GRACE_MS } from '../../src/platform/web/spinner-dialog';
 
 describe('browser platform', () => {
   it('device ready runs every handler once, in order and each in a task of its own, past one that throws', () => {
@@ -26,7 +26,8 @@ describe('browser platform', () => {
   it.each([
     [false, undefined, 'none'],
     [true, { type: 'wifi' }, 'wifi'],
-    [true, { effectiveType: '4g' }, '4g'],
+    [true, { effectiveType: '4g' }, 'unknown'],
+    [true, { type: 'cellular', effectiveType: '4g' }, 'cellular'],
     [true, undefined, 'unknown'],
   ])('online %s with connection %j reads as %s', (onLine, connection, type) => {
     const nav = { onLine, connection } as unknown as Navigator;
@@ -56,7 +57,8 @@ describe('browser platform', () => {
     document.removeEventListener('keydown', toolkitEscape);
   });
 
-  it('the spinner dialog, shown again while open, replaces its texts in place', () => {
+  it('the spinner dialog, shown again while open or just hidden, replaces its texts in place', () => {
+    vi.useFakeTimers();
     const opened: string[] = [];
     const texts: string[] = [];
     const dialog = createWebSpinnerDialog(() => ({
@@ -66,15 +68,33 @@ describe('browser platform', () => {
           close: () => opened.push('closed'),
           setMessage: (m) => texts.push(`message ${m}`),
           setTitle: (t) => texts.push(`title ${t}`),
+          setProgress: (p) => texts.push(p ? `bar ${p.figure}` : 'no bar'),
         };
       },
     }));
-    dialog.show('Installing', 'Loading 10%');
-    dialog.show('Installing', 'Loading 50%');
+    dialog.show('Installing', 'Loading');
+    dialog.progress(0.5, '1.3 of 2.6 MB');
+    dialog.show('Installing', 'Loading');
     dialog.show('Other', 'Step');
+    // The end of one step and the start of the next: one dialog, its texts changed.
     dialog.hide();
+    vi.advanceTimersByTime(HIDE_GRACE_MS - 1);
     dialog.show('Again', 'Later');
-    expect(opened).toEqual(['Installing: Loading 10%', 'closed', 'Again: Later']);
-    expect(texts).toEqual(['message Loading 50%', 'title Other', 'message Step']);
+    expect(opened).toEqual(['Installing: Loading']);
+    dialog.hide();
+    dialog.progress(1, 'late');
+    vi.advanceTimersByTime(HIDE_GRACE_MS);
+    dialog.show('New', 'Start');
+    expect(opened).toEqual(['Installing: Loading', 'closed', 'New: Start']);
+    expect(texts).toEqual([
+      'bar 1.3 of 2.6 MB',
+      'title Other',
+      'message Step',
+      'no bar',
+      'title Again',
+      'message Later',
+      'no bar',
+    ]);
+    vi.useRealTimers();
   });
 });

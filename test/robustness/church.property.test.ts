@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { branchPageInit } from '../../src/church/branch-page';
 import { calendarListInit } from '../../src/church/calendar-list-page';
 import { loadChurches } from '../../src/church/churches-tab';
@@ -12,10 +12,11 @@ import {
   branchChurchContent,
   calendarListContent,
   monthCalendarContent,
-} from '../../src/church/page-markup';
+} from '../../src/church/screen-markup';
 import { partnership } from '../../src/church/partnership';
 import { settle } from '../helpers/app-services';
 import { pushPage } from '../church/support';
+import { submitForm, tapAction } from '../helpers/press';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
 useReplyTimers();
@@ -96,7 +97,9 @@ describe('malformed replies', { timeout: 60_000 }, () => {
           '<div class="page"><div class="page-content"><form id="joinForm">' +
             '<input name="fullname" value="Ama" /></form><div id="joinStatus">Not yet</div></div></div>',
         );
-        myGenericForm(t.services, new Event('submit', { cancelable: true }), 'joinForm');
+        submitForm(document.getElementById('joinForm') as HTMLFormElement, (event) =>
+          myGenericForm(t.services, event, 'joinForm'),
+        );
       },
     });
     // The volunteer screen's reply is the church's own fragment, inserted as it stands.
@@ -119,16 +122,20 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       examples: { 'support.php': { message: 'success' } },
       prepare: (t) => {
         pushPage(
-          '<div class="page"><div class="popup popup-contactus">' +
+          '<div class="page"><div class="popup popup-contactus"><form>' +
             '<input id="contactcategory" /><textarea id="ContactComment">Hello</textarea>' +
             '<input id="contactus_mobile" value="555" /><input id="contactus_email" value="a@b.org" />' +
-            '<a href="#" id="closesupport">Close</a></div></div>',
+            '<button type="submit">Send</button></form><a href="#" id="closesupport">Close</a></div></div>',
         );
         t.settings.set('apcid', '7');
         t.settings.set('registrationId', 'reg-1');
         precontact(t.services, 'youth', 'General enquiry');
       },
-      run: (t) => contactus(t.services),
+      run: (t) => {
+        submitForm(document.querySelector('.popup-contactus form') as HTMLFormElement, () =>
+          contactus(t.services),
+        );
+      },
     });
     await checkMalformedReplies({
       examples: {
@@ -143,14 +150,19 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       prepare: (t) => {
         t.settings.set('apcid', '7');
         t.settings.set('registrationId', 'reg-1');
+        t.history.push('/Generic/20');
         pushPage(
           '<div class="page page-current"><div id="tab1"><input id="amount" value="50" />' +
-            '<input id="amount2" value="" /><input id="pledgefreq" value="onceoff" /></div>' +
+            '<input id="amount2" value="" /><input id="pledgefreq" value="onceoff" />' +
+            '<a href="#" id="pledge">Make my pledge</a></div>' +
             '<div id="givedet"></div><div id="tab2" class="display-none"><b class="ref"></b></div>' +
             '<div id="giveproceed" class="display-none"></div></div>',
         );
       },
-      run: (t) => partnership(t.services, 'newpledge'),
+      run: (t) => {
+        tapAction(document.getElementById('pledge')!, () => partnership(t.services, 'newpledge'));
+      },
+      check: (t) => expect(t.sent.map((sent) => sent.endpoint)).toContain('partnership.php'),
     });
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { blogPageInit, blogSinglePageInit, blogViewPageInit } from '../../src/content/blog-pages';
-import { contentScreens } from '../../src/content/routes';
+import { contentScreens } from '../../src/content/screen-markup';
 import { mountPages } from '../content/support';
 import { createTestServices, settle } from '../helpers/app-services';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';

@@ -2,16 +2,13 @@
 import { openPage } from '../helpers/app-services';
 import { describe, it } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { indexpage } from '../../src/ui/home/indexpage';
-import { aboutPageContent, aboutPageInit } from '../../src/ui/home/about';
-import { fetchremotepage } from '../../src/ui/pages/fetch-remote-page';
-import {
-  GENERIC_REGIONS,
-  genericPageContent,
-  genericPageInit,
-} from '../../src/ui/pages/generic-page';
-import { pastorMessageContent, pastorMessageInit } from '../../src/ui/pages/pastor-message';
-import { transportationContent, transportationInit } from '../../src/ui/pages/transportation';
+import { startHome } from '../../src/home/start';
+import { aboutPageContent, aboutPageInit } from '../../src/pages/about';
+import { fetchremotepage } from '../../src/pages/fetch-remote-page';
+import { GENERIC_REGIONS, genericPageContent, genericPageInit } from '../../src/pages/generic-page';
+import { pastorMessageContent } from '../../src/pages/pastor-message';
+import { pastorMessageInit } from '../../src/pages/pastor-message-page';
+import { transportationContent, transportationInit } from '../../src/pages/transportation';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
 useReplyTimers();
@@ -45,7 +42,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       },
       // A reply with the church's own colour and no named theme.
       alsoWrites: [`customColorTheme${nam}`],
-      run: (t) => indexpage(t.services),
+      run: (t) => startHome(t.services),
     });
   });
 

@@ -2,7 +2,7 @@
 import { openPage } from '../helpers/app-services';
 import { describe, it } from 'vitest';
 import { mediaFor } from '../../src/media/media';
-import { mediaScreens } from '../../src/media/routes';
+import { mediaScreens } from '../../src/media/screen-markup';
 import { viewSermonInit, viewSermonMoreInit, viewSermonSeriesInit } from '../../src/media/sermons';
 import { videosInit } from '../../src/media/videos';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
@@ -77,7 +77,7 @@ describe('malformed replies', { timeout: 60_000 }, () => {
       prepare: () => {
         openPage(`<div>${mediaScreens.mediaPlayer}</div>`);
       },
-      run: (t) => mediaFor(t.services).onDemand.audiomedia('', 'ondemandaudio'),
+      run: (t) => mediaFor(t.services).onDemand.actions.audiomedia('', 'ondemandaudio'),
     });
   });
 });

@@ -9,14 +9,16 @@ import {
   supportRequestContent,
   supportRequestInit,
 } from '../../src/members/profile-screens';
+import { branchAccessCheck } from '../../src/members/branch-access';
 import { shareinformation } from '../../src/members/share-consent';
 import { signIn } from '../../src/members/sign-in';
 import { deleteprofile, logout } from '../../src/members/sign-out';
 import { inviteToUpdate } from '../../src/members/update-invitation';
 import { deployment } from '../../src/app/deployment';
 import { nam } from '../../src/app/identity';
-import { fetchremotepage } from '../../src/ui/pages/fetch-remote-page';
+import { fetchremotepage } from '../../src/pages/fetch-remote-page';
 import { settle, type TestServices, openPage } from '../helpers/app-services';
+import { submitForm, tapAction } from '../helpers/press';
 import { checkMalformedReplies, useReplyTimers } from '../support/reply-properties';
 
 useReplyTimers();
@@ -46,7 +48,8 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
     };
     const press = (t: TestServices, mode: string) => {
       fill();
-      signIn(t.services, { uploadPhoto: () => undefined }, undefined, 'logInForm', mode);
+      const form = document.getElementById('logInForm') as HTMLFormElement;
+      signIn(t.services, { uploadPhoto: () => undefined }, form, mode);
     };
     const check = (t: TestServices) => {
       expect(JSON.stringify(localStorage)).not.toContain('my pass');
@@ -114,7 +117,7 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
         setValue(support, 'enquiryType', 'prayer');
         setValue(support, 'requestDescription', 'Please pray for my family');
         setValue(support, 'phone', '0123');
-        myjustSavedForm(t.services, undefined, 'submitPrayerRequest');
+        submitForm(support.querySelector('form') as HTMLFormElement);
         await settle();
         await uploadPhoto(t.services, 'opfs:pictures/photo-1.jpg');
       },
@@ -148,7 +151,9 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
         })) {
           setValue(page, name, value);
         }
-        myjustSavedForm(t.services, undefined, 'justsavedform');
+        submitForm(page.querySelector('form') as HTMLFormElement, (event) =>
+          myjustSavedForm(t.services, event, 'justsavedform'),
+        );
       },
       check: (t) => {
         // Signed in only with a contact id from the server.
@@ -188,10 +193,16 @@ describe('malformed replies to the member endpoints', { timeout: 60_000 }, () =>
       prepare: (t) => {
         signedIn(t);
         t.settings.set('branchcaid', '3');
-        t.settings.set('pendingAction', 'resetcaid');
+        branchAccessCheck(t.services);
       },
-      run: (t) => shareinformation(t.services, '41', '3'),
+      run: (t) => {
+        // The consent sheet's OK, as the member taps it.
+        const sheet = openPage(`<div class="sheet-modal">${t.sheets.at(-1)?.html ?? ''}</div>`);
+        const ok = sheet.querySelector('[data-call="shareinformation"]');
+        if (ok) tapAction(ok, () => shareinformation(t.services, '41', '3'));
+      },
       check: (t) => {
+        expect(t.sent.map((sent) => sent.endpoint)).toContain('appShareToChurch.php');
         const churches: unknown = JSON.parse(t.settings.getS('connectedChurches') ?? '[]');
         expect(churches).toEqual(t.context.connectedChurches);
         expect(t.context.connectedChurches.filter((entry) => entry.startsWith('3:')).length).toBe(

@@ -11,7 +11,7 @@ import {
   chatPageContent,
   noticeSinglePageContent,
   noticesPageContent,
-} from '../../src/messaging/routes';
+} from '../../src/messaging/screen-markup';
 import { singlemessage } from '../../src/messaging/single-message';
 import { readPushPayload } from '../../src/platform/web/push-payload';
 import type { LocalDatabase } from '../../src/store/client';
@@ -31,6 +31,7 @@ import {
 } from '../support/malformed-replies';
 import { openMemoryDatabase } from '../support/memory-database';
 import { checkMalformedReplies, toolkitMarkup } from '../support/reply-properties';
+import { outboxRows, readyOutbox, settleOutbox } from '../helpers/outbox';
 
 /** Puts a page into the main view, as the router does. */
 function open(content: string): HTMLElement {
@@ -82,9 +83,10 @@ describe('malformed replies to the messaging endpoints', { timeout: 60_000 }, ()
         },
       },
       textFields: ['title'],
-      prepare: (t) => {
+      prepare: async (t) => {
         withContentRequests(t);
         t.settings.setS('contactid', '5001');
+        await readyOutbox(t.services);
       },
       run: async (t) => {
         const page = open(chatPageContent);
@@ -93,12 +95,17 @@ describe('malformed replies to the messaging endpoints', { timeout: 60_000 }, ()
         const input = page.querySelector('textarea') as HTMLTextAreaElement;
         input.value = 'Are you there?';
         page.querySelector<HTMLElement>('.send-link')?.click();
+        await settleOutbox();
       },
-      check: () => {
-        // A send is answered or marked failed with the member's words back in the input.
+      check: async (t) => {
+        // A send is answered, waits in the outbox with its clock, or is marked failed with the
+        // member's words back in the input.
+        await settleOutbox();
         expect(document.querySelector('.message-pending')).toBeNull();
         const input = document.querySelector('textarea') as HTMLTextAreaElement;
         if (document.querySelector('.message-failed')) expect(input.value).toBe('Are you there?');
+        const waiting = await outboxRows(t.services);
+        expect(document.querySelectorAll('.message-waiting')).toHaveLength(waiting.length);
       },
     });
   });

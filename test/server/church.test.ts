@@ -105,6 +105,10 @@ describe('the stand-in’s church life', () => {
     ).body;
     expect(body).toContain('onsubmit="myGenericForm(event, \'volunteerForm\')"');
     expect(body).toContain('popup-contactus');
+    // Each ministry page's "Join the ... team" leads here: its team is one to choose.
+    for (const team of ['Youth', 'Choir', 'Outreach']) {
+      expect(body).toContain(`<option value="${team}">${team}</option>`);
+    }
   });
 
   it('a contact message needs a member and a message', async () => {
@@ -143,5 +147,14 @@ describe('the stand-in’s church life', () => {
     expect(
       (await json('partnership.php', { ...pledge, amount: 'others', amount2: '' })).message,
     ).toBe('failed');
+    // The sign-in reply names the partner, so that a phone knows them again after a sign-out.
+    const signIn = (email: string, password = 'hymn-book-7') =>
+      json('getusertoken.php', { ...church, email, password, gcmcode: '', device: 'browser' });
+    expect(await signIn('church-life@example.org')).toMatchObject({
+      partnerid: first.partnerid,
+      partnershipcode: first.partnershipcode,
+    });
+    await registerMember(app, 'not-a-partner@example.org');
+    expect(await signIn('not-a-partner@example.org')).not.toHaveProperty('partnerid');
   });
 });

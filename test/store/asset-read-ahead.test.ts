@@ -58,3 +58,38 @@ describe('reading the data assets ahead', () => {
     expect(reads).toEqual([{ url: PLAN_URL }]);
   });
 });
+
+describe('the content image', () => {
+  it('is downloaded once when a read ahead of it comes while its import waits its turn', async () => {
+    const module = await sqlite3InitModule();
+    const reads: string[] = [];
+    let opened = (): void => undefined;
+    const engine = createEngine({
+      // The first open takes a while, as the pool's files do in a browser.
+      openDatabase: () =>
+        new Promise((resolve) => {
+          opened = () => resolve(new module.oo1.DB(':memory:', 'c'));
+        }),
+      importDatabase: (_file, current) => {
+        current.close();
+        return Promise.resolve(new module.oo1.DB(':memory:', 'c'));
+      },
+      fetchChunks: (url) => {
+        reads.push(`stream ${url}`);
+        return Promise.resolve(() => Promise.resolve(undefined));
+      },
+      fetchText: (url) => {
+        reads.push(`whole ${url}`);
+        return Promise.resolve('');
+      },
+    });
+    const url = 'http://church.test/assets/content.sqlite';
+    const open = engine.handle({ kind: 'open', file: ':memory:' });
+    const taken = engine.handle({ kind: 'importImage', url });
+    await engine.handle({ kind: 'prefetchAssets', urls: [url] });
+    opened();
+    await open;
+    await taken;
+    expect(reads).toEqual([`stream ${url}`]);
+  });
+});

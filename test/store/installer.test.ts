@@ -27,7 +27,7 @@ const show = (title: string) => `show ${title} / ${PLEASE_WAIT}`;
 const SHARING = show('By Sharing the app together we can change many lives!');
 
 /** The spinner's log without the progress figures of the Bible loads. */
-const dialogs = (h: StoreHarness) => h.log.filter((line) => !/\d+%$/.test(line));
+const dialogs = (h: StoreHarness) => h.log.filter((line) => !line.startsWith('progress '));
 
 /** The whole chain of a first start against the sample church (250 articles, pages of 100). */
 const FRESH_INSTALL_DIALOGS = [
@@ -225,15 +225,15 @@ describe('first start', () => {
     expect(h.key('activepage')).toBeNull();
   });
 
-  it('shows progress next to the spinner text while each Bible version loads', async () => {
+  it('shows progress under the spinner text while each Bible version loads', async () => {
     const h = await createStoreHarness({ standIn });
     h.online = false;
     h.start();
     await h.settle();
     const figures = h.log
-      .filter((line) => /\d+%$/.test(line))
-      .map((line) => Number(/(\d+)%$/.exec(line)?.[1]));
-    expect(h.log.filter((line) => /\d+%$/.test(line))[0]).toBe(`${FIRST} 0%`);
+      .filter((line) => line.startsWith('progress '))
+      .map((line) => Number(/^progress (\d+)%$/.exec(line)?.[1]));
+    expect(h.log.slice(0, 2)).toEqual([FIRST, 'progress 0%']);
     // Two versions, each from 0 to 100 in order.
     const restart = figures.indexOf(0, 1);
     expect(restart).toBeGreaterThan(5);
@@ -387,6 +387,32 @@ describe('resume table', () => {
     expect(h.log.filter((line) => line.startsWith('show'))).toEqual([]);
     expect(h.key('phonecontacttable')).toBe('created');
     expect(h.sent[0]).toMatchObject({ endpoint: 'blogupdate.php', form: { action: 'blog' } });
+  });
+
+  it('"27" with the content file gone or emptied installs again, and the member data stays', async () => {
+    const first = await fresh();
+    first.start();
+    await first.settle();
+    await first.db.member.transaction([
+      {
+        sql: "INSERT INTO notes (bid, chapter, verse, last_verse, note, updated) VALUES (43, 3, 16, 16, 'kept', 1)",
+      },
+    ]);
+    // What a content file gone leaves: a new, empty file; and one emptied of its verses.
+    const tables = await first.db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    await first.db.transaction(tables.map(({ name }) => ({ sql: `DROP TABLE "${String(name)}"` })));
+    for (const emptied of [false, true]) {
+      const h = await createStoreHarness({ standIn, after: first });
+      h.start();
+      await h.settle();
+      expect(h.locations).toEqual(chainFrom('-1'));
+      expect(await h.count('kjv')).toBeGreaterThan(0);
+      expect(await h.count('blog')).toBeGreaterThan(0);
+      if (!emptied) await h.db.transaction([{ sql: 'DELETE FROM amp' }]);
+    }
+    expect(await first.db.member.query('SELECT note FROM notes')).toEqual([{ note: 'kept' }]);
   });
 
   it.each(['24', '28', 'abc', '014', '1.0', ' 5'])(

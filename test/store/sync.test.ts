@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { createNamedOperations } from '../../src/store/named-operations';
+import { createNamedOperations } from '../../src/app/named-operations';
 import { createTableSql } from '../../src/store/queries/tables';
 import { TABLE_NAMES } from '../../src/store/schema';
 import {

@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../src/ui/services';
+import type { AppServices } from '../../src/app/services';
 import { createAppContext } from '../../src/app/context';
+import { nam } from '../../src/app/identity';
 import { createSettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import { createDatabaseClient } from '../../src/store/client';
 import { createContentRequests } from '../../src/store/content-request';
-import { createNamedOperations } from '../../src/store/named-operations';
-import type { EngineRequest, ResponseMessage } from '../../src/store/protocol';
-import { NO_DATABASE_TEXT, startContentStore } from '../../src/boot/content-store';
+import { createNamedOperations } from '../../src/app/named-operations';
+import {
+  EARLY_REQUEST_ID,
+  type EngineRequest,
+  type OpenResult,
+  type ResponseMessage,
+} from '../../src/store/protocol';
+import { IN_MEMORY_TEXT, NO_DATABASE_TEXT, startContentStore } from '../../src/boot/content-store';
 import { assetUrlOf, openContentStoreEarly } from '../../src/store/start';
 import { createWorkerTransport } from '../../src/store/worker-transport';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
@@ -93,6 +99,30 @@ describe('worker transport', () => {
     expect(other).toEqual([0.5, 1]);
   });
 
+  it('gives the progress of the image import the page’s first script asked for to the app’s own import', async () => {
+    const worker = new EventTarget() as EventTarget & { postMessage(message: unknown): void };
+    const posted: { id: number }[] = [];
+    worker.postMessage = (message) => posted.push(message as { id: number });
+    const transport = createWorkerTransport(worker as unknown as Worker);
+    const reply = (data: ResponseMessage) =>
+      worker.dispatchEvent(new MessageEvent('message', { data }));
+    const figures: [number, number | undefined][] = [];
+    const query = transport.send({ kind: 'query', sql: 'SELECT 1', params: [] }, () =>
+      figures.push([-1, undefined]),
+    );
+    const taken = transport.send({ kind: 'importImage', url: '/assets/content.sqlite' }, (f, b) =>
+      figures.push([f, b]),
+    );
+    reply({ id: EARLY_REQUEST_ID, type: 'progress', fraction: 0.5, bytes: 2_600_000 });
+    reply({ id: EARLY_REQUEST_ID, type: 'result', result: { bytes: 10 } });
+    reply({ id: posted[1].id, type: 'result', result: { bytes: 10 } });
+    // Once the app's import is answered, later figures of the early one go nowhere.
+    reply({ id: EARLY_REQUEST_ID, type: 'progress', fraction: 1, bytes: 2_600_000 });
+    reply({ id: posted[0].id, type: 'result', result: [] });
+    await Promise.all([query, taken]);
+    expect(figures).toEqual([[0.5, 2_600_000]]);
+  });
+
   it('fails everything in flight when the worker stops', async () => {
     const worker = new EventTarget() as EventTarget & { postMessage(): void };
     worker.postMessage = () => undefined;
@@ -120,6 +150,7 @@ describe('device-ready handler 4 without a database', () => {
       notices: { screenWait: () => ({ done: () => undefined }), callToast: () => undefined },
       spinner: createBlockingSpinner({
         show: (title) => dialogs.push(title),
+        progress: () => undefined,
         hide: () => dialogs.push('hide'),
       }),
       platform: { network: { connectionType: () => 'wifi' } },
@@ -133,7 +164,8 @@ describe('device-ready handler 4 without a database', () => {
     startContentStore(services, db);
     await flush();
     expect(alerts).toEqual([NO_DATABASE_TEXT]);
-    expect(NO_DATABASE_TEXT).toMatch(/not available in this window/);
+    // No other window is ever to blame: the app's windows share the one that holds the database.
+    expect(NO_DATABASE_TEXT).not.toMatch(/window/);
     expect(dialogs).toEqual([]);
     expect(operations.has('updateblog')).toBe(true);
     expect(operations.has('updateblogpush')).toBe(true);
@@ -221,5 +253,82 @@ describe('the content store at load', () => {
     expect(sent.map((request) => request.kind)).toEqual(['prefetchAssets', 'open', 'query']);
     answerAll();
     expect(await read).toBeNull();
+  });
+});
+
+describe('device-ready handler 4 where the databases live in memory', () => {
+  const SUFFIX = nam;
+
+  /**
+   * One start of the app over a database that opens as `opened`, holds the Bible's verses, and
+   * answers nothing else.
+   */
+  async function start(storage: Storage, opened: OpenResult) {
+    const settings = createSettingsStore(storage);
+    const alerts: string[] = [];
+    const context = createAppContext({ caid: 1, sys: 'BREVANTH', globUrl: 'http://church.test' });
+    const services = {
+      context,
+      settings,
+      requester: createRequester({ context, settings, fetch: globalThis.fetch }),
+      toolkit: { alert: (text: string) => alerts.push(text) },
+      notices: { screenWait: () => ({ done: () => undefined }), callToast: () => undefined },
+      spinner: createBlockingSpinner({
+        show: () => undefined,
+        progress: () => undefined,
+        hide: () => undefined,
+      }),
+      platform: { network: { connectionType: () => 'none' } },
+      doc: { baseURI: 'http://church.test/' },
+      operations: createNamedOperations(),
+    } as unknown as AppServices;
+    const db = createDatabaseClient(
+      () => ({
+        send: (request) =>
+          request.kind === 'open'
+            ? Promise.resolve(opened)
+            : request.kind === 'query' && request.sql.includes('FROM kjv')
+              ? Promise.resolve([{ found: 1 }])
+              : Promise.reject(new Error('no such table')),
+      }),
+      'roverezurudidorevi.ra',
+    );
+    startContentStore(services, db);
+    await flush();
+    return alerts;
+  }
+
+  it.each([
+    ['copy', IN_MEMORY_TEXT.copy],
+    ['memory', IN_MEMORY_TEXT.memory],
+  ] as const)(
+    'tells the member once that the Bible is read from a copy (%s)',
+    async (kind, text) => {
+      const storage = memoryStorage();
+      storage.setItem(`installationLocation${SUFFIX}`, '27');
+      expect(await start(storage, { storage: kind, fresh: false })).toEqual([text]);
+      expect(await start(storage, { storage: kind, fresh: false })).toEqual([]);
+      expect(text).toMatch(/^This browser cannot keep the Bible in its own storage, so it is read/);
+      expect(text).not.toMatch(/window/);
+    },
+  );
+
+  it('installs again from the first step when the database began empty past the install', async () => {
+    const storage = memoryStorage();
+    storage.setItem(`installationLocation${SUFFIX}`, '27');
+    storage.setItem(`blogarticlesloaded${SUFFIX}`, 'loaded');
+    storage.setItem('appchatlastupdatedchattime', '2024-05-01 10:00:00');
+    await start(storage, { storage: 'copy', fresh: true });
+    // The first step stores its own location again: the install begins from nothing.
+    expect(storage.getItem(`installationLocation${SUFFIX}`)).toBe('-1');
+    expect(storage.getItem(`blogarticlesloaded${SUFFIX}`)).toBeNull();
+    expect(storage.getItem('appchatlastupdatedchattime')).toBeNull();
+  });
+
+  it('keeps the stored install where a copy was found', async () => {
+    const storage = memoryStorage();
+    storage.setItem(`installationLocation${SUFFIX}`, '27');
+    await start(storage, { storage: 'copy', fresh: false });
+    expect(storage.getItem(`installationLocation${SUFFIX}`)).toBe('27');
   });
 });

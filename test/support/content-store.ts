@@ -7,11 +7,11 @@ import { nam } from '../../src/app/identity';
 import { createSettingsStore, type SettingsStore } from '../../src/app/settings-store';
 import { createRequester } from '../../src/net/form-request';
 import type { LocalDatabase } from '../../src/store/client';
-import type { Statement } from '../../src/store/database';
+import type { Statement } from '../../src/app/contracts/database';
 import { createContentRequests } from '../../src/store/content-request';
 import { createInstaller } from '../../src/store/installer';
 import { createInstallerSpinner } from '../../src/store/installer-ui';
-import { createNamedOperations } from '../../src/store/named-operations';
+import { createNamedOperations } from '../../src/app/named-operations';
 import { createContentSync } from '../../src/store/sync';
 import { createBlockingSpinner } from '../../src/platform/blocking-spinner';
 import { openEmptyMemoryDatabase, type MemoryDatabaseOptions } from './memory-database';
@@ -217,6 +217,9 @@ export async function createStoreHarness(options: StoreHarnessOptions = {}): Pro
     show(title, message) {
       showing = { title, message };
       log.push(`show ${title} / ${message}`);
+    },
+    progress(_fraction, figure) {
+      log.push(`progress ${figure}`);
     },
     hide() {
       showing = undefined;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createFramework7App, type Framework7App } from '../../src/ui/framework7-app';
-import { createFramework7Toolkit, type Toolkit } from '../../src/ui/toolkit';
+import { createFramework7Toolkit } from '../../src/ui/toolkit';
+import type { Toolkit } from '../../src/app/contracts/toolkit';
 import { loadModalComponents } from '../../src/ui/modal-components';
 
 let app: Framework7App;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFramework7App, type Framework7App } from '../../src/ui/framework7-app';
-import { createFramework7Toolkit, type Toolkit } from '../../src/ui/toolkit';
+import { createFramework7Toolkit } from '../../src/ui/toolkit';
+import type { Toolkit } from '../../src/app/contracts/toolkit';
 import { useClientActions } from '../../src/ui/client-catalogue';
 import { loadModalComponents } from '../../src/ui/modal-components';
 
@@ -105,6 +106,13 @@ describe('what the toolkit shows', () => {
     expect(document.querySelector('.notification .icon')).not.toBeNull();
   });
 
+  it('keeps the line breaks of an alert’s text, and nothing else of markup', () => {
+    for (let open = 0; open < 5 && toolkit.closeTopmost(); open += 1) endTransitions();
+    toolkit.alert('You need to be a partner!\n Please <b>Join</b>', 'Partnership');
+    const text = [...document.querySelectorAll('.dialog.modal-in .dialog-text')].at(-1);
+    expect(text?.innerHTML).toBe('You need to be a partner!<br> Please &lt;b&gt;Join&lt;/b&gt;');
+  });
+
   it("makes a sheet's markup safe and keeps its catalogued handler as data", () => {
     useClientActions({ logout: () => undefined }, document);
     toolkit.openSheet({
@@ -113,5 +121,97 @@ describe('what the toolkit shows', () => {
     });
     const text = document.getElementById('sheetText');
     expect(text?.innerHTML).toBe('<b data-action-click="logout()">Bye</b><a>x</a>');
+  });
+});
+
+describe('the back button closes the topmost layer with no choice made', () => {
+  // What earlier tests left open.
+  beforeEach(() => {
+    for (let open = 0; open < 5 && toolkit.closeTopmost(); open += 1) endTransitions();
+  });
+
+  it.each([
+    [
+      'a menu runs none of its choices',
+      (ran: string[]) =>
+        toolkit.chooseAction('Highlight', [
+          { text: 'Yellow', run: () => ran.push('yellow') },
+          { text: 'Cancel', run: () => ran.push('cancel') },
+        ]),
+      [],
+    ],
+    [
+      'a confirm runs its Cancel',
+      (ran: string[]) =>
+        toolkit.confirm(
+          'Delete?',
+          'Downloads',
+          () => ran.push('ok'),
+          () => ran.push('cancel'),
+        ),
+      ['cancel'],
+    ],
+    [
+      'an alert runs its callback, as its one button would',
+      (ran: string[]) => toolkit.alert('Saved', 'Partnership', () => ran.push('closed')),
+      ['closed'],
+    ],
+  ])('%s', (_name, open, expected) => {
+    const ran: string[] = [];
+    open(ran);
+    endTransitions();
+    expect(shown('.dialog')).toBe(1);
+    expect(toolkit.closeTopmost()).toBe(true);
+    endTransitions();
+    expect(shown('.dialog')).toBe(0);
+    expect(ran).toEqual(expected);
+    expect(toolkit.closeTopmost()).toBe(false);
+  });
+
+  it('the blocking spinner stays, and the press is taken', () => {
+    const spinner = toolkit.openSpinnerModal('Intialising', 'Please Wait....');
+    expect(toolkit.closeTopmost()).toBe(true);
+    endTransitions();
+    expect(shown('.dialog')).toBe(1);
+    spinner.close();
+    endTransitions();
+  });
+
+  it("a box of the app's own closes as a tap on its backdrop does, before the sheet below it", () => {
+    toolkit.openSheet({ html: '<p>Sheet</p>', top: false });
+    const box = document.createElement('div');
+    box.dataset.backdropDismisses = '';
+    box.addEventListener('click', (event) => {
+      if (event.target === box) box.remove();
+    });
+    document.getElementById('myApp')?.append(box);
+    expect(toolkit.closeTopmost()).toBe(true);
+    expect(box.isConnected).toBe(false);
+    expect(shown('.sheet-modal')).toBe(1);
+  });
+});
+
+describe('the spinner dialog', () => {
+  it('turns, is announced as a dialog with its texts as a live region, and shows progress', () => {
+    const spinner = toolkit.openSpinnerModal('Intialising', 'This may take about 2 minutes');
+    const dialog = document.querySelector<HTMLElement>('.spinner-dialog.modal-in');
+    expect(dialog?.querySelector('.preloader')?.children.length).toBeGreaterThan(0);
+    expect(dialog?.getAttribute('role')).toBe('dialog');
+    const title = dialog?.querySelector('.dialog-title');
+    expect(dialog?.getAttribute('aria-labelledby')).toBe(title?.id);
+    expect(dialog?.querySelector('[role="status"] .dialog-text')?.textContent).toBe(
+      'This may take about 2 minutes',
+    );
+    const bar = dialog?.querySelector<HTMLElement>('[role="progressbar"]');
+    expect(bar?.hidden).toBe(true);
+    spinner.setProgress({ fraction: 0.46, figure: '1.2 of 2.6 MB' });
+    expect(bar?.hidden).toBe(false);
+    expect(bar?.getAttribute('aria-valuenow')).toBe('46');
+    expect(bar?.getAttribute('aria-valuetext')).toBe('1.2 of 2.6 MB');
+    expect(bar?.textContent).toBe('1.2 of 2.6 MB');
+    spinner.setProgress(undefined);
+    expect(bar?.hidden).toBe(true);
+    spinner.close();
+    endTransitions();
   });
 });

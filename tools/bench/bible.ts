@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { INDEX_DELAY_MS } from '../../src/bible/search-index';
+import { INDEX_DELAY_MS } from '../../src/bible/index-scheduler';
 import { installedApp, OPEN_PSALM_119 } from './bible-browser';
 import { median, type BenchSuite } from './suite';
 
@@ -99,8 +99,9 @@ const round = (ms: number): number => +ms.toFixed(2);
 
 /**
  * The Bible in Chromium after the install: Psalm 119 (the longest chapter) from the call to its
- * last verse in the DOM, and whole-Bible searches from the call to the results in the DOM, each
- * beside the same query on native SQLite (better-sqlite3) over the same asset.
+ * last verse in the DOM, and whole-Bible searches (one word, and two words that a verse must
+ * both hold) from the call to the results in the DOM, each beside the same query on native
+ * SQLite (better-sqlite3) over the same asset.
  */
 export const bibleBench: BenchSuite = {
   name: 'Bible reader and search',
@@ -113,7 +114,13 @@ export const bibleBench: BenchSuite = {
       'SELECT bid, chapter, verse, versecontent FROM kjv WHERE versecontent LIKE ? ORDER BY aid',
     );
     const nativeChapter = timeNative(() => chapter.all(19, '119'));
+    const allOf = native.prepare(
+      'SELECT bid, chapter, verse, versecontent FROM kjv ' +
+        'WHERE versecontent LIKE ? AND versecontent LIKE ? ORDER BY aid',
+    );
     const nativeLove = timeNative(() => like.all('%love%'));
+    const nativeFaithHope = timeNative(() => allOf.all('%faith%', '%hope%'));
+    const faithHopeRows = allOf.all('%faith%', '%hope%').length;
     const nativeThe = timeNative(() => like.all('%the%'));
     const theRows = like.raw().all('%the%') as unknown[][];
     native.close();
@@ -127,6 +134,7 @@ export const bibleBench: BenchSuite = {
       await page.click('.main-tabbar a[href="#read-bible"]');
       const [psalm] = await medianOf(RUNS, measure(page, OPEN_PSALM_119));
       const [loveFirst, loveAll, loveCount] = await medianOf(RUNS, measure(page, search('love')));
+      const [, bothAll, bothCount] = await medianOf(RUNS, measure(page, search('faith hope')));
       const [theFirst, theAll, theCount, theInDom] = await medianOf(
         RUNS,
         measure(page, search('the')),
@@ -141,6 +149,12 @@ export const bibleBench: BenchSuite = {
         'search "love", native SQLite LIKE (ms)': round(nativeLove),
         'search "love" ratio': round(loveAll / nativeLove),
         'search "love" ratio aim': 1.5,
+        [`search "faith hope" (${bothCount} verses with both), call to complete result list (ms)`]:
+          round(bothAll),
+        'search "faith hope", native SQLite LIKE and LIKE (ms)': round(nativeFaithHope),
+        'search "faith hope", native SQLite count': faithHopeRows,
+        'search "faith hope" ratio': round(bothAll / nativeFaithHope),
+        'search "faith hope" ratio aim': 1.5,
         [`search "the" (${theCount} verses), call to first results in DOM (ms)`]: round(theFirst),
         'search "the", call to complete, scrollable result list (ms)': round(theAll),
         'search "the", native SQLite LIKE (ms)': round(nativeThe),

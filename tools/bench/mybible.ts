@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { chapterCounts } from '../../src/bible/books';
+import { chapterCounts } from '../../src/app/bible-books';
+import { verseCount } from '../../src/app/verse-counts';
 import { BACKUP_FORMAT, BACKUP_VERSION, type BackupEntry } from '../../src/mybible/backup';
 import { HIGHLIGHT_COLOURS } from '../../src/mybible/member-data';
 import { installedApp, OPEN_PSALM_119 } from './bible-browser';
@@ -9,10 +10,13 @@ const RUNS = 15;
 const PAGE_RUNS = 5;
 const HIGHLIGHTS = 2000;
 const NOTES = 500;
+/** Psalm 119's highlights are one edit (one time, one colour): one card for the 176 verses. */
+const CARDS = HIGHLIGHTS - 175 + NOTES;
 
 /**
  * A backup with 2000 highlights and 500 notes: every verse of Psalm 119 (the chapter measured)
- * is highlighted and its first 100 verses noted, the rest are spread over the Bible.
+ * is highlighted in one edit and its first 100 verses noted, the rest are spread over the New
+ * Testament, each an edit of its own.
  */
 function memberBackup(): string {
   const highlights: BackupEntry[] = [];
@@ -23,15 +27,21 @@ function memberBackup(): string {
     if (verse <= 100)
       notes.push({ bid: 19, chapter: 119, verse, note: `Note ${verse}`, updated: at });
   }
+  const spread: { bid: number; chapter: number; verse: number }[] = [];
+  for (let bid = 40; bid <= 66; bid += 1) {
+    for (let chapter = 1; chapter <= chapterCounts[bid]; chapter += 1) {
+      for (let verse = 1; verse <= verseCount(bid, chapter); verse += 3) {
+        spread.push({ bid, chapter, verse });
+      }
+    }
+  }
   for (let i = 0; highlights.length < HIGHLIGHTS || notes.length < NOTES; i += 1) {
-    const bid = 40 + (i % 27);
-    const chapter = 1 + (Math.floor(i / 27) % chapterCounts[bid]);
-    const verse = 1 + Math.floor(i / 27 / chapterCounts[bid]);
+    const { bid, chapter, verse } = spread[i];
+    const updated = at + 1 + i;
     const colour = HIGHLIGHT_COLOURS[i % HIGHLIGHT_COLOURS.length];
-    if (highlights.length < HIGHLIGHTS)
-      highlights.push({ bid, chapter, verse, colour, updated: at });
+    if (highlights.length < HIGHLIGHTS) highlights.push({ bid, chapter, verse, colour, updated });
     if (notes.length < NOTES && i % 3 === 0) {
-      notes.push({ bid, chapter, verse, note: `A thought on verse ${verse}`, updated: at });
+      notes.push({ bid, chapter, verse, note: `A thought on verse ${verse}`, updated });
     }
   }
   return JSON.stringify({
@@ -81,24 +91,29 @@ const IMPORT = `(async () => {
   window.__importStarted = started;
   return true;
 })()`;
+/** The preview's "Import" is pressed as soon as it shows: its time is the preview's. */
 const IMPORTED = `(async () => {
   const start = await window.__importStarted;
+  let previewed = 0;
   for (;;) {
+    const button = Array.from(document.querySelectorAll('.mb-dialog button')).find((b) =>
+      b.textContent === 'Import');
+    if (button) { previewed = performance.now() - start; button.click(); }
     const toast = Array.from(document.querySelectorAll('.toast')).find((t) =>
       /imported|already here/.test(t.textContent));
-    if (toast) { toast.remove(); return [performance.now() - start, toast.textContent]; }
+    if (toast) { toast.remove(); return [performance.now() - start, toast.textContent, previewed]; }
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 })()`;
 
-async function importOnce(page: Page, file: string): Promise<[number, string]> {
+async function importOnce(page: Page, file: string): Promise<[number, string, number]> {
   await page.evaluate(IMPORT);
   await page.setInputFiles('.page-current .mb-import-input', {
     name: 'my-bible.json',
     mimeType: 'application/json',
     buffer: Buffer.from(file),
   });
-  return (await page.evaluate(IMPORTED)) as [number, string];
+  return (await page.evaluate(IMPORTED)) as [number, string, number];
 }
 
 async function medianOf(runs: number, page: Page, script: string): Promise<number[]> {
@@ -127,7 +142,7 @@ export const myBibleBench: BenchSuite = {
       const file = memberBackup();
       await page.click('.bible-mybible');
       await untilTrue(page, "document.querySelector('.page-current .mb-import-input') !== null");
-      const [firstImport] = await importOnce(page, file);
+      const [firstImport, , preview] = await importOnce(page, file);
       // The list the import writes out is done before the next import is timed.
       await page.waitForTimeout(2000);
       const [againImport, againText] = await importOnce(page, file);
@@ -135,11 +150,7 @@ export const myBibleBench: BenchSuite = {
       await page.waitForTimeout(600);
 
       const [marked, markedCount] = await medianOf(RUNS, page, OPEN_PSALM_119);
-      const [mybibleFirst, mybibleAll] = await medianOf(
-        PAGE_RUNS,
-        page,
-        OPEN_MYBIBLE(HIGHLIGHTS + NOTES),
-      );
+      const [mybibleFirst, mybibleAll] = await medianOf(PAGE_RUNS, page, OPEN_MYBIBLE(CARDS));
       return {
         'Psalm 119 without member data, call to last verse in DOM (ms)': round(plain),
         'Psalm 119 with its 176 highlights and 100 notes (ms)': round(marked),
@@ -148,9 +159,10 @@ export const myBibleBench: BenchSuite = {
         'Psalm 119 verses shown highlighted (without / with)': `${plainMarked} / ${markedCount}`,
         '"/mybible/", tap to its first entries in the DOM (ms)': round(mybibleFirst),
         '"/mybible/" aim (ms)': 50,
-        [`"/mybible/", tap to all ${HIGHLIGHTS + NOTES} entries listed (ms)`]: round(mybibleAll),
+        [`"/mybible/", tap to all ${CARDS} cards listed (ms)`]: round(mybibleAll),
         [`import of ${HIGHLIGHTS} highlights and ${NOTES} notes, file to merged (ms)`]:
           round(firstImport),
+        'import, file to its preview shown (ms)': round(preview),
         'import of the same file again, nothing doubled (ms)': round(againImport),
         'import again says': againText,
         'import aim (ms)': 500,

@@ -15,7 +15,7 @@ const AIM_MS = 2;
 const ENTRY = `
   import { useClientActions } from './src/ui/client-catalogue';
   import { setServerHtml } from './src/ui/server-html';
-  import { moduleBlocksHtml, readModuleLayout } from './src/ui/home/module-layout';
+  import { moduleBlocksHtml, readModuleLayout } from './src/ui/module-layout';
   /** The reply's HTML as the home screen puts it in: modules, side links, slides and giving. */
   window.benchHomeParts = (reply) => {
     const layout = readModuleLayout(reply);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { nam } from '../../src/app/identity';
-import { INDEX_DELAY_MS } from '../../src/bible/search-index';
+import { INDEX_DELAY_MS } from '../../src/bible/index-scheduler';
 import { chromiumArgs, findChromium } from '../../test/e2e/support/chromium';
 import { addDevotionals } from './church-content';
 import { startBenchStandIn } from './stand-in';

@@ -1,12 +1,16 @@
 import { bibleBench } from './bible';
 import { bundleSize } from './bundle-size';
 import { devotionalsBench } from './devotionals';
+import { enginesBench } from './engines';
 import { homeBench } from './home';
 import { installBench } from './install';
 import { loadBench } from './load';
 import { pushBench } from './push';
 import { mediaBench } from './media';
+import { audioBibleBench } from './audio-bible';
 import { myBibleBench } from './mybible';
+import { referencesBench } from './references';
+import { outboxBench } from './outbox';
 import { lighthouseBench } from './lighthouse';
 import type { BenchSuite } from './suite';
 import { wireBench } from './wire';
@@ -30,6 +34,10 @@ export const suites: readonly BenchSuite[] = [
   loadBench,
   pushBench,
   mediaBench,
+  audioBibleBench,
   devotionalsBench,
   largeChurchBench,
+  enginesBench,
+  referencesBench,
+  outboxBench,
 ];

@@ -25,16 +25,40 @@ export function createWebFiles(
 
   return {
     available: () => supported,
-    async download(url, folders, name) {
+    async download(url, folders, name, { signal, onProgress } = {}) {
       if (!supported) return unavailable();
-      const response = await fetchFile(url);
+      const response = await fetchFile(url, { signal });
       if (!response.ok || !response.body) throw new Error(`Download failed: ${response.status}`);
-      const data = response.body;
       const dir = await folder(folders, true);
+      const existed = await dir.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
       const file = await dir.getFileHandle(name, { create: true });
       // The writable stream replaces the file's content only when it closes without error.
       const writable = await file.createWritable({ keepExistingData: false });
-      await data.pipeTo(writable);
+      let received = 0;
+      const counted = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          received += chunk.byteLength;
+          onProgress?.(received);
+          out.enqueue(chunk);
+        },
+      });
+      try {
+        await response.body.pipeThrough(counted).pipeTo(writable, { signal });
+      } catch (error) {
+        // The file this download made (still empty) goes with it.
+        if (!existed) await dir.removeEntry(name).catch(() => undefined);
+        throw error;
+      }
+    },
+    async remoteFile(url) {
+      const response = await fetchFile(url, { method: 'HEAD' });
+      if (response.status === 404 || response.status === 410) return { found: false };
+      if (!response.ok) throw new Error(`No answer about the file: ${response.status}`);
+      const length = Number(response.headers.get('content-length') ?? '');
+      return { found: true, bytes: Number.isInteger(length) && length > 0 ? length : undefined };
     },
     async list(folders) {
       if (!supported) return unavailable();

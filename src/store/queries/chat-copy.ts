@@ -1,4 +1,4 @@
-import type { ContentDatabase, Row, Statement } from '../database';
+import type { ContentDatabase, Row, Statement } from '../../app/contracts/database';
 
 /** Every conversation the local copy knows, from its conversations and its messages. */
 export const storedConversations = (db: Pick<ContentDatabase, 'query'>): Promise<Row[]> =>

@@ -1,5 +1,5 @@
 import { isEmptyValue, type ReplyRow } from '../column-reply';
-import type { SqlValue, Statement } from '../database';
+import type { SqlValue, Statement } from '../../app/contracts/database';
 import { fieldOf, identifierFieldOf, type RowSource } from '../row-writes';
 import { columnNames, keyOf, type TableName } from '../schema';
 

@@ -1,4 +1,4 @@
-import type { ContentDatabase, Row } from '../database';
+import type { ContentDatabase, Row } from '../../app/contracts/database';
 import { keyOf, type TableName } from '../schema';
 
 /** A synced table's newest row by time stamp, its identifier read as `id`; undefined when empty. */

@@ -1,5 +1,11 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { AssetPriority, EngineRequest, EngineResult, ProgressListener } from '../protocol';
+import type {
+  AssetPriority,
+  EngineRequest,
+  EngineResult,
+  OpenResult,
+  ProgressListener,
+} from '../protocol';
 import { loadAsset, type AssetText } from './asset-load.ts';
 import { checkedImage, chunksOf, fileState, type ImageChunks } from './image.ts';
 import { IMAGE_TABLES } from '../schema';
@@ -15,12 +21,32 @@ export interface EngineDeps {
    */
   importDatabase?(file: string, current: Database, image: ImageChunks): Promise<Database>;
   /** Reads an asset of the app's own files as its bytes arrive; else it is read whole. */
-  fetchChunks?(url: string, priority?: AssetPriority): Promise<ImageChunks>;
+  fetchChunks?(
+    url: string,
+    priority?: AssetPriority,
+    onProgress?: ProgressListener,
+  ): Promise<ImageChunks>;
   /** Reads an asset of the app's own files. */
   fetchText(url: string, priority?: AssetPriority): Promise<AssetText>;
   /** The member's own database, where there is one. */
   member?: MemberEngine;
+  /** Where the file opened lives, and what it held; the private file system's where not told. */
+  opened?(file: string): OpenResult;
+  /**
+   * Keeps what a request may have changed, where the file lives in memory; resolves once it is
+   * kept. `current` gives the handle open at that moment (none while an image is taken in).
+   */
+  keep?(file: string, current: () => Database | undefined): Promise<void>;
 }
+
+const IN_THE_FILE_SYSTEM: OpenResult = { storage: 'file', fresh: false };
+
+/** Requests that never change the content database. */
+const READS_ONLY: ReadonlySet<EngineRequest['kind']> = new Set([
+  'open',
+  'prefetchAssets',
+  'member',
+]);
 
 export interface Engine {
   handle(request: EngineRequest, onProgress?: ProgressListener): Promise<EngineResult>;
@@ -38,6 +64,19 @@ const holdsLaterTables = (db: Database): boolean =>
         `(${IMAGE_TABLES.map((table) => `'${table}'`).join(', ')})`,
     ),
   ) > 0;
+
+/** Gives the chunks of a list read before, one by one. */
+const chunksFrom = (list: Uint8Array[]): ImageChunks => {
+  let next = 0;
+  return () => Promise.resolve(list[next++]);
+};
+
+/** Reads every chunk, so that the image can wait for its turn downloaded. */
+async function readAll(chunks: ImageChunks): Promise<Uint8Array[]> {
+  const list: Uint8Array[] = [];
+  for (let chunk = await chunks(); chunk !== undefined; chunk = await chunks()) list.push(chunk);
+  return list;
+}
 
 /**
  * Runs the app's requests on one SQLite handle, strictly one after the other in arrival order,
@@ -57,7 +96,7 @@ export function createEngine(deps: EngineDeps): Engine {
   /** Assets a step has already read itself: reading them ahead now would fetch them twice. */
   const readByStep = new Set<string>();
   /** Whole images read before their turn, by address, until they are taken in. */
-  const wholeImages = new Map<string, Promise<AssetText>>();
+  const wholeImages = new Map<string, Promise<Uint8Array[]>>();
   /** When each image asked for so far has been taken in (or could not be), by address. */
   const takenIn = new Map<string, Promise<unknown>>();
 
@@ -70,17 +109,25 @@ export function createEngine(deps: EngineDeps): Engine {
   };
 
   /** A read ahead is taken whole; otherwise the image is written as it downloads. */
-  const imageChunks = async (url: string, priority?: AssetPriority): Promise<ImageChunks> => {
+  const imageChunks = async (
+    url: string,
+    priority?: AssetPriority,
+    onProgress?: ProgressListener,
+  ): Promise<ImageChunks> => {
     if (readAhead.has(url) || !deps.fetchChunks) return chunksOf(await assetText(url));
     readByStep.add(url);
-    return deps.fetchChunks(url, priority);
+    return deps.fetchChunks(url, priority, onProgress);
   };
 
-  /** Reads an image whole, once for every request that waits for it. */
-  const wholeImage = (url: string, priority?: AssetPriority): Promise<AssetText> => {
+  /** Reads an image whole, once for every request that waits for it, its progress told. */
+  const wholeImage = (
+    url: string,
+    priority?: AssetPriority,
+    onProgress?: ProgressListener,
+  ): Promise<Uint8Array[]> => {
     let read = wholeImages.get(url);
     if (!read) {
-      read = assetText(url, priority);
+      read = imageChunks(url, priority, onProgress).then(readAll);
       wholeImages.set(url, read);
       read.catch(() => wholeImages.delete(url));
     }
@@ -100,7 +147,7 @@ export function createEngine(deps: EngineDeps): Engine {
       case 'open':
         file = request.file;
         db ??= await deps.openDatabase(file);
-        return null;
+        return deps.opened?.(file) ?? IN_THE_FILE_SYSTEM;
       case 'importImage': {
         // The page's first script may have had the image taken in already (early-worker.ts).
         if (imported?.url === request.url && imported.state === fileState(opened())) {
@@ -113,8 +160,8 @@ export function createEngine(deps: EngineDeps): Engine {
         const whole = wholeImages.get(request.url);
         wholeImages.delete(request.url);
         const chunks = whole
-          ? chunksOf(await whole)
-          : await imageChunks(request.url, request.priority);
+          ? chunksFrom(await whole)
+          : await imageChunks(request.url, request.priority, onProgress);
         const image = checkedImage(request.url, chunks);
         const current = opened();
         db = undefined;
@@ -162,7 +209,7 @@ export function createEngine(deps: EngineDeps): Engine {
     if (request.firstPart || imported?.url === request.url) return enqueue(request, onProgress);
     const before = request.after === undefined ? undefined : takenIn.get(request.after);
     return Promise.resolve(before)
-      .then(() => wholeImage(request.url, request.priority))
+      .then(() => wholeImage(request.url, request.priority, onProgress))
       .then(() => enqueue(request, onProgress));
   };
 
@@ -170,6 +217,17 @@ export function createEngine(deps: EngineDeps): Engine {
     const result = queue.then(() => run(request, onProgress));
     queue = result.catch(() => undefined);
     return result;
+  };
+
+  /** The result, once what the request may have changed is kept. */
+  const kept = (request: EngineRequest, result: Promise<EngineResult>): Promise<EngineResult> => {
+    const { keep } = deps;
+    if (!keep || READS_ONLY.has(request.kind)) return result;
+    // The next request runs while the change is being kept; this one's answer waits for it.
+    return result.then(async (value) => {
+      await keep(file, () => db);
+      return value;
+    });
   };
 
   return {
@@ -187,7 +245,10 @@ export function createEngine(deps: EngineDeps): Engine {
       // The whole image is read before its turn, so that the requests made meanwhile go on with
       // the file as it is (its first part, which the reader can show) while the rest arrives.
       if (request.kind === 'importImage') {
-        const taking = takeImage(request, onProgress);
+        // It reads its file itself, as it streams: reading it ahead while the import waits its
+        // turn would download it twice.
+        if (!readAhead.has(request.url)) readByStep.add(request.url);
+        const taking = kept(request, takeImage(request, onProgress));
         takenIn.set(
           request.url,
           taking.catch(() => undefined),
@@ -205,7 +266,7 @@ export function createEngine(deps: EngineDeps): Engine {
         opening.set(request.file, result);
         result.catch(() => opening.delete(request.file));
       }
-      return result;
+      return kept(request, result);
     },
   };
 }

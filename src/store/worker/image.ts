@@ -1,4 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { ProgressListener } from '../protocol';
 import type { AssetText } from './asset-load.ts';
 
 /** The bytes of a database image, chunk by chunk; `undefined` once they are all given. */
@@ -40,15 +41,45 @@ export function checkedImage(url: string, next: ImageChunks) {
 export const fileState = (db: Database): string =>
   `${db.changes(true)}:${String(db.selectValue('PRAGMA schema_version'))}`;
 
+/** The length in bytes that a database's header (its first 100 bytes) gives; 0 for no header. */
+function declaredLength(head: Uint8Array): number {
+  if (head.length < 100) return 0;
+  if (new TextDecoder().decode(head.subarray(0, 15)) !== 'SQLite format 3') return 0;
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  const stored = view.getUint16(16);
+  const pageSize = stored === 1 ? 65536 : stored;
+  return pageSize >= 512 ? view.getUint32(28) * pageSize : 0;
+}
+
 /**
  * Whether a file of `length` bytes that begins with `head` (its first 100 bytes) holds as many
  * pages as its SQLite header says.
  */
 export function isWholeDatabase(head: Uint8Array, length: number): boolean {
-  if (length < 100 || head.length < 100) return false;
-  if (new TextDecoder().decode(head.subarray(0, 15)) !== 'SQLite format 3') return false;
-  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
-  const stored = view.getUint16(16);
-  const pageSize = stored === 1 ? 65536 : stored;
-  return pageSize >= 512 && view.getUint32(28) * pageSize === length;
+  return length >= 100 && declaredLength(head) === length;
+}
+
+/**
+ * Counts an image's chunks as they arrive and reports the share taken, at each whole percent,
+ * against the length its header gives. `downloadBytes` is the size of the download (a
+ * compressed one is smaller than the file it unpacks into); without it, the file's length.
+ */
+export function imageProgress(
+  report: ProgressListener,
+  downloadBytes: number | undefined,
+): (chunk: Uint8Array) => void {
+  const head = new Uint8Array(100);
+  let taken = 0;
+  let length = 0;
+  let percent = -1;
+  return (chunk) => {
+    if (taken < head.length) head.set(chunk.subarray(0, head.length - taken), taken);
+    taken += chunk.length;
+    if (length === 0 && taken >= head.length) length = declaredLength(head);
+    if (length === 0) return;
+    const fraction = Math.min(1, taken / length);
+    if (Math.floor(fraction * 100) === percent) return;
+    percent = Math.floor(fraction * 100);
+    report(fraction, downloadBytes ?? length);
+  };
 }

@@ -1,10 +1,16 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { Row, StatementResult } from '../database';
+import type { Row, StatementResult } from '../../app/contracts/database';
 import type { MemberRequest, MemberResult } from '../protocol';
 import { MEMBER_DATABASE_FILE, migrateMemberDatabase } from '../member-schema';
 
-/** Runs the member database's requests on its own handle, opened and migrated at first use. */
-export function createMemberEngine(openDatabase: (file: string) => Promise<Database>) {
+/**
+ * Runs the member database's requests on its own handle, opened and migrated at first use. Where
+ * the file lives in memory, `keep` keeps each change before it is answered.
+ */
+export function createMemberEngine(
+  openDatabase: (file: string) => Promise<Database>,
+  keep?: (file: string, current: () => Database | undefined) => Promise<void>,
+) {
   let opening: Promise<Database> | undefined;
 
   const open = (): Promise<Database> => {
@@ -35,13 +41,17 @@ export function createMemberEngine(openDatabase: (file: string) => Promise<Datab
   return {
     async handle(request: MemberRequest): Promise<MemberResult> {
       const db = await open();
-      if (request.op === 'query') return rows(db, request.sql, request.params);
-      return db.transaction(() =>
-        request.statements.map((statement): StatementResult => ({
-          rows: rows(db, statement.sql, statement.params),
-          changes: db.changes(),
-        })),
-      );
+      const result =
+        request.op === 'query'
+          ? rows(db, request.sql, request.params)
+          : db.transaction(() =>
+              request.statements.map((statement): StatementResult => ({
+                rows: rows(db, statement.sql, statement.params),
+                changes: db.changes(),
+              })),
+            );
+      await keep?.(MEMBER_DATABASE_FILE, () => db);
+      return result;
     },
   };
 }

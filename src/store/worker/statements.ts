@@ -1,5 +1,11 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { ColumnRows, Row, SqlValue, Statement, StatementResult } from '../database';
+import type {
+  ColumnRows,
+  Row,
+  SqlValue,
+  Statement,
+  StatementResult,
+} from '../../app/contracts/database';
 import { columnOfTexts, splitColumn, TEXT_SEPARATOR } from '../text-columns.ts';
 
 /** One statement's rows, as objects by column name. */

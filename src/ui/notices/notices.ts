@@ -2,40 +2,14 @@ import { shortDisplayName } from '../../app/identity';
 import type { SettingsStore } from '../../app/settings-store';
 import { resetcaid } from '../../app/resetcaid';
 import { NO_INTERNET } from '../../net/internet';
-import type { Toolkit } from '../toolkit';
+import type { Notices, Wait } from '../../app/contracts/notices';
+import type { Toolkit } from '../../app/contracts/toolkit';
 import type { OfflineMarkers } from './offline-markers';
 
 export const TOAST_MS = 3000;
 export const NOTIFY_MS = 3000;
 export const SHEET_AUTO_CLOSE_MS = 5000;
 export const OFFLINE_TIMER_MS = 5000;
-
-/** A wait in progress; its reply calls `done`, which touches only this wait's own timers. */
-export interface Wait {
-  done(): void;
-}
-
-export interface Notices {
-  callToast(text: string): void;
-  topNotify(subtitle: string, text: string): void;
-  sheetModal(
-    sheetHead?: string,
-    sheetMsg?: string,
-    sheetCont?: string,
-    sheetUserAction?: string,
-    sheetPosition?: string,
-  ): void;
-  /** The prebuilt "Error in your Form!" notification. */
-  errorNotification(): void;
-  /** The standard wait: preloader for 5000 ms and an offline timer, both ended by `done`. */
-  showspinnerloader(): Wait;
-  /** A screen-level wait: preloader hidden after `preloaderMs`, optional offline timer. */
-  screenWait(preloaderMs: number, offlineTimer: boolean): Wait;
-  /** The offline timer alone, for screens that start it in their offline branch. */
-  startOfflineTimer(): Wait;
-  showOfflineMarkers(): void;
-  hideOfflineMarkers(): void;
-}
 
 export interface NoticeDeps {
   toolkit: Toolkit;

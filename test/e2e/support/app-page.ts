@@ -39,3 +39,23 @@ export async function openFramePopup(page: Page, selector: string): Promise<void
   }, selector);
   await page.locator(`${selector}.modal-in`).waitFor();
 }
+
+/**
+ * Waits until the page's transitions and finite animations have ended (the toolkit's opening and
+ * closing of popups, sheets, dialogs and panels, and its page transitions). Two frames pass
+ * first, so that a transition that a key press or a click has just started is counted.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const iterations = animation.effect?.getTiming().iterations;
+      return iterations === Infinity || animation.playState !== 'running';
+    }),
+  );
+}

@@ -1,8 +1,0 @@
-import type { AppServices } from '../services';
-import { genericPage } from './more';
-
-export function createHomeActions(services: AppServices) {
-  return {
-    genericPage: (actionclass?: string) => genericPage(services, actionclass),
-  };
-}

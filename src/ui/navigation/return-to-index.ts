@@ -1,6 +1,0 @@
-import type { Toolkit } from '../toolkit';
-
-/** Drops every page above the first one of the current view, after sign-in, forms and sharing. */
-export function returnToIndexPage(toolkit: Toolkit): void {
-  toolkit.backToFirstPage();
-}

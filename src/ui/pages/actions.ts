@@ -1,9 +1,0 @@
-import type { AppServices } from '../services';
-import { fetchremotepage } from './fetch-remote-page';
-
-export function createPageActions(services: AppServices) {
-  return {
-    fetchremotepage: (page?: string, action?: string, extra1?: string, extra2?: string) =>
-      fetchremotepage(services, page, action, extra1, extra2),
-  };
-}
