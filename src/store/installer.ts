@@ -6,7 +6,8 @@ import type { ContentRequests } from '../app/contracts/requests';
 import { FIRST_START, SHARING, type InstallerSpinner, type SlowNotice } from './installer-ui';
 import type { StorageKind } from './protocol';
 import { forgetInstallation } from './fresh-copy';
-import { bibleSteps, contentImageOf, readAheadAssets } from './bible-steps';
+import { bibleSteps } from './bible-steps';
+import { contentImageOf, readAheadAssets } from './bible-step-table';
 import { buildHasFirstPart } from './start';
 import {
   creationStep,

@@ -1,6 +1,6 @@
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
-import { contentImageOf, readAheadAssets } from './bible-steps';
+import { contentImageOf, readAheadAssets } from './bible-step-table';
 import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './schema';
 
 /** The data assets' versions, from the build; none where the app runs unbuilt (the tests). */
