@@ -18,7 +18,7 @@ import { dataAssetVersions, versionedDataAssets } from './tools/build/data-asset
 import { precompress } from './tools/build/precompress.ts';
 import { precacheGlobs } from './tools/build/precache.ts';
 import { contentImage, contentImageVersions } from './tools/build/content-image.ts';
-import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './src/store/schema.ts';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './src/store/content-image.ts';
 
 // Present in the toolkit's utilities but missing from their type declarations.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {

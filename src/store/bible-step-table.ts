@@ -2,7 +2,8 @@ import type { SuffixedStem } from '../app/settings-keys';
 import { isAbsent } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import type { AssetPriority } from './protocol';
-import { CONTENT_FIRST_PART, CONTENT_IMAGE, type TableName } from './schema';
+import { type TableName } from './schema';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './content-image';
 
 export interface TableCreation {
   location: number;

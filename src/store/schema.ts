@@ -12,22 +12,6 @@ export type ColumnType = 'integer' | 'text';
  */
 export const CONTENT_PAGE_SIZE = 65536;
 
-/** The content image's file among the app's data files (the build writes it). */
-export const CONTENT_IMAGE = 'content.sqlite';
-
-/**
- * The content image's first part (the build writes it too): the same tables with the reading
- * plan and the first chapters of Genesis in both versions, where the Bible tab opens at a first
- * start. A slow network brings it in a moment, while the whole image takes a while.
- */
-export const CONTENT_FIRST_PART = 'content-first.sqlite';
-
-/** The verses the first part holds: book `bid`, chapters 1 to `chapters`. */
-export const FIRST_PART_VERSES = { bid: 1, chapters: 3 } as const;
-
-/** The tables the content image holds: what installer steps -1 to 4 create and fill. */
-export const IMAGE_TABLES = ['biblereading', 'kjv', 'amp'] as const;
-
 export interface TableDef {
   name: TableName;
   /** Columns in declared order; the first is the key. */

@@ -1,7 +1,7 @@
 import { isAbsent, type SettingsStore } from '../app/settings-store';
 import type { LocalDatabase } from './client';
 import { contentImageOf, readAheadAssets } from './bible-step-table';
-import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './schema';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './content-image';
 
 /** The data assets' versions, from the build; none where the app runs unbuilt (the tests). */
 const assetVersions: Readonly<Record<string, string>> =

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nam } from '../../src/app/identity';
-import { IMAGE_TABLES } from '../../src/store/schema';
+import { IMAGE_TABLES } from '../../src/store/content-image';
 import {
   createStoreHarness,
   startInProcessStandIn,

@@ -4,13 +4,8 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { createDatabaseClient, type LocalDatabase, type Transport } from '../../src/store/client';
 import type { AssetLoadResult } from '../../src/store/protocol';
 import { createTableSql } from '../../src/store/queries/tables';
-import {
-  CONTENT_FIRST_PART,
-  CONTENT_IMAGE,
-  FIRST_PART_VERSES,
-  TABLE_NAMES,
-  type TableName,
-} from '../../src/store/schema';
+import { TABLE_NAMES, type TableName } from '../../src/store/schema';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE, FIRST_PART_VERSES } from '../../src/store/content-image';
 import { buildContentImage } from '../../tools/build/content-image';
 import { createEngine, type Engine } from '../../src/store/worker/engine';
 import { createMemberEngine } from '../../src/store/worker/member-engine';

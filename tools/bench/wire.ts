@@ -1,5 +1,5 @@
 import { nam } from '../../src/app/identity';
-import { CONTENT_FIRST_PART, CONTENT_IMAGE } from '../../src/store/schema';
+import { CONTENT_FIRST_PART, CONTENT_IMAGE } from '../../src/store/content-image';
 import { launchChromium } from '../../test/e2e/support/chromium';
 import { startBenchStandIn } from './stand-in';
 import { untilTrue, type BenchSuite } from './suite';

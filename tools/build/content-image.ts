@@ -4,14 +4,13 @@ import path from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Plugin } from 'vite';
 import { createTableSql } from '../../src/store/queries/tables.ts';
+import { CONTENT_PAGE_SIZE, type TableName } from '../../src/store/schema.ts';
 import {
   CONTENT_FIRST_PART,
   CONTENT_IMAGE,
-  CONTENT_PAGE_SIZE,
   FIRST_PART_VERSES,
   IMAGE_TABLES,
-  type TableName,
-} from '../../src/store/schema.ts';
+} from '../../src/store/content-image.ts';
 import { loadAsset } from '../../src/store/worker/asset-load.ts';
 
 /** The data asset each table of the image is filled from. */

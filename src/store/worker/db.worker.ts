@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { leaveOutFailedStatementWarnings } from './sqlite-warnings';
 import { sysDataBase } from '../../app/identity';
 import type { RequestMessage, WorkerMessage } from '../protocol';
-import { CONTENT_IMAGE } from '../schema';
+import { CONTENT_IMAGE } from '../content-image';
 import { createEngine, type Engine } from './engine';
 import { imageProgress, type ImageChunks } from './image';
 import { createMemberEngine } from './member-engine';

@@ -8,7 +8,7 @@ import type {
 } from '../protocol';
 import { loadAsset, type AssetText } from './asset-load.ts';
 import { checkedImage, chunksOf, fileState, type ImageChunks } from './image.ts';
-import { IMAGE_TABLES } from '../schema';
+import { IMAGE_TABLES } from '../content-image';
 import type { MemberEngine } from './member-engine';
 import { execute, executeStatement, queryColumns, writeEach } from './statements.ts';
 
