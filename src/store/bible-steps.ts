@@ -1,5 +1,7 @@
 import { assetStep, creationStep, type Step, type StepContext } from './installer-steps';
 import { BIBLE_STEPS, doneMarker, isAssetLoad, type ContentImage } from './bible-step-table';
+import { IMAGE_TABLES } from './content-image';
+import { createTableSql } from './queries/tables';
 
 /**
  * Steps -1 to 4 in one: the content image holds the tables and rows they make, and replaces the
@@ -8,7 +10,8 @@ import { BIBLE_STEPS, doneMarker, isAssetLoad, type ContentImage } from './bible
  * once the image is in, as each step's work is found done; then step 5 follows, as after step 4.
  *
  * The image's first part (the plan and Genesis 1 to 3) comes first, into a file that has nothing yet:
- * the member can read while the rest arrives, so the spinner goes as soon as it is in.
+ * the member can read while the rest arrives, so the spinner goes as soon as it is in. The image
+ * comes without the versions' indexes, which are made once it is in, before any step is marked.
  */
 function imageStep(ctx: StepContext, location: number, image: ContentImage, next: Step): Step {
   const { firstPartUrl } = image;
@@ -23,6 +26,7 @@ function imageStep(ctx: StepContext, location: number, image: ContentImage, next
       : Promise.resolve();
     firstPart
       .then(() => ctx.db.importImage(image.url, { onProgress: ctx.spinner.progress }))
+      .then(() => ctx.db.transaction(IMAGE_TABLES.flatMap(createTableSql).map((sql) => ({ sql }))))
       .then(
         () => {
           for (const done of BIBLE_STEPS) {

@@ -1,6 +1,8 @@
 import type { ContentRequests, Requester } from '../app/contracts/requests';
 import { parseReply } from '../net/reply';
 
+const LARGE_REPLY_CHARS = 256 * 1024;
+
 /**
  * The same form POST as the app's request layer (its URL and its encoding of fields and common
  * fields), over a fetch that also reports failures: no route to the server or an HTTP error. The
@@ -19,7 +21,14 @@ export function createContentRequests(
       })
         .then((response) => (response.ok ? response.text() : Promise.reject(response.status)))
         .then(
-          (body) => queueMicrotask(() => onReply(parseReply(body), body)),
+          (body) =>
+            queueMicrotask(() => {
+              const reply = parseReply(body);
+              // A large reply (a church's years of articles) is parsed in one task and its rows
+              // taken in in the next, so that neither holds the page for long.
+              if (body.length < LARGE_REPLY_CHARS) onReply(reply, body);
+              else setTimeout(() => onReply(reply, body), 0);
+            }),
           () => queueMicrotask(onFailure),
         );
     },

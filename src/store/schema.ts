@@ -287,4 +287,9 @@ export function isTableName(name: string): name is TableName {
 
 export const keyOf = (table: TableName): string => TABLES[table].columns[0][0];
 
-export const columnNames = (table: TableName): string[] => TABLES[table].columns.map(([c]) => c);
+const COLUMN_NAMES = new Map<TableName, readonly string[]>(
+  TABLE_NAMES.map((table) => [table, TABLES[table].columns.map(([c]) => c)]),
+);
+
+/** The table's columns in their order; made once, as every row written asks for them. */
+export const columnNames = (table: TableName): readonly string[] => COLUMN_NAMES.get(table) ?? [];

@@ -47,6 +47,22 @@ describe('content requests', () => {
     expect(onReply).toHaveBeenCalledWith({ count: 0 }, '{"count":0}');
   });
 
+  it('hand a large reply over in a task after the one that parsed it', async () => {
+    const body = JSON.stringify({ count: 1, text: ['x'.repeat(300 * 1024)] });
+    const fetch = vi.fn(async () => new Response(body));
+    const onReply = vi.fn();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      requestsOver(fetch as typeof globalThis.fetch).post('blog.php', {}, 'home', onReply, vi.fn());
+      await flush();
+      expect(onReply).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(onReply).toHaveBeenCalledWith(JSON.parse(body), body);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['no route to the server', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['an HTTP error', async () => new Response('oops', { status: 500 })],

@@ -32,8 +32,10 @@ export interface VerseSelection {
 /**
  * The content database as installer steps -1 to 4 leave it: the reading plan and the two Bible
  * versions, read from the data assets in `assetsDir` by the installer's own code, with the same
- * tables, indexes and page size, in SQLite's file format. With `verses`, the versions hold those
- * verses only (the image's first part). The same assets give the same bytes.
+ * tables and page size, in SQLite's file format. The versions' indexes are left out: they are
+ * nearly a tenth of the file and of its download, and the phone makes them in a moment once the
+ * image is in. With `verses`, the versions hold those verses only (the image's first part). The
+ * same assets give the same bytes.
  */
 export async function buildContentImage(
   assetsDir: string,
@@ -45,7 +47,10 @@ export async function buildContentImage(
     db.exec(`PRAGMA page_size = ${CONTENT_PAGE_SIZE}`);
     for (const table of IMAGE_TABLES) {
       const name: TableName = table;
-      db.transaction(() => createTableSql(name).forEach((sql) => db.exec(sql)));
+      const statements = createTableSql(name).filter(
+        (sql) => !VERSION_TABLES.includes(name) || !sql.startsWith('CREATE INDEX'),
+      );
+      db.transaction(() => statements.forEach((sql) => db.exec(sql)));
       loadAsset(db, name, fs.readFileSync(path.join(assetsDir, SOURCES[table])));
       if (verses && VERSION_TABLES.includes(name)) {
         db.exec({
@@ -66,6 +71,7 @@ export async function buildContentImage(
 function imageVersion(assetsDir: string, verses?: VerseSelection): string {
   const hash = createHash('sha256');
   hash.update(String(CONTENT_PAGE_SIZE));
+  hash.update('without the versions indexes');
   if (verses) hash.update(`verses:${verses.bid}:${verses.chapters}`);
   for (const table of IMAGE_TABLES) {
     hash.update(createTableSql(table).join(';'));
