@@ -6,7 +6,7 @@ import { median, untilTrue, type BenchSuite } from './suite';
 
 /** Offline starts measured after one online start has installed the app and filled the cache. */
 const RUNS = 7;
-const AIM_MS = 100;
+const AIM_MS = 80;
 
 /**
  * Runs in the page before the app's scripts (as text: the tools compile without DOM types). Notes

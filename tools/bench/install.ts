@@ -224,11 +224,11 @@ export const installBench: BenchSuite = {
         ),
         'content image, Chromium profile on disk (ms, median)': round(image.diskMs),
         'better-sqlite3, same rows from the same files (ms, median)': round(nativeMs),
-        'ratio content image in memory / native (aim at most 1.0)': round(
+        'ratio content image in memory / native (aim at most 0.8)': round(
           image.memoryMs / nativeMs,
           2,
         ),
-        'ratio content image on disk / native (aim at most 1.0)': round(image.diskMs / nativeMs, 2),
+        'ratio content image on disk / native (aim at most 0.8)': round(image.diskMs / nativeMs, 2),
         'JSON assets, Chromium in memory (ms, median)': round(json.memoryMs),
         'JSON assets, Chromium profile on disk (ms, median)': round(json.diskMs),
         'ratio JSON assets in memory / native': round(json.memoryMs / nativeMs, 2),
