@@ -5,7 +5,11 @@ import { createDatabaseClient, type LocalDatabase, type Transport } from '../../
 import type { AssetLoadResult } from '../../src/store/protocol';
 import { createTableSql } from '../../src/store/queries/tables';
 import { TABLE_NAMES, type TableName } from '../../src/store/schema';
-import { CONTENT_FIRST_PART, CONTENT_IMAGE, FIRST_PART_VERSES } from '../../src/store/content-image';
+import {
+  CONTENT_FIRST_PART,
+  CONTENT_IMAGE,
+  FIRST_PART_VERSES,
+} from '../../src/store/content-image';
 import { buildContentImage } from '../../tools/build/content-image';
 import { createEngine, type Engine } from '../../src/store/worker/engine';
 import { createMemberEngine } from '../../src/store/worker/member-engine';
