@@ -29,10 +29,13 @@ function mount(content: string): HTMLElement {
   return page;
 }
 
-/** The linker loads with the first text that may hold a reference; its work follows. */
+/**
+ * The linker loads with the first text that may hold a reference; its work follows, in tasks
+ * of its own: three for the parser's start, then one for a short text.
+ */
 const linked = async () => {
   await import('../../src/bible/references/linker');
-  await Promise.resolve();
+  for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 const linkTexts = (root: ParentNode) =>

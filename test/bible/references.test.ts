@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findReferences, readReference } from '../../src/bible/references/find';
 import { linkReferences } from '../../src/bible/references/linker';
 import { installReferenceLinks } from '../../src/bible/references/links';
@@ -82,7 +82,7 @@ const region = (): HTMLElement => {
 };
 
 describe('reference links in server HTML', () => {
-  it('links references in the text, and leaves links, headings of links, code and controls alone', () => {
+  it('links references in the text, and leaves links, headings of links, code and controls alone', async () => {
     const el = region();
     el.innerHTML =
       '<h3>Psalm 46:1</h3><p>Read <b>John 3:16</b> &amp; Ps 23 <i>today</i>.</p>' +
@@ -90,7 +90,7 @@ describe('reference links in server HTML', () => {
       '<li data-action-click="loaddev2(4)"><div class="item-title">Isaiah 40:31</div></li>' +
       '<code>Gen 1:1</code><pre>Gen 1:2</pre><button>Gen 1:3</button>' +
       '<select><option>Gen 1:4</option></select><textarea>Gen 1:5</textarea>';
-    linkReferences(el);
+    await linkReferences(el);
     expect(links(el)).toEqual([
       ['Psalm 46:1', { bid: '19', chapter: '46', verse: '1' }],
       ['John 3:16', { bid: '43', chapter: '3', verse: '16' }],
@@ -100,16 +100,37 @@ describe('reference links in server HTML', () => {
     expect(el.querySelector('b a')?.getAttribute('href')).toBe('#');
     // A second pass finds its own links and changes nothing.
     const before = el.innerHTML;
-    linkReferences(el);
+    await linkReferences(el);
     expect(el.innerHTML).toBe(before);
   });
 
-  it('leaves the Bible tab and its readers as they are', () => {
+  it('leaves the Bible tab and its readers as they are', async () => {
     const el = region();
     el.innerHTML = '<div class="bible-reader"><div class="bible-verse">John 3:16</div></div>';
-    linkReferences(el.querySelector('.bible-verse')!);
-    linkReferences(el);
+    await linkReferences(el.querySelector('.bible-verse')!);
+    await linkReferences(el);
     expect(links(el)).toEqual([]);
+  });
+
+  it('links a long page in slices, each task taking a short while', async () => {
+    const el = region();
+    el.innerHTML = Array.from({ length: 40 }, (_, i) => `<p>Read Psalm ${i + 1}:1.</p>`).join('');
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+    try {
+      let done = false;
+      void linkReferences(el).then(() => (done = true));
+      const counts: number[] = [];
+      while (!done) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        counts.push(links(el).length);
+      }
+      // Some tasks ended with part of the page linked: it went in slices.
+      expect(counts.filter((count) => count > 0 && count < 40).length).toBeGreaterThan(1);
+      expect(links(el)).toHaveLength(40);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   describe('once installed', () => {
@@ -121,10 +142,13 @@ describe('reference links in server HTML', () => {
     });
     afterEach(() => stop());
 
-    /** The linker loads with the first text that may hold a reference; its work follows. */
+    /**
+     * The linker loads with the first text that may hold a reference; its work follows, in tasks
+     * of its own: three for the parser's start, then one for a short text.
+     */
     const linked = async () => {
       await import('../../src/bible/references/linker');
-      await Promise.resolve();
+      for (let task = 0; task < 5; task++) await new Promise((resolve) => setTimeout(resolve, 0));
     };
 
     it('links what the sanitiser puts in, and a tap opens the reference', async () => {

@@ -44,16 +44,22 @@ export interface FoundReference {
 
 let parser: bcv_parser | undefined;
 
-/**
- * Each part of a sequence is a reference of its own ("John 3:16, 18": 3:16 and 18); books alone
- * ("Job") are no reference, nor chapters and verses a book does not have.
- */
-function referencesIn(text: string): FoundReference[] {
+/** Makes the parser; its first reading then builds its patterns. */
+export function makeParser(): bcv_parser {
   parser ??= new bcv_parser(english).set_options({
     sequence_combination_strategy: 'separate',
     book_alone_strategy: 'ignore',
     invalid_passage_strategy: 'ignore',
   });
+  return parser;
+}
+
+/**
+ * Each part of a sequence is a reference of its own ("John 3:16, 18": 3:16 and 18); books alone
+ * ("Job") are no reference, nor chapters and verses a book does not have.
+ */
+function referencesIn(text: string): FoundReference[] {
+  const parser = makeParser();
   parser.parse(text);
   const references: FoundReference[] = [];
   for (const { osis, indices } of parser.osis_and_indices()) {

@@ -1,4 +1,4 @@
-import { findReferences, type FoundReference } from './find';
+import { findReferences, makeParser, type FoundReference } from './find';
 import { BIBLE_SCREENS, MAY_HOLD_REFERENCE } from './scope';
 import type { VerseAt } from './verse-at';
 import './references.css';
@@ -44,12 +44,16 @@ function linkedText(
   return fragment;
 }
 
+/** The texts are linked in slices of about this long, so that a long page never holds the page. */
+const SLICE_MS = 8;
+
 /**
  * Turns the verse references in the text under `root` into links, leaving alone the text of the
  * elements of `LEFT_ALONE` (links made before among them, so a second run changes nothing).
+ * Settles once every text is linked: the texts that one slice leaves go in the next task.
  */
-export function linkReferences(root: Element): void {
-  if (root.closest(LEFT_ALONE)) return;
+export function linkReferences(root: Element): Promise<void> {
+  if (root.closest(LEFT_ALONE)) return Promise.resolve();
   const doc = root.ownerDocument;
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
     acceptNode: (node) => {
@@ -63,10 +67,42 @@ export function linkReferences(root: Element): void {
   });
   const texts: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
-  for (const text of texts) {
+  if (texts.length === 0) return Promise.resolve();
+  return parserReady().then(() => new Promise((resolve) => linkSlice(doc, texts, 0, resolve)));
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+let ready: Promise<void> | undefined;
+
+/**
+ * The parser's start, in tasks of their own after the one its code loaded in: making the parser,
+ * then its first reading, which builds its patterns. Together they would hold the page for
+ * some 60 ms on a fast phone.
+ */
+function parserReady(): Promise<void> {
+  ready ??= nextTask()
+    .then(makeParser)
+    .then(nextTask)
+    .then(() => findReferences('John 3:16'))
+    .then(nextTask);
+  return ready;
+}
+
+function linkSlice(doc: Document, texts: readonly Text[], from: number, done: () => void): void {
+  const started = performance.now();
+  for (let i = from; i < texts.length; i++) {
+    if (i > from && performance.now() - started > SLICE_MS) {
+      setTimeout(() => linkSlice(doc, texts, i, done), 0);
+      return;
+    }
+    const text = texts[i];
+    // A text the page has let go of since needs no links.
+    if (!text.parentNode) continue;
     const found = findReferences(text.data);
     if (found.length > 0) text.replaceWith(linkedText(doc, text.data, found));
   }
+  done();
 }
 
 /** The place a reference link's `data-*` names; none when it names no book and chapter. */
