@@ -17,6 +17,7 @@ import { firstPaintScripts, inlineScriptHash } from './tools/build/inline-script
 import { dataAssetVersions, versionedDataAssets } from './tools/build/data-assets.ts';
 import { precompress } from './tools/build/precompress.ts';
 import { precacheGlobs } from './tools/build/precache.ts';
+import { staticFrame } from './tools/build/static-frame.ts';
 import { contentImage, contentImageVersions } from './tools/build/content-image.ts';
 import { CONTENT_FIRST_PART, CONTENT_IMAGE } from './src/store/content-image.ts';
 
@@ -210,6 +211,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       leaveToolkitPaletteOut(),
       applyFirstPaintChoices(),
+      staticFrame(env),
       firstScript(
         withImage
           ? {

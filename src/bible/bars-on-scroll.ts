@@ -18,7 +18,12 @@ export function hideBarsOnScroll(doc: Document): void {
     Array.from(page.querySelectorAll<HTMLElement>(':scope > .navbar, :scope > .main-tabbar'));
   const short = view.matchMedia(SHORT_SCREEN);
   let hidden = false;
-  let lastTop = tab.scrollTop;
+  /**
+   * Where the last counted step ended; the scroll events keep it. Read from the tab anywhere
+   * else (at a page change of the start, say) it would make the browser lay the page out there
+   * and then. The tab starts at its top.
+   */
+  let lastTop = 0;
 
   const setHidden = (hide: boolean): void => {
     if (hide === hidden) return;
@@ -26,10 +31,7 @@ export function hideBarsOnScroll(doc: Document): void {
     page.classList.toggle('reader-bars-hidden', hide);
     for (const bar of bars()) bar.inert = hide;
   };
-  const show = (): void => {
-    lastTop = tab.scrollTop;
-    setHidden(false);
-  };
+  const show = (): void => setHidden(false);
 
   tab.addEventListener(
     'scroll',

@@ -1,10 +1,5 @@
 /** Small DOM helpers shared by the Bible screens. */
 
-import { escapeHtml } from '../ui/escape-html';
-
-/** A `data-args` attribute value for the frame's `data-call` handler. */
-export const dataArgs = (args: readonly unknown[]): string => escapeHtml(JSON.stringify(args));
-
 export const NBSP = '\u00a0';
 
 const SCROLL_STEP_MS = 16;

@@ -1,7 +1,7 @@
-import { bookValue, BOOK_COUNT, biblebooksx } from '../app/bible-books';
-import { escapeHtml } from '../ui/escape-html';
-import { textSizeButton } from '../ui/reading-choices-button';
-import { BUILT_IN_VERSIONS } from './version-codes';
+import { bookValue, BOOK_COUNT, biblebooksx } from '../app/bible-books.ts';
+import { escapeHtml } from '../ui/escape-html.ts';
+import { textSizeButton } from '../ui/text-size-button.ts';
+import { BUILT_IN_VERSIONS } from './version-codes.ts';
 
 /** The attribution notice under the Amplified text, and the publisher's site it links to. */
 export interface AmpNotice {

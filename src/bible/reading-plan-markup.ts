@@ -1,4 +1,4 @@
-import { dataArgs } from './dom';
+import { dataArgs } from './data-args.ts';
 
 /** The page tag every caller of `biblereading` passes for the reading-plan screen. */
 export const READING_PLAN_TAG = 'reading-plan';

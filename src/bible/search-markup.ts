@@ -1,5 +1,5 @@
-import { escapeHtml } from '../ui/escape-html';
-import { SEARCH_RANGES } from './search-ranges';
+import { escapeHtml } from '../ui/escape-html.ts';
+import { SEARCH_RANGES } from './search-ranges.ts';
 
 /** The Search sub-tab: the word, the range select ("Entire Bible" at first) and "Search". */
 export function searchMarkup(): string {

@@ -1,15 +1,13 @@
-import { deployment } from '../app/deployment';
-import { readerMarkup, tabReaderButtons, type AmpNotice } from './reader-markup';
-import { READING_PLAN_TAG, readingPlanMarkup } from './reading-plan-markup';
-import { searchMarkup } from './search-markup';
+import { readerMarkup, tabReaderButtons, type AmpNotice } from './reader-markup.ts';
+import { READING_PLAN_TAG, readingPlanMarkup } from './reading-plan-markup.ts';
+import { searchMarkup } from './search-markup.ts';
 
 /**
  * The Bible tab's inner markup: its own top tab bar (sticky under the navigation bar) and the
- * three sub-tabs, each with its controls in place before the toolkit starts.
+ * three sub-tabs, each with its controls in place before the toolkit starts. The build writes
+ * it into the page (tools/build/static-frame.ts), so that a start has nothing to add.
  */
-export function bibleTabMarkup(
-  notice: AmpNotice = { text: deployment.ampAttribution, url: deployment.ampPublisherUrl },
-): string {
+export function bibleTabMarkup(notice: AmpNotice): string {
   return (
     '<div class="toolbar tabbar toolbar-top bible-tabbar bible-sticky"><div class="toolbar-inner">' +
     '<a href="#bible-actual" class="tab-link tab-link-active">Bible</a>' +

@@ -1,6 +1,6 @@
 import { offlineMarkerHtml } from '../ui/notices/offline-markers';
 import { simplePage } from '../ui/simple-page';
-import { textSizeButton } from '../ui/reading-choices-button';
+import { textSizeButton } from '../ui/text-size-button';
 
 const comments =
   '<div class="block-title devotional-comments-title">Comments ' +

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDeploymentSettings } from '../../src/app/deployment';
+import { readDeploymentSettings } from '../../src/app/deployment-settings';
 
 describe('deployment settings', () => {
   it('the devotional list’s two author lines come from the build, with defaults', () => {

@@ -5,7 +5,7 @@ import { useClientActions } from '../../src/ui/client-catalogue';
 import { genericPage } from '../../src/home/more';
 import { startFrame } from '../../src/frame/start';
 import { leaveHook, orientationHook } from '../../src/app/page-hooks';
-import { textSizeButton } from '../../src/ui/reading-choices-button';
+import { textSizeButton } from '../../src/ui/text-size-button';
 import {
   createTestServices,
   mountTestFrame,
