@@ -1,7 +1,17 @@
 import { assetStep, creationStep, type Step, type StepContext } from './installer-steps';
 import { BIBLE_STEPS, doneMarker, isAssetLoad, type ContentImage } from './bible-step-table';
+import type { LocalDatabase } from './client';
 import { IMAGE_TABLES } from './content-image';
 import { createTableSql } from './queries/tables';
+
+/**
+ * Makes the indexes that the content image leaves out, where they are missing: the Bible reads
+ * without them, only a little slower. Queued behind the image, ahead of the later steps' work.
+ */
+export function makeVersionIndexes(db: LocalDatabase): void {
+  const statements = IMAGE_TABLES.flatMap((table) => createTableSql(table)).map((sql) => ({ sql }));
+  db.transaction(statements).catch(() => undefined);
+}
 
 /**
  * Steps -1 to 4 in one: the content image holds the tables and rows they make, and replaces the
@@ -11,7 +21,7 @@ import { createTableSql } from './queries/tables';
  *
  * The image's first part (the plan and Genesis 1 to 3) comes first, into a file that has nothing yet:
  * the member can read while the rest arrives, so the spinner goes as soon as it is in. The image
- * comes without the versions' indexes, which are made once it is in, before any step is marked.
+ * comes without the versions' indexes, which are made once it is in, while the later steps go on.
  */
 function imageStep(ctx: StepContext, location: number, image: ContentImage, next: Step): Step {
   const { firstPartUrl } = image;
@@ -26,9 +36,9 @@ function imageStep(ctx: StepContext, location: number, image: ContentImage, next
       : Promise.resolve();
     firstPart
       .then(() => ctx.db.importImage(image.url, { onProgress: ctx.spinner.progress }))
-      .then(() => ctx.db.transaction(IMAGE_TABLES.flatMap(createTableSql).map((sql) => ({ sql }))))
       .then(
         () => {
+          makeVersionIndexes(ctx.db);
           for (const done of BIBLE_STEPS) {
             if (done.location > location) ctx.at(done.location);
             ctx.settings.setS(...doneMarker(done));

@@ -6,8 +6,8 @@ import type { ContentRequests } from '../app/contracts/requests';
 import { FIRST_START, SHARING, type InstallerSpinner, type SlowNotice } from './installer-ui';
 import type { StorageKind } from './protocol';
 import { forgetInstallation } from './fresh-copy';
-import { bibleSteps } from './bible-steps';
-import { contentImageOf, readAheadAssets } from './bible-step-table';
+import { bibleSteps, makeVersionIndexes } from './bible-steps';
+import { contentImageOf, LAST_BIBLE_STEP, readAheadAssets } from './bible-step-table';
 import { buildHasFirstPart } from './start';
 import {
   creationStep,
@@ -250,6 +250,8 @@ export function createInstaller(deps: InstallerDeps) {
           if (opened.storage !== 'file') deps.inMemory?.(opened.storage);
           updating = settings.getS('versioncode') !== versioncode;
           const stored = settings.getRawS('installationLocation');
+          // An app closed before the indexes the image leaves out were made makes them now.
+          if (image && Number(stored) > LAST_BIBLE_STEP) makeVersionIndexes(db);
           // A finished install whose content file is gone (or emptied) installs afresh; the
           // member's own database is another file and stays.
           resume(stored === '27' && !(await hasBibleText(db)) ? null : stored);

@@ -107,6 +107,21 @@ describe('installing from the content image', () => {
     60_000,
   );
 
+  it('a start after an install closed before the versions were indexed makes their indexes', async () => {
+    const h = await install({ contentImage: true });
+    const indexes = () =>
+      h.db.query(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name IN ('kjv', 'amp')",
+      );
+    expect(await indexes()).toHaveLength(2);
+    await h.db.transaction(
+      ['DROP INDEX kjv_by_bid_chapter', 'DROP INDEX amp_by_bid_chapter'].map((sql) => ({ sql })),
+    );
+    h.start();
+    await h.settle();
+    expect(await indexes()).toHaveLength(2);
+  }, 60_000);
+
   it('an image cut short ends the step at its location, with the database still usable', async () => {
     const image = await contentImageBytes();
     const h = await createStoreHarness({
