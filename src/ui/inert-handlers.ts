@@ -1,8 +1,8 @@
 /**
- * Renames every `on…` attribute of markup text to an inert name before any parser of the page
- * sees it. Some browsers report a policy violation for each handler attribute they parse, even
- * into an inert document, so the sanitiser must never hand a parser a handler attribute of the
- * server's. The scan follows the HTML tokenizer's tag, attribute and comment states; where an
+ * Renames every `on…` attribute of markup text to an inert name, and every `base` tag to an
+ * inert tag, before any parser of the page sees it. Some browsers report a policy violation for
+ * each handler attribute they parse, and for a `base` that names another site, even in an inert
+ * document, so the sanitiser must never hand a parser either of the server's. The scan follows the HTML tokenizer's tag, attribute and comment states; where an
  * odd fragment makes it differ from the browser's, the attribute that slips through is still
  * dropped by the sanitiser, and only reported by the browser.
  */
@@ -71,9 +71,15 @@ function copyAttributes(html: string, start: number, out: string[]): number {
   return i;
 }
 
-/** The markup with every `on…` attribute of its tags renamed to `data-inert-on…`. */
-export function renameHandlerAttributes(html: string): string {
-  if (!/on/i.test(html)) return html;
+/** The name a `base` tag gets: no element of HTML, so the sanitiser drops it. */
+export const INERT_BASE = 'inert-base';
+
+/**
+ * The markup with every `on…` attribute of its tags renamed to `data-inert-on…`, and every
+ * `base` tag to `inert-base`.
+ */
+export function makeMarkupInert(html: string): string {
+  if (!/on|base/i.test(html)) return html;
   const out: string[] = [];
   let i = 0;
   while (i < html.length) {
@@ -98,7 +104,8 @@ export function renameHandlerAttributes(html: string): string {
     }
     let nameEnd = open + (closing ? 2 : 1);
     while (nameEnd < html.length && !/[\s/>]/.test(html[nameEnd])) nameEnd += 1;
-    out.push(html.slice(open, nameEnd));
+    const tag = html.slice(open, nameEnd);
+    out.push(!closing && tag.toLowerCase() === '<base' ? `<${INERT_BASE}` : tag);
     i = copyAttributes(html, nameEnd, out);
   }
   return out.join('');

@@ -6,7 +6,7 @@ import { parseHandler } from './client-action-parser';
 import { HANDLER_EVENTS, isClientAction } from './client-catalogue';
 import { labelFields } from './field-labels';
 import { hideIcons } from './icon-names';
-import { INERT_PREFIX, renameHandlerAttributes } from './inert-handlers';
+import { INERT_PREFIX, makeMarkupInert } from './inert-handlers';
 
 /**
  * The one way HTML reaches the page: the server's fragments (home and More modules, side links,
@@ -137,7 +137,7 @@ function safeFragment(
   const wrappers = CONTEXTS[context] ?? [];
   const wrapped = wrappers.reduceRight(
     (inner, tag) => `<${tag}>${inner}</${tag}>`,
-    renameHandlerAttributes(html),
+    makeMarkupInert(html),
   );
   dropped = [];
   const fragment = purify(kind).sanitize(wrapped) as unknown as DocumentFragment;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { renameHandlerAttributes } from '../../src/ui/inert-handlers';
+import { makeMarkupInert } from '../../src/ui/inert-handlers';
 
 describe('handler attributes renamed before any parser sees them', () => {
   it.each([
@@ -17,12 +17,18 @@ describe('handler attributes renamed before any parser sees them', () => {
     ],
     ['spaces round "="', `<b\nonmouseover = "x()">`, `<b\ndata-inert-onmouseover = "x()">`],
     [
+      'a base tag',
+      `<BASE href="https://evil.example/"><p>x</p>`,
+      `<inert-base href="https://evil.example/"><p>x</p>`,
+    ],
+    ['a base tag without attributes', `<base>`, `<inert-base>`],
+    [
       'several on one tag',
       `<form onsubmit="a()" onchange='b()'>`,
       `<form data-inert-onsubmit="a()" data-inert-onchange='b()'>`,
     ],
   ])('%s', (_, html, renamed) => {
-    expect(renameHandlerAttributes(html)).toBe(renamed);
+    expect(makeMarkupInert(html)).toBe(renamed);
   });
 
   it.each([
@@ -32,12 +38,13 @@ describe('handler attributes renamed before any parser sees them', () => {
     ['an end tag', `</a>on</b>`],
     ['a name that holds "on" later', `<input name="one" data-on="1" icon="x">`],
     ['a lone "<"', `1 < 2 and onward`],
+    ['a tag that begins with "base"', `<basefont size="3">database</basefont>`],
   ])('leaves %s alone', (_, html) => {
-    expect(renameHandlerAttributes(html)).toBe(html);
+    expect(makeMarkupInert(html)).toBe(html);
   });
 
   it('renames what follows a comment, a declaration or a bare "<"', () => {
-    expect(renameHandlerAttributes(`<!--x--><!doctype html><?x?>< <i onclick=a()>`)).toBe(
+    expect(makeMarkupInert(`<!--x--><!doctype html><?x?>< <i onclick=a()>`)).toBe(
       `<!--x--><!doctype html><?x?>< <i data-inert-onclick=a()>`,
     );
   });
@@ -49,7 +56,7 @@ describe('handler attributes renamed before any parser sees them', () => {
       `<p title='"' onclick="y()">q</p><select onchange="z()"><option>1</option></select>`,
     ];
     for (const html of samples) {
-      const doc = new DOMParser().parseFromString(renameHandlerAttributes(html), 'text/html');
+      const doc = new DOMParser().parseFromString(makeMarkupInert(html), 'text/html');
       const names = [...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames());
       expect(names.filter((name) => /^on/i.test(name))).toEqual([]);
       expect(names.filter((name) => name.startsWith('data-inert-on')).length).toBeGreaterThan(0);
